@@ -1,0 +1,30 @@
+import { HttpResponse } from 'msw'
+import { APP_BASE_URL, APP_STATIC_URL } from '@/config'
+
+// One envelope builder for every fake answer: {code, msg, data}.
+export function envelope(data: unknown = null, code = 0, msg = code === 0 ? 'success' : '操作失败'): Response {
+  return HttpResponse.json({ code, msg, data })
+}
+
+export function fail(code: number, msg: string, data: unknown = null): Response {
+  return envelope(data, code, msg)
+}
+
+/** A full API address for a handler. */
+export function api(path: string): string {
+  return APP_BASE_URL + path
+}
+
+/** A full static-host address for a handler. */
+export function staticHost(path: string): string {
+  return APP_STATIC_URL + path
+}
+
+export async function jsonBody(request: Request): Promise<Record<string, any>> {
+  try {
+    const body = await request.clone().json()
+    return body && typeof body === 'object' ? body : {}
+  } catch {
+    return {}
+  }
+}

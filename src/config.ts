@@ -1,0 +1,39 @@
+// Build-time settings, read once. Every value comes from a VITE_* variable; the demo values live in .env.demo.
+const env = import.meta.env
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : ''
+}
+
+function withoutTrailingSlash(value: string): string {
+  return value.replace(/\/+$/, '')
+}
+
+export const APP_BASE_URL = withoutTrailingSlash(text(env.VITE_APP_BASE_URL))
+export const APP_STATIC_URL = withoutTrailingSlash(text(env.VITE_APP_STATIC_URL))
+export const APP_CLIENT = text(env.VITE_APP_CLIENT) || 'app'
+export const APP_CHANNEL = text(env.VITE_APP_CHANNEL)
+export const PASSWORD_CIPHER_KEY = text(env.VITE_PASSWORD_CIPHER_KEY)
+export const PRIVACY_POLICY_URL_ZH = text(env.VITE_PRIVACY_URL_ZH)
+export const PRIVACY_POLICY_URL_EN = text(env.VITE_PRIVACY_URL_EN)
+export const FEEDBACK_PAGE_URL = text(env.VITE_FEEDBACK_PAGE_URL)
+export const CULTURE_SITE_BASE = withoutTrailingSlash(text(env.VITE_CULTURE_SITE_BASE))
+export const TOPIC_WEB_APP_URL = text(env.VITE_TOPIC_WEB_APP_URL)
+export const VIDEO_BUCKET_URL = withoutTrailingSlash(text(env.VITE_VIDEO_BUCKET_URL))
+
+// In a browser the installed app's properties come from the build, so the second edition can be tried there.
+export const WEB_APP_NAME = text(env.VITE_APP_NAME) || 'Velmora'
+export const WEB_APP_DESCRIPTION = text(env.VITE_APP_DESCRIPTION) || 'Velmora'
+export const APP_VERSION_NAME = '3.71'
+export const APP_VERSION_CODE = 371
+
+/** The origin of the API, so that session headers are only ever sent there. */
+export const API_ORIGIN = originOf(APP_BASE_URL)
+
+export function originOf(address: string): string {
+  try {
+    return new URL(address).origin
+  } catch {
+    return ''
+  }
+}

@@ -1,0 +1,5 @@
+export default {
+  textTitle: 'New question bank',
+  textCreate: 'Create',
+  placeholder: 'Please enter the question bank name',
+}

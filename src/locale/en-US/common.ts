@@ -1,0 +1,15 @@
+export default {
+  confirm: 'Confirm',
+  cancel: 'Cancel',
+  submit: 'Submit',
+  switchLang: '中文',
+  switchLangCN: '中文',
+  switchLangEN: 'English',
+  textDJK1: 'Blank',
+  textDJK2: '',
+  textFJLB: 'Attachments',
+  textZD: 'Please input',
+  textSRDA: 'Please input',
+  textZDBT: 'Please enter the answer title, limited to N characters',
+  textZDNR: 'Please enter the content of this answer',
+}

@@ -1,0 +1,3 @@
+export default {
+  loginLoading: 'Logging in ..',
+}

@@ -1,0 +1,7 @@
+export default {
+  textHF: 'Reply',
+  textWC: 'Done',
+  textG: 'Total',
+  texthfNum: 'replies',
+  textZWPL: 'No comments yet',
+}

@@ -1,0 +1,5 @@
+export default {
+  textQD: 'Quick response',
+  textQDPM: 'Ranking of buzzer answers',
+  textM: 's',
+}

@@ -1,0 +1,5 @@
+export default {
+  textCP: 'reshoot',
+  textSC: 'Upload and complete',
+  textKSSB: 'Start recognition',
+}

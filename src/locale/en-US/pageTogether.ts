@@ -1,0 +1,3 @@
+export default {
+  textEmpty: 'Co creation has not been released yet today',
+}

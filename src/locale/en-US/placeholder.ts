@@ -1,0 +1,17 @@
+export default {
+  loginGH: 'Please enter your ID',
+  loginPassWord: 'Please input password',
+  resetZH: 'account',
+  resetYX: 'email',
+  resetYZM: 'verification code',
+  resetYZMsend: 'Send code',
+  resetXMM: 'new password (8-20 characters, not pure numbers)',
+  bindEmailNR: 'content',
+  bindEmailYZM: 'Verification code',
+  bindEmailYZMsend: 'Send code',
+  updatePsdJMM: 'Old password',
+  updatePsdXMM: 'New password',
+  updatePsdXMMQR: 'New password confirmation',
+  indexKCMC: 'Please enter the course name',
+  ziliaoZLMC: 'name of the information',
+}

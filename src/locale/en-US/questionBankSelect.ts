@@ -1,0 +1,5 @@
+export default {
+  textTitle: 'Choose question bank',
+  textSearch: 'Search',
+  textSure: 'Confirm',
+}

@@ -1,0 +1,17 @@
+export default {
+  textSet: 'Setting',
+  textEnd: 'Manual end',
+  textTime: 'Activity duration',
+  textReply: 'Reply settings',
+  textReplyWords: 'Student reply words',
+  textAllowReply: 'Allow student reply',
+  textCS: 'times',
+  textWord: 'characters',
+  placeholder: 'Please enter',
+  textMultiClass: 'Multi-class distribution',
+  textAdd: 'Add',
+  textStart: 'Start immediately',
+  textAll: 'All',
+  textSelected: 'Selected',
+  textSure: 'Confirm',
+}

@@ -1,0 +1,18 @@
+export default {
+  signinDetail1: 'Signed in by teacher',
+  signinDetail2: 'Left early',
+  signinDetail3: 'Late',
+  signinDetail4: 'Personal leave',
+  signinDetail5: 'Sick leave',
+  signinDetail6: 'Change status',
+  signinDetail7: 'No one has signed in yet',
+  signinDetail8: 'Sign-in gesture',
+  signinDetail9: 'Sign-in QR code',
+  signinDetail10: 'The sign-in activity has ended',
+  signinDetail11: 'Status type',
+  signinDetail12: 'Do you want to end the activity?',
+  signinDetail13: 'Batch edit',
+  signinDetail14: 'Cancel batch',
+  signinDetail15: 'Absent',
+  signinDetail16: 'No one is left unsigned',
+}

@@ -1,0 +1,5 @@
+export default {
+  textSY: 'Home',
+  textXX: 'Messages',
+  textWD: 'Mine',
+}

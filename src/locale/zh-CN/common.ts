@@ -1,0 +1,15 @@
+export default {
+  confirm: '确认',
+  cancel: '取消',
+  submit: '提交',
+  switchLang: '切换语言',
+  switchLangCN: '中文',
+  switchLangEN: 'English',
+  textDJK1: '第',
+  textDJK2: '空',
+  textFJLB: '附件列表',
+  textZD: '作答',
+  textSRDA: '请输入答案',
+  textZDBT: '请输入作答标题，限制 N个字',
+  textZDNR: '请输入本次回答的内容',
+}

@@ -1,0 +1,3 @@
+export default {
+  loginLoading: '登录中...',
+}

@@ -1,0 +1,3 @@
+export default {
+  textEmpty: '今天还没有发布共创',
+}

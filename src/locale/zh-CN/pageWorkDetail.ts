@@ -1,0 +1,15 @@
+export default {
+  textF: '分',
+  textWDDA: '我的答案',
+  textFJLB: '附件列表',
+  textZQDA: '正确答案',
+  textZQL: '正确率',
+  textJSPY: '教师批阅',
+  textDF: '得分',
+  textTK: '填空',
+  textZQ: '正确',
+  textCK: '参考',
+  textDA: '答案',
+  textYD: '已答',
+  textCKWD: '查看未答',
+}

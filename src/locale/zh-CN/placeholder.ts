@@ -1,0 +1,17 @@
+export default {
+  loginGH: '请输入工号/学号',
+  loginPassWord: '请输入密码',
+  resetZH: '账号',
+  resetYX: '邮箱',
+  resetYZM: '验证码',
+  resetYZMsend: '发送验证码',
+  resetXMM: '新密码(8-20字符不可纯数字）',
+  bindEmailNR: '请输入内容',
+  bindEmailYZM: '请输入验证码',
+  bindEmailYZMsend: '发送验证码',
+  updatePsdJMM: '请输入旧密码',
+  updatePsdXMM: '请输入新密码',
+  updatePsdXMMQR: '新密码确认',
+  indexKCMC: '请输入课程名称',
+  ziliaoZLMC: '请输入资料名称',
+}

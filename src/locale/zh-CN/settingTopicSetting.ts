@@ -1,0 +1,17 @@
+export default {
+  textSet: '设置',
+  textEnd: '手动结束',
+  textTime: '活动时长',
+  textReply: '回复设置',
+  textReplyWords: '学生回复字数',
+  textAllowReply: '允许学生回复',
+  textCS: '次',
+  textWord: '字',
+  placeholder: '请输入',
+  textMultiClass: '多班发放',
+  textAdd: '新增',
+  textStart: '提交',
+  textAll: '全选',
+  textSelected: '已选',
+  textSure: '确定',
+}

@@ -1,0 +1,18 @@
+export default {
+  signinDetail1: '教师代签',
+  signinDetail2: '早退',
+  signinDetail3: '迟到',
+  signinDetail4: '事假',
+  signinDetail5: '病假',
+  signinDetail6: '修改状态',
+  signinDetail7: '暂无已签人员',
+  signinDetail8: '签到手势',
+  signinDetail9: '签到二维码',
+  signinDetail10: '签到活动已结束',
+  signinDetail11: '状态类型',
+  signinDetail12: '您要结束活动吗?',
+  signinDetail13: '批量修改',
+  signinDetail14: '取消批量',
+  signinDetail15: '缺勤',
+  signinDetail16: '暂无未签人员',
+}

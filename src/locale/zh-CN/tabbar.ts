@@ -1,0 +1,5 @@
+export default {
+  textSY: '首页',
+  textXX: '消息',
+  textWD: '我的',
+}

@@ -1,0 +1,143 @@
+import { reactive } from 'vue'
+import { closeToast, showLoadingToast, showToast as vantToast } from 'vant'
+import 'vant/es/toast/style/index'
+
+// Toasts, the loading indicator, modal dialogs and action sheets. Everything the user is told briefly goes
+// through here; the texts are shown as plain text.
+
+export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
+
+export interface ToastOptions {
+  title: string
+  icon?: ToastIcon
+  /** Milliseconds; 1500 by default. */
+  duration?: number
+  mask?: boolean
+}
+
+export function showToast(options: ToastOptions | string): void {
+  const { title, icon = 'none', duration = 1500, mask = false } = typeof options === 'string' ? { title: options } : options
+  const message = String(title ?? '')
+  if (icon === 'loading') {
+    showLoadingToast({ message, duration, forbidClick: mask, loadingType: 'spinner' })
+    return
+  }
+  vantToast({
+    message,
+    duration,
+    forbidClick: mask,
+    type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : 'text',
+    wordBreak: 'break-word',
+  })
+}
+
+export function hideToast(): void {
+  closeToast()
+}
+
+export interface LoadingOptions {
+  title?: string
+  mask?: boolean
+  /** Runs once the indicator has gone, whoever hid it. */
+  onHidden?: () => void
+}
+
+export function showLoading(options: LoadingOptions = {}): void {
+  showLoadingToast({
+    message: options.title ?? '',
+    duration: 0,
+    forbidClick: options.mask ?? true,
+    loadingType: 'spinner',
+    onClose: options.onHidden,
+  })
+}
+
+export function hideLoading(): void {
+  closeToast()
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  cancelText?: string
+  confirmText?: string
+  /** Shows a text box; its text comes back in `content`. */
+  editable?: boolean
+  placeholderText?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+  content?: string
+}
+
+export interface ActionSheetOptions {
+  itemList: string[]
+  cancelText?: string
+}
+
+interface PendingModal extends Required<Omit<ModalOptions, 'content'>> {
+  content: string
+  text: string
+  resolve: (result: ModalResult) => void
+}
+
+interface PendingSheet {
+  itemList: string[]
+  cancelText: string
+  resolve: (index: number | null) => void
+}
+
+export const feedbackState = reactive({
+  modal: null as PendingModal | null,
+  sheet: null as PendingSheet | null,
+  defaultCancelText: '取消',
+  defaultConfirmText: '确定',
+})
+
+/** Sets the default button texts (they follow the language). */
+export function configureFeedbackTexts(texts: { cancel: string, confirm: string }): void {
+  feedbackState.defaultCancelText = texts.cancel
+  feedbackState.defaultConfirmText = texts.confirm
+}
+
+export function showModal(options: ModalOptions): Promise<ModalResult> {
+  feedbackState.modal?.resolve({ confirm: false, cancel: true })
+  return new Promise((resolve) => {
+    feedbackState.modal = {
+      title: options.title ?? '',
+      content: options.content ?? '',
+      text: options.editable ? options.content ?? '' : '',
+      showCancel: options.showCancel ?? true,
+      cancelText: options.cancelText || feedbackState.defaultCancelText,
+      confirmText: options.confirmText || feedbackState.defaultConfirmText,
+      editable: options.editable ?? false,
+      placeholderText: options.placeholderText ?? '',
+      resolve,
+    }
+  })
+}
+
+export function answerModal(confirm: boolean): void {
+  const modal = feedbackState.modal
+  if (!modal) return
+  feedbackState.modal = null
+  modal.resolve(confirm ? { confirm: true, cancel: false, content: modal.editable ? modal.text : undefined } : { confirm: false, cancel: true })
+}
+
+/** Resolves with the tapped row's index, or null when cancelled. */
+export function showActionSheet(options: ActionSheetOptions): Promise<number | null> {
+  feedbackState.sheet?.resolve(null)
+  return new Promise((resolve) => {
+    feedbackState.sheet = { itemList: options.itemList, cancelText: options.cancelText || feedbackState.defaultCancelText, resolve }
+  })
+}
+
+export function answerActionSheet(index: number | null): void {
+  const sheet = feedbackState.sheet
+  if (!sheet) return
+  feedbackState.sheet = null
+  sheet.resolve(index)
+}

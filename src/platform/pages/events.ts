@@ -1,0 +1,57 @@
+import { inject, type InjectionKey } from 'vue'
+import { currentPages, topPage } from './stack'
+import type { PageHooks, PageInstance, PageQuery } from './types'
+
+export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
+
+/** The page the calling component lives on (undefined outside the page stack, e.g. in isolated tests). */
+export function useCurrentPage(): PageInstance | undefined {
+  return inject(PAGE_KEY, undefined)
+}
+
+function register<K extends keyof PageHooks>(name: K, hook: PageHooks[K][number]): void {
+  const page = useCurrentPage()
+  if (!page) return
+  ;(page.hooks[name] as Array<typeof hook>).push(hook)
+}
+
+/** Once, with the query as written in the address (values not decoded). */
+export function onPageLoad(hook: (query: PageQuery) => void): void {
+  register('load', hook)
+}
+
+export function onPageShow(hook: () => void): void {
+  register('show', hook)
+}
+
+export function onPageHide(hook: () => void): void {
+  register('hide', hook)
+}
+
+export function onPageUnload(hook: () => void): void {
+  register('unload', hook)
+}
+
+/** Return true to keep the page open (the back press is handled). */
+export function onBackPress(hook: () => boolean | void): void {
+  register('backPress', hook)
+}
+
+export function onPullDownRefresh(hook: () => void): void {
+  register('pullDownRefresh', hook)
+}
+
+export function onReachBottom(hook: () => void): void {
+  register('reachBottom', hook)
+}
+
+/** Sets the title of a page (the top one unless named) at run time. */
+export function setPageTitle(text: string, page: PageInstance | undefined = topPage()): void {
+  if (page) page.runtimeTitle.value = text
+}
+
+export function stopPullDownRefresh(): void {
+  currentPages().forEach((page) => {
+    page.refreshing.value = false
+  })
+}

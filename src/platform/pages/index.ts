@@ -1,0 +1,32 @@
+// The page framework: route table, page stack, page events and titles.
+export { ROUTES } from './routes'
+export type { RouteEntry, PageQuery, PageInstance } from './types'
+export { RouteNotFoundError } from './types'
+export {
+  openPage,
+  replacePage,
+  restartAt,
+  goBack,
+  currentPages,
+  topPage,
+  findRoute,
+  parsePageUrl,
+  pageFileOf,
+  pressBack,
+  ENTRY_ROUTE,
+} from './stack'
+export {
+  onPageLoad,
+  onPageShow,
+  onPageHide,
+  onPageUnload,
+  onBackPress,
+  onPullDownRefresh,
+  onReachBottom,
+  setPageTitle,
+  stopPullDownRefresh,
+  useCurrentPage,
+} from './events'
+export { configureTitleTranslator } from './titles'
+export { initialPageUrl, startAddressSync } from './address'
+export { default as PageStackView } from './PageStackView.vue'

@@ -1,0 +1,233 @@
+import { markRaw, ref, shallowReactive, type Component } from 'vue'
+import { ROUTES } from './routes'
+import { RouteNotFoundError, type PageHooks, type PageInstance, type PageQuery, type RouteEntry } from './types'
+import NotBuiltPage from './NotBuiltPage.vue'
+
+// The page stack: every open page stays alive under the top one, as on a phone; only the top one is shown.
+
+const ENTRY_FILE = '/src/pages/index/index.vue'
+const pageLoaders = import.meta.glob<{ default: Component }>(['/src/pages/**/*.vue', '!/src/pages/index/index.vue'])
+// The entry page is bundled with the app, every other page is its own chunk.
+const entryModule = import.meta.glob<{ default: Component }>('/src/pages/index/index.vue', { eager: true })[ENTRY_FILE]
+
+const routesByPath = new Map(ROUTES.map((route) => [route.path, route]))
+export const ENTRY_ROUTE = ROUTES.find((route) => route.isEntry) ?? ROUTES[0]
+
+const stack = shallowReactive<PageInstance[]>([])
+let nextId = 1
+const listeners = new Set<() => void>()
+
+/** The file that serves a route, or undefined while the page is not built. */
+export function pageFileOf(path: string): string | undefined {
+  const file = `/src/${path}.vue`
+  if (file === ENTRY_FILE) return entryModule ? file : undefined
+  return file in pageLoaders ? file : undefined
+}
+
+const componentOverrides = new Map<string, Component>()
+
+/** For tests: serve a route with a given component. */
+export function overridePageComponentForTests(path: string, component: Component | null): void {
+  if (component) componentOverrides.set(path, component)
+  else componentOverrides.delete(path)
+}
+
+async function resolveComponent(route: RouteEntry): Promise<Component> {
+  const override = componentOverrides.get(route.path)
+  if (override) return override
+  const file = pageFileOf(route.path)
+  if (!file) return NotBuiltPage
+  if (file === ENTRY_FILE) return entryModule!.default
+  const loaded = await pageLoaders[file]()
+  return loaded.default
+}
+
+export interface ParsedUrl {
+  path: string
+  query: PageQuery
+  url: string
+}
+
+/** Splits "/pages/x?a=1&b=%E4" into its route path and raw query values. */
+export function parsePageUrl(url: string): ParsedUrl {
+  const trimmed = url.trim()
+  const questionMark = trimmed.indexOf('?')
+  const pathPart = questionMark >= 0 ? trimmed.slice(0, questionMark) : trimmed
+  const queryPart = questionMark >= 0 ? trimmed.slice(questionMark + 1) : ''
+  const path = pathPart.replace(/^\/+/, '').replace(/\/+$/, '')
+  const query: PageQuery = {}
+  for (const piece of queryPart.split('&')) {
+    if (!piece) continue
+    const eq = piece.indexOf('=')
+    const key = eq >= 0 ? piece.slice(0, eq) : piece
+    if (!key) continue
+    query[key] = eq >= 0 ? piece.slice(eq + 1) : ''
+  }
+  return { path, query, url: '/' + path + (queryPart ? '?' + queryPart : '') }
+}
+
+export function findRoute(path: string): RouteEntry | undefined {
+  return routesByPath.get(path.replace(/^\/+/, ''))
+}
+
+function emptyHooks(): PageHooks {
+  return { load: [], show: [], hide: [], unload: [], backPress: [], pullDownRefresh: [], reachBottom: [] }
+}
+
+async function createInstance(url: string): Promise<PageInstance> {
+  const parsed = parsePageUrl(url)
+  const route = findRoute(parsed.path)
+  if (!route) {
+    const error = new RouteNotFoundError(parsed.path)
+    console.error('at src/platform/pages/stack.ts:', error.message)
+    throw error
+  }
+  const component = await resolveComponent(route)
+  return {
+    id: nextId++,
+    route,
+    url: parsed.url,
+    query: parsed.query,
+    component: markRaw(component),
+    runtimeTitle: ref(null),
+    refreshing: ref(false),
+    hooks: emptyHooks(),
+    loaded: false,
+    visible: false,
+  }
+}
+
+function run<K extends keyof PageHooks>(page: PageInstance, name: K, ...args: Parameters<PageHooks[K][number]>): void {
+  for (const hook of [...page.hooks[name]] as Array<(...a: unknown[]) => unknown>) {
+    try {
+      hook(...args)
+    } catch (error) {
+      console.error(`at src/platform/pages/stack.ts: page ${name} handler failed`, error)
+    }
+  }
+}
+
+function hide(page: PageInstance | undefined): void {
+  if (!page || !page.visible) return
+  page.visible = false
+  run(page, 'hide')
+}
+
+function show(page: PageInstance | undefined): void {
+  if (!page || page.visible || !page.loaded) return
+  page.visible = true
+  run(page, 'show')
+}
+
+function unload(page: PageInstance): void {
+  page.visible = false
+  run(page, 'unload')
+}
+
+function changed(): void {
+  listeners.forEach((listener) => listener())
+}
+
+/** Called by the frame once the page's component has mounted: load with its query, then show. */
+export function pageMounted(page: PageInstance): void {
+  if (page.loaded || !stack.includes(page)) return
+  page.loaded = true
+  run(page, 'load', page.query)
+  if (topPage() === page) show(page)
+}
+
+export function topPage(): PageInstance | undefined {
+  return stack[stack.length - 1]
+}
+
+/** The open pages, bottom first. */
+export function currentPages(): readonly PageInstance[] {
+  return stack
+}
+
+/** Opens a page on top of the current one. */
+export async function openPage(url: string): Promise<void> {
+  const page = await createInstance(url)
+  hide(topPage())
+  stack.push(page)
+  changed()
+}
+
+/** Closes the current page and opens another in its place. */
+export async function replacePage(url: string): Promise<void> {
+  const page = await createInstance(url)
+  const current = stack.pop()
+  if (current) unload(current)
+  stack.push(page)
+  changed()
+}
+
+/** Closes every page and opens one. */
+export async function restartAt(url: string): Promise<void> {
+  const page = await createInstance(url)
+  while (stack.length) unload(stack.pop()!)
+  stack.push(page)
+  changed()
+}
+
+/** Closes `delta` pages; going back past the first page lands on the entry page. */
+export function goBack(delta = 1): void {
+  const count = Math.max(1, Math.floor(delta) || 1)
+  if (stack.length === 0) return
+  if (count >= stack.length) {
+    if (stack[0].route.isEntry) {
+      if (stack.length === 1) return
+      while (stack.length > 1) unload(stack.pop()!)
+      show(topPage())
+      changed()
+      return
+    }
+    void restartAt('/' + ENTRY_ROUTE.path)
+    return
+  }
+  for (let i = 0; i < count; i++) unload(stack.pop()!)
+  show(topPage())
+  changed()
+}
+
+export type BackOutcome = 'handled' | 'back' | 'quit'
+
+/** The back key, the browser's back button and the title bar's arrow all come here. */
+export function pressBack(): BackOutcome {
+  const page = topPage()
+  if (!page) return 'quit'
+  for (const hook of [...page.hooks.backPress]) {
+    try {
+      if (hook() === true) return 'handled'
+    } catch (error) {
+      console.error('at src/platform/pages/stack.ts: back handler failed', error)
+    }
+  }
+  if (stack.length === 1 && (page.route.isQuit || page.route.isEntry)) return 'quit'
+  goBack(1)
+  return 'back'
+}
+
+export function onStackChange(listener: () => void): () => void {
+  listeners.add(listener)
+  return () => listeners.delete(listener)
+}
+
+export function firePullDownRefresh(page: PageInstance): void {
+  page.refreshing.value = true
+  run(page, 'pullDownRefresh')
+}
+
+export function setRefreshing(page: PageInstance, refreshing: boolean): void {
+  page.refreshing.value = refreshing
+}
+
+export function fireReachBottom(page: PageInstance): void {
+  run(page, 'reachBottom')
+}
+
+/** For tests: closes every page without events. */
+export function resetStackForTests(): void {
+  stack.splice(0, stack.length)
+  changed()
+}

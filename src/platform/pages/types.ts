@@ -1,0 +1,54 @@
+import type { Component, Ref } from 'vue'
+
+export interface RouteEntry {
+  /** The page's path without a leading "/", for example "pages/login". */
+  path: string
+  /** A fixed title, a "%namespace.key%" message key, or empty. */
+  titleText: string
+  /** "custom": the page draws its own navigation bar. */
+  style?: 'custom'
+  /** Rendered around a live camera preview. */
+  nativeRendered?: boolean
+  isEntry?: boolean
+  /** Back on this page leaves the app. */
+  isQuit?: boolean
+  titleNView?: false
+  enablePullDownRefresh?: boolean
+  onReachBottomDistance?: number
+  dialog?: { transparent: boolean, noScroll: boolean, fadeInMs: number }
+}
+
+/** Query values as they stand in the address, not decoded. */
+export type PageQuery = Record<string, string>
+
+export interface PageHooks {
+  load: Array<(query: PageQuery) => void>
+  show: Array<() => void>
+  hide: Array<() => void>
+  unload: Array<() => void>
+  backPress: Array<() => boolean | void>
+  pullDownRefresh: Array<() => void>
+  reachBottom: Array<() => void>
+}
+
+export interface PageInstance {
+  id: number
+  route: RouteEntry
+  /** "/pages/x/y?a=1", as it was opened. */
+  url: string
+  query: PageQuery
+  component: Component
+  /** A title set at run time; it wins over the route's title. */
+  runtimeTitle: Ref<string | null>
+  refreshing: Ref<boolean>
+  hooks: PageHooks
+  loaded: boolean
+  visible: boolean
+}
+
+export class RouteNotFoundError extends Error {
+  constructor(public readonly path: string) {
+    super(`No such page: "${path}" is not in the route table`)
+    this.name = 'RouteNotFoundError'
+  }
+}

@@ -1,0 +1,42 @@
+import { getStorageRecord, setStorage } from '@/platform/storage'
+import { APP_STATIC_URL } from '@/config'
+import { StorageKeys } from '@/constants/storageKeys'
+
+// The current course and class, read by every course page of both sides.
+
+export interface CurrentCourse {
+  course_id: string | number
+  class_id: string | number
+  course_cover?: string
+  is_over?: unknown
+  is_add?: boolean
+  class_name?: string
+  term_id?: string | number
+  kcname?: string
+}
+
+export function readCurrentCourse(): Partial<CurrentCourse> {
+  return getStorageRecord<Partial<CurrentCourse>>(StorageKeys.course) ?? {}
+}
+
+/** Replaces the whole record: fields the writer does not name are gone afterwards. */
+export function writeCurrentCourse(record: CurrentCourse): void {
+  setStorage(StorageKeys.course, { ...record })
+}
+
+/** Merges into the stored record, keeping its other fields. */
+export function mergeCurrentCourse(patch: Partial<CurrentCourse>): void {
+  setStorage(StorageKeys.course, { ...readCurrentCourse(), ...patch })
+}
+
+/** Empty stays empty, a full address stays as it is, anything else is a path on the static host. */
+export function coverAddress(value: unknown): string {
+  const text = typeof value === 'string' ? value.trim() : value === undefined || value === null ? '' : String(value)
+  if (!text) return ''
+  return text.startsWith('http') ? text : `${APP_STATIC_URL}/${text}`
+}
+
+/** Readers compare is_over with 0, the empty text counting as 0. */
+export function isCourseOver(value: unknown): boolean {
+  return !(value === undefined || value === null || value === '' || Number(value) === 0)
+}

@@ -1,0 +1,220 @@
+import {
+  addRequestHook,
+  addUploadHook,
+  request as httpRequest,
+  TransportError,
+  type HttpRequestOptions,
+  type HttpResponse,
+  type UploadOptions,
+} from '@/platform/http'
+import { getStorage, getStorageText, removeStorage, setStorage } from '@/platform/storage'
+import { showToast } from '@/platform/feedback'
+import { openPage, restartAt, topPage } from '@/platform/pages'
+import { API_ORIGIN, APP_BASE_URL, APP_CHANNEL, APP_CLIENT, originOf } from '@/config'
+import { StorageKeys } from '@/constants/storageKeys'
+import { NO_TOKEN_PATHS } from '@/constants/api'
+import { t } from '@/locale'
+import { getAppChannel } from './appChannel'
+
+// The request hook and the request client. Every API call and upload passes the hook; every API call goes
+// through apiRequest, which turns the answer envelope into a result, a toast, or a return to the sign-in page.
+
+export interface ResponseEnvelope<T = any> {
+  code: number
+  msg: string
+  data: T
+}
+
+export interface ApiRequestOptions {
+  url: string
+  method?: string
+  data?: unknown
+  header?: Record<string, string>
+  timeout?: number
+}
+
+export interface CallOptions {
+  rejectBusinessErrors?: boolean
+}
+
+/** An HTTP answer outside 200 to 299 (or a 2xx answer that is not an envelope). */
+export interface HttpFailure {
+  statusCode: number
+  data: unknown
+}
+
+/** No answer came. */
+export interface TransportFailure {
+  errMsg: string
+}
+
+export const REJECT_BUSINESS_ERRORS: Readonly<CallOptions> = Object.freeze({ rejectBusinessErrors: true })
+export const LOGIN_PAGE = '/pages/login'
+export { NO_TOKEN_PATHS }
+const PASSED_CODES = new Set([0, 2008, 3601, 4001, 4002, 4003])
+const SESSION_END_CODES = new Set([1003, 1006])
+const OWN_CALLER_TEXT_CODE = 2001
+const REQUEST_TIMEOUT = 5000
+const SESSION_HEADERS = ['Tavlore-Token', 'Tavlore-Face-Token']
+
+/** The call was refused before it was sent: no session token is stored. */
+export class LoginRequiredError extends Error {
+  constructor(message: string) {
+    super(message)
+    this.name = 'LoginRequiredError'
+  }
+}
+
+export function getToken(): string | undefined {
+  return getStorageText(StorageKeys.token) || undefined
+}
+
+export function setToken(token: string): void {
+  setStorage(StorageKeys.token, token)
+}
+
+export function removeToken(): void {
+  removeStorage(StorageKeys.token)
+}
+
+/** "Tavlore-Lan": English for en, en-us and en_us in any letter case, Chinese for everything else. */
+export function apiLanguageHeader(): 'en_US' | 'zh_CN' {
+  const stored = getStorage(StorageKeys.lang)
+  const value = typeof stored === 'string' ? stored.trim().toLowerCase() : ''
+  return value === 'en' || value === 'en-us' || value === 'en_us' ? 'en_US' : 'zh_CN'
+}
+
+function onLoginPage(): boolean {
+  return topPage()?.url.split('?')[0] === LOGIN_PAGE
+}
+
+// Several calls may end a session at the same moment; the sign-in page is opened once, not stacked.
+let loginNavigation: Promise<void> | null = null
+
+function goToLogin(restart: boolean): void {
+  if (loginNavigation || onLoginPage()) return
+  loginNavigation = (restart ? restartAt(LOGIN_PAGE) : openPage(LOGIN_PAGE))
+    .catch((error) => console.error('at src/utils/request.ts: the sign-in page did not open', error))
+    .finally(() => {
+      loginNavigation = null
+    })
+}
+
+function setHeader(headers: Record<string, string>, name: string, value: string): void {
+  for (const key of Object.keys(headers)) {
+    if (key.toLowerCase() === name.toLowerCase()) delete headers[key]
+  }
+  headers[name] = value
+}
+
+/** Runs before every request and upload: token gate, base address, time-out and headers. */
+export function requestInterceptor(options: HttpRequestOptions | UploadOptions): void {
+  const token = getToken()
+  if (!NO_TOKEN_PATHS.includes(options.url) && !token) {
+    const text = t('assessment.loginRequired')
+    showToast({ title: text, icon: 'none' })
+    goToLogin(false)
+    throw new LoginRequiredError(text)
+  }
+  if (!options.url.startsWith('http')) options.url = APP_BASE_URL + options.url
+  options.timeout = REQUEST_TIMEOUT
+
+  const headers: Record<string, string> = { ...(options.header ?? {}) }
+  setHeader(headers, 'Tavlore-Client', APP_CLIENT)
+  setHeader(headers, 'Tavlore-Token', '')
+  setHeader(headers, 'Accept', 'json')
+  setHeader(headers, 'Tavlore-Lan', apiLanguageHeader())
+  setHeader(headers, 'Tavlore-Face-Token', getStorageText(StorageKeys.faceToken))
+  const channel = APP_CHANNEL || getAppChannel() || ''
+  if (channel) setHeader(headers, 'Tavlore-App-Channel', channel)
+  if (token) setHeader(headers, 'Tavlore-Token', token)
+
+  // Session headers belong to the API alone; object storage and the static host never see them.
+  if (originOf(options.url) !== API_ORIGIN) SESSION_HEADERS.forEach((name) => delete headers[name])
+  options.header = headers
+}
+
+let hookInstalled = false
+
+/** Installed once at start, for requests and uploads. */
+export function installRequestHook(): void {
+  if (hookInstalled) return
+  hookInstalled = true
+  addRequestHook(requestInterceptor)
+  addUploadHook(requestInterceptor)
+}
+
+function isEnvelope(body: unknown): body is ResponseEnvelope {
+  return body !== null && typeof body === 'object' && !Array.isArray(body) && 'code' in body
+}
+
+function messageOf(body: unknown): string {
+  if (body && typeof body === 'object' && 'msg' in body) {
+    const msg = (body as { msg?: unknown }).msg
+    if (typeof msg === 'string' && msg) return msg
+  }
+  return ''
+}
+
+/**
+ * Sends one API call. Success holds the envelope (codes 0, 2001, 2008, 3601, 4001-4003). A business error is
+ * toasted and leaves the result unsettled, unless the caller asked for business failures.
+ */
+export function apiRequest<T = any>(options: ApiRequestOptions, callOptions: CallOptions = {}): Promise<ResponseEnvelope<T>> {
+  const rejectBusiness = callOptions.rejectBusinessErrors === true
+  return new Promise((resolve, reject) => {
+    httpRequest({ ...options, header: options.header ? { ...options.header } : undefined })
+      .then((response: HttpResponse) => {
+        const { statusCode, data: body } = response
+        if (statusCode >= 200 && statusCode < 300) {
+          if (!isEnvelope(body)) {
+            showToast({ title: t('assessment.requestFailed'), icon: 'none' })
+            reject({ statusCode, data: body } satisfies HttpFailure)
+            return
+          }
+          const code = Number(body.code)
+          const envelope = { ...body, code } as ResponseEnvelope<T>
+          if (PASSED_CODES.has(code)) {
+            resolve(envelope)
+            return
+          }
+          if (code !== OWN_CALLER_TEXT_CODE) showToast({ title: String(body.msg ?? ''), icon: 'none' })
+          if (SESSION_END_CODES.has(code)) {
+            removeToken()
+            goToLogin(true)
+          }
+          if (code === OWN_CALLER_TEXT_CODE) resolve(envelope)
+          else if (rejectBusiness) reject(envelope)
+          return
+        }
+        if (statusCode === 401) {
+          removeToken()
+          goToLogin(false)
+          reject({ statusCode, data: body } satisfies HttpFailure)
+          return
+        }
+        showToast({ title: messageOf(body) || t('assessment.requestFailed'), icon: 'none' })
+        reject({ statusCode, data: body } satisfies HttpFailure)
+      })
+      .catch((error: unknown) => {
+        if (error instanceof LoginRequiredError) {
+          // Refused before sending: the toast and the sign-in page are already there.
+          if (rejectBusiness) reject(error)
+          return
+        }
+        const errMsg = error instanceof TransportError ? error.message : String((error as Error)?.message ?? error)
+        showToast({ title: errMsg, icon: 'none' })
+        reject({ errMsg } satisfies TransportFailure)
+      })
+  })
+}
+
+export type ResultPair<T> = [unknown, undefined] | [undefined, T]
+
+/** [error, undefined] or [undefined, value]; stays unsettled while the given result does. */
+export function toResultPair<T>(pending: Promise<T>): Promise<ResultPair<T>> {
+  return pending.then(
+    (value): ResultPair<T> => [undefined, value],
+    (error): ResultPair<T> => [error ?? new Error('failed'), undefined],
+  )
+}
