@@ -1,5 +1,7 @@
 import { defineConfig, devices } from '@playwright/test'
 import { execSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
 
 // Debian's Chromium, found in CHROMIUM_PATH or on PATH; Playwright never downloads a browser here.
 function chromiumPath(): string | undefined {
@@ -19,6 +21,9 @@ export const ANDROID_AGENT = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebK
 // A helper building its own copy may serve it elsewhere: E2E_DIST and E2E_PORT.
 const PORT = Number(process.env.E2E_PORT ?? 4173)
 const DIST = process.env.E2E_DIST ?? 'dist-demo'
+// The second edition (mode pellorin) is served beside the first, from its own build.
+const PELLORIN_PORT = Number(process.env.E2E_PELLORIN_PORT ?? 4174)
+const PELLORIN_DIST = process.env.E2E_PELLORIN_DIST ?? 'dist-pellorin'
 
 const launchOptions = {
   executablePath: chromiumPath(),
@@ -56,11 +61,23 @@ export default defineConfig({
   projects: [
     { name: 'portrait', grepInvert: /@landscape/ },
     { name: 'landscape', grep: /@landscape/, use: { ...devices['Pixel 7 landscape'], userAgent: ANDROID_AGENT, viewport: { width: 844, height: 390 }, launchOptions } },
+    { name: 'pellorin', testMatch: '**/*.pellorin.e2e.ts', use: { baseURL: `http://127.0.0.1:${PELLORIN_PORT}/` } },
   ],
-  webServer: {
-    command: `npx vite preview --mode demo --outDir ${DIST} --host 127.0.0.1 --port ${PORT} --strictPort`,
-    url: `http://127.0.0.1:${PORT}/`,
-    reuseExistingServer: !process.env.CI,
-    timeout: 60_000,
-  },
+  webServer: [
+    {
+      command: `npx vite preview --mode demo --outDir ${DIST} --host 127.0.0.1 --port ${PORT} --strictPort --bypass-lock`,
+      url: `http://127.0.0.1:${PORT}/`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 60_000,
+    },
+    // Only once built ("npm run test:e2e" builds it), so runs of the first edition alone need no second copy.
+    ...(existsSync(join(PELLORIN_DIST, 'index.html'))
+      ? [{
+          command: `npx vite preview --mode pellorin --outDir ${PELLORIN_DIST} --host 127.0.0.1 --port ${PELLORIN_PORT} --strictPort --bypass-lock`,
+          url: `http://127.0.0.1:${PELLORIN_PORT}/`,
+          reuseExistingServer: !process.env.CI,
+          timeout: 60_000,
+        }]
+      : []),
+  ],
 })

@@ -93,3 +93,15 @@ export function requestLogout(callOptions?: CallOptions): Promise<ResponseEnvelo
 export function getCurrentUser(callOptions?: CallOptions): Promise<ResponseEnvelope> {
   return apiRequest({ url: '/user/current', method: 'get' }, callOptions)
 }
+
+export function getCourseCategories(callOptions?: CallOptions): Promise<ResponseEnvelope> {
+  return apiRequest({ url: '/selector/course/types', method: 'get' }, callOptions)
+}
+
+export function getRecommendedCourses(categoryId: string | number, callOptions?: CallOptions): Promise<ResponseEnvelope> {
+  return apiRequest({ url: `/student/course/custom/recommended/${categoryId}`, method: 'get' }, callOptions)
+}
+
+export function getLessonList(courseId: string | number, classId: string | number, callOptions?: CallOptions): Promise<ResponseEnvelope> {
+  return apiRequest({ url: `/student/course/${courseId}/lesson/list`, method: 'get', data: { cclass_id: classId } }, callOptions)
+}

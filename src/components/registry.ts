@@ -1,4 +1,6 @@
 import type { App, Component } from 'vue'
+import TabBar from './tabbar/tabbar.vue'
+import GlobalFloatingButton from './GlobalFloatingButton.vue'
 
 // The components any page may place by name without importing them, in their order of registration:
 // tabBar, videoQuiz, danxuanChild, duoxuanChild, tiankongChild, wanxingChild, jiandaChild, gestureSign,
@@ -23,7 +25,10 @@ export const GLOBAL_COMPONENT_ORDER = [
 export type GlobalComponentName = (typeof GLOBAL_COMPONENT_ORDER)[number]
 
 /** The components built so far, each under its name. */
-export const GLOBAL_COMPONENTS: Array<[GlobalComponentName, Component]> = []
+export const GLOBAL_COMPONENTS: Array<[GlobalComponentName, Component]> = [
+  ['tabBar', TabBar],
+  ['GlobalFloatingButton', GlobalFloatingButton],
+]
 
 export function registerGlobalComponents(app: App): void {
   for (const [name, component] of GLOBAL_COMPONENTS) app.component(name, component)

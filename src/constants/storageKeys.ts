@@ -22,6 +22,7 @@ export const StorageKeys = {
   selectedDate: 'selectedDate',
   togetherData: 'togetherData',
   codeKey: 'codeKey',
+  lastMarkerId: 'lastMarkerId',
   hdList: 'hdList',
   classData: 'classData',
   currentQuestionList: 'tavloreCurrentTIMUlist',

@@ -15,7 +15,18 @@ export interface ToastOptions {
   mask?: boolean
 }
 
+// The loading indicator's "hidden" callback runs when it is hidden or replaced, whoever does it; it is kept
+// here rather than left to the toast's own close event, which does not fire for a toast closed before it drew.
+let onLoadingHidden: (() => void) | null = null
+
+function loadingGone(): void {
+  const callback = onLoadingHidden
+  onLoadingHidden = null
+  callback?.()
+}
+
 export function showToast(options: ToastOptions | string): void {
+  loadingGone()
   const { title, icon = 'none', duration = 1500, mask = false } = typeof options === 'string' ? { title: options } : options
   const message = String(title ?? '')
   if (icon === 'loading') {
@@ -33,6 +44,7 @@ export function showToast(options: ToastOptions | string): void {
 
 export function hideToast(): void {
   closeToast()
+  loadingGone()
 }
 
 export interface LoadingOptions {
@@ -43,17 +55,19 @@ export interface LoadingOptions {
 }
 
 export function showLoading(options: LoadingOptions = {}): void {
+  loadingGone()
   showLoadingToast({
     message: options.title ?? '',
     duration: 0,
     forbidClick: options.mask ?? true,
     loadingType: 'spinner',
-    onClose: options.onHidden,
   })
+  onLoadingHidden = options.onHidden ?? null
 }
 
 export function hideLoading(): void {
   closeToast()
+  loadingGone()
 }
 
 export interface ModalOptions {

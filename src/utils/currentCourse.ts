@@ -40,3 +40,14 @@ export function coverAddress(value: unknown): string {
 export function isCourseOver(value: unknown): boolean {
   return !(value === undefined || value === null || value === '' || Number(value) === 0)
 }
+
+/** What a class invitation ("classInfo") leaves as the current course; its cover is a path on the static host. */
+export function invitationCourse(info: Record<string, unknown>): CurrentCourse {
+  const field = (value: unknown) => (value === undefined || value === null ? '' : value)
+  return {
+    course_id: field(info.course_id) as string | number,
+    class_id: field(info.cclass_id) as string | number,
+    course_cover: `${APP_STATIC_URL}/${String(field(info.course_cover))}`,
+    is_over: field(info.is_over),
+  }
+}

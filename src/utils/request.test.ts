@@ -106,7 +106,7 @@ describe('request hook', () => {
       expect(plain.state).toBe('pending')
       expect(asked.state).toBe('rejected')
       expect(toasts).toEqual(['请先登录', '请先登录'])
-      expect(pagePaths()).toEqual(['pages/index/index', 'pages/login'])
+      await vi.waitFor(() => expect(pagePaths()).toEqual(['pages/index/index', 'pages/login']))
     },
   )
 })
@@ -144,16 +144,16 @@ describe('request client', () => {
     expect(result).toMatchObject({ state: 'rejected', value: { code } })
     expect(toasts).toEqual(['登录已失效'])
     expect(getStorage('Tavlore-Token')).toBeUndefined()
-    expect(pagePaths()).toEqual(['pages/login'])
+    await vi.waitFor(() => expect(pagePaths()).toEqual(['pages/login']))
   })
 
   it('opens the sign-in page once when several calls end the session together', async () => {
     answer('/probe', { code: 1006, msg: '登录已失效', data: null })
     await Promise.all([1, 2, 3].map(() => settled(apiRequest({ url: '/probe' }))))
-    expect(pagePaths()).toEqual(['pages/login'])
+    await vi.waitFor(() => expect(pagePaths()).toEqual(['pages/login']))
     localStorage.clear()
     await Promise.all([1, 2, 3].map(() => settled(apiRequest({ url: '/probe' }))))
-    expect(pagePaths()).toEqual(['pages/login'])
+    await vi.waitFor(() => expect(pagePaths()).toEqual(['pages/login']))
   })
 
   it('on HTTP 401 removes the token, pushes the sign-in page and fails without a toast', async () => {
@@ -162,7 +162,7 @@ describe('request client', () => {
     expect(result).toMatchObject({ state: 'rejected', value: { statusCode: 401 } })
     expect(toasts).toEqual([])
     expect(getStorage('Tavlore-Token')).toBeUndefined()
-    expect(pagePaths()).toEqual(['pages/index/index', 'pages/login'])
+    await vi.waitFor(() => expect(pagePaths()).toEqual(['pages/index/index', 'pages/login']))
   })
 
   it.each([

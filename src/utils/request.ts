@@ -218,3 +218,12 @@ export function toResultPair<T>(pending: Promise<T>): Promise<ResultPair<T>> {
     (error): ResultPair<T> => [error ?? new Error('failed'), undefined],
   )
 }
+
+/**
+ * True for a call that failed on the way (HTTP status or no answer), as opposed to a business error or a
+ * call refused for want of a session, which the caller's failure branch should not word again.
+ */
+export function isHttpOrTransportFailure(error: unknown): boolean {
+  if (error instanceof Error) return false
+  return !(error !== null && typeof error === 'object' && 'code' in error)
+}

@@ -40,10 +40,12 @@ beforeEach(() => {
   resetStackForTests()
   log.length = 0
   keepBack = false
+  overridePageComponentForTests('pages/index/index', probePage('index'))
   overridePageComponentForTests('pages/my/my', probePage('my'))
   overridePageComponentForTests('pages/my/set/set', probePage('set'))
 })
 afterEach(() => {
+  overridePageComponentForTests('pages/index/index', null)
   overridePageComponentForTests('pages/my/my', null)
   overridePageComponentForTests('pages/my/set/set', null)
 })

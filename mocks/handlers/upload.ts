@@ -1,0 +1,59 @@
+import { http } from 'msw'
+import { APP_STATIC_URL } from '@/config'
+import { api, envelope, fail } from '../envelope'
+import { guarded } from '../auth'
+import { seededState } from '../db'
+
+// "/uploadByBackend": the demo keeps what it was sent (whose it is, its purpose, whether it is a picture) so
+// that later calls naming the path can be answered by what was really uploaded.
+
+export interface StoredUpload {
+  userId: number
+  purpose: string
+  /** The bytes start like a JPEG, PNG, GIF or WebP file. */
+  isImage: boolean
+  size: number
+}
+
+const PURPOSES = ['head_img', 'face_collect', 'face_detect', 'cclass', 'other']
+
+export const uploads = seededState(() => ({ files: new Map<string, StoredUpload>(), next: 1 }))
+
+function looksLikeImage(bytes: Uint8Array): boolean {
+  const starts = (...head: number[]) => head.every((byte, i) => bytes[i] === byte)
+  return starts(0xff, 0xd8, 0xff)
+    || starts(0x89, 0x50, 0x4e, 0x47)
+    || starts(0x47, 0x49, 0x46, 0x38)
+    || (starts(0x52, 0x49, 0x46, 0x46) && bytes[8] === 0x57 && bytes[9] === 0x45 && bytes[10] === 0x42 && bytes[11] === 0x50)
+}
+
+function extensionOf(name: string): string {
+  const match = /\.([a-z0-9]{1,5})$/i.exec(name)
+  return match ? match[1].toLowerCase() : 'bin'
+}
+
+/** The stored upload a face call names, when it belongs to this user and was made for this purpose. */
+export function findUpload(path: unknown, userId: number, purpose: string): StoredUpload | undefined {
+  const stored = typeof path === 'string' ? uploads.files.get(path) : undefined
+  return stored && stored.userId === userId && stored.purpose === purpose ? stored : undefined
+}
+
+export const uploadHandlers = [
+  http.post(api('/uploadByBackend'), guarded(async ({ request, user }) => {
+    let form: FormData
+    try {
+      form = await request.formData()
+    } catch {
+      return fail(1001, '上传格式不正确')
+    }
+    const file = form.get('file')
+    const purpose = String(form.get('type') ?? '')
+    if (!file || typeof file === 'string' || file.size === 0) return fail(1001, '请选择要上传的文件')
+    if (!PURPOSES.includes(purpose)) return fail(1001, '上传类型不正确')
+    const bytes = new Uint8Array(await file.arrayBuffer())
+    const name = `${user.user_id}-${uploads.next++}.${extensionOf(file.name || '')}`
+    const path = `uploads/${purpose}/${name}`
+    uploads.files.set(path, { userId: user.user_id, purpose, isImage: looksLikeImage(bytes), size: bytes.length })
+    return envelope({ url: APP_STATIC_URL, path, name })
+  })),
+]

@@ -1,0 +1,25 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { setStorage } from '@/platform/storage'
+import { installRequestHook } from '@/utils/request'
+import { checkAppVersion } from '@/api/version'
+
+installRequestHook()
+
+beforeEach(() => setStorage('Tavlore-Token', 'demo-2001-unit'))
+
+describe('the demo version check', () => {
+  it.each([
+    [371, 372],
+    [372, 0],
+    [400, 0],
+  ])('installed %s: new_version_code %s', async (installed, offered) => {
+    const answer = await checkAppVersion({ curr_ver: installed, client: 'android' })
+    expect(answer.code).toBe(0)
+    expect(answer.data?.new_version_code).toBe(offered)
+  })
+
+  it('offers a dialog update with an HTTPS package address', async () => {
+    const answer = await checkAppVersion({ curr_ver: 371, client: 'ios' })
+    expect(answer.data).toMatchObject({ new_version: '3.72', update_type: 2, is_full: 0, url: expect.stringMatching(/^https:\/\//) })
+  })
+})

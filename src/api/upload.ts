@@ -1,0 +1,73 @@
+import { uploadFile } from '@/platform/http'
+import type { ResponseEnvelope } from '@/utils/request'
+import { APP_BASE_URL } from '@/config'
+
+// The one upload of a single file to the API itself. It passes the request hook (token gate, headers, 5000 ms)
+// but not the request client: the caller reads the envelope and decides what a failure shows.
+
+export interface UploadedFile {
+  /** The base address of the host serving the stored file. */
+  url: string
+  /** The stored file's path on that host. */
+  path: string
+  name: string
+}
+
+export type UploadPurpose =
+  | { type: 'head_img' }
+  | { type: 'face_collect' }
+  | { type: 'face_detect' }
+  | { type: 'cclass', cclass_id: string | number }
+  | { type: 'other', course_id?: string | number, cclass_id?: string | number }
+
+/** The answer was not an envelope, or came with an HTTP status outside 200 to 299. */
+export class UploadAnswerError extends Error {
+  constructor(public readonly statusCode: number, message: string) {
+    super(message)
+    this.name = 'UploadAnswerError'
+  }
+}
+
+export const UPLOAD_BY_BACKEND_URL = APP_BASE_URL + '/uploadByBackend'
+
+function formFields(purpose: UploadPurpose): Record<string, string> {
+  switch (purpose.type) {
+    case 'cclass':
+      return { type: 'cclass', cclass_id: String(purpose.cclass_id ?? '') }
+    case 'other':
+      return { type: 'other', course_id: String(purpose.course_id ?? ''), cclass_id: String(purpose.cclass_id ?? '') }
+    default:
+      return { type: purpose.type }
+  }
+}
+
+function parseEnvelope(text: string): ResponseEnvelope<Partial<UploadedFile>> | undefined {
+  try {
+    const body = JSON.parse(text)
+    if (body && typeof body === 'object' && !Array.isArray(body) && 'code' in body) {
+      return { ...body, code: Number(body.code) }
+    }
+  } catch {
+    // not JSON
+  }
+  return undefined
+}
+
+/**
+ * Uploads one file (form part "file"). Resolves with the answer envelope whatever its code; fails when the hook
+ * refused the upload, when no answer came, or when the answer was not an envelope from a 2xx status.
+ */
+export async function uploadByBackend(file: Blob, purpose: UploadPurpose, fileName?: string): Promise<ResponseEnvelope<Partial<UploadedFile>>> {
+  const response = await uploadFile({ url: UPLOAD_BY_BACKEND_URL, file, name: 'file', fileName, formData: formFields(purpose) })
+  const envelope = parseEnvelope(response.data)
+  if (response.statusCode < 200 || response.statusCode >= 300 || !envelope) {
+    const msg = envelope && typeof envelope.msg === 'string' ? envelope.msg : ''
+    throw new UploadAnswerError(response.statusCode, msg)
+  }
+  return envelope
+}
+
+/** The stored file's full address: url, "/" and path, with one slash between them. */
+export function uploadedFileAddress(file: Pick<UploadedFile, 'url' | 'path'>): string {
+  return String(file.url ?? '').replace(/\/+$/, '') + '/' + String(file.path ?? '').replace(/^\/+/, '')
+}

@@ -1,0 +1,151 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { answer, flush, recordRequests } from '@/test/http'
+import { getStorage, setStorage } from '@/platform/storage'
+import { offEvent, onEvent } from '@/platform/bus'
+import { installRequestHook } from '@/utils/request'
+import { t } from '@/locale'
+import GlobalFloatingButton from './GlobalFloatingButton.vue'
+
+const toasts = vi.hoisted(() => [] as Array<{ title: string, icon?: string }>)
+vi.mock('@/platform/feedback', async (original) => ({
+  ...(await original<typeof import('@/platform/feedback')>()),
+  showToast: (options: { title: string, icon?: string }) => {
+    toasts.push({ title: options.title, icon: options.icon })
+  },
+}))
+
+installRequestHook()
+
+const mounted: VueWrapper[] = []
+const events: Array<[string, unknown]> = []
+const onClosed = () => events.push(['screenProjectionClosed', undefined])
+const onStatus = (payload: unknown) => events.push(['updateScreenProjectionStatus', payload])
+
+async function mountButton(): Promise<VueWrapper> {
+  const wrapper = mount(GlobalFloatingButton, { attachTo: document.body })
+  mounted.push(wrapper)
+  await flush()
+  return wrapper
+}
+
+const button = (wrapper: VueWrapper) => wrapper.find('[data-testid="projection-button"]')
+const dialogButton = (text: string) => [...document.body.querySelectorAll<HTMLButtonElement>('.reminder__button')].find((el) => el.textContent === text)
+
+async function confirmClose(wrapper: VueWrapper): Promise<void> {
+  await button(wrapper).trigger('click')
+  expect(document.body.textContent).toContain('您确定关闭投屏吗?')
+  dialogButton('确认')!.click()
+  await flush(30)
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+  toasts.length = 0
+  events.length = 0
+  setStorage('Tavlore-Token', 'demo-2001-unit')
+  onEvent('screenProjectionClosed', onClosed)
+  onEvent('updateScreenProjectionStatus', onStatus)
+})
+
+afterEach(() => {
+  mounted.splice(0).forEach((wrapper) => wrapper.unmount())
+  offEvent('screenProjectionClosed', onClosed)
+  offEvent('updateScreenProjectionStatus', onStatus)
+  vi.useRealTimers()
+})
+
+describe('GlobalFloatingButton', () => {
+  it.each([
+    ['absent', undefined, false],
+    ['empty', '', false],
+    ['a code', 'K7Q2', true],
+    ['a numeric code', 4821, true],
+  ])('with "codeKey" %s the button shows: %s', async (_label, code, shown) => {
+    if (code !== undefined) setStorage('codeKey', code)
+    const wrapper = await mountButton()
+    expect(button(wrapper).exists()).toBe(shown)
+  })
+
+  it('follows "codeKey" at the next check, without a reload', async () => {
+    const wrapper = await mountButton()
+    setStorage('codeKey', 'K7Q2')
+    vi.advanceTimersByTime(1999)
+    await flush()
+    expect(button(wrapper).exists()).toBe(false)
+    vi.advanceTimersByTime(1)
+    await flush()
+    expect(button(wrapper).text()).toBe('投屏中')
+
+    setStorage('codeKey', '')
+    vi.advanceTimersByTime(2000)
+    await flush()
+    expect(button(wrapper).exists()).toBe(false)
+  })
+
+  it('closes the projection: GET /screen/close, "codeKey" removed, both events in order, every button hides', async () => {
+    setStorage('codeKey', 'K7Q2')
+    const seen = recordRequests()
+    const first = await mountButton()
+    const second = await mountButton()
+
+    await confirmClose(first)
+
+    expect(seen.map((request) => `${request.method} ${new URL(request.url).pathname}`)).toEqual(['GET /screen/close'])
+    expect(getStorage('codeKey')).toBeUndefined()
+    expect(button(first).exists()).toBe(false)
+    expect(events).toEqual([
+      ['screenProjectionClosed', undefined],
+      ['updateScreenProjectionStatus', { isProjecting: false }],
+    ])
+    expect(toasts).toEqual([
+      { title: '正在关闭投屏...', icon: 'loading' },
+      { title: '关闭成功', icon: 'success' },
+    ])
+    // The other page's button hides at its own next check.
+    expect(button(second).exists()).toBe(true)
+    vi.advanceTimersByTime(2000)
+    await flush()
+    expect(button(second).exists()).toBe(false)
+  })
+
+  it('cancel only closes the dialog', async () => {
+    setStorage('codeKey', 'K7Q2')
+    const seen = recordRequests()
+    const wrapper = await mountButton()
+    await button(wrapper).trigger('click')
+    dialogButton('取消')!.click()
+    await flush(30)
+    expect(seen).toHaveLength(0)
+    expect(document.body.querySelector('.reminder')?.getAttribute('style') ?? '').toContain('display: none')
+    expect(button(wrapper).exists()).toBe(true)
+  })
+
+  it.each([
+    ['a business error', { code: 5101, msg: '当前没有投屏', data: null }, 200, [{ title: '正在关闭投屏...', icon: 'loading' }, { title: '当前没有投屏', icon: 'none' }]],
+    ['an HTTP failure', { msg: '' }, 500, [{ title: '正在关闭投屏...', icon: 'loading' }, { title: t('assessment.requestFailed'), icon: 'none' }, { title: '关闭失败', icon: 'error' }]],
+  ])('after %s the projection stays and the button can close again', async (_label, body, status, expected) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    setStorage('codeKey', 'K7Q2')
+    answer('/screen/close', body, status)
+    const seen = recordRequests()
+    const wrapper = await mountButton()
+
+    await confirmClose(wrapper)
+    expect(toasts).toEqual(expected)
+    expect(getStorage('codeKey')).toBe('K7Q2')
+    expect(events).toEqual([])
+    expect(button(wrapper).exists()).toBe(true)
+
+    await confirmClose(wrapper)
+    expect(seen).toHaveLength(2)
+  })
+
+  it('stops its poll when unmounted', async () => {
+    const wrapper = await mountButton()
+    expect(vi.getTimerCount()).toBe(1)
+    wrapper.unmount()
+    mounted.splice(mounted.indexOf(wrapper), 1)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+})

@@ -1,0 +1,331 @@
+import { onMounted, onUnmounted, ref, shallowRef, type Ref } from 'vue'
+import { onPageHide, onPageLoad, onPageShow, onPageUnload, openPage, type PageQuery } from '@/platform/pages'
+import type { CameraPreviewHandle, CameraSnapshot, PreviewStateEvent } from '@/platform/camera'
+import { PREVIEW_NOT_RUNNING, PREVIEW_RUNNING } from '@/platform/camera'
+import { getSystemName } from '@/platform/runtime'
+import { showToast } from '@/platform/feedback'
+import { removeStorage } from '@/platform/storage'
+import { TransportError } from '@/platform/http'
+import { LoginRequiredError, toResultPair, type ResponseEnvelope } from '@/utils/request'
+import { storeFaceToken } from '@/utils/faceToken'
+import { uploadByBackend, UploadAnswerError } from '@/api/upload'
+import type { FaceAnswer, FaceCallBody } from '@/api/face'
+import { StorageKeys } from '@/constants/storageKeys'
+import { reloadLanguage, t } from '@/locale'
+
+// What the face check and face collection pages share: the query of both flows, the live preview with its
+// start delays and Android retry timer, and one attempt (snapshot, upload, face call, outcome).
+
+/** The pages' query, values as they stood in the address (they go back into addresses unchanged). */
+export interface FaceQuery {
+  type: string
+  courseID: string
+  lessonID: string
+  typeTab: string
+  f: string
+  code: string
+}
+
+const QUERY_KEYS: Array<keyof FaceQuery> = ['type', 'courseID', 'lessonID', 'typeTab', 'f', 'code']
+const START_DELAY_MS = 100
+const RETRY_INTERVAL_MS = 2500
+const HOME_PAGE = '/pages/index/index'
+
+export function readFaceQuery(query: PageQuery): FaceQuery {
+  const out = {} as FaceQuery
+  for (const key of QUERY_KEYS) out[key] = typeof query[key] === 'string' ? query[key] : ''
+  return out
+}
+
+/** A query value as text; a value that is not valid percent-encoding stays as written. */
+export function decodeQueryValue(raw: string): string {
+  try {
+    return decodeURIComponent(raw)
+  } catch {
+    return raw
+  }
+}
+
+function greatestCommonDivisor(a: number, b: number): number {
+  while (b !== 0) [a, b] = [b, a % b]
+  return a
+}
+
+/** "W:H" reduced by the greatest common divisor, on whole points; "16:9" until there is a size. */
+export function aspectOf(width: number, height: number): string {
+  const w = Math.round(width)
+  const h = Math.round(height)
+  if (!(w > 0 && h > 0)) return '16:9'
+  const divisor = greatestCommonDivisor(w, h)
+  return `${w / divisor}:${h / divisor}`
+}
+
+/**
+ * The face call's body without its picture field. The lesson flow names the course, lesson and scene; the
+ * sign-in flow (and a page opened without a type) sends empty texts. `lessonOptional`: the collection call
+ * leaves the lesson fields out when the query has no lesson id.
+ */
+export function faceCallBody(query: FaceQuery, lessonOptional = false): FaceCallBody {
+  if (query.type !== 'video') return { course_id: '', lesson_id: '', type_id: '' }
+  const body: FaceCallBody = { scene: decodeQueryValue(query.f), course_id: decodeQueryValue(query.courseID) }
+  if (!lessonOptional || query.lessonID) {
+    body.lesson_id = decodeQueryValue(query.lessonID)
+    body.type_id = decodeQueryValue(query.lessonID)
+  }
+  return body
+}
+
+export function courseDetailAddress(query: FaceQuery): string {
+  return `/pages/detail/index?id=${query.courseID}&type=${query.typeTab}&from=face`
+}
+
+export function faceCollectAddress(query: FaceQuery): string {
+  return `/pages/face/indexFaceCollect?type=video&courseID=${query.courseID}&lessonID=${query.lessonID}&code=2008&typeTab=${query.typeTab}&f=${query.f}`
+}
+
+/** A zero or false status is a face that did not pass; anything else passed. */
+export function facePassed(data: FaceAnswer | null | undefined): boolean {
+  const status = data?.status
+  return status !== false && status !== 0
+}
+
+export interface FaceAttempt {
+  purpose: 'face_detect' | 'face_collect'
+  /** Run the retake step (start the preview, restart the retry timer) before the snapshot. */
+  retakeFirst: boolean
+  /** The face call with the uploaded picture's path. */
+  call: (path: string) => Promise<ResponseEnvelope<FaceAnswer>>
+  /** Answer 2008 opens face collection (the check page). */
+  collectOnNoFacePicture: boolean
+  /** Wait before the course page opens after a pass in the lesson flow. */
+  passDelayMs: number
+}
+
+function recordOf(value: unknown): FaceAnswer {
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as FaceAnswer) : {}
+}
+
+function messageText(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
+}
+
+export function useFaceStep(preview: Ref<CameraPreviewHandle | undefined>) {
+  // The face pages read the stored language when they open.
+  reloadLanguage()
+
+  const query = ref<FaceQuery>(readFaceQuery({}))
+  const aspect = ref('16:9')
+  const windowWidth = ref(0)
+  const windowHeight = ref(0)
+  const camerastate = ref(false)
+  const snapshotsrc = ref('')
+  const busy = ref(false)
+  /** The preview reported that it does not run (the page offers a restart). */
+  const previewFailed = ref(false)
+  const livePusher = shallowRef<CameraPreviewHandle | null>(null)
+
+  let poenCarmeInterval: ReturnType<typeof setInterval> | undefined
+  // One-off waits (the 100 ms start delays, the wait before the course page), each cancellable.
+  const waits = new Map<ReturnType<typeof setTimeout>, (due: boolean) => void>()
+  let visible = false
+  let alive = true
+  const retryOnThisSystem = getSystemName() === 'Android'
+
+  /** Resolves true after `ms`, or false when the page hides or unloads first. */
+  function later(ms: number): Promise<boolean> {
+    return new Promise((resolve) => {
+      const handle = setTimeout(() => {
+        waits.delete(handle)
+        resolve(true)
+      }, ms)
+      waits.set(handle, resolve)
+    })
+  }
+
+  function cancelWaits(): void {
+    for (const [handle, resolve] of [...waits]) {
+      clearTimeout(handle)
+      resolve(false)
+    }
+    waits.clear()
+  }
+
+  function startPreview(): Promise<boolean> {
+    const context = livePusher.value
+    // A start before the context exists is skipped (ready starts it); a hidden page keeps its camera off.
+    if (!context || !visible || !alive) return Promise.resolve(false)
+    previewFailed.value = false
+    return context.start()
+  }
+
+  async function stopPreview(): Promise<void> {
+    const context = livePusher.value
+    if (!context) return
+    await context.stop()
+    camerastate.value = false
+  }
+
+  function stopRetryTimer(): void {
+    if (poenCarmeInterval !== undefined) clearInterval(poenCarmeInterval)
+    poenCarmeInterval = undefined
+  }
+
+  function startRetryTimer(): void {
+    stopRetryTimer()
+    if (!retryOnThisSystem || !visible || !alive) return
+    poenCarmeInterval = setInterval(() => {
+      if (!camerastate.value && !busy.value) void startPreview()
+    }, RETRY_INTERVAL_MS)
+  }
+
+  function startSoon(): void {
+    void later(START_DELAY_MS).then((due) => {
+      if (!due) return
+      void startPreview()
+      startRetryTimer()
+    })
+  }
+
+  function onStateChange(event: PreviewStateEvent): void {
+    if (event.code === PREVIEW_RUNNING) camerastate.value = true
+    else if (event.code === PREVIEW_NOT_RUNNING) camerastate.value = false
+    else return
+    previewFailed.value = !camerastate.value
+  }
+
+  /** Starts the preview again, restarts the retry timer and drops the last snapshot. */
+  function resectSnapshot(): void {
+    if (!visible || !alive) return
+    void startPreview()
+    startRetryTimer()
+    snapshotsrc.value = ''
+  }
+
+  function goDark(): void {
+    visible = false
+    stopRetryTimer()
+    void stopPreview()
+  }
+
+  onPageLoad((raw) => {
+    query.value = readFaceQuery(raw)
+    windowWidth.value = Math.round(window.innerWidth)
+    windowHeight.value = Math.round(window.innerHeight)
+    aspect.value = aspectOf(windowWidth.value, windowHeight.value)
+  })
+  onMounted(() => {
+    livePusher.value = preview.value ?? null
+    startSoon()
+  })
+  onPageShow(() => {
+    visible = true
+    startSoon()
+  })
+  onPageHide(() => {
+    cancelWaits()
+    goDark()
+  })
+  onPageUnload(() => {
+    alive = false
+    cancelWaits()
+    goDark()
+  })
+  onUnmounted(() => {
+    alive = false
+    cancelWaits()
+    stopRetryTimer()
+  })
+
+  async function takeSnapshot(): Promise<CameraSnapshot | undefined> {
+    const context = livePusher.value
+    if (!context) return undefined
+    if (!context.isRunning() && !(await startPreview())) return undefined
+    try {
+      return await context.snapshot()
+    } catch (error) {
+      console.warn('at src/composables/useFaceStep.ts: no snapshot', (error as Error)?.name ?? error)
+      return undefined
+    }
+  }
+
+  async function uploadSnapshot(file: File, purpose: FaceAttempt['purpose']): Promise<string | undefined> {
+    try {
+      const answer = await uploadByBackend(file, { type: purpose })
+      const path = answer.code === 0 ? messageText(answer.data?.path) : ''
+      if (!path) showToast({ title: (answer.code !== 0 && messageText(answer.msg)) || t('courseSpaceChapter.textUploadFailed'), icon: 'none' })
+      return path || undefined
+    } catch (error) {
+      // A refused upload has already told the user and opened the sign-in page.
+      if (error instanceof LoginRequiredError) return undefined
+      const text = error instanceof TransportError ? error.message : error instanceof UploadAnswerError && error.message ? error.message : t('courseSpaceChapter.textUploadFailed')
+      showToast({ title: text, icon: 'none' })
+      return undefined
+    }
+  }
+
+  async function passedOutcome(data: FaceAnswer, attempt: FaceAttempt): Promise<void> {
+    if (query.value.type === 'login') {
+      removeStorage(StorageKeys.isFace)
+      await openPage(HOME_PAGE)
+      return
+    }
+    storeFaceToken(data.face_token)
+    // Leaving or covering the page meanwhile cancels the wait: the course page never opens over another one.
+    if (attempt.passDelayMs > 0 && !(await later(attempt.passDelayMs))) return
+    await openPage(courseDetailAddress(query.value))
+  }
+
+  async function actOnAnswer(answer: ResponseEnvelope<FaceAnswer>, attempt: FaceAttempt): Promise<void> {
+    if (answer.code === 2008 && attempt.collectOnNoFacePicture) {
+      await openPage(faceCollectAddress(query.value))
+      return
+    }
+    if (answer.code !== 0) return
+    const data = recordOf(answer.data)
+    const msg = messageText(data.msg)
+    if (msg) showToast({ title: msg, icon: 'none' })
+    if (facePassed(data)) await passedOutcome(data, attempt)
+  }
+
+  /**
+   * One attempt. The busy flag holds from the press to the outcome and is released on every outcome; an
+   * attempt that leaves the page where it was starts the preview again, so the student can try once more.
+   */
+  async function run(attempt: FaceAttempt): Promise<void> {
+    if (busy.value || !alive) return
+    busy.value = true
+    try {
+      if (attempt.retakeFirst) resectSnapshot()
+      const shot = await takeSnapshot()
+      if (!shot || !alive) return
+      snapshotsrc.value = shot.tempImagePath
+      stopRetryTimer()
+      await stopPreview()
+      const path = await uploadSnapshot(shot.file, attempt.purpose)
+      if (!path) return
+      const [error, answer] = await toResultPair(attempt.call(path))
+      if (error || !answer) return
+      await actOnAnswer(answer, attempt)
+    } catch (error) {
+      console.error('at src/composables/useFaceStep.ts: the face step failed', (error as Error)?.message ?? error)
+    } finally {
+      busy.value = false
+      // Still on top: the attempt led nowhere, so the preview comes back for another try.
+      resectSnapshot()
+    }
+  }
+
+  return {
+    query,
+    aspect,
+    windowWidth,
+    windowHeight,
+    camerastate,
+    snapshotsrc,
+    busy,
+    previewFailed,
+    onStateChange,
+    resectSnapshot,
+    run,
+  }
+}

@@ -1,0 +1,203 @@
+import { reactive } from 'vue'
+import { getCourseCategories, getRecommendedCourses, getSemesters } from '@/api/home'
+import { findLearningRecords } from '@/api/learningRecords'
+import { REJECT_BUSINESS_ERRORS, toResultPair } from '@/utils/request'
+import { writeCurrentCourse } from '@/utils/currentCourse'
+import { openPage } from '@/platform/pages'
+import { confirmAndJoinCustomCourse } from './joinCustomCourse'
+import { showToast } from '@/platform/feedback'
+import { t, toggleLanguage } from '@/locale'
+import {
+  bannersOf,
+  cardOutcome,
+  categoryRowsOf,
+  currentTermOf,
+  customListUrl,
+  isFlagSet,
+  isNumericCategoryId,
+  tileAction,
+  topCategoriesOf,
+  type CategoryRow,
+  type CourseSection,
+  type RecommendedCourse,
+} from './useHomeRules'
+
+// The home page's state and steps. Every call asks for business failures as well, so a business error
+// (already toasted by the client) ends a step instead of leaving it, and the steps after it, waiting forever.
+
+export type LoadStatus = 'idle' | 'loading' | 'ready' | 'failed'
+
+export interface HomeOptions {
+  /** Starts the silent update check; not awaited. */
+  startUpdateCheck: () => void
+  /** Sets the page's title (again after a language switch). */
+  setTitle: (title: string) => void
+}
+
+const REJOIN_RELOAD_MS = 2000
+const LOOKUP_FAILED = '获取在学课程失败，请稍后重试'
+const MISSING_CLASS = '缺少学习班级，请刷新我学的课后重试'
+
+function openLogged(url: string): void {
+  openPage(url).catch((error) => console.error('at src/composables/useHome.ts: page did not open', url, error))
+}
+
+
+export function useHome(options: HomeOptions) {
+  const state = reactive({
+    semesters: [] as Array<{ term_id: string | number, semester: string }>,
+    currentTerm: '',
+    categories: [] as CategoryRow[],
+    topCategories: [] as CategoryRow[],
+    banners: [] as CategoryRow[],
+    sections: [] as CourseSection[],
+    popup: { shown: false, title: '', children: [] as CategoryRow[] },
+    busy: false,
+    categoriesStatus: 'idle' as LoadStatus,
+    /** Recommendation loads under way (a language switch may start one beside another). */
+    recommendationLoads: 0,
+  })
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+
+  async function loadSemesters(): Promise<void> {
+    const [error, answer] = await toResultPair(getSemesters(REJECT_BUSINESS_ERRORS))
+    if (error || answer?.code !== 0) return
+    const list = Array.isArray(answer.data) ? answer.data : []
+    state.semesters = [{ term_id: '0', semester: t('index.textQBXQ') }, ...list]
+    state.currentTerm = currentTermOf(list)
+  }
+
+  async function loadCategories(): Promise<void> {
+    if (state.categoriesStatus !== 'ready') state.categoriesStatus = 'loading'
+    const [error, answer] = await toResultPair(getCourseCategories(REJECT_BUSINESS_ERRORS))
+    if (error || answer?.code !== 0) {
+      // The lists stay as they were; only a first load that never arrived is an error on screen.
+      if (state.categoriesStatus !== 'ready') state.categoriesStatus = 'failed'
+      return
+    }
+    state.categories = categoryRowsOf(answer.data)
+    state.topCategories = topCategoriesOf(state.categories)
+    state.banners = bannersOf(state.topCategories)
+    state.categoriesStatus = 'ready'
+  }
+
+  async function loadRecommendations(): Promise<void> {
+    const numeric = state.topCategories.filter((row) => isNumericCategoryId(row.id))
+    const sections: CourseSection[] = []
+    state.recommendationLoads++
+    try {
+      for (const row of numeric) {
+        const [error, answer] = await toResultPair(getRecommendedCourses(row.id!, REJECT_BUSINESS_ERRORS))
+        if (error || answer?.code !== 0) continue
+        sections.push({
+          title: row.title === undefined || row.title === null ? '' : String(row.title),
+          courseType: row.id!,
+          courses: Array.isArray(answer.data) ? answer.data.filter((course) => course && typeof course === 'object') : [],
+        })
+      }
+      state.sections = sections
+    } finally {
+      state.recommendationLoads--
+    }
+  }
+
+  /** The page's loading sequence: each step awaited before the next, the update check last and not awaited. */
+  async function load(): Promise<void> {
+    await loadSemesters()
+    await loadCategories()
+    await loadRecommendations()
+    try {
+      options.startUpdateCheck()
+    } catch (error) {
+      console.error('at src/composables/useHome.ts: the update check did not start', error)
+    }
+  }
+
+  async function reloadCategoriesAndRecommendations(): Promise<void> {
+    await loadCategories()
+    await loadRecommendations()
+  }
+
+  function tapTile(row: CategoryRow): void {
+    const action = tileAction(row, state.categories, state.currentTerm)
+    if (action.kind === 'popup') {
+      state.popup = { shown: true, title: action.title, children: action.children }
+    } else if (action.kind === 'open') {
+      openLogged(action.url)
+    } else if (action.kind === 'comingSoon') {
+      showToast({ title: t('pageMessage.textJQQD'), icon: 'none' })
+    }
+  }
+
+  function tapChild(row: CategoryRow): void {
+    state.popup.shown = false
+    tapTile(row)
+  }
+
+  function closePopup(): void {
+    state.popup.shown = false
+  }
+
+  function openMore(section: CourseSection): void {
+    openLogged(customListUrl(section.courseType, state.currentTerm, section.title))
+  }
+
+  async function join(course: RecommendedCourse): Promise<void> {
+    if (isFlagSet(course.is_in)) return
+    if (!(await confirmAndJoinCustomCourse(course.id!))) return
+    const timer = setTimeout(() => {
+      timers.delete(timer)
+      void loadRecommendations()
+    }, REJOIN_RELOAD_MS)
+    timers.add(timer)
+  }
+
+  async function openCourse(course: RecommendedCourse, section: CourseSection): Promise<void> {
+    if (state.busy) return
+    state.busy = true
+    try {
+      const records = await findLearningRecords(course, section.courseType)
+      const outcome = cardOutcome(course, records, section.courseType)
+      if (outcome.kind === 'learnTab') {
+        await openPage(outcome.url)
+      } else if (outcome.kind === 'missingClass') {
+        showToast({ title: MISSING_CLASS, icon: 'none' })
+      } else {
+        writeCurrentCourse(outcome.record)
+        await openPage(outcome.url)
+      }
+    } catch (error) {
+      console.error('at src/composables/useHome.ts: opening a recommended course failed', error)
+      showToast({ title: LOOKUP_FAILED, icon: 'none' })
+    } finally {
+      state.busy = false
+    }
+  }
+
+  function switchLanguage(): void {
+    toggleLanguage()
+    options.setTitle(t('pages.titleSY'))
+    void reloadCategoriesAndRecommendations()
+  }
+
+  function dispose(): void {
+    timers.forEach((timer) => clearTimeout(timer))
+    timers.clear()
+  }
+
+  return {
+    state,
+    load,
+    loadCategories,
+    loadRecommendations,
+    reloadCategoriesAndRecommendations,
+    tapTile,
+    tapChild,
+    closePopup,
+    openMore,
+    join,
+    openCourse,
+    switchLanguage,
+    dispose,
+  }
+}

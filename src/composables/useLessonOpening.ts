@@ -1,0 +1,138 @@
+import { ref } from 'vue'
+import { getLessonDetail } from '@/api/home'
+import { REJECT_BUSINESS_ERRORS, toResultPair } from '@/utils/request'
+import { getStorage, removeStorage, setStorage } from '@/platform/storage'
+import { showModal, showToast } from '@/platform/feedback'
+import { openPage } from '@/platform/pages'
+import { StorageKeys } from '@/constants/storageKeys'
+import type { CurrentCourse } from '@/utils/currentCourse'
+import { writeLessonHandOff, type LessonAnswerData } from '@/utils/viewerHandOff'
+import { clearFaceToken } from '@/utils/faceToken'
+import { classIdText, MISSING_CLASS_TEXT, type LessonNode } from './useLessonTree'
+
+// Opening a lesson: ask the server, then open its viewer, or send the student to a face step first. A face
+// step keeps the node in "lessonObj"; the course page opened anew after a passed step asks for it again, and
+// that request carries the one-shot face token, which a code-0 answer removes together with the node.
+
+export const PREVIEW_TEXT = '此处是课程预览，加入课程后开始学习'
+export const FACE_RETURN_DELAY = 1000
+
+const FACE_CHECK_CODES = new Set([4001, 4002, 4003])
+const FACE_COLLECT_CODE = 2008
+
+export type OpeningOutcome =
+  | { kind: 'preview' }
+  | { kind: 'noClass' }
+  /** Code 0; `url` is null for a lesson kind without a viewer. */
+  | { kind: 'opened', url: string | null }
+  | { kind: 'faceCollect', url: string }
+  | { kind: 'faceCheck', url: string }
+  /** An answer the page does not act on (2001, 3601). */
+  | { kind: 'ignored', code: number }
+  /** Refused or failed: the request client has said why. */
+  | { kind: 'failed' }
+
+export interface LessonOpeningContext {
+  course: () => Partial<CurrentCourse>
+  /** The page's `type`: "0" the student's view, "1" the teacher's. */
+  view: () => string
+  preview: () => boolean
+}
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value)
+}
+
+function queryValue(value: unknown): string {
+  return encodeURIComponent(text(value))
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+}
+
+/** The node waiting for a face step, or undefined when none (or an unreadable one) is stored. */
+export function readWaitingLesson(): LessonNode | undefined {
+  const stored = getStorage(StorageKeys.lessonObj)
+  if (isRecord(stored)) return stored as LessonNode
+  if (typeof stored !== 'string') return undefined
+  try {
+    const node: unknown = JSON.parse(stored)
+    return isRecord(node) ? (node as LessonNode) : undefined
+  } catch {
+    console.warn('at src/composables/useLessonOpening.ts: unreadable waiting lesson ignored')
+    return undefined
+  }
+}
+
+function keepWaitingLesson(node: LessonNode): void {
+  setStorage(StorageKeys.lessonObj, JSON.stringify(node))
+}
+
+/** Both one-shot records go once a lesson has opened. */
+function endFaceStep(): void {
+  clearFaceToken()
+  removeStorage(StorageKeys.lessonObj)
+}
+
+function go(url: string): void {
+  openPage(url).catch((error) => console.error('at src/composables/useLessonOpening.ts: the page did not open', error))
+}
+
+export function useLessonOpening(context: LessonOpeningContext) {
+  const currentLessonId = ref<string | number | undefined>()
+
+  async function openLesson(node: LessonNode): Promise<OpeningOutcome> {
+    if (context.preview()) {
+      void showModal({ title: '', content: PREVIEW_TEXT, showCancel: false })
+      return { kind: 'preview' }
+    }
+    const course = context.course()
+    if (!classIdText(course.class_id)) {
+      showToast({ title: MISSING_CLASS_TEXT, icon: 'none' })
+      return { kind: 'noClass' }
+    }
+    currentLessonId.value = node.id
+    const [error, answer] = await toResultPair(getLessonDetail(
+      { course_id: course.course_id ?? '', id: node.id ?? '', cclass_id: course.class_id ?? '' },
+      REJECT_BUSINESS_ERRORS,
+    ))
+    if (error || !answer) return { kind: 'failed' }
+
+    const data = isRecord(answer.data) ? answer.data : {}
+    if (answer.code === 0) {
+      const url = writeLessonHandOff(node, data as LessonAnswerData)
+      endFaceStep()
+      if (url) go(url)
+      return { kind: 'opened', url }
+    }
+    const view = queryValue(context.view())
+    const courseId = queryValue(course.course_id)
+    const scene = queryValue(data.f)
+    if (answer.code === FACE_COLLECT_CODE) {
+      keepWaitingLesson(node)
+      const url = `/pages/face/indexFaceCollect?type=video&courseID=${courseId}&typeTab=${view}&f=${scene}`
+      go(url)
+      return { kind: 'faceCollect', url }
+    }
+    if (FACE_CHECK_CODES.has(answer.code)) {
+      keepWaitingLesson(node)
+      // The node's own id: a later tap may have moved the current lesson on while this answer was coming.
+      const url = `/pages/face/indexFaceCheck?type=video&courseID=${courseId}&lessonID=${queryValue(node.id)}&typeTab=${view}&f=${scene}`
+      go(url)
+      return { kind: 'faceCheck', url }
+    }
+    return { kind: 'ignored', code: answer.code }
+  }
+
+  /** After a passed face step: the waiting lesson is asked for again a second after the page loaded. */
+  function scheduleFaceReturn(onOutcome?: (outcome: OpeningOutcome) => void): void {
+    setTimeout(() => {
+      const node = readWaitingLesson()
+      if (!node) return
+      void openLesson(node).then((outcome) => onOutcome?.(outcome))
+    }, FACE_RETURN_DELAY)
+  }
+
+  return { currentLessonId, openLesson, scheduleFaceReturn }
+}

@@ -1,0 +1,334 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { effectScope } from 'vue'
+import { createPinia, setActivePinia } from 'pinia'
+import { answer, flush, recordRequests, type SeenRequest } from '@/test/http'
+import { getStorage, setStorage } from '@/platform/storage'
+import { currentPages, restartAt } from '@/platform/pages'
+import { resetStackForTests } from '@/platform/pages/stack'
+import { agreePrivacy, hasPrivacyConsent, runtimeState } from '@/platform/runtime'
+import { aesEcbDecryptFromBase64 } from '@/platform/cipher'
+import { PASSWORD_CIPHER_KEY } from '@/config'
+import { setLanguage } from '@/locale'
+import { resetAppChannelForTests } from '@/utils/appChannel'
+import { installRequestHook } from '@/utils/request'
+import {
+  emptyFieldText, isFormFilled, needsConsentDialog, nextAfterSignIn, privacyPolicyPage, signInFailureText, useSignIn,
+} from './useSignIn'
+
+const device = vi.hoisted(() => ({ system: 'Android', appName: 'Velmora' }))
+const shown = vi.hoisted(() => ({ toasts: [] as string[], loading: [] as string[] }))
+
+vi.mock('@/platform/runtime', async (original) => ({
+  ...(await original<typeof import('@/platform/runtime')>()),
+  getSystemName: () => device.system,
+  getAppProperties: async () => ({ name: device.appName, description: device.appName, version: '3.71', versionCode: 371 }),
+}))
+vi.mock('@/platform/feedback', async (original) => ({
+  ...(await original<typeof import('@/platform/feedback')>()),
+  showToast: (options: { title: string }) => shown.toasts.push(options.title),
+  showLoading: (options: { title?: string }) => shown.loading.push(options.title ?? ''),
+  hideLoading: () => {},
+}))
+
+installRequestHook()
+
+const routes = () => currentPages().map((page) => page.url)
+const signInCalls = (seen: SeenRequest[]) => seen.filter((request) => request.url.endsWith('/login/account'))
+const paths = (seen: SeenRequest[]) => seen.map((request) => new URL(request.url).pathname)
+
+/** Page modules load lazily, so a page that opens is waited for; exactly one page lies above the sign-in page. */
+function opened(url: string): Promise<void> {
+  return vi.waitFor(() => expect(routes()).toEqual(['/pages/login', url]), { timeout: 4000 })
+}
+
+beforeEach(async () => {
+  shown.toasts.length = 0
+  shown.loading.length = 0
+  device.system = 'Android'
+  device.appName = 'Velmora'
+  runtimeState.closed = false
+  setLanguage('zh-CN')
+  resetAppChannelForTests()
+  setActivePinia(createPinia())
+  agreePrivacy()
+  resetStackForTests()
+  await restartAt('/pages/login')
+})
+
+/** The sign-in page's logic, opened as the page opens it; `stop` is the page leaving. */
+async function openSignIn() {
+  const scope = effectScope()
+  const signIn = scope.run(() => useSignIn())!
+  signIn.open()
+  await flush()
+  return { ...signIn, stop: () => scope.stop() }
+}
+
+async function fillAndSubmit(signIn: ReturnType<typeof useSignIn>, account: string, passwd: string, tick = true) {
+  signIn.flags.agreed = tick
+  signIn.form.account = account
+  signIn.form.passwd = passwd
+  await signIn.submit()
+}
+
+describe('sign-in rules', () => {
+  it.each([
+    ['student01', 'x', true],
+    [' a ', ' b ', true],
+    ['', 'x', false],
+    ['   ', 'x', false],
+    ['student01', '  ', false],
+  ])('account %j and password %j fill the form: %s', (account, passwd, filled) => {
+    expect(isFormFilled(account, passwd)).toBe(filled)
+  })
+
+  it.each([
+    ['account', '', '请输入您的账号'],
+    ['passwd', '', '请输入您的密码'],
+    ['account', 'student01', ''],
+  ] as const)('a %s field left as %j shows %j', (field, value, text) => {
+    expect(emptyFieldText(field, value)).toBe(text)
+  })
+
+  it.each([
+    [1, 1, 0, 'faceCollect'],
+    [1, 0, 1, 'faceCollect'],
+    ['1', '0', 0, 'faceCollect'],
+    [0, 1, 1, 'faceCheck'],
+    [0, 0, 1, 'defaultPassword'],
+    [0, 0, '1', 'defaultPassword'],
+    [0, 0, 0, 'enter'],
+    ['', '0', undefined, 'enter'],
+    [undefined, 0, 0, 'stay'],
+    [1, undefined, 0, 'stay'],
+    [2, 0, 0, 'stay'],
+    [0, 'yes', 0, 'stay'],
+    [null, null, 0, 'stay'],
+  ])('collect %j, check %j, default password %j: %s', (collect, check, defaultPassword, step) => {
+    expect(nextAfterSignIn({ is_face_collect: collect, is_face_check: check }, defaultPassword)).toBe(step)
+  })
+
+  it('stays put without a user record', () => {
+    expect(nextAfterSignIn(undefined, 0)).toBe('stay')
+  })
+
+  it.each([
+    ['iOS', false, undefined, true],
+    ['Web', false, 0, true],
+    ['iOS', false, 1, false],
+    ['iOS', false, '1', false],
+    ['iOS', true, undefined, false],
+    ['Android', false, undefined, false],
+  ])('on %s, second edition %s, stored consent %j: dialog %s', (system, secondEdition, agreed, dialog) => {
+    expect(needsConsentDialog(system, secondEdition, agreed)).toBe(dialog)
+  })
+
+  it.each([
+    ['zh-CN', '/pages/webview/webview?url=https%3A%2F%2Fwww.velmora.test%2Fprivacy%2Fzh.html'],
+    ['en-US', '/pages/webview/webview?url=https%3A%2F%2Fwww.velmora.test%2Fprivacy%2Fen.html'],
+  ])('the policy in %s opens %s', (lang, url) => {
+    expect(privacyPolicyPage(lang)).toBe(url)
+  })
+
+  it.each([
+    [new Error('账号或密码错误'), '账号或密码错误'],
+    [new Error(''), '登录失败，请检查账号密码'],
+    [{ errMsg: 'Network Error' }, 'Network Error'],
+    [{ statusCode: 500, data: {} }, '登录失败，请检查账号密码'],
+    [{ code: 1091, msg: '账号已停用', data: null }, null],
+  ])('a failure %j is toasted as %j', (error, text) => {
+    expect(signInFailureText(error)).toBe(text)
+  })
+})
+
+describe('signing in over the demo school', () => {
+  it('an unticked box wins over a blank form: toast, nothing sent', async () => {
+    const seen = recordRequests()
+    const signIn = await openSignIn()
+    await fillAndSubmit(signIn, '', '', false)
+    expect(shown.toasts).toEqual(['请勾选同意《用户协议服务》《隐私协议》'])
+    expect(signIn.flags.accountReminderShown).toBe(false)
+    expect(seen).toEqual([])
+  })
+
+  it.each([['', 'Velmora@2026'], ['   ', 'Velmora@2026'], ['student01', '  ']])(
+    'account %j with password %j opens the account reminder and sends nothing', async (account, passwd) => {
+      const seen = recordRequests()
+      const signIn = await openSignIn()
+      await fillAndSubmit(signIn, account, passwd)
+      expect(signIn.flags.accountReminderShown).toBe(true)
+      expect(seen).toEqual([])
+    })
+
+  it('sends the account as typed with the enciphered password, then enters the app and fetches the user', async () => {
+    const seen = recordRequests()
+    const signIn = await openSignIn()
+    await fillAndSubmit(signIn, ' student01 ', 'Velmora@2026')
+    const body = JSON.parse(signInCalls(seen)[0].body)
+    expect(body.account).toBe(' student01 ')
+    expect(body.passwd).not.toBe('Velmora@2026')
+    expect(aesEcbDecryptFromBase64(body.passwd, PASSWORD_CIPHER_KEY)).toBe('Velmora@2026')
+
+    await flush(150)
+    expect(shown.loading).toEqual(['登录中...'])
+    expect(routes()).toEqual(['/pages/login'])
+    await opened('/pages/index/index')
+    expect(paths(seen)).toContain('/user/current')
+    expect(signIn.busy.value).toBe(false)
+  })
+
+  it('a default password shows the reminder first; its button enters the app', async () => {
+    const signIn = await openSignIn()
+    await fillAndSubmit(signIn, 'student02', '123456')
+    await flush(150)
+    expect(signIn.flags.defaultPasswordShown).toBe(true)
+    expect(routes()).toEqual(['/pages/login'])
+    signIn.enterApp()
+    signIn.enterApp()
+    await opened('/pages/index/index')
+    expect(signIn.flags.defaultPasswordShown).toBe(false)
+  })
+
+  it('a pending face collection marks "is_face" and opens face collection, with no reminder', async () => {
+    answer('/login/account', {
+      code: 0, msg: '', data: { token: 'demo-1002-face', user_info: { account: 'student02', is_face_collect: 1, is_face_check: 1, is_default_pwd: 1 } },
+    })
+    const signIn = await openSignIn()
+    await fillAndSubmit(signIn, 'student02', '123456')
+    await opened('/pages/face/indexFaceCollect?type=login')
+    expect(getStorage('is_face')).toBe(1)
+    expect(signIn.flags.defaultPasswordShown).toBe(false)
+  })
+
+  it('student03 is sent to face collection', async () => {
+    const signIn = await openSignIn()
+    await fillAndSubmit(signIn, 'student03', 'Velmora@2026')
+    await opened('/pages/face/indexFaceCollect?type=login')
+  })
+
+  it('a face check alone opens the face check page', async () => {
+    answer('/login/account', { code: 0, msg: '', data: { token: 't-9', user_info: { is_face_collect: '0', is_face_check: '1' } } })
+    const signIn = await openSignIn()
+    await fillAndSubmit(signIn, 'student01', 'Velmora@2026')
+    await opened('/pages/face/indexFaceCheck?type=login')
+    expect(getStorage('is_face')).toBeUndefined()
+  })
+
+  it('a wrong password is toasted with the API\'s words and the form stays', async () => {
+    const signIn = await openSignIn()
+    await fillAndSubmit(signIn, 'student01', 'wrong')
+    expect(shown.toasts).toEqual(['账号或密码错误'])
+    expect(signIn.busy.value).toBe(false)
+    expect(signIn.form.account).toBe('student01')
+    expect(signIn.form.passwd).toBe('wrong')
+  })
+
+  it('a business error leaves the page usable, with the client\'s toast only', async () => {
+    const seen = recordRequests()
+    answer('/login/account', { code: 1091, msg: '账号已停用', data: null })
+    const signIn = await openSignIn()
+    await fillAndSubmit(signIn, 'student01', 'Velmora@2026')
+    expect(shown.toasts).toEqual(['账号已停用'])
+    expect(signIn.busy.value).toBe(false)
+    await signIn.submit()
+    expect(signInCalls(seen)).toHaveLength(2)
+  })
+
+  it('an HTTP error is toasted with the page\'s own text', async () => {
+    answer('/login/account', {}, 500)
+    const signIn = await openSignIn()
+    await fillAndSubmit(signIn, 'student01', 'Velmora@2026')
+    expect(shown.toasts.at(-1)).toBe('登录失败，请检查账号密码')
+    expect(signIn.busy.value).toBe(false)
+  })
+
+  it('a second tap while signing in sends nothing more', async () => {
+    const seen = recordRequests()
+    const signIn = await openSignIn()
+    signIn.flags.agreed = true
+    signIn.form.account = 'student01'
+    signIn.form.passwd = 'Velmora@2026'
+    await Promise.all([signIn.submit(), signIn.submit()])
+    await opened('/pages/index/index')
+    await flush(100)
+    expect(signInCalls(seen)).toHaveLength(1)
+    expect(routes()).toEqual(['/pages/login', '/pages/index/index'])
+  })
+
+  it.each(['student01', 'student03'])('%s leaving the page before the next step opens nothing', async (account) => {
+    const signIn = await openSignIn()
+    await fillAndSubmit(signIn, account, 'Velmora@2026')
+    signIn.stop()
+    await flush(1200)
+    expect(routes()).toEqual(['/pages/login'])
+  })
+
+  it('the second edition signs in without the tick box', async () => {
+    device.appName = 'Pellorin'
+    const signIn = await openSignIn()
+    expect(signIn.flags.secondEdition).toBe(true)
+    await fillAndSubmit(signIn, 'student03', 'Velmora@2026', false)
+    await opened('/pages/face/indexFaceCollect?type=login')
+    expect(shown.toasts).toEqual([])
+  })
+
+  it('quits on Android without the system consent, at opening and at submitting', async () => {
+    const seen = recordRequests()
+    localStorage.clear()
+    await openSignIn()
+    expect(runtimeState.closed).toBe(true)
+    runtimeState.closed = false
+    const signIn = scopeWithoutOpening()
+    await fillAndSubmit(signIn, 'student01', 'Velmora@2026')
+    expect(runtimeState.closed).toBe(true)
+    expect(seen).toEqual([])
+  })
+})
+
+function scopeWithoutOpening() {
+  return effectScope().run(() => useSignIn())!
+}
+
+describe('consent on the sign-in page', () => {
+  it('shows on iOS in the first edition until accepted, then never again', async () => {
+    device.system = 'iOS'
+    localStorage.clear()
+    const first = await openSignIn()
+    expect(first.flags.consentShown).toBe(true)
+    first.acceptConsent()
+    expect(first.flags.consentShown).toBe(false)
+    expect(getStorage('unipush_isAgree')).toBe(1)
+    expect(hasPrivacyConsent()).toBe(true)
+    first.stop()
+
+    const again = await openSignIn()
+    expect(again.flags.consentShown).toBe(false)
+  })
+
+  it.each([
+    ['Android', 'Velmora', undefined],
+    ['iOS', 'Pellorin', undefined],
+    ['iOS', 'Velmora', '1'],
+  ])('does not show on %s in %s with stored consent %j', async (system, appName, agreed) => {
+    device.system = system
+    device.appName = appName
+    if (agreed !== undefined) setStorage('unipush_isAgree', agreed)
+    const signIn = await openSignIn()
+    expect(signIn.flags.consentShown).toBe(false)
+  })
+
+  it('refusing quits the app', async () => {
+    device.system = 'iOS'
+    const signIn = await openSignIn()
+    signIn.refuseConsent()
+    expect(runtimeState.closed).toBe(true)
+    expect(hasPrivacyConsent()).toBe(false)
+  })
+
+  it('the policy link follows the language', async () => {
+    const signIn = await openSignIn()
+    setLanguage('en-US')
+    signIn.openPrivacyPolicy()
+    await opened('/pages/webview/webview?url=https%3A%2F%2Fwww.velmora.test%2Fprivacy%2Fen.html')
+  })
+})

@@ -1,0 +1,131 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { answer, flush, recordRequests } from '@/test/http'
+import { fakeCamera } from '@/test/fakeCamera'
+import { faceCalls, openFacePage, stackUrls, topUrl, type OpenedFacePage } from '@/test/facePage'
+import { getStorage, setStorage } from '@/platform/storage'
+import { setLanguage } from '@/locale'
+import { installRequestHook } from '@/utils/request'
+
+const device = vi.hoisted(() => ({ system: 'Android' }))
+const toasts = vi.hoisted(() => [] as string[])
+
+vi.mock('@/platform/runtime', async (original) => ({
+  ...(await original<typeof import('@/platform/runtime')>()),
+  getSystemName: () => device.system,
+}))
+vi.mock('@/platform/feedback', async (original) => ({
+  ...(await original<typeof import('@/platform/feedback')>()),
+  showToast: (options: { title: string }) => toasts.push(options.title),
+}))
+
+installRequestHook()
+
+const FROM_COURSE = '/pages/face/indexFaceCollect?type=video&courseID=12&typeTab=0&f=lesson'
+const FROM_CHECK = '/pages/face/indexFaceCollect?type=video&courseID=12&lessonID=305&code=2008&typeTab=0&f=lesson'
+const COURSE_AGAIN = '/pages/detail/index?id=12&type=0&from=face'
+let opened: OpenedFacePage | undefined
+
+async function open(url: string, token = 'demo-1003-unit', camera = fakeCamera()): Promise<OpenedFacePage> {
+  setStorage('Tavlore-Token', token)
+  opened = await openFacePage(url, camera)
+  await vi.waitFor(() => expect(opened!.cameraState()).toBe('running'))
+  return opened
+}
+
+const upload = (page: OpenedFacePage) => page.button('上传并完成').trigger('click')
+
+beforeEach(() => {
+  toasts.length = 0
+  device.system = 'Android'
+  setLanguage('zh-CN')
+})
+afterEach(() => {
+  opened?.close()
+  opened = undefined
+})
+
+describe('face collection page', () => {
+  it.each([
+    ['the course page (no lesson id)', FROM_COURSE, { scene: 'lesson', course_id: '12', img_path: 'uploads/face_collect/1003-1.jpg' }],
+    ['the face check', FROM_CHECK, { scene: 'lesson', course_id: '12', lesson_id: '305', type_id: '305', img_path: 'uploads/face_collect/1003-1.jpg' }],
+  ])('opened by %s, a passed collection stores the token and opens the course page 500 ms later', async (_case, url, body) => {
+    const seen = recordRequests()
+    const page = await open(url)
+    await upload(page)
+    await vi.waitFor(() => expect(getStorage('faceToken')).toMatch(/^face-/))
+    expect(faceCalls(seen, '/face/collect')).toEqual([body])
+    expect(topUrl()).toBe(url)
+    expect(page.wrapper.find('.van-button--loading').exists()).toBe(true)
+    await vi.waitFor(() => expect(topUrl()).toBe(COURSE_AGAIN), { timeout: 1500 })
+    expect(toasts).toEqual(['采集成功'])
+    expect(stackUrls()).toEqual([url, COURSE_AGAIN])
+  })
+
+  it('a passed collection of the sign-in flow removes "is_face" and opens the home page without a token', async () => {
+    const seen = recordRequests()
+    setStorage('is_face', 1)
+    const page = await open('/pages/face/indexFaceCollect?type=login')
+    await upload(page)
+    await vi.waitFor(() => expect(topUrl()).toBe('/pages/index/index'))
+    expect(faceCalls(seen, '/face/collect')).toEqual([{ course_id: '', lesson_id: '', type_id: '', img_path: 'uploads/face_collect/1003-1.jpg' }])
+    expect(getStorage('is_face')).toBeUndefined()
+    expect(getStorage('faceToken')).toBeUndefined()
+  })
+
+  it('a collection that does not pass can be uploaded again from the same page', async () => {
+    const page = await open(FROM_COURSE, 'demo-1002-unit')
+    await upload(page)
+    await vi.waitFor(() => expect(toasts).toEqual(['未检测到清晰的人脸，请正对摄像头后重试']))
+    await vi.waitFor(() => expect(page.cameraState()).toBe('running'))
+    expect(stackUrls()).toEqual([FROM_COURSE])
+    await upload(page)
+    await vi.waitFor(() => expect(topUrl()).toBe(COURSE_AGAIN), { timeout: 1500 })
+  })
+
+  it.each([
+    ['2008', { code: 2008, msg: '', data: null }],
+    ['4003', { code: 4003, msg: '', data: null }],
+  ])('an answer %s changes nothing but the busy flag', async (_case, body) => {
+    answer('/face/collect', body)
+    const page = await open(FROM_CHECK)
+    await upload(page)
+    await vi.waitFor(() => expect(page.button('上传并完成').attributes('disabled')).toBeUndefined())
+    await flush(600)
+    expect(stackUrls()).toEqual([FROM_CHECK])
+    expect(getStorage('faceToken')).toBeUndefined()
+    expect(toasts).toEqual([])
+  })
+
+  it('leaving during the wait opens no course page', async () => {
+    const page = await open(FROM_COURSE)
+    await upload(page)
+    await vi.waitFor(() => expect(getStorage('faceToken')).toMatch(/^face-/))
+    const { goBack } = await import('@/platform/pages')
+    goBack()
+    await flush(700)
+    expect(stackUrls()).toEqual(['/pages/index/index'])
+  })
+
+  it('retake starts a stopped preview again and keeps one retry timer', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    try {
+      vi.spyOn(console, 'warn').mockImplementation(() => {})
+      const camera = fakeCamera()
+      const page = await open(FROM_COURSE, 'demo-1003-unit', camera)
+      camera.available = false
+      camera.tracks[0].end()
+      await vi.waitFor(() => expect(page.cameraState()).toBe('stopped'))
+      const before = camera.opened
+      for (let i = 0; i < 3; i++) await page.button('重拍').trigger('click')
+      await flush(0)
+      expect(camera.opened - before).toBe(3)
+      await vi.advanceTimersByTimeAsync(2500)
+      expect(camera.opened - before).toBe(4)
+      camera.available = true
+      await page.button('重拍').trigger('click')
+      await vi.waitFor(() => expect(page.cameraState()).toBe('running'))
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})

@@ -1,0 +1,89 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { flush } from '@/test/http'
+import { currentPages, openPage, PageStackView, restartAt } from '@/platform/pages'
+import { resetStackForTests } from '@/platform/pages/stack'
+import { downloadPackage, installPackage, restartAfterUpdate } from '@/platform/update'
+import { buildUpdateRecord, updateDialogUrl } from '@/composables/appUpdate'
+
+// The native road of the dialog: the platform's package calls are stood in for; the browser road is walked in
+// the journeys.
+const native = vi.hoisted(() => ({ installable: true }))
+vi.mock('@/platform/update', async (original) => ({
+  ...(await original<typeof import('@/platform/update')>()),
+  canInstallPackages: () => native.installable,
+  downloadPackage: vi.fn(),
+  installPackage: vi.fn(),
+  restartAfterUpdate: vi.fn(),
+}))
+
+const PACKAGE = 'https://static.velmora.test/packages/velmora-3.72.wgt'
+let wrapper: VueWrapper | undefined
+
+// Below the dialog lies another one without a record, so that nothing on the stack calls the API.
+const BOTTOM = '/pages/upgrade/dialog?obj=none'
+
+async function openDialog(url: string): Promise<() => HTMLElement> {
+  await restartAt(BOTTOM)
+  await openPage(url)
+  wrapper = mount(PageStackView, { attachTo: document.body })
+  await flush(30)
+  return () => wrapper!.find('section[aria-hidden="false"] [data-testid="upgrade-dialog"]').element as HTMLElement
+}
+
+const record = (url = PACKAGE) => buildUpdateRecord({ new_version_code: 372, new_version: '3.72', url, update_tips: '1. 新功能\n2. 修复', is_full: 0 })
+const buttonNamed = (dialog: HTMLElement, name: string) => [...dialog.querySelectorAll('button')].find((el) => el.textContent?.trim() === name)
+
+beforeEach(async () => {
+  native.installable = true
+  vi.mocked(downloadPackage).mockReset()
+  vi.mocked(installPackage).mockReset()
+  vi.mocked(restartAfterUpdate).mockReset()
+  resetStackForTests()
+})
+
+afterEach(() => wrapper?.unmount())
+
+describe('update dialog page', () => {
+  it('shows the update, downloads and installs it, then offers the restart', async () => {
+    vi.mocked(downloadPackage).mockResolvedValue({ statusCode: 200, path: '/tmp/velmora-3.72.wgt' })
+    vi.mocked(installPackage).mockResolvedValue()
+    const dialog = await openDialog(updateDialogUrl(record()))
+    expect(dialog().textContent).toContain('v3.72')
+    expect(dialog().querySelector('[data-testid="upgrade-describe"]')!.textContent).toBe('1. 新功能\n2. 修复')
+
+    buttonNamed(dialog(), '立即更新')!.click()
+    await flush(20)
+    expect(downloadPackage).toHaveBeenCalledWith(PACKAGE)
+    expect(installPackage).toHaveBeenCalledWith('/tmp/velmora-3.72.wgt')
+    buttonNamed(dialog(), '重启应用')!.click()
+    expect(restartAfterUpdate).toHaveBeenCalledOnce()
+  })
+
+  it('a download that does not answer 200 installs nothing, says so and can be retried or closed', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    vi.mocked(downloadPackage).mockResolvedValue({ statusCode: 404, path: '' })
+    const dialog = await openDialog(updateDialogUrl(record()))
+    buttonNamed(dialog(), '立即更新')!.click()
+    await flush(20)
+    expect(installPackage).not.toHaveBeenCalled()
+    expect(dialog().querySelector('[data-testid="upgrade-failed"]')!.textContent).toContain('下载失败')
+    expect(buttonNamed(dialog(), '重试')).toBeDefined()
+
+    buttonNamed(dialog(), '以后再说')!.click()
+    expect(currentPages().map((page) => page.url)).toEqual([BOTTOM])
+  })
+
+  it('refuses a package address that is not HTTPS: no download button, nothing downloaded', async () => {
+    const dialog = await openDialog(updateDialogUrl(record('http://static.velmora.test/p.wgt')))
+    expect(dialog().querySelector('[data-testid="upgrade-insecure"]')).not.toBeNull()
+    expect(buttonNamed(dialog(), '立即更新')).toBeUndefined()
+    expect(dialog().textContent).not.toContain('http://static.velmora.test/p.wgt')
+    expect(downloadPackage).not.toHaveBeenCalled()
+  })
+
+  it('says plainly when the address holds no readable record', async () => {
+    const dialog = await openDialog('/pages/upgrade/dialog?obj={broken')
+    expect(dialog().querySelector('[data-testid="upgrade-unreadable"]')).not.toBeNull()
+  })
+})
