@@ -48,6 +48,11 @@ export default tseslint.config(
     },
   },
   {
+    // The one component that shows HTML, after sanitising it.
+    files: ['src/components/RichText.vue'],
+    rules: { 'vue/no-v-html': 'off' },
+  },
+  {
     // Tests may look at the raw stored form.
     files: ['src/**/*.test.ts', 'src/test/**'],
     rules: { 'no-restricted-globals': 'off' },

@@ -8,6 +8,7 @@ import { versionHandlers } from './version'
 import { lessonHandlers } from './lessons'
 import { uploadHandlers } from './upload'
 import { faceHandlers } from './face'
+import { videoLessonHandlers } from './videoLessons'
 
 // Every family of the fake API; each feature adds its file beside these.
-export const handlers = [...loginHandlers, ...userHandlers, ...selectorHandlers, ...homeHandlers, ...courseHandlers, ...screenHandlers, ...versionHandlers, ...lessonHandlers, ...uploadHandlers, ...faceHandlers]
+export const handlers = [...loginHandlers, ...userHandlers, ...selectorHandlers, ...homeHandlers, ...courseHandlers, ...screenHandlers, ...versionHandlers, ...lessonHandlers, ...uploadHandlers, ...faceHandlers, ...videoLessonHandlers]

@@ -1,6 +1,7 @@
 import type { App, Component } from 'vue'
 import TabBar from './tabbar/tabbar.vue'
 import GlobalFloatingButton from './GlobalFloatingButton.vue'
+import VideoQuiz from './videoQuiz/videoQuiz.vue'
 
 // The components any page may place by name without importing them, in their order of registration:
 // tabBar, videoQuiz, danxuanChild, duoxuanChild, tiankongChild, wanxingChild, jiandaChild, gestureSign,
@@ -27,6 +28,7 @@ export type GlobalComponentName = (typeof GLOBAL_COMPONENT_ORDER)[number]
 /** The components built so far, each under its name. */
 export const GLOBAL_COMPONENTS: Array<[GlobalComponentName, Component]> = [
   ['tabBar', TabBar],
+  ['videoQuiz', VideoQuiz],
   ['GlobalFloatingButton', GlobalFloatingButton],
 ]
 

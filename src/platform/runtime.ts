@@ -80,3 +80,9 @@ export function onHardwareBack(handler: () => void): void {
   if (!isNative()) return
   void NativeApp.addListener('backButton', () => handler())
 }
+
+/** Opens an outside address in the system browser, never in place of the app. */
+export function openExternalUrl(address: string): void {
+  if (!/^https?:\/\//i.test(address)) return
+  if (typeof window !== 'undefined') window.open(address, '_blank', 'noopener,noreferrer')
+}

@@ -39,7 +39,6 @@ const NOT_BUILT_YET = [
   'pages/detail/active/quickResponse',
   'pages/detail/info/index',
   'pages/detail/info/detail',
-  'pages/detail/info/video_detail',
   'pages/detail/info/file',
   'pages/detail/info/blank',
   'pages/detail/class/index',

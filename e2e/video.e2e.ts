@@ -1,0 +1,185 @@
+import { expect, test, type Page } from '@playwright/test'
+import { openApp } from './app'
+import { VIDEO_LESSONS, type VideoLessonSeed } from '../mocks/seed/videoLessons'
+
+// The lesson video over the demo school: a student signed in, the course page's hand-over in storage, the
+// page opened by its address.
+
+const COURSE = { course_id: 301, class_id: 3901, course_cover: '', is_over: 0, is_add: true, class_name: '仓储2601班' }
+
+function lesson(id: number): VideoLessonSeed {
+  return VIDEO_LESSONS.find((row) => row.id === id)!
+}
+
+/** What the course page stores just before it opens a video lesson. */
+function handOff(row: VideoLessonSeed) {
+  return {
+    lessonId: row.id,
+    lessonType: row.lesson_type,
+    videoInfo: {
+      title: row.title,
+      path: row.resource_path,
+      pathView: row.preview,
+      currentFileId: row.id,
+      laststudy_state: row.last_study_state,
+      study_condition: row.finish_time,
+      finish_time: row.finish_time,
+      laststudy_position: row.last_study_position,
+      video_time: row.video_time,
+      questions: row.questions,
+    },
+  }
+}
+
+interface Sent {
+  path: string
+  body: Record<string, unknown>
+}
+
+async function openLesson(page: Page, id: number): Promise<Sent[]> {
+  const sent: Sent[] = []
+  page.on('request', (request) => {
+    const url = new URL(request.url())
+    if (request.method() === 'POST' && url.hostname === 'api.velmora.demo') {
+      sent.push({ path: url.pathname, body: JSON.parse(request.postData() ?? '{}') })
+    }
+  })
+  await page.addInitScript(({ course, record }) => {
+    localStorage.setItem('Tavlore-Token', JSON.stringify('demo-1001-e2e'))
+    localStorage.setItem('course', JSON.stringify(course))
+    for (const [key, value] of Object.entries(record)) localStorage.setItem(key, JSON.stringify(value))
+  }, { course: COURSE, record: handOff(lesson(id)) })
+  await openApp(page, `#/pages/detail/info/video_detail?id=${id}`)
+  await expect(page.getByTestId('lesson-video')).toBeVisible()
+  return sent
+}
+
+const reports = (sent: Sent[]) => sent.filter((row) => row.path === '/student/course/301/lesson/report').map((row) => row.body)
+const answers = (sent: Sent[]) => sent.filter((row) => row.path === '/student/course/301/lesson/marker-question').map((row) => row.body)
+
+function videoState(page: Page) {
+  return page.locator('video').evaluate((video: HTMLVideoElement) => ({ time: video.currentTime, paused: video.paused, ended: video.ended }))
+}
+
+async function expectPlaying(page: Page): Promise<void> {
+  const before = (await videoState(page)).time
+  await expect.poll(async () => {
+    const now = await videoState(page)
+    return !now.paused && now.time > before + 0.3
+  }, { timeout: 10_000 }).toBe(true)
+}
+
+const quiz = (page: Page) => page.getByTestId('video-quiz')
+const option = (page: Page, key: string) => quiz(page).locator('.video-quiz__option', { has: page.locator('.video-quiz__key', { hasText: key }) })
+
+test.describe('lesson video', () => {
+  test('stops at each quiz point, sends the answers and plays on; three wrong answers send the student back', async ({ page }) => {
+    test.setTimeout(90_000)
+    const sent = await openLesson(page, 3901)
+
+    // Second 3: a single choice; the video waits.
+    await expect(quiz(page)).toBeVisible({ timeout: 15_000 })
+    await expect(quiz(page).locator('.video-quiz__kind')).toHaveText('单选题')
+    await expect(quiz(page).locator('.video-quiz__counter')).toHaveText('1/1')
+    // The question's HTML keeps its formatting and loses its scripts, handlers and script links.
+    await expect(quiz(page).locator('.video-quiz__subject b')).toHaveText('什么')
+    await quiz(page).locator('.video-quiz__subject a').click()
+    expect(await page.evaluate(() => (window as { __xss?: number }).__xss)).toBeUndefined()
+    expect(await quiz(page).locator('.video-quiz__subject a').getAttribute('href')).toBeNull()
+    const stopped = await videoState(page)
+    expect(stopped.paused).toBe(true)
+    expect(Math.floor(stopped.time)).toBe(3)
+    await page.screenshot({ path: test.info().outputPath('quiz.png') })
+    await option(page, 'B').click()
+    await quiz(page).getByRole('button', { name: '提交' }).click()
+    await expect(quiz(page)).toHaveCount(0)
+    await expectPlaying(page)
+
+    // Second 6: a multiple choice, then blanks.
+    await expect(quiz(page).locator('.video-quiz__kind')).toHaveText('多选题', { timeout: 10_000 })
+    for (const key of ['D', 'A', 'C']) await option(page, key).click()
+    await quiz(page).getByRole('button', { name: '提交' }).click()
+    await expect(quiz(page).locator('.video-quiz__counter')).toHaveText('2/2')
+    expect(answers(sent)[1]).toEqual({
+      course_id: 301, lesson_id: 3901, marker_id: 39012, question_marker_id: 390121, last_marker_id: '', cclass_id: 3901, answer: 'ACD',
+    })
+    await expect(quiz(page).locator('.video-quiz__kind')).toHaveText('填空题')
+    const blanks = quiz(page).getByPlaceholder('请输入内容')
+    await blanks.nth(0).fill('台账')
+    await blanks.nth(1).fill('货位')
+    await quiz(page).getByRole('button', { name: '提交' }).click()
+    await expect(quiz(page)).toHaveCount(0)
+    expect(answers(sent)[2].answer).toBe('{"1":"台账","2":"货位"}')
+    await expectPlaying(page)
+
+    // Second 9: wrong three times; back to second 1, and the point comes again.
+    await expect(quiz(page).locator('.video-quiz__kind')).toHaveText('判断题', { timeout: 10_000 })
+    await option(page, 'A').click()
+    for (const message of ['回答错误，请再想一想', '回答错误，请再想一想', '答错3次，返回上一节点学习']) {
+      await quiz(page).getByRole('button', { name: '提交' }).click()
+      await expect(page.locator('.van-toast').filter({ hasText: message }).last()).toBeVisible()
+    }
+    await expect(quiz(page)).toHaveCount(0)
+    await expect.poll(async () => (await videoState(page)).time).toBeLessThan(3)
+    await expectPlaying(page)
+    await expect(quiz(page).locator('.video-quiz__kind')).toHaveText('判断题', { timeout: 15_000 })
+    await option(page, 'B').click()
+    await quiz(page).getByRole('button', { name: '提交' }).click()
+    await expect(quiz(page)).toHaveCount(0)
+    await expect.poll(async () => (await videoState(page)).ended, { timeout: 10_000 }).toBe(true)
+    expect(reports(sent).map((row) => row.report_type)).toEqual(expect.arrayContaining([1, 9]))
+  })
+
+  test('resumes at the stored position and passes the quiz points before it', async ({ page }) => {
+    await openLesson(page, 3902)
+    await expect.poll(async () => (await videoState(page)).time, { timeout: 15_000 }).toBeGreaterThanOrEqual(6)
+    await expect(quiz(page)).toHaveCount(0)
+    await expect(quiz(page).locator('.video-quiz__kind')).toHaveText('问答题', { timeout: 10_000 })
+    expect(Math.floor((await videoState(page)).time)).toBe(9)
+    await quiz(page).getByRole('button', { name: '提交' }).click()
+    await expect(quiz(page)).toHaveCount(0)
+    await expectPlaying(page)
+  })
+
+  test('reports the start, each 60 s of playing and the end, after which the seek bar shows', async ({ page }) => {
+    await page.clock.install()
+    const sent = await openLesson(page, 3903)
+    await expect.poll(() => reports(sent)).toEqual([{ lesson_id: 3903, report_type: 1, cclass_id: 3901 }])
+    await expect(page.getByTestId('video-seekbar')).toHaveCount(0)
+    await expect.poll(async () => (await videoState(page)).time, { timeout: 10_000 }).toBeGreaterThan(0.5)
+
+    await page.clock.runFor(60_000)
+    await expect.poll(() => reports(sent).filter((row) => row.report_type === 6)).toEqual([
+      { lesson_id: 3903, report_type: 6, cclass_id: 3901, study_position: expect.any(Number), study_time: 60 },
+    ])
+
+    await expect.poll(async () => (await videoState(page)).ended, { timeout: 15_000 }).toBe(true)
+    await expect.poll(() => reports(sent).filter((row) => row.report_type === 9)).toEqual([
+      { lesson_id: 3903, report_type: 9, cclass_id: 3901, study_position: expect.any(Number) },
+    ])
+    await expect(page.getByTestId('video-seekbar')).toHaveCount(1)
+  })
+
+  test('shows the loading layer while the stream stalls and plays on by itself when the segment arrives', async ({ page }) => {
+    test.setTimeout(60_000)
+    await openLesson(page, 3904)
+    await expect.poll(async () => (await videoState(page)).time, { timeout: 10_000 }).toBeGreaterThan(1)
+    await expect(page.getByTestId('lesson-video-loading')).toBeVisible({ timeout: 10_000 })
+    await page.screenshot({ path: test.info().outputPath('stalled.png') })
+    const held = await videoState(page)
+    expect(held.time).toBeLessThan(2.5)
+    await expect(page.getByTestId('lesson-video-loading')).toHaveCount(0, { timeout: 25_000 })
+    await expectPlaying(page)
+    expect((await videoState(page)).time).toBeGreaterThan(2.5)
+  })
+
+  test('keeps the picture and the quiz inside a landscape screen @landscape', async ({ page }) => {
+    await openLesson(page, 3901)
+    const box = await page.getByTestId('video-player').boundingBox()
+    expect(box!.height).toBeLessThanOrEqual(390)
+    expect(box!.y).toBeGreaterThanOrEqual(0)
+    await expect(quiz(page)).toBeVisible({ timeout: 15_000 })
+    await expect(quiz(page).getByRole('button', { name: '提交' })).toBeInViewport()
+    await page.screenshot({ path: test.info().outputPath('landscape.png') })
+  })
+})

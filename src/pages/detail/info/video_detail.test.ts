@@ -1,0 +1,160 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { recordRequests, type SeenRequest } from '@/test/http'
+import { getStorage, setStorage } from '@/platform/storage'
+import { goBack, restartAt } from '@/platform/pages'
+import { resetStackForTests } from '@/platform/pages/stack'
+import PageStackView from '@/platform/pages/PageStackView.vue'
+import { installRequestHook } from '@/utils/request'
+import { lessonVideoRecord } from '@/utils/viewerHandOff'
+import { t } from '@/locale'
+import { hlsPlaybackLoader } from '@/components/video/hlsPlaybackLoader'
+import { VIDEO_LESSONS } from '@mocks/seed/videoLessons'
+
+// The page over the demo school, with the platform player replaced by a stand-in that raises its events.
+const player = vi.hoisted(() => ({
+  props: {} as Record<string, unknown>,
+  emit: (() => {}) as (event: string, detail?: unknown) => void,
+  calls: [] as Array<[string, ...unknown[]]>,
+}))
+
+vi.mock('@/platform/video', async (original) => {
+  const actual = await original<typeof import('@/platform/video')>()
+  const { defineComponent, h } = await import('vue')
+  const VideoPlayer = defineComponent({
+    props: {
+      src: { type: String, default: '' },
+      autoFormat: Boolean,
+      autoplay: Boolean,
+      initialTime: { type: Number, default: 0 },
+      showProgress: Boolean,
+      loop: Boolean,
+      controls: Boolean,
+      hlsLoader: { type: Function, default: undefined },
+    },
+    emits: ['timeupdate', 'loadstart', 'play', 'playing', 'pause', 'waiting', 'stalled', 'seeking', 'seeked', 'ended', 'error', 'fullscreenchange'],
+    setup(props, { emit, expose }) {
+      player.props = props
+      player.emit = emit as (event: string, detail?: unknown) => void
+      const record = (name: string) => (...args: unknown[]) => {
+        player.calls.push([name, ...args])
+      }
+      expose({ seek: record('seek'), play: record('play'), pause: record('pause'), toggleFullscreen: record('toggleFullscreen') })
+      return () => h('div', { class: 'player-stand-in' })
+    },
+  })
+  return { ...actual, VideoPlayer }
+})
+
+const toasts = vi.hoisted(() => [] as string[])
+vi.mock('@/platform/feedback', async (original) => ({
+  ...(await original<typeof import('@/platform/feedback')>()),
+  showToast: (options: { title: string }) => {
+    toasts.push(options.title)
+  },
+}))
+
+installRequestHook()
+
+let wrapper: VueWrapper | undefined
+const QUIZ_LESSON = VIDEO_LESSONS.find((lesson) => lesson.id === 3901)!
+
+async function openLesson(): Promise<VueWrapper> {
+  setStorage('course', { course_id: 301, class_id: 3901, is_over: 0 })
+  setStorage('lessonId', QUIZ_LESSON.id)
+  setStorage('lessonType', 2)
+  setStorage('videoInfo', lessonVideoRecord(QUIZ_LESSON.id, {
+    info: {
+      title: QUIZ_LESSON.title,
+      resource_path: QUIZ_LESSON.resource_path,
+      last_study_state: QUIZ_LESSON.last_study_state,
+      finish_time: QUIZ_LESSON.finish_time,
+      last_study_position: QUIZ_LESSON.last_study_position,
+      video_time: QUIZ_LESSON.video_time,
+    },
+    preview: QUIZ_LESSON.preview,
+    questions: QUIZ_LESSON.questions,
+  }))
+  wrapper = mount(PageStackView, { attachTo: document.body, global: { mocks: { $t: t } } })
+  await restartAt(`/pages/detail/info/video_detail?id=${QUIZ_LESSON.id}`)
+  await vi.waitFor(() => expect(wrapper!.find('.player-stand-in').exists()).toBe(true))
+  return wrapper
+}
+
+const calls = (seen: SeenRequest[], ending: string) => seen.filter((row) => new URL(row.url).pathname.endsWith(ending))
+const bodies = (seen: SeenRequest[], ending: string) => calls(seen, ending).map((row) => JSON.parse(row.body))
+const quiz = () => wrapper!.find('[data-testid="video-quiz"]')
+
+async function answerWith(key: string): Promise<void> {
+  await vi.waitFor(() => expect(quiz().findAll('.video-quiz__option').length).toBeGreaterThan(0))
+  const option = quiz().findAll('.video-quiz__option').find((row) => row.find('.video-quiz__key').text() === key)!
+  await option.trigger('click')
+  await quiz().find('.video-quiz__submit').trigger('click')
+}
+
+beforeEach(() => {
+  resetStackForTests()
+  player.calls.length = 0
+  toasts.length = 0
+  setStorage('Tavlore-Token', 'demo-1001-unit')
+})
+
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = undefined
+})
+
+describe('the lesson video page', () => {
+  it('plays the handed-over lesson under the stream controller, hides the seek bar and reports the start', async () => {
+    const seen = recordRequests()
+    await openLesson()
+    expect(player.props).toMatchObject({ src: QUIZ_LESSON.preview, autoplay: true, initialTime: 0, showProgress: false, loop: false })
+    expect(player.props.hlsLoader).toBe(hlsPlaybackLoader)
+    await vi.waitFor(() => expect(bodies(seen, '/lesson/report')).toEqual([{ lesson_id: 3901, report_type: 1, cclass_id: 3901 }]))
+  })
+
+  it('stops at a quiz point, sends the answer as it stands and plays on after a right one', async () => {
+    await openLesson()
+    const seen = recordRequests()
+    player.emit('timeupdate', { currentTime: 3.25, duration: 12 })
+    await vi.waitFor(() => expect(quiz().exists()).toBe(true))
+    expect(player.calls).toContainEqual(['pause'])
+    await answerWith('B')
+    await vi.waitFor(() => expect(quiz().exists()).toBe(false))
+    expect(bodies(seen, '/lesson/marker-question')).toEqual([{
+      course_id: 301, lesson_id: 3901, marker_id: 39011, question_marker_id: 390111, last_marker_id: '', cclass_id: 3901, answer: 'B',
+    }])
+    expect(player.calls.at(-1)).toEqual(['play'])
+  })
+
+  it('goes back to the last studied position after three wrong answers, and the point opens again', async () => {
+    await openLesson()
+    const seen = recordRequests()
+    player.emit('timeupdate', { currentTime: 9.1, duration: 12 })
+    for (let i = 1; i <= 3; i++) {
+      await answerWith('A')
+      await vi.waitFor(() => expect(toasts).toHaveLength(i))
+    }
+    expect(toasts).toEqual(['回答错误，请再想一想', '回答错误，请再想一想', '答错3次，返回上一节点学习'])
+    await vi.waitFor(() => expect(quiz().exists()).toBe(false))
+    await vi.waitFor(() => expect(player.calls).toContainEqual(['play']))
+    const [rewind] = calls(seen, '/student/course/301/lesson')
+    expect(Object.fromEntries(new URL(rewind.url).searchParams)).toEqual({ id: '3901', cclass_id: '3901' })
+    // The seeded lesson was never studied: back to second 1.
+    expect(player.calls).toContainEqual(['seek', 1])
+    player.emit('timeupdate', { currentTime: 9.3, duration: 12 })
+    await vi.waitFor(() => expect(quiz().exists()).toBe(true))
+  })
+
+  it('reports a second of study when closed and leaves only the lesson id behind', async () => {
+    await openLesson()
+    const seen = recordRequests()
+    goBack()
+    await vi.waitFor(() => expect(bodies(seen, '/lesson/report')).toEqual([
+      { lesson_id: 3901, report_type: 6, cclass_id: 3901, study_position: 0, study_time: 1 },
+    ]))
+    expect(getStorage('videoInfo')).toBeUndefined()
+    expect(getStorage('lessonType')).toBeUndefined()
+    expect(getStorage('lessonId')).toBe(3901)
+  })
+})
