@@ -105,6 +105,22 @@ test.describe('password sign-in', () => {
     await expect(topPage(page).getByText('请输入您的账号')).toBeVisible()
   })
 
+  test('the eye shows the password in clear and hides it again, with its own pictures', async ({ page }) => {
+    await openApp(page, '#/pages/login')
+    const form = signInForm(page)
+    const eye = topPage(page).getByTestId('login-eye').locator('img')
+    const loaded = () => eye.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)
+    await form.password.fill('Velmora@2026')
+    await expect(form.password).toHaveAttribute('type', 'password')
+    await expect(eye).toHaveAttribute('src', /static\/images\/eye_close\.png$/)
+    await expect.poll(loaded).toBe(true)
+
+    await topPage(page).getByTestId('login-eye').click()
+    await expect(form.password).toHaveAttribute('type', 'text')
+    await expect(eye).toHaveAttribute('src', /static\/images\/eye\.png$/)
+    await expect.poll(loaded).toBe(true)
+  })
+
   test('switching the language changes the page\'s texts and its title, and back again', async ({ page }) => {
     await openApp(page, '#/pages/login')
     const frame = topPage(page)

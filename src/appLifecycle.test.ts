@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { createPersistedState } from 'pinia-plugin-persistedstate'
-import { recordRequests, flush } from '@/test/http'
-import { setStorage, persistedStateStorage } from '@/platform/storage'
+import { answer, recordRequests, flush } from '@/test/http'
+import { getStorage, setStorage, persistedStateStorage } from '@/platform/storage'
 import { agreePrivacy, runtimeState } from '@/platform/runtime'
 import { installRequestHook } from '@/utils/request'
 import { getAppChannel, resetAppChannelForTests, resolveAppChannel, channelFromProperties } from '@/utils/appChannel'
@@ -62,6 +62,18 @@ describe('launch step', () => {
     expect(userFetches(seen)).toHaveLength(fetches)
   })
 
+  it('only logs a failed user fetch, without the answer\'s body, and keeps the stored user', async () => {
+    setStorage('Tavlore-Token', 'demo-1001-unit')
+    setStorage('userInfo', { account: 'student01', is_teacher: 0 })
+    answer('/user/current', { msg: 'down', detail: 'token demo-1001-unit' }, 503)
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
+    expect(onLaunch()).toBe(true)
+    await flush(30)
+    expect(logged).toHaveBeenCalledWith('at src/appLifecycle.ts: fetching the user failed', 'HTTP 503')
+    expect(JSON.stringify(logged.mock.calls)).not.toContain('demo-1001-unit')
+    expect(getStorage('userInfo')).toEqual({ account: 'student01', is_teacher: 0 })
+  })
+
   it('fetches nothing without a token', async () => {
     const seen = recordRequests()
     onLaunch()
@@ -84,6 +96,19 @@ describe('edition channel', () => {
     ['pellorin', '', ''],
   ])('name %j and description %j give %j', (name, description, channel) => {
     expect(channelFromProperties(name, description)).toBe(channel)
+  })
+
+  it.each([
+    ['Pellorin', 'Pellorin', 'jk'],
+    ['Velmora', 'Velmora, Pellorin edition', 'jk'],
+    ['Velmora', 'Velmora', ''],
+  ])('is looked up at launch without waiting: name %j, description %j give %j', async (name, description, channel) => {
+    Object.assign(installed, { name, description })
+    onLaunch()
+    expect(getAppChannel()).toBeUndefined()
+    await flush()
+    expect(getAppChannel()).toBe(channel)
+    await expect(resolveAppChannel()).resolves.toBe(channel)
   })
 
   it('is resolved on first ask, is sent from then on, and not before', async () => {

@@ -10,6 +10,14 @@ export function isTeacherFlagSet(flag: unknown): boolean {
   return !(flag === undefined || flag === null || flag === '' || flag === false || flag === 0)
 }
 
+// A failed answer carries its body; the log names the status or the message only.
+function failureSummary(error: unknown): string {
+  if (error instanceof Error) return error.message
+  const failure = (error ?? {}) as { statusCode?: unknown, errMsg?: unknown }
+  if (typeof failure.statusCode === 'number') return `HTTP ${failure.statusCode}`
+  return typeof failure.errMsg === 'string' ? failure.errMsg : 'unknown failure'
+}
+
 /** Returns false when the app has quit. */
 export function onLaunch(): boolean {
   console.log('at src/appLifecycle.ts:', 'App Launch')
@@ -21,7 +29,7 @@ export function onLaunch(): boolean {
   if (getToken()) {
     const user = useUserStore()
     if (!isTeacherFlagSet(user.isTeacher)) {
-      user.getInfo().catch((error) => console.error('at src/appLifecycle.ts: fetching the user failed', error))
+      user.getInfo().catch((error) => console.error('at src/appLifecycle.ts: fetching the user failed', failureSummary(error)))
     }
   }
   return true

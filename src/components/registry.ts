@@ -1,7 +1,6 @@
-import type { App, Component } from 'vue'
+import { defineAsyncComponent, type App, type Component } from 'vue'
 import TabBar from './tabbar/tabbar.vue'
 import GlobalFloatingButton from './GlobalFloatingButton.vue'
-import VideoQuiz from './videoQuiz/videoQuiz.vue'
 
 // The components any page may place by name without importing them, in their order of registration:
 // tabBar, videoQuiz, danxuanChild, duoxuanChild, tiankongChild, wanxingChild, jiandaChild, gestureSign,
@@ -28,7 +27,8 @@ export type GlobalComponentName = (typeof GLOBAL_COMPONENT_ORDER)[number]
 /** The components built so far, each under its name. */
 export const GLOBAL_COMPONENTS: Array<[GlobalComponentName, Component]> = [
   ['tabBar', TabBar],
-  ['videoQuiz', VideoQuiz],
+  // Only the video page places it: its code (and the HTML sanitiser) load with that page, not with the app.
+  ['videoQuiz', defineAsyncComponent(() => import('./videoQuiz/videoQuiz.vue'))],
   ['GlobalFloatingButton', GlobalFloatingButton],
 ]
 

@@ -219,6 +219,20 @@ describe('opening a course', () => {
     expect(paths(seen)).toEqual(['/student/course/my/custom/12'])
     expect(getStorage('course')).toMatchObject({ course_id: 103 })
   })
+
+  it('ignores a learn-tab tap while a lookup of the all tab runs', async () => {
+    signIn(1001)
+    const list = await loaded({ type: 'custom', course_type: '12' })
+    const learnt = list.state.lists.customLearn.find((row) => row.id === 5101)!
+    const first = list.tapCard(list.visibleRows.value.find((row) => row.id === 103)!)
+    list.selectCustomTab('learn')
+    await list.tapCard(learnt)
+    await first
+    expect(getStorage('course')).toMatchObject({ course_id: 103, class_id: '' })
+    expect(currentPages().filter((page) => page.url.startsWith('/pages/detail/index'))).toHaveLength(1)
+    await list.tapCard(learnt)
+    expect(getStorage('course')).toMatchObject({ course_id: 101, class_id: 5101 })
+  })
 })
 
 describe('joining a custom course', () => {

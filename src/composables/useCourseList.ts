@@ -252,6 +252,8 @@ export function useCourseList() {
     const action = cardTap(row, place.value)
     if (action === 'teacher') return openTeacher(row)
     if (action === 'lookup') return lookUpAndOpen(row)
+    // A learn-tab record waits for a running lookup too, or both could open a course detail.
+    if (isCustomList(state.type) && state.busy) return Promise.resolve()
     // General and practical rows and the learn tab's learning records are classes the student is in.
     return openStudent(row, { classRequired: true, defaultMember: true })
   }

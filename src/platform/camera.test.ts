@@ -59,6 +59,23 @@ describe('camera preview', () => {
     expect(codes).toEqual([])
   })
 
+  it('a start after a stop that overtook an opening opens the camera anew', async () => {
+    const camera = fakeCamera({ manual: true })
+    const { context, codes } = preview(camera)
+    const overtaken = context.start()
+    await context.stop()
+    const again = context.start()
+    expect(camera.opened).toBe(2)
+    camera.openings[0]()
+    camera.openings[1]()
+    expect(await overtaken).toBe(false)
+    expect(await again).toBe(true)
+    await tick()
+    expect(camera.live()).toBe(1)
+    expect(context.running).toBe(true)
+    expect(codes).toEqual([PREVIEW_RUNNING])
+  })
+
   it('takes a snapshot as an image file only while running; stop releases the camera', async () => {
     const camera = fakeCamera()
     const { context, video } = preview(camera)

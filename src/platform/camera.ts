@@ -99,6 +99,7 @@ function stopTracks(stream: MediaStream | null): void {
 export function createCameraPreview(video: HTMLVideoElement, onState: (event: PreviewStateEvent) => void): CameraPreviewContext {
   let stream: MediaStream | null = null
   let starting: Promise<boolean> | null = null
+  let startingGeneration = -1
   // Each stop or dispose moves the generation on, so a start still under way knows it has been overtaken.
   let generation = 0
   let disposed = false
@@ -153,11 +154,15 @@ export function createCameraPreview(video: HTMLVideoElement, onState: (event: Pr
     start() {
       if (disposed) return Promise.resolve(false)
       if (stream) return Promise.resolve(true)
-      if (!starting) {
+      // A start still under way serves this one too, unless a stop has overtaken it: that opening will give
+      // its camera back, so this start opens the camera anew.
+      if (!starting || startingGeneration !== generation) {
         const ownGeneration = generation
-        starting = open(ownGeneration).finally(() => {
-          starting = null
+        const opening: Promise<boolean> = open(ownGeneration).finally(() => {
+          if (starting === opening) starting = null
         })
+        starting = opening
+        startingGeneration = ownGeneration
       }
       return starting
     },

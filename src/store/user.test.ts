@@ -84,6 +84,7 @@ describe('role and address rules', () => {
     [{ isTeacher: '0' }, true],
     [{ isTeacher: 1 }, false],
     [{ is_teacher: '' }, false],
+    [{ is_teacher: '', isTeacher: 0 }, true],
     [{}, false],
     [undefined, false],
   ])('reads %j as a student: %s', (record, student) => {

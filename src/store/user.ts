@@ -35,8 +35,7 @@ export function staticFileUrl(path: string | null | undefined): string {
 /** The role test of the message pages: a student only when the stored record says 0. */
 export function isStudentRecord(record: Record<string, unknown> | undefined): boolean {
   if (!record) return false
-  const flag = record.is_teacher ?? record.isTeacher
-  return flag === 0 || flag === '0'
+  return [record.is_teacher, record.isTeacher].some((flag) => flag === 0 || flag === '0')
 }
 
 /** The course list's teacher test. */

@@ -6,7 +6,7 @@ import { setStorage, getStorage } from '@/platform/storage'
 import { currentPages, restartAt } from '@/platform/pages'
 import { resetStackForTests } from '@/platform/pages/stack'
 import { setLanguage } from '@/locale'
-import { apiRequest, installRequestHook, REJECT_BUSINESS_ERRORS, toResultPair } from './request'
+import { apiRequest, installRequestHook, REJECT_BUSINESS_ERRORS, requestInterceptor, toResultPair } from './request'
 
 const toasts = vi.hoisted(() => [] as string[])
 vi.mock('@/platform/feedback', async (original) => ({
@@ -51,6 +51,17 @@ describe('request hook', () => {
       'tavlore-paper-perm': 'perm-9',
     })
     expect(headers).not.toHaveProperty('tavlore-app-channel')
+  })
+
+  it.each([
+    ['no fields of its own', undefined, ['Tavlore-Client', 'Tavlore-Token', 'Accept', 'Tavlore-Lan', 'Tavlore-Face-Token']],
+    ['its own fields', { 'Tavlore-Paper-Perm': 'p', accept: 'text/html', 'Tavlore-Token': 'forged' },
+      ['Tavlore-Paper-Perm', 'Tavlore-Token', 'Tavlore-Client', 'Accept', 'Tavlore-Lan', 'Tavlore-Face-Token']],
+  ])('sets the headers in their order over a caller with %s', (_name, header, order) => {
+    const options = { url: '/probe', header: header ? { ...header } : undefined }
+    requestInterceptor(options)
+    expect(Object.keys(options.header!)).toEqual(order)
+    expect(options.header!['Tavlore-Token']).toBe('token-1')
   })
 
   it.each([
@@ -178,8 +189,13 @@ describe('request client', () => {
     setLanguage('zh-CN')
   })
 
-  it('fails a 2xx answer that is not an envelope', async () => {
-    answer('/probe', '<html>maintenance</html>', 200)
+  it.each([
+    ['a page of HTML', '<html>maintenance</html>'],
+    ['an empty code', { code: '', msg: '', data: {} }],
+    ['a null code', { code: null, msg: '', data: {} }],
+    ['a list', [{ code: 0 }]],
+  ])('fails a 2xx answer that is not an envelope: %s', async (_name, body) => {
+    answer('/probe', body, 200)
     const result = await settled(apiRequest({ url: '/probe' }))
     expect(result).toMatchObject({ state: 'rejected', value: { statusCode: 200 } })
     expect(toasts).toEqual(['请求失败'])

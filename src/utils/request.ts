@@ -100,9 +100,11 @@ function goToLogin(restart: boolean): void {
     })
 }
 
+// A field already there under this exact name keeps its place, so the token, set again last, stays where the
+// first pass put it; the same name in another letter case is dropped, so that no field goes out twice.
 function setHeader(headers: Record<string, string>, name: string, value: string): void {
   for (const key of Object.keys(headers)) {
-    if (key.toLowerCase() === name.toLowerCase()) delete headers[key]
+    if (key !== name && key.toLowerCase() === name.toLowerCase()) delete headers[key]
   }
   headers[name] = value
 }
@@ -144,8 +146,12 @@ export function installRequestHook(): void {
   addUploadHook(requestInterceptor)
 }
 
+/** An object whose `code` is a number or a numeric text; an empty or missing code is no answer at all. */
 function isEnvelope(body: unknown): body is ResponseEnvelope {
-  return body !== null && typeof body === 'object' && !Array.isArray(body) && 'code' in body
+  if (body === null || typeof body !== 'object' || Array.isArray(body) || !('code' in body)) return false
+  const code = (body as { code: unknown }).code
+  if (typeof code === 'number') return Number.isFinite(code)
+  return typeof code === 'string' && code.trim() !== '' && Number.isFinite(Number(code))
 }
 
 function messageOf(body: unknown): string {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorage, setStorage } from '@/platform/storage'
 import type { VideoContext } from '@/platform/video'
-import type { ResponseEnvelope } from '@/utils/request'
+import { LoginRequiredError, type ResponseEnvelope } from '@/utils/request'
 import { createLessonVideoSession, THIRD_WRONG_MESSAGE, type LessonVideoCalls, type QuizHandle } from './lessonVideoSession'
 
 const toasts = vi.hoisted(() => [] as Array<{ title: string, duration?: number }>)
@@ -24,12 +24,13 @@ interface Deferred {
 function fakeCalls() {
   const reports: Array<Record<string, unknown>> = []
   const pendingReports: Deferred[] = []
-  let reportAnswer: 'ok' | 'pending' | 'business' | 'transport' = 'ok'
+  let reportAnswer: 'ok' | 'pending' | 'business' | 'gate' | 'transport' = 'ok'
   const calls = {
     reportLessonProgress: vi.fn((record: Record<string, unknown>, options?: unknown) => {
       reports.push({ ...record, options })
       if (reportAnswer === 'ok') return Promise.resolve(ok())
       if (reportAnswer === 'business') return Promise.reject(businessError)
+      if (reportAnswer === 'gate') return Promise.reject(new LoginRequiredError('请先登录'))
       if (reportAnswer === 'transport') return Promise.reject(transportFailure)
       return new Promise<ResponseEnvelope>((resolve, reject) => pendingReports.push({ resolve, reject }))
     }),
@@ -362,9 +363,12 @@ describe('study reports', () => {
     expect(state.reportedSeconds).toBe(61)
   })
 
-  it('releases a report refused by the server, so later ones and the one at unload still go out', async () => {
+  it.each([
+    ['the server', 'business'],
+    ['the token gate', 'gate'],
+  ] as const)('releases a report refused by %s without sending it again every second; later ones and the one at unload still go out', async (_name, refusal) => {
     const { session, state, reports, answerReports } = open()
-    answerReports('business')
+    answerReports(refusal)
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     startPlaying(session)
     await vi.advanceTimersByTimeAsync(125000)

@@ -7,7 +7,7 @@ import type { PlaybackDetail, TimeUpdateDetail, VideoContext, VideoSignal } from
 import { StorageKeys } from '@/constants/storageKeys'
 import { readCurrentCourse } from '@/utils/currentCourse'
 import { clearViewerHandOff } from '@/utils/viewerHandOff'
-import { REJECT_BUSINESS_ERRORS, type ResponseEnvelope } from '@/utils/request'
+import { LoginRequiredError, REJECT_BUSINESS_ERRORS, type ResponseEnvelope } from '@/utils/request'
 
 // What the lesson video page does with its player: resume, quiz points, answers and rewinds, study reports.
 // The page lays it out and hands every player event here.
@@ -120,7 +120,8 @@ export function createLessonVideoSession(calls: LessonVideoCalls = realCalls) {
 
   /**
    * One studying report at a time. True when the server answered: a business error is an answer too (the
-   * client has shown it), so those seconds are not sent again every second. False when the call failed.
+   * client has shown it), and so is a call the token gate refused (the sign-in page is open), so those
+   * seconds are not sent again every second. False when the call failed.
    */
   async function reportStudying(seconds: number): Promise<boolean> {
     if (state.reportInFlight || seconds <= 0) return false
@@ -129,8 +130,8 @@ export function createLessonVideoSession(calls: LessonVideoCalls = realCalls) {
       await report({ report_type: REPORT.studying, study_position: state.currentSecond, study_time: seconds })
       return true
     } catch (error) {
-      if (isBusinessError(error)) {
-        console.warn('at src/components/video/lessonVideoSession.ts: the studying report was refused', error.code)
+      if (isBusinessError(error) || error instanceof LoginRequiredError) {
+        console.warn('at src/components/video/lessonVideoSession.ts: the studying report was refused', isBusinessError(error) ? error.code : error.name)
         return true
       }
       console.error('at src/components/video/lessonVideoSession.ts: the studying report failed', error)

@@ -71,7 +71,7 @@ export interface QuizInputs {
 export function answerProblem(kind: QuizKind, inputs: QuizInputs): string {
   if (kind.input === 'single' && !inputs.chosen) return `${kind.label} 选项不能为空`
   if (kind.input === 'multiple' && !inputs.options.some((option) => option.checked)) return '多选题 选项至少选一项'
-  if (kind.input === 'blanks' && inputs.blanks.some((text) => text.trim() === '')) return '填空题 不能为空'
+  if (kind.input === 'blanks' && inputs.blanks.some((text) => text === '')) return '填空题 不能为空'
   return ''
 }
 

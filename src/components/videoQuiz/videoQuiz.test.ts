@@ -107,14 +107,18 @@ describe('video quiz', () => {
     expect(submitted()[1].answer).toBe('B')
   })
 
-  it('sends the blanks as JSON text by number from 1', async () => {
+  it.each([
+    ['x', 'y', '{"1":"x","2":"y"}'],
+    // Only an empty blank is refused; what the student typed goes as it stands.
+    [' ', 'y', '{"1":" ","2":"y"}'],
+  ])('sends the blanks %j and %j as JSON text by number from 1', async (first, second, answer) => {
     await showQuiz([{ id: 7, type: '61', fill_blank_num: 2 }])
     const blanks = wrapper!.findAll('input')
     expect(blanks.map((blank) => blank.attributes('placeholder'))).toEqual(['请输入内容', '请输入内容'])
-    await blanks[0].setValue('x')
-    await blanks[1].setValue('y')
+    await blanks[0].setValue(first)
+    await blanks[1].setValue(second)
     await submit()
-    expect(submitted()[0].answer).toBe('{"1":"x","2":"y"}')
+    expect(submitted()[0].answer).toBe(answer)
   })
 
   it.each<[string, Question, string]>([

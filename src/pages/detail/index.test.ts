@@ -98,7 +98,19 @@ describe('the course page', () => {
   it('the teacher\'s view never previews, whatever is_add holds, and is not left loading', async () => {
     await openCourse({ ...JOINED, is_add: false }, 'id=301&type=1')
     expect(tabNames()).toEqual(['学习任务', '课堂活动', '更多'])
-    expect(page().find('[data-testid="lesson-tree-empty"]').exists()).toBe(true)
+    // Its class list is not built: the lesson tab says so rather than showing an empty course.
+    expect(page().find('[data-testid="lesson-tree-empty"]').exists()).toBe(false)
+    expect(page().find('[data-testid="course-detail-not-built"]').attributes('data-part')).toBe('teacher-classes')
+  })
+
+  it('the tabs not built yet say so instead of showing an empty list', async () => {
+    await openCourse(JOINED)
+    const parts = []
+    for (const index of [1, 2]) {
+      await page().findAll('[role="tab"]')[index].trigger('click')
+      parts.push(page().find('[data-testid="course-detail-not-built"]').attributes('data-part'))
+    }
+    expect(parts).toEqual(['activities', 'more'])
   })
 
   it('a tree that failed to load shows the error state; retrying loads it', async () => {

@@ -15,7 +15,7 @@ import {
   topPage,
 } from './stack'
 import { RouteNotFoundError } from './types'
-import { onBackPress, onPageHide, onPageLoad, onPageShow, onPageUnload } from './events'
+import { onBackPress, onPageHide, onPageLoad, onPageShow, onPageUnload, onPullDownRefresh, onReachBottom, stopPullDownRefresh } from './events'
 
 const paths = () => currentPages().map((page) => page.route.path)
 
@@ -144,6 +144,52 @@ describe('page frame', () => {
     await nextTick()
     expect(wrapper.find('.van-nav-bar').exists()).toBe(false)
     wrapper.unmount()
+  })
+
+  it('runs pull-down refresh and reach-bottom at the distance the route gives', async () => {
+    const seen: string[] = []
+    overridePageComponentForTests('pages/detail/groupTasks/chat', {
+      setup() {
+        onPullDownRefresh(() => seen.push('older'))
+        onReachBottom(() => seen.push('newer'))
+        return () => h('div', { style: 'height: 2000px' }, 'chat')
+      },
+    })
+    // Without layout the frame's scroller does not count as scrollable, so the pull measures the window, whose
+    // scrollTop happy-dom leaves undefined.
+    Object.defineProperty(window, 'scrollTop', { value: 0, configurable: true })
+    const wrapper = mount(PageStackView, { attachTo: document.body })
+    await restartAt('/pages/detail/groupTasks/chat')
+    await nextTick()
+    const touch = (type: string, clientY: number) =>
+      wrapper.find('.van-pull-refresh__track').trigger(type, { touches: [{ clientX: 0, clientY }] })
+    await touch('touchstart', 0)
+    await touch('touchmove', 100)
+    await touch('touchmove', 200)
+    await touch('touchend', 200)
+    await nextTick()
+    expect(seen).toEqual(['older'])
+    expect(topPage()?.refreshing.value).toBe(true)
+    stopPullDownRefresh()
+    expect(topPage()?.refreshing.value).toBe(false)
+
+    const body = wrapper.find('.page-frame__body')
+    const scrollTo = (scrollTop: number) => {
+      Object.defineProperties(body.element, {
+        scrollHeight: { value: 2000, configurable: true },
+        clientHeight: { value: 800, configurable: true },
+        scrollTop: { value: scrollTop, configurable: true, writable: true },
+      })
+      return body.trigger('scroll')
+    }
+    await scrollTo(1099)
+    expect(seen).toEqual(['older'])
+    await scrollTo(1100)
+    await scrollTo(1150)
+    expect(seen).toEqual(['older', 'newer'])
+    wrapper.unmount()
+    overridePageComponentForTests('pages/detail/groupTasks/chat', null)
+    delete (window as { scrollTop?: number }).scrollTop
   })
 
   it('a page can set its title at run time', async () => {
