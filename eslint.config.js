@@ -7,6 +7,11 @@ const platformOnly = {
   paths: [
     { name: 'axios', message: 'HTTP goes through src/platform/http and src/utils/request.ts.' },
     { name: 'hls.js', message: 'Streams go through the player in src/platform.' },
+    {
+      name: 'vant',
+      importNames: ['showToast', 'showSuccessToast', 'showFailToast', 'showLoadingToast', 'closeToast', 'showDialog', 'showConfirmDialog', 'closeDialog', 'showNotify', 'closeNotify', 'showImagePreview', 'Locale'],
+      message: 'Toasts, dialogs and the control kit\'s language go through src/platform (feedback, uiLocale).',
+    },
   ],
   patterns: [{ group: ['@capacitor/*'], message: 'Native plugins are reached through src/platform.' }],
 }
