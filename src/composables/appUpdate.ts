@@ -11,6 +11,7 @@ import {
   restartAfterUpdate,
 } from '@/platform/update'
 import { t } from '@/locale'
+import { isRecord } from '@/utils/values'
 
 // The update check that the home page runs once and the About page runs on each tap: ask the API, then install
 // a new package at once or hand it to the update dialog page.
@@ -33,9 +34,6 @@ export interface UpdateRecord {
 export const UPDATE_DIALOG_ROUTE = '/pages/upgrade/dialog'
 const HERE = 'at src/composables/appUpdate.ts:'
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
 
 /** 1 as a number or as text. */
 function isOne(value: unknown): boolean {

@@ -46,6 +46,7 @@ import {
   type SemesterEntry,
   type StudentOpening,
 } from './useCourseListRules'
+import { isRecord } from '@/utils/values'
 
 // The course list's state and steps. Every call asks for business failures too: the lists load one call
 // after another, so a business error (already toasted by the client) must end its call rather than hold
@@ -65,9 +66,6 @@ function logged(pending: Promise<unknown>, what: string): Promise<void> {
 }
 
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
 
 export function useCourseList() {
   const user = useUserStore()

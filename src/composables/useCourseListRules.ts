@@ -1,5 +1,7 @@
 import { coverAddress, isCourseOver, type CurrentCourse } from '@/utils/currentCourse'
 import type { PageQuery } from '@/platform/pages'
+import { decodeQueryValue } from '@/platform/pages'
+import { asText, isRecord } from '@/utils/values'
 
 // The course list's rules as plain functions: its query, the keyword filter, what a card shows, what a tap
 // opens and the current-course record it leaves behind.
@@ -18,9 +20,6 @@ export const PRACTICAL_DRAW_PAGE = '/pages/confirm-question/index'
 
 export const MISSING_CLASS_TEXT = '缺少学习班级，请刷新我学的课后重试'
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
 
 /** Absent, null or the empty text: the next field is asked instead. */
 function given(value: unknown): boolean {
@@ -31,15 +30,6 @@ function firstGiven(...values: unknown[]): unknown {
   return values.find(given)
 }
 
-/** A query value decoded; a malformed escape leaves the value as written rather than failing the page. */
-export function decodeQueryValue(value: string | undefined): string {
-  if (value === undefined) return ''
-  try {
-    return decodeURIComponent(value)
-  } catch {
-    return value
-  }
-}
 
 export interface CourseListQuery {
   type: ListType
@@ -85,9 +75,6 @@ export function isRowFlagSet(value: unknown): boolean {
   return value === true || (typeof value === 'number' && value !== 0 && !Number.isNaN(value))
 }
 
-function isRecord(value: unknown): value is CourseRow {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
 
 /** The rows of a list answer; anything that is not a row is dropped. */
 export function rowsOf(value: unknown): CourseRow[] {
@@ -101,7 +88,7 @@ export function pagedOrPlainRows(data: unknown): CourseRow[] {
 }
 
 export function courseNameOf(row: CourseRow): string {
-  return text(firstGiven(row.course_name, row.name))
+  return asText(firstGiven(row.course_name, row.name))
 }
 
 /** Rows whose name holds the keyword, ignoring case; an empty keyword keeps every row. */
@@ -118,7 +105,7 @@ export interface SemesterEntry {
 
 /** "All semesters" in front of the answer's semesters; nothing when the answer has none. */
 export function semesterEntries(data: unknown, allLabel: string): SemesterEntry[] {
-  const rows = rowsOf(data).map((row) => ({ term_id: row.term_id, semester: text(row.semester) }))
+  const rows = rowsOf(data).map((row) => ({ term_id: row.term_id, semester: asText(row.semester) }))
   return rows.length ? [{ term_id: '0', semester: allLabel }, ...rows] : []
 }
 
@@ -141,8 +128,8 @@ export function coverPlaceholder(row: CourseRow): string {
 }
 
 export function teacherNameOf(row: CourseRow, place: CardPlace): string {
-  if (isCustomList(place.type)) return text(firstGiven(row.user_name, row.teacher_name, row.creator_name))
-  return text(place.tab === 1 ? row.user_name : row.creator_name)
+  if (isCustomList(place.type)) return asText(firstGiven(row.user_name, row.teacher_name, row.creator_name))
+  return asText(place.tab === 1 ? row.user_name : row.creator_name)
 }
 
 /** Learning progress in percent, 0 when missing and kept within 0-100. */
@@ -153,7 +140,7 @@ export function progressOf(row: CourseRow): number {
 }
 
 export function introOf(row: CourseRow): string {
-  return text(firstGiven(row.info, row.brief))
+  return asText(firstGiven(row.info, row.brief))
 }
 
 export function showsOverTag(row: CourseRow): boolean {
@@ -161,7 +148,7 @@ export function showsOverTag(row: CourseRow): boolean {
 }
 
 function query(pairs: Array<[string, unknown]>): string {
-  return pairs.map(([key, value]) => `${key}=${encodeURIComponent(text(value))}`).join('&')
+  return pairs.map(([key, value]) => `${key}=${encodeURIComponent(asText(value))}`).join('&')
 }
 
 function listFlags(type: ListType): { kctype: 0 | 1, isCustom: 0 | 1 } {
@@ -210,7 +197,7 @@ export type Opening =
 
 export function openAsStudent(row: CourseRow, type: ListType, how: StudentOpening): Opening {
   const courseId = firstGiven(row.course_id, row.id) ?? ''
-  if (how.classRequired && text(row.id).trim() === '') return { kind: 'missingClass' }
+  if (how.classRequired && asText(row.id).trim() === '') return { kind: 'missingClass' }
   const member = how.member ?? firstGiven(row.is_add, row.is_in) ?? how.defaultMember
   const record: CurrentCourse = {
     course_id: courseId as string | number,
@@ -230,7 +217,7 @@ export function openAsTeacher(row: CourseRow, type: ListType, currentTerm: strin
     course_cover: coverAddress(firstGiven(row.cover_url, row.cover)),
     is_over: '',
     term_id: termId as string | number,
-    kcname: text(firstGiven(row.name, row.course_name)),
+    kcname: asText(firstGiven(row.name, row.course_name)),
   }
   return { record, url: courseSpaceUrl(row.id, termId, row.name, type) }
 }

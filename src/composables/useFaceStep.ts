@@ -1,5 +1,5 @@
 import { onMounted, onUnmounted, ref, shallowRef, type Ref } from 'vue'
-import { onPageHide, onPageLoad, onPageShow, onPageUnload, openPage, type PageQuery } from '@/platform/pages'
+import { onPageHide, onPageLoad, onPageShow, onPageUnload, openPage, type PageQuery, decodeQueryValue } from '@/platform/pages'
 import type { CameraPreviewHandle, CameraSnapshot, PreviewStateEvent } from '@/platform/camera'
 import { PREVIEW_NOT_RUNNING, PREVIEW_RUNNING } from '@/platform/camera'
 import { getSystemName } from '@/platform/runtime'
@@ -37,14 +37,6 @@ export function readFaceQuery(query: PageQuery): FaceQuery {
   return out
 }
 
-/** A query value as text; a value that is not valid percent-encoding stays as written. */
-export function decodeQueryValue(raw: string): string {
-  try {
-    return decodeURIComponent(raw)
-  } catch {
-    return raw
-  }
-}
 
 function greatestCommonDivisor(a: number, b: number): number {
   while (b !== 0) [a, b] = [b, a % b]

@@ -1,5 +1,6 @@
 import { APP_STATIC_URL } from '@/config'
 import { coverAddress, isCourseOver, type CurrentCourse } from '@/utils/currentCourse'
+import { asText, isRecord } from '@/utils/values'
 
 // The home page's rules as plain functions: which rows are tiles, what a tile does, tile colours, the
 // addresses it opens and the current-course record a recommended course leaves behind.
@@ -38,13 +39,7 @@ export const POPUP_CATEGORY_TITLE = '学习型组织'
 const COURSE_LIST = '/pages/index/class/courseList'
 const COURSE_DETAIL = '/pages/detail/index'
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
 
 /** Rows without a parent: father_id missing, empty or numerically 0. */
 export function isTopCategory(row: CategoryRow): boolean {
@@ -67,9 +62,9 @@ export function bannersOf(tops: CategoryRow[]): CategoryRow[] {
 
 /** Children of a row: father_id non-empty and numerically equal to the row's id ("7" matches 7). */
 export function childrenOf(rows: CategoryRow[], parent: CategoryRow): CategoryRow[] {
-  const parentId = Number(text(parent.id).trim() || NaN)
+  const parentId = Number(asText(parent.id).trim() || NaN)
   return rows.filter((row) => {
-    const father = text(row.father_id).trim()
+    const father = asText(row.father_id).trim()
     return father !== '' && Number(father) === parentId
   })
 }
@@ -95,12 +90,12 @@ export function isFlagSet(value: unknown): boolean {
 
 /** The card's cover: the static host, "/" and the relative path; no image without one. */
 export function recommendedCoverUrl(cover: unknown): string {
-  const path = text(cover)
+  const path = asText(cover)
   return path ? `${APP_STATIC_URL}/${path}` : ''
 }
 
 function query(pairs: Array<[string, unknown]>): string {
-  return pairs.map(([key, value]) => `${key}=${encodeURIComponent(text(value))}`).join('&')
+  return pairs.map(([key, value]) => `${key}=${encodeURIComponent(asText(value))}`).join('&')
 }
 
 export function generalListUrl(kind: 'general' | 'practical', term: string, title: unknown): string {
@@ -138,7 +133,7 @@ export function tileAction(row: CategoryRow, all: CategoryRow[], term: string): 
 /** The current term: term_id of the first semester the API gives, or empty. */
 export function currentTermOf(semesters: unknown): string {
   if (!Array.isArray(semesters) || !isRecord(semesters[0])) return ''
-  return text(semesters[0].term_id)
+  return asText(semesters[0].term_id)
 }
 
 export type CardOutcome =
@@ -147,7 +142,7 @@ export type CardOutcome =
   | { kind: 'open', record: CurrentCourse, url: string }
 
 function present(value: unknown): boolean {
-  return text(value).trim() !== ''
+  return asText(value).trim() !== ''
 }
 
 /** Where a tap on a recommended course leads, given the student's learning records of it. */

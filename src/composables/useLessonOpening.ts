@@ -9,6 +9,7 @@ import type { CurrentCourse } from '@/utils/currentCourse'
 import { writeLessonHandOff, type LessonAnswerData } from '@/utils/viewerHandOff'
 import { clearFaceToken } from '@/utils/faceToken'
 import { classIdText, MISSING_CLASS_TEXT, type LessonNode } from './useLessonTree'
+import { asText, isRecord } from '@/utils/values'
 
 // Opening a lesson: ask the server, then open its viewer, or send the student to a face step first. A face
 // step keeps the node in "lessonObj"; the course page opened anew after a passed step asks for it again, and
@@ -39,17 +40,11 @@ export interface LessonOpeningContext {
   preview: () => boolean
 }
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
 
 function queryValue(value: unknown): string {
-  return encodeURIComponent(text(value))
+  return encodeURIComponent(asText(value))
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
 
 /** The node waiting for a face step, or undefined when none (or an unreadable one) is stored. */
 export function readWaitingLesson(): LessonNode | undefined {

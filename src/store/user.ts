@@ -4,6 +4,7 @@ import { APP_STATIC_URL } from '@/config'
 import { StorageKeys } from '@/constants/storageKeys'
 import { apiRequest, getToken, removeToken, setToken, toResultPair, type CallOptions } from '@/utils/request'
 import { getCurrentUser, requestLogout } from '@/api/home'
+import { asText } from '@/utils/values'
 
 export const DEFAULT_AVATAR = '../../static/images/avatar.jpg'
 const LOGIN_FAILED_TEXT = '登录失败，请检查账号密码'
@@ -43,9 +44,6 @@ export function isTeacherFlag(flag: unknown): boolean {
   return flag === true || flag === 1 || flag === '1' || flag === 'true'
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value)
-}
 
 function patchUserInfo(patch: Record<string, unknown>): void {
   const record = getStorageRecord(StorageKeys.userInfo) ?? {}
@@ -70,7 +68,7 @@ export const useUserStore = defineStore('user', {
       if (error) throw error
       const data = answer?.data
       if (!answer || Number(answer.code) !== 0 || !data || !data.token || !data.user_info) {
-        throw new Error(text(answer?.msg) || LOGIN_FAILED_TEXT)
+        throw new Error(asText(answer?.msg) || LOGIN_FAILED_TEXT)
       }
       setToken(data.token)
       this.token = data.token
@@ -82,11 +80,11 @@ export const useUserStore = defineStore('user', {
       if (error) throw error
       const data = answer?.data
       if (!data || typeof data !== 'object') throw new Error('no user in the answer')
-      this.account = text(data.account)
-      this.nickname = text(data.user_name)
+      this.account = asText(data.account)
+      this.nickname = asText(data.user_name)
       this.avatar = data.avatar ? `${APP_STATIC_URL}/${data.avatar}` : DEFAULT_AVATAR
-      this.userId = text(data.user_id)
-      this.email = text(data.email)
+      this.userId = asText(data.user_id)
+      this.email = asText(data.email)
       this.isTeacher = data.is_teacher
       setStorage(StorageKeys.userInfo, {
         account: this.account,

@@ -28,5 +28,6 @@ export {
   useCurrentPage,
 } from './events'
 export { configureTitleTranslator } from './titles'
+export { decodeQueryValue } from './query'
 export { initialPageUrl, startAddressSync } from './address'
 export { default as PageStackView } from './PageStackView.vue'
