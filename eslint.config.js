@@ -16,6 +16,34 @@ const platformOnly = {
   patterns: [{ group: ['@capacitor/*'], message: 'Native plugins are reached through src/platform.' }],
 }
 
+// A page is reached through the page stack (found there with import.meta.glob), never imported.
+const PAGE_MESSAGE = 'Pages are opened through the page stack (src/platform/pages), never imported.'
+const noPageImports = [
+  { regex: '^@/pages(/|$)', message: PAGE_MESSAGE },
+  { regex: '^(\\.\\./)+(src/)?pages/', message: PAGE_MESSAGE },
+]
+// Every .vue file under src/pages is a page.
+const noSiblingPages = { regex: '^\\.\\.?/.*\\.vue$', message: PAGE_MESSAGE }
+
+// The platform sits below every app layer: it is handed what it needs at start (the title translator, for one).
+// Build-time settings sit below it (src/config.ts imports nothing of the app), so it may read them.
+const PLATFORM_MESSAGE = 'src/platform imports no app layer; hand it what it needs instead.'
+const platformLayer = (allowed) => [
+  { regex: `^@/(?!(platform|${allowed})(/|$))`, message: PLATFORM_MESSAGE },
+  { regex: '^@mocks/', message: PLATFORM_MESSAGE },
+]
+
+// Relative imports must not climb out of the platform either; the platform's tests may use the test helpers.
+const platformBlocks = [['src/platform/*', '^\\.\\./'], ['src/platform/*/**/*', '^\\.\\./\\.\\./']].flatMap(([files, climbsOut]) => {
+  const rule = (allowed) => ['error', { patterns: [...platformLayer(allowed), { regex: climbsOut, message: PLATFORM_MESSAGE }] }]
+  return [
+    { files: [`${files}.ts`, `${files}.vue`], ignores: ['**/*.test.ts'], rules: { 'no-restricted-imports': rule('config') } },
+    { files: [`${files}.test.ts`], rules: { 'no-restricted-imports': rule('config|test') } },
+  ]
+})
+
+const restricted = (...patterns) => ['error', { paths: platformOnly.paths, patterns: [...platformOnly.patterns, ...patterns] }]
+
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'public/**', 'android/**', 'ios/**', 'test-results/**', 'playwright-report/**'] },
   js.configs.recommended,
@@ -46,16 +74,36 @@ export default tseslint.config(
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['src/platform/**', 'src/utils/request.ts'],
     rules: {
-      'no-restricted-imports': ['error', platformOnly],
+      'no-restricted-imports': restricted(...noPageImports),
       'no-restricted-globals': ['error', { name: 'localStorage', message: 'Use src/platform/storage.' }],
       'no-restricted-properties': ['error', { object: 'window', property: 'localStorage', message: 'Use src/platform/storage.' }],
       'vue/no-v-html': 'error',
     },
   },
   {
+    files: ['src/pages/**/*.ts', 'src/pages/**/*.vue'],
+    rules: { 'no-restricted-imports': restricted(...noPageImports, noSiblingPages) },
+  },
+  {
+    files: ['src/utils/request.ts', 'mocks/**/*.ts', 'e2e/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: noPageImports }] },
+  },
+  ...platformBlocks,
+  {
     // The one component that shows HTML, after sanitising it.
     files: ['src/components/RichText.vue'],
     rules: { 'vue/no-v-html': 'off' },
+  },
+  {
+    // Release builds write warnings and errors only; debug notes go through src/platform/log.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/platform/log.ts', 'src/**/*.test.ts', 'src/test/**'],
+    rules: { 'no-console': ['error', { allow: ['warn', 'error'] }] },
+  },
+  {
+    // Every API payload is declared beside its call.
+    files: ['src/api/**/*.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
     // Tests may look at the raw stored form.

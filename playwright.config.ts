@@ -18,7 +18,7 @@ function chromiumPath(): string | undefined {
 }
 
 export const ANDROID_AGENT = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Mobile Safari/537.36'
-// A helper building its own copy may serve it elsewhere: E2E_DIST and E2E_PORT.
+// The demo build to serve and its port, when they are not the default ones: E2E_DIST and E2E_PORT.
 const PORT = Number(process.env.E2E_PORT ?? 4173)
 const DIST = process.env.E2E_DIST ?? 'dist-demo'
 // The second edition (mode pellorin) is served beside the first, from its own build.

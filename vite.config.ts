@@ -4,10 +4,18 @@ import { join } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { contentSecurityPolicyPlugin } from './scripts/cspPlugin'
+import { demoPagesWithoutExtension } from './scripts/demoPagesPlugin'
 
 // The demo build carries the fake API and its service worker; the production build never does.
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), withoutFakeApiFiles(loadEnv(mode, process.cwd()).VITE_FAKE_API === '1')],
+  plugins: [
+    vue(),
+    withoutFakeApiFiles(loadEnv(mode, process.cwd()).VITE_FAKE_API === '1'),
+    withoutMockCookies(),
+    contentSecurityPolicyPlugin(),
+    demoPagesWithoutExtension(),
+  ],
   base: './',
   resolve: {
     alias: {
@@ -42,6 +50,36 @@ function withoutFakeApiFiles(fakeApi: boolean): Plugin {
     closeBundle() {
       if (fakeApi) return
       for (const name of ['mockServiceWorker.js', 'demo']) rmSync(join(outDir, name), { recursive: true, force: true })
+    },
+  }
+}
+
+const MOCK_COOKIE_MODULES: Array<[RegExp, string]> = [
+  [
+    /[\\/]msw[\\/]lib[\\/]core[\\/]utils[\\/]cookieStore\.mjs$/,
+    `export const cookieStore = {
+  getCookies: () => [],
+  setCookie: async () => {
+    throw new Error('the built demo keeps no cookies: a fake API handler set one')
+  },
+}`,
+  ],
+  [/[\\/]msw[\\/]lib[\\/]core[\\/]utils[\\/]request[\\/]getRequestCookies\.mjs$/, 'export const getAllRequestCookies = () => ({})'],
+]
+
+/**
+ * The fake API's handlers neither read nor set cookies, so built demos leave out the mock library's cookie jar,
+ * with the public-suffix list it carries (most of the fake API's weight), and skip reading the page's
+ * cookies for every handler that every request is matched against. A handler that sets a cookie fails loudly.
+ * Tests and the dev server keep the library as it is.
+ */
+function withoutMockCookies(): Plugin {
+  return {
+    name: 'velmora-without-mock-cookies',
+    apply: 'build',
+    enforce: 'pre',
+    load(id) {
+      return MOCK_COOKIE_MODULES.find(([file]) => file.test(id))?.[1] ?? null
     },
   }
 }

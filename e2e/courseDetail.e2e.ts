@@ -1,20 +1,15 @@
-import { expect, test, type Page, type Request } from '@playwright/test'
+import { expect, signInBeforeLoad, test } from './fixtures'
+import type { Page, Request } from '@playwright/test'
 import { expectTopRoute, openApp, topPage } from './app'
+import { WAREHOUSE_COURSE } from '../mocks/demo'
 
 // A student in the demo school opens courses from the course list: the lesson tree, the viewers' hand-over,
 // the preview of a course not joined, and the face check a lesson asks for.
 
-const STUDENT_TOKEN = 'demo-1001-e2e'
-const JOINED = { course_id: 301, class_id: 3901, course_cover: '', is_over: 0, is_add: true }
+const JOINED = { course_id: WAREHOUSE_COURSE.courseId, class_id: WAREHOUSE_COURSE.classId, course_cover: '', is_over: 0, is_add: true }
 
 async function signIn(page: Page, course: Record<string, unknown>): Promise<void> {
-  await page.addInitScript(([token, record]) => {
-    // Only once: later reloads of the journey keep what the app itself stored.
-    if (sessionStorage.getItem('journey-seeded')) return
-    sessionStorage.setItem('journey-seeded', '1')
-    localStorage.setItem('Tavlore-Token', JSON.stringify(token))
-    localStorage.setItem('course', JSON.stringify(record))
-  }, [STUDENT_TOKEN, course] as const)
+  await signInBeforeLoad(page, 'student01', { course })
 }
 
 function stored(page: Page, key: string): Promise<unknown> {
@@ -51,7 +46,7 @@ test.describe('course detail', () => {
     await page.screenshot({ path: 'test-results/course-detail-joined.png' })
 
     await chapter(page, '第一章').click()
-    await expect(lesson(page, '1.2 仓库的类型')).toContainText('1:02:05')
+    await expect(lesson(page, '1.2 仓库的类型')).toContainText('0:00:12')
     await page.screenshot({ path: 'test-results/course-detail-chapter.png' })
     await lesson(page, '1.2 仓库的类型').click()
     await expectTopRoute(page, 'pages/detail/info/video_detail')
@@ -59,7 +54,7 @@ test.describe('course detail', () => {
     expect(await stored(page, 'lessonId')).toBe(30102)
     expect(await stored(page, 'lessonType')).toBe(2)
     expect(await stored(page, 'videoInfo')).toMatchObject({
-      title: '1.2 仓库的类型', currentFileId: 30102, laststudy_position: 640, video_time: 3725, study_condition: 2980, questions: [],
+      title: '1.2 仓库的类型', currentFileId: 30102, laststudy_position: 4, video_time: 12, study_condition: 9, questions: [],
     })
 
     await page.goBack()

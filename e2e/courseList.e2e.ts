@@ -1,20 +1,13 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test } from './fixtures'
+import type { Page } from '@playwright/test'
 import { expectTopRoute, openApp, topPage } from './app'
+import { DEMO_CHECKIN_SCAN as CHECKIN_SCAN, DEMO_INVITE_SCAN as INVITE_SCAN } from '../mocks/demo'
 
 // Course lists of the demo school, for student01 (1001) and teacher01 (2001).
 
 const API = 'https://api.velmora.demo'
 const STATIC = 'https://static.velmora.demo'
-const CHECKIN_SCAN = 'https://app.velmora.demo/scan/student/course/201/class/3011/act/9101/checkin/qrcode?sign=5f1c9a&qrcode_type=act_checkin'
-const INVITE_SCAN = 'velmora://join/student/course/class/code?code=K7Q2M9&qrcode_type=class_invite'
 const LIST = '#/pages/index/class/courseList'
-
-async function signInAs(page: Page, who: 'student' | 'teacher'): Promise<void> {
-  await page.addInitScript((teacher) => {
-    localStorage.setItem('Tavlore-Token', JSON.stringify(teacher ? 'demo-2001-e2e' : 'demo-1001-e2e'))
-    if (teacher) localStorage.setItem('user', JSON.stringify({ isTeacher: 1 }))
-  }, who === 'teacher')
-}
 
 const cards = (page: Page) => topPage(page).getByTestId('course-card')
 const cardNamed = (page: Page, name: string) => cards(page).filter({ has: page.getByRole('heading', { name, exact: true }) })
@@ -30,7 +23,7 @@ async function scanText(page: Page, text: string): Promise<void> {
 }
 
 test.describe('course list, student', () => {
-  test.beforeEach(async ({ page }) => signInAs(page, 'student'))
+  test.beforeEach(async ({ signedInAs }) => signedInAs('student01'))
 
   test('general list: title from the address, the first semester, search and the semester switch', async ({ page }) => {
     await openApp(page, `${LIST}?type=general&term_id=12&name=${encodeURIComponent('基础通识课')}`)
@@ -174,7 +167,7 @@ test.describe('course list, student', () => {
 })
 
 test.describe('course list, teacher', () => {
-  test.beforeEach(async ({ page }) => signInAs(page, 'teacher'))
+  test.beforeEach(async ({ signedInAs }) => signedInAs('teacher01'))
 
   test('the teaching tab opens a course in the course space', async ({ page }) => {
     await openApp(page, `${LIST}?type=general`)
@@ -210,8 +203,8 @@ test.describe('course list, teacher', () => {
   })
 })
 
-test('the list fits a landscape phone @landscape', async ({ page }) => {
-  await signInAs(page, 'student')
+test('the list fits a landscape phone @landscape', async ({ page, signedInAs }) => {
+  await signedInAs('student01')
   await openApp(page, `${LIST}?type=general`)
   await expect(cards(page)).toHaveCount(2)
   const width = await page.evaluate(() => document.documentElement.scrollWidth)

@@ -1,25 +1,21 @@
-import { expect, test, type Page, type Request } from '@playwright/test'
+import { expect, signInBeforeLoad, test } from './fixtures'
+import type { Page, Request } from '@playwright/test'
 import { expectTopRoute, openApp, topPage } from './app'
+import { WAREHOUSE_COURSE, type DemoAccount } from '../mocks/demo'
 
 // The face step of a lesson over Chromium's fake camera: the live preview starts, the snapshot is uploaded
 // and checked (or collected), and a pass stores the one-shot face token and opens the course page anew.
 
-const COURSE = { course_id: 301, class_id: 3901, course_cover: '', is_over: 0, is_add: true }
+const COURSE = { course_id: WAREHOUSE_COURSE.courseId, class_id: WAREHOUSE_COURSE.classId, course_cover: '', is_over: 0, is_add: true }
 const CHECK_LESSON = { id: 30108, type: 2, title: '3.1 叉车安全操作', lesson_type: 2, progress: 1, video_time: 905, children: [] }
 const COLLECT_LESSON = { id: 30109, type: 2, title: '3.2 危险品存放规范', lesson_type: 1, progress: 1, video_time: 0, children: [] }
 const COURSE_AGAIN = /#\/pages\/detail\/index\?id=301&type=0&from=face$/
 const NOT_RECOGNISED = '未检测到清晰的人脸，请正对摄像头后重试'
 
 /** A session as the course page leaves it before a face step; every write of "faceToken" is logged. */
-async function seed(page: Page, token: string, lesson: Record<string, unknown>, lang?: string): Promise<void> {
-  await page.addInitScript(([sessionToken, course, node, language]) => {
-    if (!sessionStorage.getItem('journey-seeded')) {
-      sessionStorage.setItem('journey-seeded', '1')
-      localStorage.setItem('Tavlore-Token', JSON.stringify(sessionToken))
-      localStorage.setItem('course', JSON.stringify(course))
-      localStorage.setItem('lessonObj', JSON.stringify(JSON.stringify(node)))
-      if (language) localStorage.setItem('lang', JSON.stringify(language))
-    }
+async function seed(page: Page, account: DemoAccount, lesson: Record<string, unknown>, lang?: string): Promise<void> {
+  await signInBeforeLoad(page, account, { course: COURSE, lessonObj: JSON.stringify(lesson), ...(lang ? { lang } : {}) })
+  await page.addInitScript(() => {
     const writes: string[] = []
     ;(window as unknown as { __faceTokenWrites: string[] }).__faceTokenWrites = writes
     const setItem = Storage.prototype.setItem
@@ -27,7 +23,7 @@ async function seed(page: Page, token: string, lesson: Record<string, unknown>, 
       if (key === 'faceToken') writes.push(JSON.parse(value))
       return setItem.call(this, key, value)
     }
-  }, [token, COURSE, lesson, lang ?? ''] as const)
+  })
 }
 
 const faceTokenWrites = (page: Page) => page.evaluate(() => (window as unknown as { __faceTokenWrites: string[] }).__faceTokenWrites)
@@ -56,7 +52,7 @@ function cameraHeldBelow(page: Page, route: string): Promise<boolean> {
 
 test.describe('face step', () => {
   test('a passed face check stores the token and opens the course page anew', async ({ page }) => {
-    await seed(page, 'demo-1001-e2e', CHECK_LESSON)
+    await seed(page, 'student01', CHECK_LESSON)
     const seen = faceRequests(page)
     await openApp(page, '#/pages/face/indexFaceCheck?type=video&courseID=301&lessonID=30108&typeTab=0&f=lesson')
     await expectTopRoute(page, 'pages/face/indexFaceCheck')
@@ -81,7 +77,7 @@ test.describe('face step', () => {
   })
 
   test('a passed face collection stores the token and opens the course page half a second later', async ({ page }) => {
-    await seed(page, 'demo-1001-e2e', COLLECT_LESSON)
+    await seed(page, 'student01', COLLECT_LESSON)
     const seen = faceRequests(page)
     await openApp(page, '#/pages/face/indexFaceCollect?type=video&courseID=301&typeTab=0&f=lesson')
     await expectTopRoute(page, 'pages/face/indexFaceCollect')
@@ -104,7 +100,7 @@ test.describe('face step', () => {
 
   test('a failed check is tried again on the same page', async ({ page }) => {
     // student02's first face call in the demo does not pass.
-    await seed(page, 'demo-1002-e2e', CHECK_LESSON)
+    await seed(page, 'student02', CHECK_LESSON)
     const seen = faceRequests(page)
     await openApp(page, '#/pages/face/indexFaceCheck?type=video&courseID=301&lessonID=30108&typeTab=0&f=lesson')
     await previewRuns(page)
@@ -125,7 +121,7 @@ test.describe('face step', () => {
   })
 
   test('a failed collection is retaken and uploaded again on the same page', async ({ page }) => {
-    await seed(page, 'demo-1002-e2e', COLLECT_LESSON)
+    await seed(page, 'student02', COLLECT_LESSON)
     await openApp(page, '#/pages/face/indexFaceCollect?type=video&courseID=301&typeTab=0&f=lesson')
     await previewRuns(page)
     await topPage(page).getByRole('button', { name: '上传并完成' }).click()
@@ -140,7 +136,7 @@ test.describe('face step', () => {
 
   test('without a face picture the check leads to collection, whose pass opens the course page', async ({ page }) => {
     // student03 has no face picture in the demo.
-    await seed(page, 'demo-1003-e2e', CHECK_LESSON)
+    await seed(page, 'student03', CHECK_LESSON)
     await openApp(page, '#/pages/face/indexFaceCheck?type=video&courseID=301&lessonID=30108&typeTab=0&f=lesson')
     await previewRuns(page)
     await topPage(page).getByRole('button', { name: '开始识别' }).click()
@@ -160,7 +156,7 @@ test.describe('face step', () => {
   })
 
   test('the face result page leads back to the face check', async ({ page }) => {
-    await seed(page, 'demo-1001-e2e', CHECK_LESSON)
+    await seed(page, 'student01', CHECK_LESSON)
     await openApp(page, '#/pages/face/result')
     await expect(page).toHaveTitle('人脸识别')
     await expect(topPage(page).getByText('识别失败')).toBeVisible()
@@ -171,7 +167,7 @@ test.describe('face step', () => {
   })
 
   test('the face pages fit a landscape phone and read the stored language @landscape', async ({ page }) => {
-    await seed(page, 'demo-1001-e2e', CHECK_LESSON, 'en-US')
+    await seed(page, 'student01', CHECK_LESSON, 'en-US')
     await openApp(page, '#/pages/face/indexFaceCollect?type=video&courseID=301&typeTab=0&f=lesson')
     await previewRuns(page)
     for (const name of ['reshoot', 'Upload and complete']) await expect(topPage(page).getByRole('button', { name })).toBeInViewport()

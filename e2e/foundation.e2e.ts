@@ -1,9 +1,9 @@
-import { expect, test } from '@playwright/test'
-import { expectTopRoute, openApp, signedInAs, standardTitle, topPage } from './app'
+import { expect, test } from './fixtures'
+import { expectTopRoute, openApp, standardTitle, topPage } from './app'
 
 test.describe('app start and page stack', () => {
-  test('the privacy prompt comes first; accepting it opens the entry page', async ({ page }) => {
-    await signedInAs(page, 'student01')
+  test('the privacy prompt comes first; accepting it opens the entry page', async ({ page, signedInAs }) => {
+    await signedInAs('student01')
     await page.goto('./')
     await expect(page.getByRole('dialog', { name: '用户协议与隐私政策' })).toBeVisible()
     await expect(page.locator('section.page-frame')).toHaveCount(0)
@@ -39,8 +39,8 @@ test.describe('app start and page stack', () => {
     await expect(standardTitle(page)).toHaveText('Course assessment details')
   })
 
-  test('back returns through the stack, and past a deep-linked page to the entry page', async ({ page }) => {
-    await signedInAs(page, 'student01')
+  test('back returns through the stack, and past a deep-linked page to the entry page', async ({ page, signedInAs }) => {
+    await signedInAs('student01')
     await openApp(page, '#/pages/my/set/set')
     await page.evaluate(() => {
       location.hash = '#/pages/my/set/about'
@@ -57,8 +57,8 @@ test.describe('app start and page stack', () => {
     await expectTopRoute(page, 'pages/index/index')
   })
 
-  test('an unknown route fails clearly and opens nothing', async ({ page }) => {
-    await signedInAs(page, 'student01')
+  test('an unknown route fails clearly and opens nothing', async ({ page, signedInAs }) => {
+    await signedInAs('student01')
     await openApp(page, '#/pages/info/info')
     await expect(page.getByText('页面不存在：pages/info/info')).toBeVisible()
     await expectTopRoute(page, 'pages/index/index')

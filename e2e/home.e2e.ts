@@ -1,23 +1,12 @@
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import QRCode from 'qrcode'
 import { expectTopRoute, openApp, topPage } from './app'
+import { expect, signInBeforeLoad, test } from './fixtures'
+import { DEMO_CHECKIN_SCAN as CHECKIN_SCAN, DEMO_INVITE_SCAN as INVITE_SCAN } from '../mocks/demo'
 
 // The entry page over the demo school: categories and recommendations for a student and a teacher, the
 // language switch, the road to the course lists and the course detail, joining, and the session gate. Then the
 // browser's code scanner, walked from the course list: a picture from the album and the camera.
-
-const STUDENT_TOKEN = 'demo-1001-e2e'
-const TEACHER_TOKEN = 'demo-2001-e2e'
-const INVITE_SCAN = 'velmora://join/student/course/class/code?code=K7Q2M9&qrcode_type=class_invite'
-const CHECKIN_SCAN = 'https://app.velmora.demo/scan/student/course/201/class/3011/act/9101/checkin/qrcode?sign=5f1c9a&qrcode_type=act_checkin'
-
-async function withSession(page: Page, token: string): Promise<void> {
-  await page.addInitScript((value) => {
-    if (sessionStorage.getItem('journey-seeded')) return
-    sessionStorage.setItem('journey-seeded', '1')
-    localStorage.setItem('Tavlore-Token', JSON.stringify(value))
-  }, token)
-}
 
 function stored(page: Page, key: string): Promise<unknown> {
   return page.evaluate((name) => {
@@ -44,7 +33,7 @@ async function openHome(page: Page): Promise<void> {
 
 test.describe('home page', () => {
   test('a student sees the tiles, banners and recommended courses with their join state', async ({ page }) => {
-    await withSession(page, STUDENT_TOKEN)
+    await signInBeforeLoad(page, 'student01')
     await openHome(page)
     await expect(page).toHaveTitle('首页')
     await expect(tiles(page)).toHaveText(['基础通识课', '岗训实践课', '工程课程', '人工智能', '职业素养', '学习型组织'])
@@ -59,13 +48,13 @@ test.describe('home page', () => {
   })
 
   test('a teacher sees the same page with every course still to join', async ({ page }) => {
-    await withSession(page, TEACHER_TOKEN)
+    await signInBeforeLoad(page, 'teacher01')
     await openHome(page)
     await expect(home(page).locator('.home-card__join')).toHaveText(Array(6).fill('加入课程'))
   })
 
   test('the language switch turns the page and the tab bar to English and back', async ({ page }) => {
-    await withSession(page, STUDENT_TOKEN)
+    await signInBeforeLoad(page, 'student01')
     await openHome(page)
     const button = home(page).getByTestId('home-language')
     await expect(button).toHaveText('English')
@@ -94,7 +83,7 @@ test.describe('home page', () => {
   })
 
   test('tiles open the course lists with the first semester and the encoded title', async ({ page }) => {
-    await withSession(page, STUDENT_TOKEN)
+    await signInBeforeLoad(page, 'student01')
     await openHome(page)
     await tiles(page).filter({ hasText: '人工智能' }).click()
     await expectTopRoute(page, 'pages/index/class/courseList')
@@ -108,7 +97,7 @@ test.describe('home page', () => {
   })
 
   test('"工程课程" is still to come, and the special tile lists its children in a popup', async ({ page }) => {
-    await withSession(page, STUDENT_TOKEN)
+    await signInBeforeLoad(page, 'student01')
     await openHome(page)
     await tiles(page).filter({ hasText: '工程课程' }).click()
     await expect(toast(page).filter({ hasText: '敬请期待……' })).toBeVisible()
@@ -124,7 +113,7 @@ test.describe('home page', () => {
   })
 
   test('a recommended course opens the course detail with the current course written', async ({ page }) => {
-    await withSession(page, STUDENT_TOKEN)
+    await signInBeforeLoad(page, 'student01')
     await openHome(page)
     await card(page, '计算机视觉实践').locator('.home-card__name').click()
     await expectTopRoute(page, 'pages/detail/index')
@@ -140,14 +129,14 @@ test.describe('home page', () => {
   })
 
   test('a course learnt in two classes opens the learn tab of its category', async ({ page }) => {
-    await withSession(page, STUDENT_TOKEN)
+    await signInBeforeLoad(page, 'student01')
     await openHome(page)
     await card(page, 'Python 数据分析').locator('.home-card__name').click()
     await expect(page).toHaveURL(/courseList\?type=custom&course_type=12&tab=learn$/)
   })
 
   test('joining asks first, then shows the course as joined', async ({ page }) => {
-    await withSession(page, STUDENT_TOKEN)
+    await signInBeforeLoad(page, 'student01')
     await openHome(page)
     const join = card(page, '计算机视觉实践').locator('.home-card__join')
     await join.click()
@@ -163,7 +152,7 @@ test.describe('home page', () => {
 
 test.describe('home page @landscape', () => {
   test('fits a landscape phone', async ({ page }) => {
-    await withSession(page, STUDENT_TOKEN)
+    await signInBeforeLoad(page, 'student01')
     await openHome(page)
     const width = await page.evaluate(() => document.documentElement.clientWidth)
     const overflow = await home(page).locator('.home').evaluate((node) => node.scrollWidth - node.clientWidth)
@@ -174,7 +163,7 @@ test.describe('home page @landscape', () => {
 
 test.describe('code scanner', () => {
   async function openScanner(page: Page, { waitForScanner = true } = {}): Promise<void> {
-    await withSession(page, STUDENT_TOKEN)
+    await signInBeforeLoad(page, 'student01')
     await openApp(page, '#/pages/index/class/courseList?type=custom&course_type=12')
     await topPage(page).getByTestId('scan-menu-toggle').click()
     await topPage(page).getByRole('menuitem', { name: '扫一扫' }).click()

@@ -1,9 +1,10 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { expectTopRoute, openApp, topPage } from './app'
+import { RESOURCE_PACKAGE_PATH, staticHost } from '../mocks/db'
 
 // The shared shell: the projection button on the home page and the update dialog.
 
-const PACKAGE = 'https://static.velmora.demo/packages/velmora-3.72.wgt'
+const PACKAGE = staticHost(RESOURCE_PACKAGE_PATH)
 
 function updateRecord(url: string) {
   return {
@@ -19,17 +20,9 @@ function updateRecord(url: string) {
   }
 }
 
-/** teacher01's session, as the demo's sign-in would leave it. */
-async function signInAsTeacher(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    localStorage.setItem('Tavlore-Token', JSON.stringify('demo-2001-e2e'))
-    localStorage.setItem('user', JSON.stringify({ isTeacher: 1 }))
-  })
-}
-
 test.describe('projection button', () => {
-  test('a teacher sees "投屏中" once a projection starts, and closes it from the home page', async ({ page }) => {
-    await signInAsTeacher(page)
+  test('a teacher sees "投屏中" once a projection starts, and closes it from the home page', async ({ page, signedInAs }) => {
+    await signedInAs('teacher01')
     await openApp(page, '#/pages/index/index')
     await expectTopRoute(page, 'pages/index/index')
 
@@ -57,9 +50,8 @@ test.describe('projection button', () => {
     expect(await page.evaluate(() => localStorage.getItem('codeKey'))).toBeNull()
   })
 
-  test('cancel leaves the projection running', async ({ page }) => {
-    await signInAsTeacher(page)
-    await page.addInitScript(() => localStorage.setItem('codeKey', JSON.stringify('K7Q2')))
+  test('cancel leaves the projection running', async ({ page, signedInAs }) => {
+    await signedInAs('teacher01', { codeKey: 'K7Q2' })
     await openApp(page, '#/pages/index/index')
     await expectTopRoute(page, 'pages/upgrade/dialog')
     await topPage(page).getByRole('button', { name: '关闭' }).first().click()
@@ -87,7 +79,7 @@ test.describe('update dialog', () => {
   })
 
   test('refuses a package address that is not HTTPS', async ({ page }) => {
-    const insecure = 'http://static.velmora.demo/packages/velmora-3.72.wgt'
+    const insecure = 'http://static.velmora.demo/packages/velmora-3.72.zip'
     await openApp(page, '#/pages/upgrade/dialog?obj=' + JSON.stringify(updateRecord(insecure)))
     const dialog = topPage(page).getByTestId('upgrade-dialog')
     await expect(dialog.getByTestId('upgrade-version')).toHaveText('v3.72')

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test'
 import { createDecipheriv } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { expectTopRoute, openApp, standardTitle, topPage } from './app'
+import { STUDENT01, STUDENT02 } from '../mocks/demo'
 
 const IPHONE_AGENT = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1'
 
@@ -57,21 +58,21 @@ test.describe('password sign-in', () => {
   test('student01 signs in with an enciphered password and enters the app', async ({ page }) => {
     await openApp(page, '#/pages/login')
     const sent = page.waitForRequest((request) => request.url().endsWith('/login/account') && request.method() === 'POST')
-    await signIn(page, 'student01', 'Velmora@2026')
+    await signIn(page, STUDENT01.account, STUDENT01.password)
     const body = JSON.parse((await sent).postData() ?? '{}')
-    expect(body.account).toBe('student01')
-    expect(body.passwd).not.toContain('Velmora@2026')
+    expect(body.account).toBe(STUDENT01.account)
+    expect(body.passwd).not.toContain(STUDENT01.password)
     expect(body.passwd).toMatch(/^[A-Za-z0-9+/]{22}==$/)
-    expect(decipher(body.passwd)).toBe('Velmora@2026')
+    expect(decipher(body.passwd)).toBe(STUDENT01.password)
 
     await expectHomeOverSignIn(page)
     await expect(page.getByRole('dialog', { name: '修改初始密码提醒' })).toHaveCount(0)
-    await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}').nickname)).toBe('林晓雨')
+    await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}').nickname)).toBe(STUDENT01.name)
   })
 
   test('student02 is reminded of the default password before the home page', async ({ page }) => {
     await openApp(page, '#/pages/login')
-    await signIn(page, 'student02', '123456')
+    await signIn(page, STUDENT02.account, STUDENT02.password)
     const reminder = page.getByRole('dialog', { name: '修改初始密码提醒' })
     await expect(reminder).toBeVisible()
     await expect(reminder).toContainText('您正在使用默认密码')
@@ -82,10 +83,10 @@ test.describe('password sign-in', () => {
 
   test('a wrong password is told and the form keeps its inputs', async ({ page }) => {
     await openApp(page, '#/pages/login')
-    await signIn(page, 'student01', 'not-the-password')
+    await signIn(page, STUDENT01.account, 'not-the-password')
     await expect(page.getByText('账号或密码错误')).toBeVisible()
     await expectTopRoute(page, 'pages/login')
-    await expect(signInForm(page).account).toHaveValue('student01')
+    await expect(signInForm(page).account).toHaveValue(STUDENT01.account)
   })
 
   test('the tick box is required, and a blank form shows the account reminder', async ({ page }) => {
@@ -110,7 +111,7 @@ test.describe('password sign-in', () => {
     const form = signInForm(page)
     const eye = topPage(page).getByTestId('login-eye').locator('img')
     const loaded = () => eye.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)
-    await form.password.fill('Velmora@2026')
+    await form.password.fill(STUDENT01.password)
     await expect(form.password).toHaveAttribute('type', 'password')
     await expect(eye).toHaveAttribute('src', /static\/images\/eye_close\.png$/)
     await expect.poll(loaded).toBe(true)
@@ -154,7 +155,7 @@ test.describe('password sign-in', () => {
 
   test('the sign-in page fits a landscape screen @landscape', async ({ page }) => {
     await openApp(page, '#/pages/login')
-    await signIn(page, 'student01', 'Velmora@2026')
+    await signIn(page, STUDENT01.account, STUDENT01.password)
     await expectHomeOverSignIn(page)
   })
 })

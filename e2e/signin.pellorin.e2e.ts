@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test'
 import { expectTopRoute, topPage } from './app'
+import { STUDENT01 } from '../mocks/demo'
 
 const IPHONE_AGENT = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1'
 
@@ -21,8 +22,8 @@ test.describe('password sign-in, second edition', () => {
     await expect(page.getByRole('dialog', { name: '用户服务协议与隐私协议' })).toHaveCount(0)
 
     const sent = page.waitForRequest((request) => request.url().endsWith('/login/account'))
-    await frame.getByPlaceholder('请输入工号/学号').fill('student01')
-    await frame.getByPlaceholder('请输入密码').fill('Velmora@2026')
+    await frame.getByPlaceholder('请输入工号/学号').fill(STUDENT01.account)
+    await frame.getByPlaceholder('请输入密码').fill(STUDENT01.password)
     await submit.click()
     expect((await sent).headers()['tavlore-app-channel']).toBe('jk')
     // The home page opens over the sign-in page (its update dialog may then cover it).

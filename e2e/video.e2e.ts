@@ -1,18 +1,23 @@
-import { expect, test, type Page } from '@playwright/test'
-import { openApp } from './app'
-import { VIDEO_LESSONS, type VideoLessonSeed } from '../mocks/seed/videoLessons'
+import type { Page } from '@playwright/test'
+import { expect, signInBeforeLoad, test } from './fixtures'
+import { expectTopRoute, openApp, topPage } from './app'
+import { WAREHOUSE_COURSE, WAREHOUSE_LESSONS } from '../mocks/demo'
+import { chapters, lessonById, lessons, type DemoLesson } from '../mocks/db/lessons'
 
 // The lesson video over the demo school: a student signed in, the course page's hand-over in storage, the
 // page opened by its address.
 
-const COURSE = { course_id: 301, class_id: 3901, course_cover: '', is_over: 0, is_add: true, class_name: '仓储2601班' }
+const COURSE = {
+  course_id: WAREHOUSE_COURSE.courseId, class_id: WAREHOUSE_COURSE.classId, course_cover: '', is_over: 0, is_add: true,
+  class_name: WAREHOUSE_COURSE.className,
+}
 
-function lesson(id: number): VideoLessonSeed {
-  return VIDEO_LESSONS.find((row) => row.id === id)!
+function lesson(id: number): DemoLesson {
+  return lessonById(id)!
 }
 
 /** What the course page stores just before it opens a video lesson. */
-function handOff(row: VideoLessonSeed) {
+function handOff(row: DemoLesson) {
   return {
     lessonId: row.id,
     lessonType: row.lesson_type,
@@ -26,7 +31,7 @@ function handOff(row: VideoLessonSeed) {
       finish_time: row.finish_time,
       laststudy_position: row.last_study_position,
       video_time: row.video_time,
-      questions: row.questions,
+      questions: row.questions ?? [],
     },
   }
 }
@@ -44,11 +49,7 @@ async function openLesson(page: Page, id: number): Promise<Sent[]> {
       sent.push({ path: url.pathname, body: JSON.parse(request.postData() ?? '{}') })
     }
   })
-  await page.addInitScript(({ course, record }) => {
-    localStorage.setItem('Tavlore-Token', JSON.stringify('demo-1001-e2e'))
-    localStorage.setItem('course', JSON.stringify(course))
-    for (const [key, value] of Object.entries(record)) localStorage.setItem(key, JSON.stringify(value))
-  }, { course: COURSE, record: handOff(lesson(id)) })
+  await signInBeforeLoad(page, 'student01', { course: COURSE, ...handOff(lesson(id)) })
   await openApp(page, `#/pages/detail/info/video_detail?id=${id}`)
   await expect(page.getByTestId('lesson-video')).toBeVisible()
   return sent
@@ -75,7 +76,7 @@ const option = (page: Page, key: string) => quiz(page).locator('.video-quiz__opt
 test.describe('lesson video', () => {
   test('stops at each quiz point, sends the answers and plays on; three wrong answers send the student back', async ({ page }) => {
     test.setTimeout(90_000)
-    const sent = await openLesson(page, 3901)
+    const sent = await openLesson(page, WAREHOUSE_LESSONS.quiz)
 
     // Second 3: a single choice; the video waits.
     await expect(quiz(page)).toBeVisible({ timeout: 15_000 })
@@ -131,7 +132,7 @@ test.describe('lesson video', () => {
   })
 
   test('resumes at the stored position and passes the quiz points before it', async ({ page }) => {
-    await openLesson(page, 3902)
+    await openLesson(page, WAREHOUSE_LESSONS.resume)
     await expect.poll(async () => (await videoState(page)).time, { timeout: 15_000 }).toBeGreaterThanOrEqual(6)
     await expect(quiz(page)).toHaveCount(0)
     await expect(quiz(page).locator('.video-quiz__kind')).toHaveText('问答题', { timeout: 10_000 })
@@ -143,7 +144,7 @@ test.describe('lesson video', () => {
 
   test('reports the start, each 60 s of playing and the end, after which the seek bar shows', async ({ page }) => {
     await page.clock.install()
-    const sent = await openLesson(page, 3903)
+    const sent = await openLesson(page, WAREHOUSE_LESSONS.clip)
     await expect.poll(() => reports(sent)).toEqual([{ lesson_id: 3903, report_type: 1, cclass_id: 3901 }])
     await expect(page.getByTestId('video-seekbar')).toHaveCount(0)
     await expect.poll(async () => (await videoState(page)).time, { timeout: 10_000 }).toBeGreaterThan(0.5)
@@ -162,7 +163,7 @@ test.describe('lesson video', () => {
 
   test('shows the loading layer while the stream stalls and plays on by itself when the segment arrives', async ({ page }) => {
     test.setTimeout(60_000)
-    await openLesson(page, 3904)
+    await openLesson(page, WAREHOUSE_LESSONS.stalling)
     await expect.poll(async () => (await videoState(page)).time, { timeout: 10_000 }).toBeGreaterThan(1)
     await expect(page.getByTestId('lesson-video-loading')).toBeVisible({ timeout: 10_000 })
     await page.screenshot({ path: test.info().outputPath('stalled.png') })
@@ -174,7 +175,7 @@ test.describe('lesson video', () => {
   })
 
   test('keeps the picture and the quiz inside a landscape screen @landscape', async ({ page }) => {
-    await openLesson(page, 3901)
+    await openLesson(page, WAREHOUSE_LESSONS.quiz)
     const box = await page.getByTestId('video-player').boundingBox()
     expect(box!.height).toBeLessThanOrEqual(390)
     expect(box!.y).toBeGreaterThanOrEqual(0)
@@ -182,4 +183,55 @@ test.describe('lesson video', () => {
     await expect(quiz(page).getByRole('button', { name: '提交' })).toBeInViewport()
     await page.screenshot({ path: test.info().outputPath('landscape.png') })
   })
+})
+
+/**
+ * Every stream the seeded video lessons play is one kind. For each, the first lesson that a student of the
+ * warehouse course opens straight from the course page (no face step, not locked); undefined when none does.
+ */
+function seededVideoKinds(): Array<{ stream: string, lesson: DemoLesson | undefined }> {
+  const byStream = new Map<string, DemoLesson | undefined>()
+  for (const row of lessons) {
+    if (row.lesson_type !== 2) continue
+    const direct = row.course_id === WAREHOUSE_COURSE.courseId && !row.face && !row.refusal
+    if (!byStream.get(row.preview)) byStream.set(row.preview, direct ? row : undefined)
+  }
+  return [...byStream].map(([stream, lesson]) => ({ stream, lesson }))
+}
+
+test.describe('every kind of seeded video lesson', () => {
+  for (const { stream, lesson: found } of seededVideoKinds()) {
+    const name = new URL(stream).pathname.split('/').pop()
+    test(`${name}: the lesson opened from its course page plays, and leaving it raises no error`, async ({ page, signedInAs }) => {
+      test.setTimeout(60_000)
+      expect(found, `no lesson of the warehouse course plays ${stream}`).toBeDefined()
+      const row = found!
+      const failures: string[] = []
+      page.on('pageerror', (error) => failures.push(error.message))
+      page.on('console', (message) => {
+        // The browser's own notes of missing files are not errors of the app.
+        if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) failures.push(message.text())
+      })
+      await signedInAs('student01', { course: COURSE })
+      await openApp(page, `#/pages/detail/index?id=${row.course_id}&type=0&kctype=0&isCustom=0`)
+      const chapter = chapters.find((entry) => entry.id === row.chapter_id)
+      if (chapter) await topPage(page).locator('.lesson-tree__chapter-head', { hasText: chapter.title }).click()
+      await topPage(page).locator('.lesson-row', { hasText: row.title }).click()
+      await expectTopRoute(page, 'pages/detail/info/video_detail')
+
+      const started = (await videoState(page)).time
+      await expect.poll(async () => {
+        const now = await videoState(page)
+        const covered = await page.getByTestId('lesson-video-loading').count()
+        return !now.paused && now.time > started + 0.5 && covered === 0
+      }, { timeout: 20_000 }).toBe(true)
+      // The controls carry the app's own texts.
+      await expect(page.getByTestId('video-controls').locator('[aria-label="全屏"]')).toHaveCount(1)
+
+      await page.goBack()
+      await expectTopRoute(page, 'pages/detail/index')
+      await page.waitForTimeout(1000)
+      expect(failures).toEqual([])
+    })
+  }
 })

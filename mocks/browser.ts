@@ -1,7 +1,7 @@
 import { setupWorker } from 'msw/browser'
 import { handlers } from './handlers'
 
-/** Starts the demo school in the browser, before the app mounts. */
+/** Starts the demo school in the browser; settles once its worker answers the page's requests. */
 export async function startFakeApi(): Promise<void> {
   const worker = setupWorker(...handlers)
   await worker.start({

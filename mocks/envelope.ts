@@ -1,5 +1,5 @@
 import { HttpResponse } from 'msw'
-import { APP_BASE_URL, APP_STATIC_URL } from '@/config'
+import { APP_BASE_URL } from '@/config'
 
 // One envelope builder for every fake answer: {code, msg, data}.
 export function envelope(data: unknown = null, code = 0, msg = code === 0 ? 'success' : '操作失败'): Response {
@@ -15,9 +15,14 @@ export function api(path: string): string {
   return APP_BASE_URL + path
 }
 
-/** A full static-host address for a handler. */
-export function staticHost(path: string): string {
-  return APP_STATIC_URL + path
+/** The request's query. */
+export function queryOf(request: Request): URLSearchParams {
+  return new URL(request.url).searchParams
+}
+
+/** Whether the app asks in English. */
+export function inEnglish(request: Request): boolean {
+  return request.headers.get('Tavlore-Lan') === 'en_US'
 }
 
 export async function jsonBody(request: Request): Promise<Record<string, any>> {

@@ -1,18 +1,121 @@
-// Prints the first page's JavaScript and CSS (what index.html loads before any route chunk), raw and gzip.
-import { readFileSync } from 'node:fs'
+// Prints the first page's JavaScript and CSS, raw and gzip: what index.html loads, with every chunk those files
+// import, plus the first page's own chunk when it has one. When the bare shell is found (../shared/baseline-shell
+// beside this repository, or the path after --shell), it is built the same way and measured beside the app, and
+// the figure is the ratio of the two gzip JavaScript sizes.
+//
+//   node scripts/size.mjs [dist] [--shell <path> | --no-shell]      (dist built with `vite build --manifest`)
+import { chmodSync, cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
-import { join } from 'node:path'
+import { dirname, join, relative, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { spawnSync } from 'node:child_process'
+import { tmpdir } from 'node:os'
 
-const dist = process.argv[2] ?? 'dist'
-const html = readFileSync(join(dist, 'index.html'), 'utf8')
-const assets = [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.(?:js|css))"/g)].map((match) => match[1])
-const rows = { js: { raw: 0, gzip: 0 }, css: { raw: 0, gzip: 0 } }
-for (const asset of new Set(assets)) {
-  const body = readFileSync(join(dist, asset))
-  const kind = asset.endsWith('.css') ? 'css' : 'js'
-  rows[kind].raw += body.length
-  rows[kind].gzip += gzipSync(body).length
+const AIM = 1.15
+const repository = resolve(dirname(fileURLToPath(import.meta.url)), '..')
+const APP = { name: 'Velmora', firstPage: 'src/pages/index/index.vue' }
+const SHELL = { name: 'bare shell', firstPage: 'src/views/Home.vue' }
+
+function parseArguments(argv) {
+  const options = { dist: 'dist', shell: join(repository, '../shared/baseline-shell'), shellGiven: false }
+  for (let at = 0; at < argv.length; at++) {
+    if (argv[at] === '--no-shell') options.shell = null
+    else if (argv[at] === '--shell') {
+      options.shell = resolve(argv[++at] ?? '')
+      options.shellGiven = true
+    } else options.dist = argv[at]
+  }
+  return options
 }
-const kb = (bytes) => (bytes / 1024).toFixed(1) + ' KiB'
-console.log('first page     raw        gzip')
-for (const [kind, size] of Object.entries(rows)) console.log(`${kind.padEnd(6)}   ${kb(size.raw).padStart(10)}  ${kb(size.gzip).padStart(10)}`)
+
+/** The files of a chunk, its CSS and, depth first, every chunk it imports; dynamic imports are left out. */
+function chunkFiles(manifest, key, files = new Set()) {
+  const chunk = manifest[key]
+  if (!chunk || files.has(chunk.file)) return files
+  files.add(chunk.file)
+  for (const css of chunk.css ?? []) files.add(css)
+  for (const imported of chunk.imports ?? []) chunkFiles(manifest, imported, files)
+  return files
+}
+
+function firstPageFiles(dist, firstPage) {
+  const manifestFile = join(dist, '.vite', 'manifest.json')
+  if (!existsSync(manifestFile)) throw new Error(`${manifestFile} is missing: build with \`vite build --manifest\``)
+  const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'))
+  const files = new Set()
+  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) chunkFiles(manifest, key, files)
+  // A first page bundled into the entry has no chunk of its own and is counted already.
+  chunkFiles(manifest, firstPage, files)
+  return files
+}
+
+function measure(dist, firstPage) {
+  const rows = { js: { raw: 0, gzip: 0 }, css: { raw: 0, gzip: 0 } }
+  for (const file of firstPageFiles(dist, firstPage)) {
+    const body = readFileSync(join(dist, file))
+    const kind = file.endsWith('.css') ? 'css' : 'js'
+    rows[kind].raw += body.length
+    rows[kind].gzip += gzipSync(body).length
+  }
+  return rows
+}
+
+function run(command, args, cwd) {
+  const result = spawnSync(command, args, { cwd, encoding: 'utf8' })
+  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed in ${cwd}\n${result.stdout}${result.stderr}`)
+}
+
+function makeWritable(path) {
+  const mode = statSync(path).isDirectory() ? 0o755 : 0o644
+  chmodSync(path, mode)
+  if (mode === 0o755) for (const name of readdirSync(path)) makeWritable(join(path, name))
+}
+
+/**
+ * Builds the shell from a copy (its own folder may be read-only), keeping the copy's installed packages between
+ * runs and installing again only when the shell's lockfile changed.
+ */
+function buildShell(source) {
+  // Not under node_modules, where the build would take the shell's own files for packages.
+  const work = join(tmpdir(), 'velmora-size-baseline-shell')
+  mkdirSync(work, { recursive: true })
+  for (const name of readdirSync(work)) {
+    if (name !== 'node_modules' && name !== '.installed-lock') rmSync(join(work, name), { recursive: true, force: true })
+  }
+  for (const name of readdirSync(source)) {
+    if (name === 'node_modules' || name.startsWith('dist')) continue
+    cpSync(join(source, name), join(work, name), { recursive: true })
+    makeWritable(join(work, name))
+  }
+  const lock = readFileSync(join(work, 'package-lock.json'), 'utf8')
+  const stamp = join(work, '.installed-lock')
+  if (!existsSync(join(work, 'node_modules')) || !existsSync(stamp) || readFileSync(stamp, 'utf8') !== lock) {
+    run('npm', ['ci', '--no-audit', '--no-fund', '--loglevel=error'], work)
+    writeFileSync(stamp, lock)
+  }
+  const dist = join(work, 'dist-size')
+  run('npx', ['vite', 'build', '--manifest', '--outDir', dist, '--emptyOutDir'], work)
+  return dist
+}
+
+const kib = (bytes) => (bytes / 1024).toFixed(1) + ' KiB'
+
+function print(title, rows) {
+  console.log(`${title.padEnd(30)}      raw        gzip`)
+  for (const [kind, size] of Object.entries(rows)) console.log(`  ${kind.padEnd(26)}${kib(size.raw).padStart(11)} ${kib(size.gzip).padStart(11)}`)
+}
+
+const options = parseArguments(process.argv.slice(2))
+const app = measure(options.dist, APP.firstPage)
+print(`${APP.name} first page`, app)
+
+if (!options.shell) process.exit(0)
+if (!existsSync(join(options.shell, 'package.json'))) {
+  if (options.shellGiven) throw new Error(`no bare shell at ${options.shell}`)
+  console.log('(no bare shell at ../shared/baseline-shell: give one with --shell <path> to compare)')
+  process.exit(0)
+}
+const shell = measure(buildShell(options.shell), SHELL.firstPage)
+print(`${SHELL.name} first page (${relative(process.cwd(), options.shell) || '.'})`, shell)
+const ratio = app.js.gzip / shell.js.gzip
+console.log(`first-page JS, gzip: ${ratio.toFixed(2)} × the bare shell's (aim: at most ${AIM.toFixed(2)} ×)`)

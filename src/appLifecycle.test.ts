@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { STUDENT01, demoToken } from '@mocks/demo'
 import { createApp } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { createPersistedState } from 'pinia-plugin-persistedstate'
@@ -7,7 +8,7 @@ import { getStorage, setStorage, persistedStateStorage } from '@/platform/storag
 import { agreePrivacy, runtimeState } from '@/platform/runtime'
 import { installRequestHook } from '@/utils/request'
 import { getAppChannel, resetAppChannelForTests, resolveAppChannel, channelFromProperties } from '@/utils/appChannel'
-import { isTeacherFlagSet, onLaunch } from './appLifecycle'
+import { onLaunch } from './appLifecycle'
 
 const installed = vi.hoisted(() => ({ name: 'Velmora', description: 'Velmora' }))
 vi.mock('@/platform/runtime', async (original) => {
@@ -38,7 +39,7 @@ const userFetches = (seen: ReturnType<typeof recordRequests>) => seen.filter((re
 describe('launch step', () => {
   it('quits on Android without privacy consent and sends nothing', async () => {
     useAgent('Mozilla/5.0 (Linux; Android 14; Pixel 8)')
-    setStorage('Tavlore-Token', 'demo-1001-unit')
+    setStorage('Tavlore-Token', demoToken(STUDENT01))
     const seen = recordRequests()
     expect(onLaunch()).toBe(false)
     await flush(20)
@@ -54,7 +55,7 @@ describe('launch step', () => {
     ['flag 0', 0, 1],
     ['an empty flag', '', 1],
   ])('with a token and %s: %# fetches as expected', async (_name, flag, fetches) => {
-    setStorage('Tavlore-Token', 'demo-1001-unit')
+    setStorage('Tavlore-Token', demoToken(STUDENT01))
     setStorage('user', { isTeacher: flag })
     const seen = recordRequests()
     onLaunch()
@@ -63,15 +64,15 @@ describe('launch step', () => {
   })
 
   it('only logs a failed user fetch, without the answer\'s body, and keeps the stored user', async () => {
-    setStorage('Tavlore-Token', 'demo-1001-unit')
-    setStorage('userInfo', { account: 'student01', is_teacher: 0 })
-    answer('/user/current', { msg: 'down', detail: 'token demo-1001-unit' }, 503)
+    setStorage('Tavlore-Token', demoToken(STUDENT01))
+    setStorage('userInfo', { account: STUDENT01.account, is_teacher: 0 })
+    answer('/user/current', { msg: 'down', detail: `token ${demoToken(STUDENT01)}` }, 503)
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
     expect(onLaunch()).toBe(true)
     await flush(30)
-    expect(logged).toHaveBeenCalledWith('at src/appLifecycle.ts: fetching the user failed', 'HTTP 503')
-    expect(JSON.stringify(logged.mock.calls)).not.toContain('demo-1001-unit')
-    expect(getStorage('userInfo')).toEqual({ account: 'student01', is_teacher: 0 })
+    expect(logged).toHaveBeenCalledWith('fetching the user failed', 'HTTP 503')
+    expect(JSON.stringify(logged.mock.calls)).not.toContain(demoToken(STUDENT01))
+    expect(getStorage('userInfo')).toEqual({ account: STUDENT01.account, is_teacher: 0 })
   })
 
   it('fetches nothing without a token', async () => {
@@ -80,11 +81,6 @@ describe('launch step', () => {
     await flush(30)
     expect(seen).toHaveLength(0)
   })
-
-  it.each([[undefined, false], [null, false], ['', false], [false, false], [0, false], ['0', true], [1, true]])(
-    'counts the teacher flag %j as set: %s', (flag, set) => {
-      expect(isTeacherFlagSet(flag)).toBe(set)
-    })
 })
 
 describe('edition channel', () => {
@@ -116,7 +112,7 @@ describe('edition channel', () => {
     expect(getAppChannel()).toBeUndefined()
     const seen = recordRequests()
     await expect(resolveAppChannel()).resolves.toBe('jk')
-    setStorage('Tavlore-Token', 'demo-1001-unit')
+    setStorage('Tavlore-Token', demoToken(STUDENT01))
     const { apiRequest, toResultPair } = await import('@/utils/request')
     await toResultPair(apiRequest({ url: '/selector/semester' }))
     expect(seen[0].headers['tavlore-app-channel']).toBe('jk')

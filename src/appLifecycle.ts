@@ -1,14 +1,11 @@
 import { getSystemName, hasPrivacyConsent, quitApp } from '@/platform/runtime'
+import { logDebug } from '@/platform/log'
 import { startChannelLookup } from '@/utils/appChannel'
-import { getToken } from '@/utils/request'
+import { getSessionToken } from '@/utils/session'
+import { isTeacherFlagSet } from '@/utils/role'
 import { useUserStore } from '@/store/user'
 
 // The root component's launch, show and hide steps.
-
-/** The teacher flag counts as set unless absent, empty, false or the number 0 (the text "0" is set). */
-export function isTeacherFlagSet(flag: unknown): boolean {
-  return !(flag === undefined || flag === null || flag === '' || flag === false || flag === 0)
-}
 
 // A failed answer carries its body; the log names the status or the message only.
 function failureSummary(error: unknown): string {
@@ -20,25 +17,25 @@ function failureSummary(error: unknown): string {
 
 /** Returns false when the app has quit. */
 export function onLaunch(): boolean {
-  console.log('at src/appLifecycle.ts:', 'App Launch')
+  logDebug('App Launch')
   if (getSystemName() === 'Android' && !hasPrivacyConsent()) {
     quitApp()
     return false
   }
   startChannelLookup()
-  if (getToken()) {
+  if (getSessionToken()) {
     const user = useUserStore()
     if (!isTeacherFlagSet(user.isTeacher)) {
-      user.getInfo().catch((error) => console.error('at src/appLifecycle.ts: fetching the user failed', failureSummary(error)))
+      user.getInfo().catch((error) => console.error('fetching the user failed', failureSummary(error)))
     }
   }
   return true
 }
 
 export function onShow(): void {
-  console.log('at src/appLifecycle.ts:', 'App Show')
+  logDebug('App Show')
 }
 
 export function onHide(): void {
-  console.log('at src/appLifecycle.ts:', 'App Hide')
+  logDebug('App Hide')
 }

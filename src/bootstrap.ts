@@ -4,10 +4,12 @@ import { createPersistedState } from 'pinia-plugin-persistedstate'
 import App from './App.vue'
 import { registerGlobalComponents } from './components/registry'
 import { installRequestHook } from './utils/request'
-import { t, currentLanguage } from './locale'
+import { t, currentLanguage, isMessageKey, startLanguageReady } from './locale'
 import { configureTitleTranslator, initialPageUrl, restartAt, startAddressSync, pressBack } from './platform/pages'
-import { configureFeedbackTexts } from './platform/feedback'
-import { persistedStateStorage } from './platform/storage'
+import { configureFeedbackTexts, showToast } from './platform/feedback'
+// The labels alone, so the player itself stays out of the first page.
+import { configureVideoPlayerLabels } from './platform/video/labels'
+import { onStorageFull, persistedStateStorage } from './platform/storage'
 import { onHardwareBack, quitApp } from './platform/runtime'
 import { onHide, onLaunch, onShow } from './appLifecycle'
 import { watchEffect } from 'vue'
@@ -15,16 +17,27 @@ import { watchEffect } from 'vue'
 /** Creates the app in its start order: hook, app, global components, store, translator. */
 export function createVelmoraApp(): VueApp {
   installRequestHook()
+  onStorageFull(() => showToast({ title: t('app.storageFull'), icon: 'none', duration: 3000 }))
   const app = createApp(App)
   registerGlobalComponents(app)
   const pinia = createPinia()
   pinia.use(createPersistedState({ storage: persistedStateStorage }))
   app.use(pinia)
   app.config.globalProperties.$t = t
-  configureTitleTranslator(t)
+  configureTitleTranslator((key) => (isMessageKey(key) ? t(key) : key))
   watchEffect(() => {
     void currentLanguage.value
     configureFeedbackTexts({ cancel: t('discussview.textCancel'), confirm: t('common.confirm') })
+    configureVideoPlayerLabels({
+      play: t('app.videoPlay'),
+      pause: t('app.videoPause'),
+      progress: t('app.videoProgress'),
+      mute: t('app.videoMute'),
+      unmute: t('app.videoUnmute'),
+      rate: t('app.videoRate'),
+      fullscreen: t('app.videoFullscreen'),
+      exitFullscreen: t('app.videoExitFullscreen'),
+    })
   })
   return app
 }
@@ -34,6 +47,8 @@ export async function startVelmora(target: string | Element): Promise<VueApp> {
   const app = createVelmoraApp()
   app.mount(target)
   if (!onLaunch()) return app
+  // The first page draws in the stored language, never in Chinese first.
+  await startLanguageReady
   await restartAt(initialPageUrl())
   startAddressSync(quitApp)
   onHardwareBack(() => {

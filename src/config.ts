@@ -27,6 +27,9 @@ export const WEB_APP_DESCRIPTION = text(env.VITE_APP_DESCRIPTION) || 'Velmora'
 export const APP_VERSION_NAME = '3.71'
 export const APP_VERSION_CODE = 371
 
+/** The back arrow of the pages that draw their own bar: the app's own picture unless the build names another. */
+export const BACK_ICON = text(env.VITE_BACK_ICON) || `${env.BASE_URL}static/images/back.svg`
+
 /** The origin of the API, so that session headers are only ever sent there. */
 export const API_ORIGIN = originOf(APP_BASE_URL)
 

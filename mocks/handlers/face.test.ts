@@ -4,7 +4,8 @@ import { installRequestHook } from '@/utils/request'
 import { uploadByBackend } from '@/api/upload'
 import { faceDetect } from '@/api/face'
 import { JPEG_BYTES } from '@/test/fakeCamera'
-import { consumeFaceToken } from '../faceTokens'
+import { consumeFaceToken } from '../db'
+import { STUDENT01, STUDENT03, TEACHER01, demoToken } from '../demo'
 
 vi.mock('@/platform/feedback', async (original) => ({
   ...(await original<typeof import('@/platform/feedback')>()),
@@ -20,24 +21,25 @@ async function uploaded(bytes: Uint8Array<ArrayBuffer>, token: string): Promise<
 }
 
 const LESSON = { scene: 'lesson', course_id: '12', lesson_id: '305', type_id: '305' }
+const STUDENT01_TOKEN = demoToken(STUDENT01)
 
-beforeEach(() => setStorage('Tavlore-Token', 'demo-1001-unit'))
+beforeEach(() => setStorage('Tavlore-Token', STUDENT01_TOKEN))
 
 it('a real picture passes and its token opens one lesson; a picture of another kind does not pass', async () => {
-  const picture = await uploaded(JPEG_BYTES, 'demo-1001-unit')
+  const picture = await uploaded(JPEG_BYTES, STUDENT01_TOKEN)
   const passed = await faceDetect({ ...LESSON, uri_compare: picture })
   expect(passed.data).toMatchObject({ status: true })
   expect(consumeFaceToken(String(passed.data.face_token))).toBe(true)
   expect(consumeFaceToken(String(passed.data.face_token))).toBe(false)
 
-  const text = await uploaded(new TextEncoder().encode('not a picture'), 'demo-1001-unit')
+  const text = await uploaded(new TextEncoder().encode('not a picture'), STUDENT01_TOKEN)
   expect((await faceDetect({ ...LESSON, uri_compare: text })).data).toEqual({ status: false, msg: expect.any(String) })
 })
 
 it.each([
-  ['the sign-in flow gets no token', 'demo-1001-unit', 'demo-1001-unit', { course_id: '', lesson_id: '', type_id: '' }, { status: true }],
-  ['another user\'s picture does not pass', 'demo-2001-unit', 'demo-1001-unit', LESSON, { status: false }],
-  ['student03 must collect a picture first', 'demo-1003-unit', 'demo-1003-unit', LESSON, null],
+  ['the sign-in flow gets no token', STUDENT01_TOKEN, STUDENT01_TOKEN, { course_id: '', lesson_id: '', type_id: '' }, { status: true }],
+  ['another user\'s picture does not pass', demoToken(TEACHER01), STUDENT01_TOKEN, LESSON, { status: false }],
+  ['student03 must collect a picture first', demoToken(STUDENT03), demoToken(STUDENT03), LESSON, null],
 ])('%s', async (_case, uploader, checker, body, data) => {
   const picture = await uploaded(JPEG_BYTES, uploader)
   setStorage('Tavlore-Token', checker)

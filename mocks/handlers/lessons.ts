@@ -1,65 +1,27 @@
 import { http } from 'msw'
-import { api, envelope, fail } from '../envelope'
-import { guarded } from '../auth'
-import { seededState, type DemoUser } from '../db'
-import { consumeFaceToken } from '../faceTokens'
-import { generalOutline, seedLessonCourses, type SeedLesson, type SeedLessonCourse, type SeedOutlineEntry } from '../seed/lessons'
-import { VIDEO_LESSONS } from '../seed/videoLessons'
+import { api, envelope, fail, jsonBody, queryOf } from '../envelope'
+import { guarded } from '../guarded'
+import {
+  chapters, classById, consumeFaceToken, courseById, guideBooks, inClassOf, lessons, QUIZ_ANSWER_KEYS, resources, studyRecords, THIRD_WRONG_MESSAGE,
+  WRONG_ANSWER_MESSAGE, type DemoCourse, type DemoLesson, type DemoQuizQuestion, type DemoUser, type StudyReport,
+} from '../db'
 
-// The lesson tree of a class and the lesson answer that opens a viewer, or asks for a face step first.
+// The lesson tree of a class, the lesson answer that opens a viewer (or asks for a face step first), the
+// viewers' study reports, the answers to the quiz points of a lesson video, and the course's materials and
+// guide book.
 
 const FACE_SCENE = 'lesson'
+const REPORT_TYPES = new Set([1, 6, 9])
+const WRONG_ANSWERS_BEFORE_REWIND = 3
 
-/** Records of the video lessons file join the seed: one with a seeded id extends that lesson, others are added. */
-function withVideoLessons(courses: SeedLessonCourse[]): SeedLessonCourse[] {
-  for (const record of VIDEO_LESSONS) {
-    const id = Number(record.id)
-    if (!Number.isFinite(id)) continue
-    const existing = courses.flatMap((course) => lessonsOf(course.outline)).find((lesson) => lesson.id === id)
-    if (existing) {
-      Object.assign(existing, record, { id })
-      continue
-    }
-    const course = courses.find((row) => row.course_id === Number(record.course_id))
-    if (!course) continue
-    const lesson: SeedLesson = {
-      title: '', lesson_type: 2, progress: 1, video_time: 0, resource_path: '', preview: '',
-      last_study_state: 0, finish_time: 0, last_study_position: 0, questions: [],
-      ...(record as Partial<SeedLesson>),
-      id,
-    }
-    const chapter = course.outline.find((entry) => 'chapter' in entry && entry.chapter.id === Number(record.chapter_id))
-    if (chapter && 'chapter' in chapter) chapter.chapter.lessons.push(lesson)
-    else course.outline.push({ lesson })
-  }
-  return courses
+/** The listed courses keep no class rosters for their lessons: any class is let in. */
+function inClass(course: DemoCourse, classId: string, user: DemoUser): boolean {
+  if (course.kind !== 'unlisted') return classId.trim() !== ''
+  const found = classById(classId)
+  return !!found && found.course_id === course.id && (user.is_teacher === 1 || inClassOf(user.user_id, found.id))
 }
 
-const state = seededState(() => ({ courses: withVideoLessons(seedLessonCourses()) }))
-
-function lessonsOf(outline: SeedOutlineEntry[]): SeedLesson[] {
-  return outline.flatMap((entry) => ('chapter' in entry ? entry.chapter.lessons : [entry.lesson]))
-}
-
-/** Courses of the home page (101-199) and the course lists (201-299) keep their classes elsewhere: any is accepted. */
-function isListCourse(courseId: number): boolean {
-  return courseId >= 101 && courseId <= 299
-}
-
-function courseOf(courseId: number): SeedLessonCourse | undefined {
-  const seeded = state.courses.find((course) => course.course_id === courseId)
-  if (seeded) return seeded
-  if (!isListCourse(courseId)) return undefined
-  return { course_id: courseId, name: '', classes: [], progress: 10, outline: generalOutline(courseId) }
-}
-
-function inClass(course: SeedLessonCourse, classId: string, user: DemoUser): boolean {
-  if (isListCourse(course.course_id)) return classId.trim() !== ''
-  const found = course.classes.find((row) => String(row.id) === classId.trim())
-  return !!found && (user.is_teacher === 1 || found.students.includes(user.user_id))
-}
-
-function lessonNode(lesson: SeedLesson) {
+function lessonNode(lesson: DemoLesson) {
   return {
     id: lesson.id,
     type: 2,
@@ -71,13 +33,23 @@ function lessonNode(lesson: SeedLesson) {
   }
 }
 
-function treeOf(course: SeedLessonCourse) {
-  return course.outline.map((entry) => ('chapter' in entry
-    ? { id: entry.chapter.id, type: 1, title: entry.chapter.title, children: entry.chapter.lessons.map(lessonNode) }
-    : lessonNode(entry.lesson)))
+/** The lessons outside the chapters first, then each chapter with its lessons. */
+function treeOf(course: DemoCourse) {
+  const own = lessons.filter((lesson) => lesson.course_id === course.id)
+  return [
+    ...own.filter((lesson) => lesson.chapter_id === null).map(lessonNode),
+    ...chapters
+      .filter((chapter) => chapter.course_id === course.id)
+      .map((chapter) => ({
+        id: chapter.id,
+        type: 1,
+        title: chapter.title,
+        children: own.filter((lesson) => lesson.chapter_id === chapter.id).map(lessonNode),
+      })),
+  ]
 }
 
-function lessonAnswer(lesson: SeedLesson) {
+function lessonAnswer(lesson: DemoLesson) {
   return {
     info: {
       id: lesson.id,
@@ -95,11 +67,42 @@ function lessonAnswer(lesson: SeedLesson) {
   }
 }
 
-export const lessonHandlers = [
+function questionOf(id: unknown): DemoQuizQuestion | undefined {
+  return lessons
+    .flatMap((lesson) => lesson.questions ?? [])
+    .flatMap((point) => point.marker_questions)
+    .find((question) => String(question.id) === String(id))
+}
+
+function sameLetters(given: string, expected: string): boolean {
+  const sorted = (text: string) => [...text.toUpperCase()].sort().join('')
+  return sorted(given) === sorted(expected)
+}
+
+function blanksMatch(given: string, expected: Record<string, string>): boolean {
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(given)
+  } catch {
+    return false
+  }
+  if (!parsed || typeof parsed !== 'object') return false
+  const blanks = parsed as Record<string, unknown>
+  return Object.entries(expected).every(([number, text]) => String(blanks[number] ?? '').trim() === text)
+}
+
+function isRight(question: DemoQuizQuestion, answer: string): boolean {
+  const key = QUIZ_ANSWER_KEYS[question.id]
+  if (key === undefined) return true
+  if (typeof key !== 'string') return blanksMatch(answer, key)
+  return question.type === '21' ? sameLetters(answer, key) : answer.trim().toUpperCase() === key
+}
+
+export const handlers = [
   http.get(api('/student/course/:courseId/lesson/list'), guarded(({ request, params, user }) => {
-    const course = courseOf(Number(params.courseId))
+    const course = courseById(params.courseId)
     if (!course) return fail(2404, '课程不存在')
-    const classId = new URL(request.url).searchParams.get('cclass_id') ?? ''
+    const classId = queryOf(request).get('cclass_id') ?? ''
     // Without a class the tree is the course's preview, without the student's progress.
     if (classId.trim() === '') return envelope({ progress: 0, list: treeOf(course) })
     if (!inClass(course, classId, user)) return fail(2303, '你不在该学习班级中')
@@ -107,10 +110,10 @@ export const lessonHandlers = [
   })),
 
   http.get(api('/student/course/:courseId/lesson'), guarded(({ request, params, user }) => {
-    const course = courseOf(Number(params.courseId))
+    const course = courseById(params.courseId)
     if (!course) return fail(2404, '课程不存在')
-    const query = new URL(request.url).searchParams
-    const lesson = lessonsOf(course.outline).find((row) => String(row.id) === query.get('id'))
+    const query = queryOf(request)
+    const lesson = lessons.find((row) => row.course_id === course.id && String(row.id) === query.get('id'))
     if (!lesson) return fail(2404, '课时不存在')
     if (!inClass(course, query.get('cclass_id') ?? '', user)) return fail(2303, '请先加入课程')
     if (lesson.refusal) return fail(lesson.refusal.code, lesson.refusal.msg)
@@ -120,5 +123,64 @@ export const lessonHandlers = [
         : fail(4002, '请先进行人脸核验', { f: FACE_SCENE })
     }
     return envelope(lessonAnswer(lesson))
+  })),
+
+  http.post(api('/student/course/:courseId/lesson/report'), guarded(async ({ request, params, user }) => {
+    const body = await jsonBody(request)
+    const reportType = Number(body.report_type)
+    if (!REPORT_TYPES.has(reportType)) return fail(2400, '上报类型不正确')
+    const report: StudyReport = {
+      user_id: user.user_id,
+      course_id: String(params.courseId),
+      lesson_id: body.lesson_id,
+      report_type: reportType,
+      cclass_id: body.cclass_id,
+    }
+    if ('study_position' in body) report.study_position = body.study_position
+    if ('study_time' in body) report.study_time = body.study_time
+    studyRecords.reports.push(report)
+    return envelope(null)
+  })),
+
+  http.post(api('/student/course/:courseId/lesson/marker-question'), guarded(async ({ request, user }) => {
+    const body = await jsonBody(request)
+    const question = questionOf(body.question_marker_id)
+    if (!question) return fail(2404, '题目不存在')
+    const tally = `${user.user_id}:${question.id}`
+    if (isRight(question, String(body.answer ?? ''))) {
+      studyRecords.wrongAnswers.delete(tally)
+      return envelope({ if_right: 1, message: '回答正确' })
+    }
+    const wrong = (studyRecords.wrongAnswers.get(tally) ?? 0) + 1
+    if (wrong >= WRONG_ANSWERS_BEFORE_REWIND) {
+      studyRecords.wrongAnswers.delete(tally)
+      return envelope({ if_right: 0, message: THIRD_WRONG_MESSAGE })
+    }
+    studyRecords.wrongAnswers.set(tally, wrong)
+    return envelope({ if_right: 0, message: WRONG_ANSWER_MESSAGE })
+  })),
+
+  // The rows of one folder (the top one for an empty folder id), whole, whose title holds the keyword.
+  http.get(api('/student/course/:courseId/resource/list'), guarded(({ request, params }) => {
+    const course = courseById(params.courseId)
+    if (!course) return fail(2404, '课程不存在')
+    const query = queryOf(request)
+    const folder = (query.get('folder_id') ?? '').trim()
+    const keyword = (query.get('keyword') ?? '').trim().toLowerCase()
+    return envelope(resources
+      .filter((row) => row.course_id === course.id && String(row.folder_id ?? '') === folder && row.title.toLowerCase().includes(keyword))
+      .map(({ url: _url, folder_id: _folder, ...row }) => row))
+  })),
+
+  http.get(api('/student/course/:courseId/resource/:resourceId'), guarded(({ params }) => {
+    const found = resources.find((row) => String(row.course_id) === String(params.courseId) && String(row.resource_id) === String(params.resourceId))
+    if (!found || found.is_directory === 2) return fail(2404, '资料不存在')
+    return envelope({ url: found.url })
+  })),
+
+  // A course without a guide book answers without a path.
+  http.get(api('/student/course/:courseId/guide/book/one'), guarded(({ params }) => {
+    const book = guideBooks.find((row) => String(row.course_id) === String(params.courseId))
+    return envelope(book ? { id: book.id, path: book.path } : {})
   })),
 ]

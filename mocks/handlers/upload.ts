@@ -1,23 +1,12 @@
 import { http } from 'msw'
-import { APP_STATIC_URL } from '@/config'
 import { api, envelope, fail } from '../envelope'
-import { guarded } from '../auth'
-import { seededState } from '../db'
+import { guarded } from '../guarded'
+import { STATIC_HOST, uploads } from '../db'
 
 // "/uploadByBackend": the demo keeps what it was sent (whose it is, its purpose, whether it is a picture) so
 // that later calls naming the path can be answered by what was really uploaded.
 
-export interface StoredUpload {
-  userId: number
-  purpose: string
-  /** The bytes start like a JPEG, PNG, GIF or WebP file. */
-  isImage: boolean
-  size: number
-}
-
 const PURPOSES = ['head_img', 'face_collect', 'face_detect', 'cclass', 'other']
-
-export const uploads = seededState(() => ({ files: new Map<string, StoredUpload>(), next: 1 }))
 
 function looksLikeImage(bytes: Uint8Array): boolean {
   const starts = (...head: number[]) => head.every((byte, i) => bytes[i] === byte)
@@ -32,13 +21,7 @@ function extensionOf(name: string): string {
   return match ? match[1].toLowerCase() : 'bin'
 }
 
-/** The stored upload a face call names, when it belongs to this user and was made for this purpose. */
-export function findUpload(path: unknown, userId: number, purpose: string): StoredUpload | undefined {
-  const stored = typeof path === 'string' ? uploads.files.get(path) : undefined
-  return stored && stored.userId === userId && stored.purpose === purpose ? stored : undefined
-}
-
-export const uploadHandlers = [
+export const handlers = [
   http.post(api('/uploadByBackend'), guarded(async ({ request, user }) => {
     let form: FormData
     try {
@@ -54,6 +37,6 @@ export const uploadHandlers = [
     const name = `${user.user_id}-${uploads.next++}.${extensionOf(file.name || '')}`
     const path = `uploads/${purpose}/${name}`
     uploads.files.set(path, { userId: user.user_id, purpose, isImage: looksLikeImage(bytes), size: bytes.length })
-    return envelope({ url: APP_STATIC_URL, path, name })
+    return envelope({ url: STATIC_HOST, path, name })
   })),
 ]

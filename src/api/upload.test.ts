@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { STUDENT01, demoToken } from '@mocks/demo'
 import { http, HttpResponse } from 'msw'
 import { server } from '@mocks/node'
 import { answer, recordRequests } from '@/test/http'
@@ -31,7 +32,7 @@ function captureForm(): Array<{ fields: Record<string, string>, fileName?: strin
   return seen
 }
 
-beforeEach(() => setStorage('Tavlore-Token', 'demo-1001-unit'))
+beforeEach(() => setStorage('Tavlore-Token', demoToken(STUDENT01)))
 
 describe('uploadByBackend', () => {
   it.each<[UploadPurpose, Record<string, string>]>([
@@ -45,7 +46,7 @@ describe('uploadByBackend', () => {
     expect(result).toEqual({ code: 0, msg: 'ok', data: { url: 'https://static.velmora.test', path: 'p/1.jpg', name: '1.jpg' } })
     expect(seen[0].fields).toEqual(fields)
     expect(seen[0].fileName).toBe('face.jpg')
-    expect(seen[0].token).toBe('demo-1001-unit')
+    expect(seen[0].token).toBe(demoToken(STUDENT01))
   })
 
   it('hands a refusal envelope to the caller as it came', async () => {

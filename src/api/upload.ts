@@ -1,6 +1,8 @@
 import { uploadFile } from '@/platform/http'
 import type { ResponseEnvelope } from '@/utils/request'
 import { APP_BASE_URL } from '@/config'
+import { joinAddress } from '@/utils/staticFile'
+import { isRecord } from '@/utils/values'
 
 // The one upload of a single file to the API itself. It passes the request hook (token gate, headers, 5000 ms)
 // but not the request client: the caller reads the envelope and decides what a failure shows.
@@ -43,8 +45,8 @@ function formFields(purpose: UploadPurpose): Record<string, string> {
 
 function parseEnvelope(text: string): ResponseEnvelope<Partial<UploadedFile>> | undefined {
   try {
-    const body = JSON.parse(text)
-    if (body && typeof body === 'object' && !Array.isArray(body) && 'code' in body) {
+    const body: unknown = JSON.parse(text)
+    if (isRecord<ResponseEnvelope<Partial<UploadedFile>>>(body) && 'code' in body) {
       return { ...body, code: Number(body.code) }
     }
   } catch {
@@ -69,5 +71,5 @@ export async function uploadByBackend(file: Blob, purpose: UploadPurpose, fileNa
 
 /** The stored file's full address: url, "/" and path, with one slash between them. */
 export function uploadedFileAddress(file: Pick<UploadedFile, 'url' | 'path'>): string {
-  return String(file.url ?? '').replace(/\/+$/, '') + '/' + String(file.path ?? '').replace(/^\/+/, '')
+  return joinAddress(String(file.url ?? ''), String(file.path ?? ''))
 }

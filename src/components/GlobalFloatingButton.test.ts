@@ -1,19 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { TEACHER01, demoToken } from '@mocks/demo'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { answer, flush, recordRequests } from '@/test/http'
 import { getStorage, setStorage } from '@/platform/storage'
 import { offEvent, onEvent } from '@/platform/bus'
 import { installRequestHook } from '@/utils/request'
 import { t } from '@/locale'
+import { captureToasts } from '@/test/feedback'
 import GlobalFloatingButton from './GlobalFloatingButton.vue'
 
-const toasts = vi.hoisted(() => [] as Array<{ title: string, icon?: string }>)
-vi.mock('@/platform/feedback', async (original) => ({
-  ...(await original<typeof import('@/platform/feedback')>()),
-  showToast: (options: { title: string, icon?: string }) => {
-    toasts.push({ title: options.title, icon: options.icon })
-  },
-}))
+const toasts = captureToasts()
 
 installRequestHook()
 
@@ -41,9 +37,8 @@ async function confirmClose(wrapper: VueWrapper): Promise<void> {
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
-  toasts.length = 0
   events.length = 0
-  setStorage('Tavlore-Token', 'demo-2001-unit')
+  setStorage('Tavlore-Token', demoToken(TEACHER01))
   onEvent('screenProjectionClosed', onClosed)
   onEvent('updateScreenProjectionStatus', onStatus)
 })
@@ -98,7 +93,7 @@ describe('GlobalFloatingButton', () => {
       ['screenProjectionClosed', undefined],
       ['updateScreenProjectionStatus', { isProjecting: false }],
     ])
-    expect(toasts).toEqual([
+    expect(toasts).toMatchObject([
       { title: '正在关闭投屏...', icon: 'loading' },
       { title: '关闭成功', icon: 'success' },
     ])
@@ -132,7 +127,7 @@ describe('GlobalFloatingButton', () => {
     const wrapper = await mountButton()
 
     await confirmClose(wrapper)
-    expect(toasts).toEqual(expected)
+    expect(toasts).toMatchObject(expected)
     expect(getStorage('codeKey')).toBe('K7Q2')
     expect(events).toEqual([])
     expect(button(wrapper).exists()).toBe(true)

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { TEACHER01, demoToken } from '@mocks/demo'
 import { answer, recordRequests } from '@/test/http'
 import { setStorage } from '@/platform/storage'
 import { currentPages, restartAt, topPage } from '@/platform/pages'
@@ -6,17 +7,10 @@ import { resetStackForTests } from '@/platform/pages/stack'
 import { getPlatformName, installPackage, restartAfterUpdate } from '@/platform/update'
 import { installRequestHook } from '@/utils/request'
 import { setLanguage } from '@/locale'
+import { answerModals } from '@/test/feedback'
 import { buildUpdateRecord, readUpdateRecord, runAppUpdate, updateDialogUrl, type UpdateCaller } from './appUpdate'
 
-const modals = vi.hoisted(() => [] as Array<{ title?: string, content?: string, showCancel?: boolean }>)
-vi.mock('@/platform/feedback', async (original) => ({
-  ...(await original<typeof import('@/platform/feedback')>()),
-  showToast: () => {},
-  showModal: async (options: { title?: string, content?: string, showCancel?: boolean }) => {
-    modals.push({ title: options.title, content: options.content, showCancel: options.showCancel })
-    return { confirm: true, cancel: false }
-  },
-}))
+const modals = answerModals()
 vi.mock('@/platform/update', async (original) => ({
   ...(await original<typeof import('@/platform/update')>()),
   installPackage: vi.fn(async () => {}),
@@ -38,11 +32,10 @@ function offer(fields: Record<string, unknown>) {
 const paths = () => currentPages().map((page) => page.route.path)
 
 beforeEach(async () => {
-  modals.length = 0
   vi.mocked(installPackage).mockReset().mockResolvedValue()
   vi.mocked(restartAfterUpdate).mockReset()
   setLanguage('zh-CN')
-  setStorage('Tavlore-Token', 'demo-2001-unit')
+  setStorage('Tavlore-Token', demoToken(TEACHER01))
   resetStackForTests()
   await restartAt('/pages/index/index')
 })

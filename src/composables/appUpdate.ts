@@ -1,7 +1,7 @@
 import { checkAppVersion, type VersionCheckData } from '@/api/version'
 import { REJECT_BUSINESS_ERRORS, LoginRequiredError } from '@/utils/request'
 import { showModal } from '@/platform/feedback'
-import { openPage } from '@/platform/pages'
+import { openPage, pageUrl, type PageUrl } from '@/platform/pages'
 import {
   downloadPackage,
   getInstalledApp,
@@ -30,10 +30,6 @@ export interface UpdateRecord {
   edition_silence: 0 | 1
   new_version: string
 }
-
-export const UPDATE_DIALOG_ROUTE = '/pages/upgrade/dialog'
-const HERE = 'at src/composables/appUpdate.ts:'
-
 
 /** 1 as a number or as text. */
 function isOne(value: unknown): boolean {
@@ -76,9 +72,9 @@ export function buildUpdateRecord(data: VersionCheckData): UpdateRecord {
  * The dialog page's address. The record goes in as JSON text, not percent-encoded; only "%", "&" and "#"
  * are escaped, since they would end the query value or the address.
  */
-export function updateDialogUrl(record: UpdateRecord): string {
+export function updateDialogUrl(record: UpdateRecord): PageUrl {
   const json = JSON.stringify(record).replace(/[%&#]/g, (character) => encodeURIComponent(character))
-  return `${UPDATE_DIALOG_ROUTE}?obj=${json}`
+  return pageUrl('pages/upgrade/dialog', { obj: { asWritten: json } })
 }
 
 function tryJson(value: string): unknown {
@@ -146,22 +142,22 @@ function restartTexts(caller: UpdateCaller): { title: string, content: string } 
 
 async function installAtOnce(record: UpdateRecord, caller: UpdateCaller): Promise<void> {
   if (!isSecurePackageAddress(record.edition_url)) {
-    console.error(HERE, 'update refused: the package address is not an HTTPS address')
+    console.error('update refused: the package address is not an HTTPS address')
     return
   }
   let downloaded
   try {
     downloaded = await downloadPackage(record.edition_url)
   } catch (error) {
-    console.warn(HERE, 'package download failed:', describeFailure(error))
+    console.warn('package download failed:', describeFailure(error))
     return
   }
   if (downloaded.statusCode !== 200) return
   try {
     await installPackage(downloaded.path)
   } catch (error) {
-    if (caller === 'home') console.error(HERE, 'install fail...', describeFailure(error))
-    else console.error(HERE, 'install fail...')
+    if (caller === 'home') console.error('install fail...', describeFailure(error))
+    else console.error('install fail...')
     return
   }
   const { title, content } = restartTexts(caller)
@@ -180,7 +176,7 @@ export async function runAppUpdate(caller: UpdateCaller): Promise<void> {
     const app = await getInstalledApp()
     envelope = await checkAppVersion({ curr_ver: app.versionCode, client }, REJECT_BUSINESS_ERRORS)
   } catch (error) {
-    if (caller === 'home' && !isBusinessError(error)) console.error(HERE, 'version check failed:', describeFailure(error))
+    if (caller === 'home' && !isBusinessError(error)) console.error('version check failed:', describeFailure(error))
     return
   }
   if (envelope.code !== 0) return
@@ -193,9 +189,5 @@ export async function runAppUpdate(caller: UpdateCaller): Promise<void> {
     await installAtOnce(record, caller)
     return
   }
-  try {
-    await openPage(updateDialogUrl(record))
-  } catch (error) {
-    console.error(HERE, 'the update dialog did not open:', describeFailure(error))
-  }
+  await openPage(updateDialogUrl(record))
 }

@@ -7,7 +7,7 @@ import { isHttpOrTransportFailure, REJECT_BUSINESS_ERRORS, toResultPair, type Re
 export async function confirmAndJoinCustomCourse(courseId: string | number): Promise<boolean> {
   const choice = await showModal({ title: t('index.textJRQR'), content: t('index.textQDJR'), showCancel: true })
   if (!choice.confirm) return false
-  const [error, answer] = await toResultPair<ResponseEnvelope>(joinCustomCourse(encodeURIComponent(String(courseId)), REJECT_BUSINESS_ERRORS))
+  const [error, answer] = await toResultPair<ResponseEnvelope>(joinCustomCourse(courseId, REJECT_BUSINESS_ERRORS))
   if (error || !answer) {
     if (isHttpOrTransportFailure(error)) showToast({ title: t('index.textJRSB'), icon: 'none' })
     return false

@@ -8,16 +8,11 @@ import { currentPages, restartAt } from '@/platform/pages'
 import { resetStackForTests } from '@/platform/pages/stack'
 import { installRequestHook } from '@/utils/request'
 import { useUserStore } from '@/store/user'
-import { DEMO_CHECKIN_SCAN, DEMO_INVITE_SCAN } from '@mocks/handlers/courses'
+import { DEMO_CHECKIN_SCAN, DEMO_INVITE_SCAN } from '@mocks/demo'
 import { useCourseList } from './useCourseList'
+import { captureToastTitles } from '@/test/feedback'
 
-const toasts = vi.hoisted(() => [] as string[])
-vi.mock('@/platform/feedback', async (original) => ({
-  ...(await original<typeof import('@/platform/feedback')>()),
-  showToast: (options: { title: string } | string) => {
-    toasts.push(typeof options === 'string' ? options : options.title)
-  },
-}))
+const toasts = captureToastTitles()
 
 installRequestHook()
 
@@ -38,7 +33,6 @@ async function loaded(query: Record<string, string>) {
 }
 
 beforeEach(async () => {
-  toasts.length = 0
   setActivePinia(createPinia())
   resetStackForTests()
   await restartAt('/pages/index/index')

@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue'
-import { getMyCustomCourses, getSemesters, requestScannedPath } from '@/api/home'
+import { getMyCustomCourses } from '@/api/home'
 import {
   getCustomCourseList,
   getStudentCourses,
@@ -7,18 +7,23 @@ import {
   getTeacherCourses,
   getTeacherCustomCourses,
   getTeacherPracticalCourses,
-  requestClassInvitation,
+  getSemesters,
+  requestScannedPath,
+  type CourseRow,
 } from '@/api/courses'
-import { findLearningRecords } from '@/api/learningRecords'
+import { findLearningRecords } from './learningRecords'
 import { REJECT_BUSINESS_ERRORS, toResultPair, type ResponseEnvelope } from '@/utils/request'
 import { invitationCourse, writeCurrentCourse, type CurrentCourse } from '@/utils/currentCourse'
 import { parseScannedCourseCode } from '@/utils/scannedCode'
-import { isTeacherFlag, useUserStore } from '@/store/user'
+import { useUserStore } from '@/store/user'
+import { isTeacherFlag } from '@/utils/role'
 import { scanCode } from '@/platform/scanner'
 import { removeStorage, setStorage } from '@/platform/storage'
 import { showToast } from '@/platform/feedback'
-import { goBack, openPage, type PageQuery } from '@/platform/pages'
+import { openPage, type PageQuery, type PageUrl } from '@/platform/pages'
 import { confirmAndJoinCustomCourse } from './joinCustomCourse'
+import { useExclusive } from './useExclusive'
+import { usePageTimers } from './usePageTimers'
 import { StorageKeys } from '@/constants/storageKeys'
 import { t } from '@/locale'
 import {
@@ -40,7 +45,6 @@ import {
   signInSuccessUrl,
   titleKeyOf,
   type CardPlace,
-  type CourseRow,
   type CustomTab,
   type ListType,
   type SemesterEntry,
@@ -61,14 +65,13 @@ export const SCAN_INVALID_TEXT = '内容无效'
 export const CHOOSE_CLASS_TEXT = '请选择要学习的班级课程'
 export const LOOKUP_FAILED_TEXT = '获取在学课程失败，请稍后重试'
 
-function logged(pending: Promise<unknown>, what: string): Promise<void> {
-  return pending.then(() => undefined, (error) => console.error(`at src/composables/useCourseList.ts: ${what}`, error))
-}
 
 
 
 export function useCourseList() {
   const user = useUserStore()
+  const lookup = useExclusive()
+  const timers = usePageTimers()
   const state = reactive({
     type: 'general' as ListType,
     category: '',
@@ -83,14 +86,14 @@ export function useCourseList() {
     tab: 0 as 0 | 1,
     customTab: 'all' as CustomTab,
     lang: 'CN' as 'CN' | 'EN',
-    busy: false,
+    /** A learning-record lookup runs. */
+    busy: lookup.busy,
     loaded: false,
     /** List loads under way; two may overlap (a search confirmed while a semester reload runs). */
     loads: 0,
     lists: { student: [], teacher: [], customAll: [], customLearn: [], customTeach: [] } as Record<ListName, CourseRow[]>,
     failed: { student: false, teacher: false, customAll: false, customLearn: false, customTeach: false } as Record<ListName, boolean>,
   })
-  const timers = new Set<ReturnType<typeof setTimeout>>()
 
   const isTeacher = computed(() => isTeacherFlag(user.isTeacher))
   const title = computed(() => state.name || t(titleKeyOf(state.type)))
@@ -104,7 +107,6 @@ export function useCourseList() {
   const place = computed<CardPlace>(() => ({ type: state.type, tab: state.tab, customTab: state.customTab }))
   const showsLanguageToggle = computed(() => state.type === 'general' && state.tab === 0)
   const showsPracticalDraw = computed(() => state.type === 'practical' && !isTeacher.value)
-  const encodedCategory = () => encodeURIComponent(state.category)
 
   /** Sets a list from an answer with code 0, after the keyword filter; any other outcome leaves it. */
   async function fill(name: ListName, call: () => Promise<ResponseEnvelope>, rowsFrom: (data: unknown) => CourseRow[]): Promise<void> {
@@ -130,7 +132,7 @@ export function useCourseList() {
         if (teacher) await fill('teacher', () => getTeacherPracticalCourses(term, REJECT_BUSINESS_ERRORS), (data) => rowsOf(isRecord(data) ? data.data : undefined))
       } else if (isCustomList(state.type)) {
         await fill('customAll', () => getCustomCourseList(state.category, { size: 100, page: 1, name: state.keyword }, REJECT_BUSINESS_ERRORS), pagedOrPlainRows)
-        await fill('customLearn', () => getMyCustomCourses(encodedCategory(), undefined, REJECT_BUSINESS_ERRORS), rowsOf)
+        await fill('customLearn', () => getMyCustomCourses(state.category, undefined, REJECT_BUSINESS_ERRORS), rowsOf)
         if (teacher) await fill('customTeach', () => getTeacherCustomCourses(state.category, { page: 1, size: 100 }, REJECT_BUSINESS_ERRORS), pagedOrPlainRows)
       }
     } finally {
@@ -201,13 +203,9 @@ export function useCourseList() {
     state.scanMenuShown = !state.scanMenuShown
   }
 
-  function open(url: string): Promise<void> {
-    return logged(openPage(url), `page did not open: ${url}`)
-  }
-
-  function openStored(record: CurrentCourse, url: string): Promise<void> {
+  async function openStored(record: CurrentCourse, url: PageUrl): Promise<void> {
     writeCurrentCourse(record)
-    return open(url)
+    await openPage(url)
   }
 
   function openStudent(row: CourseRow, how: StudentOpening): Promise<void> {
@@ -225,25 +223,23 @@ export function useCourseList() {
   }
 
   async function lookUpAndOpen(row: CourseRow): Promise<void> {
-    if (state.busy) return
-    state.busy = true
-    try {
-      const records = await findLearningRecords(row, encodedCategory())
-      if (records.length > 1) {
-        state.lists.customLearn = records
-        state.customTab = 'learn'
-        showToast({ title: CHOOSE_CLASS_TEXT, icon: 'none' })
-      } else if (records.length === 1) {
-        await openStudent(records[0], { classRequired: true, defaultMember: true, member: true })
-      } else {
-        await openStudent(row, { classRequired: false, defaultMember: false, member: false })
+    await lookup.run(async () => {
+      try {
+        const records = await findLearningRecords(row, state.category)
+        if (records.length > 1) {
+          state.lists.customLearn = records
+          state.customTab = 'learn'
+          showToast({ title: CHOOSE_CLASS_TEXT, icon: 'none' })
+        } else if (records.length === 1) {
+          await openStudent(records[0], { classRequired: true, defaultMember: true, member: true })
+        } else {
+          await openStudent(row, { classRequired: false, defaultMember: false, member: false })
+        }
+      } catch (error) {
+        console.error('the learning-record lookup failed', error)
+        showToast({ title: LOOKUP_FAILED_TEXT, icon: 'none' })
       }
-    } catch (error) {
-      console.error('at src/composables/useCourseList.ts: the learning-record lookup failed', error)
-      showToast({ title: LOOKUP_FAILED_TEXT, icon: 'none' })
-    } finally {
-      state.busy = false
-    }
+    })
   }
 
   function tapCard(row: CourseRow): Promise<void> {
@@ -259,11 +255,7 @@ export function useCourseList() {
   async function join(row: CourseRow): Promise<void> {
     if (isRowFlagSet(row.is_in)) return
     if (!(await confirmAndJoinCustomCourse(row.id ?? ''))) return
-    const timer = setTimeout(() => {
-      timers.delete(timer)
-      void loadLists()
-    }, JOIN_RELOAD_MS)
-    timers.add(timer)
+    timers.later(JOIN_RELOAD_MS, () => void loadLists())
   }
 
   async function scan(): Promise<void> {
@@ -281,37 +273,28 @@ export function useCourseList() {
       return
     }
     if (code.kind === 'class_invite') {
-      const [error, answer] = await toResultPair(requestClassInvitation(code.path, REJECT_BUSINESS_ERRORS))
+      const [error, answer] = await toResultPair(requestScannedPath(code, REJECT_BUSINESS_ERRORS))
       if (error || !answer || answer.code !== 0) return
       if (!isRecord(answer.data)) {
-        console.warn('at src/composables/useCourseList.ts: an invitation answer without the invitation')
+        console.warn('an invitation answer without the invitation')
         return
       }
       setStorage(StorageKeys.classInfo, answer.data)
       writeCurrentCourse(invitationCourse(answer.data))
-      await open(joinConfirmUrl(isCustomList(state.type) ? 0 : state.tab))
+      await openPage(joinConfirmUrl(isCustomList(state.type) ? 0 : state.tab))
       return
     }
-    const [error, answer] = await toResultPair(requestScannedPath(code.path, REJECT_BUSINESS_ERRORS))
+    const [error, answer] = await toResultPair(requestScannedPath(code, REJECT_BUSINESS_ERRORS))
     if (error || !answer || answer.code !== 0) return
-    await open(signInSuccessUrl(isRecord(answer.data) ? answer.data.now : ''))
+    await openPage(signInSuccessUrl(isRecord(answer.data) ? answer.data.now : ''))
   }
 
-  function openInvitationCode(): Promise<void> {
-    return open(INVITATION_CODE_PAGE)
+  async function openInvitationCode(): Promise<void> {
+    await openPage(INVITATION_CODE_PAGE)
   }
 
-  function openPracticalDraw(): Promise<void> {
-    return open(PRACTICAL_DRAW_PAGE)
-  }
-
-  function back(): void {
-    goBack(1)
-  }
-
-  function dispose(): void {
-    timers.forEach((timer) => clearTimeout(timer))
-    timers.clear()
+  async function openPracticalDraw(): Promise<void> {
+    await openPage(PRACTICAL_DRAW_PAGE)
   }
 
   return {
@@ -340,7 +323,5 @@ export function useCourseList() {
     scan,
     openInvitationCode,
     openPracticalDraw,
-    back,
-    dispose,
   }
 }

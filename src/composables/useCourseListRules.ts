@@ -1,22 +1,24 @@
-import { coverAddress, isCourseOver, type CurrentCourse } from '@/utils/currentCourse'
-import type { PageQuery } from '@/platform/pages'
-import { decodeQueryValue } from '@/platform/pages'
+import { isCourseOver, type CurrentCourse } from '@/utils/currentCourse'
+import { staticFileUrl } from '@/utils/staticFile'
+import type { CourseRow } from '@/api/courses'
+import type { PageQuery, PageUrl, RoutePath } from '@/platform/pages'
+import { decodeQueryValue, pageUrl } from '@/platform/pages'
 import { asText, isRecord } from '@/utils/values'
+import type { MessageKey } from '@/locale'
 
 // The course list's rules as plain functions: its query, the keyword filter, what a card shows, what a tap
 // opens and the current-course record it leaves behind.
 
-export type CourseRow = Record<string, any>
 export type CustomTab = 'all' | 'learn' | 'teach'
 /** The list kind as the address names it; anything but these three is a plain course list. */
 export type ListType = 'general' | 'practical' | 'custom' | (string & {})
 
-export const COURSE_DETAIL = '/pages/detail/index'
-export const COURSE_SPACE = '/pages/courseSpace/index'
-export const INVITATION_CODE_PAGE = '/pages/index/class/qrcode'
-export const JOIN_CONFIRM_PAGE = '/pages/index/class/addCourse'
-export const SIGN_IN_SUCCESS_PAGE = '/pages/detail/qiandao/success'
-export const PRACTICAL_DRAW_PAGE = '/pages/confirm-question/index'
+const COURSE_DETAIL: RoutePath = 'pages/detail/index'
+const COURSE_SPACE: RoutePath = 'pages/courseSpace/index'
+const JOIN_CONFIRM_PAGE: RoutePath = 'pages/index/class/addCourse'
+const SIGN_IN_SUCCESS_PAGE: RoutePath = 'pages/detail/qiandao/success'
+export const INVITATION_CODE_PAGE = pageUrl('pages/index/class/qrcode')
+export const PRACTICAL_DRAW_PAGE = pageUrl('pages/confirm-question/index')
 
 export const MISSING_CLASS_TEXT = '缺少学习班级，请刷新我学的课后重试'
 
@@ -51,13 +53,13 @@ export function readCourseListQuery(query: PageQuery): CourseListQuery {
   }
 }
 
-const TITLE_KEYS: Record<string, string> = {
+const TITLE_KEYS: Record<string, MessageKey> = {
   general: 'index.textKCLB',
   practical: 'index.textGSSJ',
   custom: 'index.textZDYKC',
 }
 
-export function titleKeyOf(type: ListType): string {
+export function titleKeyOf(type: ListType): MessageKey {
   return TITLE_KEYS[type] ?? 'index.textKCLB1'
 }
 
@@ -105,7 +107,7 @@ export interface SemesterEntry {
 
 /** "All semesters" in front of the answer's semesters; nothing when the answer has none. */
 export function semesterEntries(data: unknown, allLabel: string): SemesterEntry[] {
-  const rows = rowsOf(data).map((row) => ({ term_id: row.term_id, semester: asText(row.semester) }))
+  const rows = rowsOf(data).map((row) => ({ term_id: row.term_id ?? '', semester: asText(row.semester) }))
   return rows.length ? [{ term_id: '0', semester: allLabel }, ...rows] : []
 }
 
@@ -117,9 +119,9 @@ export interface CardPlace {
 }
 
 export function cardCover(row: CourseRow, place: CardPlace): string {
-  if (isCustomList(place.type)) return coverAddress(firstGiven(row.cover, row.course_cover))
-  if (place.tab === 1) return coverAddress(firstGiven(row.cover_url, row.cover))
-  return coverAddress(row.course_cover)
+  if (isCustomList(place.type)) return staticFileUrl(firstGiven(row.cover, row.course_cover))
+  if (place.tab === 1) return staticFileUrl(firstGiven(row.cover_url, row.cover))
+  return staticFileUrl(row.course_cover)
 }
 
 /** The stand-in for a missing cover on general and practical lists: the first two characters of the name. */
@@ -147,30 +149,26 @@ export function showsOverTag(row: CourseRow): boolean {
   return isCourseOver(row.is_over)
 }
 
-function query(pairs: Array<[string, unknown]>): string {
-  return pairs.map(([key, value]) => `${key}=${encodeURIComponent(asText(value))}`).join('&')
-}
-
 function listFlags(type: ListType): { kctype: 0 | 1, isCustom: 0 | 1 } {
   return { kctype: type === 'practical' ? 1 : 0, isCustom: isCustomList(type) ? 1 : 0 }
 }
 
-export function courseDetailUrl(courseId: unknown, type: ListType): string {
+export function courseDetailUrl(courseId: unknown, type: ListType): PageUrl {
   const { kctype, isCustom } = listFlags(type)
-  return `${COURSE_DETAIL}?${query([['id', courseId], ['type', 0], ['kctype', kctype], ['isCustom', isCustom]])}`
+  return pageUrl(COURSE_DETAIL, { id: asText(courseId), type: 0, kctype, isCustom })
 }
 
-export function courseSpaceUrl(courseId: unknown, termId: unknown, name: unknown, type: ListType): string {
+export function courseSpaceUrl(courseId: unknown, termId: unknown, name: unknown, type: ListType): PageUrl {
   const { kctype, isCustom } = listFlags(type)
-  return `${COURSE_SPACE}?${query([['id', courseId], ['term_id', termId], ['name', name], ['kctype', kctype], ['isCustom', isCustom]])}`
+  return pageUrl(COURSE_SPACE, { id: asText(courseId), term_id: asText(termId), name: asText(name), kctype, isCustom })
 }
 
-export function joinConfirmUrl(tab: 0 | 1): string {
-  return `${JOIN_CONFIRM_PAGE}?${query([['type', tab]])}`
+export function joinConfirmUrl(tab: 0 | 1): PageUrl {
+  return pageUrl(JOIN_CONFIRM_PAGE, { type: tab })
 }
 
-export function signInSuccessUrl(now: unknown): string {
-  return `${SIGN_IN_SUCCESS_PAGE}?${query([['time', now]])}`
+export function signInSuccessUrl(now: unknown): PageUrl {
+  return pageUrl(SIGN_IN_SUCCESS_PAGE, { time: asText(now) })
 }
 
 export type CardTap = 'teacher' | 'student' | 'lookup'
@@ -193,7 +191,7 @@ export interface StudentOpening {
 
 export type Opening =
   | { kind: 'missingClass' }
-  | { kind: 'open', record: CurrentCourse, url: string }
+  | { kind: 'open', record: CurrentCourse, url: PageUrl }
 
 export function openAsStudent(row: CourseRow, type: ListType, how: StudentOpening): Opening {
   const courseId = firstGiven(row.course_id, row.id) ?? ''
@@ -201,20 +199,20 @@ export function openAsStudent(row: CourseRow, type: ListType, how: StudentOpenin
   const member = how.member ?? firstGiven(row.is_add, row.is_in) ?? how.defaultMember
   const record: CurrentCourse = {
     course_id: courseId as string | number,
-    class_id: how.classRequired ? row.id : '',
-    course_cover: coverAddress(row.course_cover),
+    class_id: how.classRequired ? row.id ?? '' : '',
+    course_cover: staticFileUrl(row.course_cover),
     is_over: isCourseOver(row.is_over) ? row.is_over : '',
     is_add: member === true || member === 1 || member === '1',
   }
   return { kind: 'open', record, url: courseDetailUrl(courseId, type) }
 }
 
-export function openAsTeacher(row: CourseRow, type: ListType, currentTerm: string): { record: CurrentCourse, url: string } {
+export function openAsTeacher(row: CourseRow, type: ListType, currentTerm: string): { record: CurrentCourse, url: PageUrl } {
   const termId = firstGiven(row.term_id) ?? currentTerm
   const record: CurrentCourse = {
     course_id: row.id ?? '',
     class_id: '',
-    course_cover: coverAddress(firstGiven(row.cover_url, row.cover)),
+    course_cover: staticFileUrl(firstGiven(row.cover_url, row.cover)),
     is_over: '',
     term_id: termId as string | number,
     kcname: asText(firstGiven(row.name, row.course_name)),

@@ -1,5 +1,5 @@
 import { onMounted, onUnmounted, ref, shallowRef, type Ref } from 'vue'
-import { onPageHide, onPageLoad, onPageShow, onPageUnload, openPage, type PageQuery, decodeQueryValue } from '@/platform/pages'
+import { HOME_PAGE, onPageHide, onPageLoad, onPageShow, onPageUnload, openPage, pageUrl, type PageQuery, type PageUrl, decodeQueryValue } from '@/platform/pages'
 import type { CameraPreviewHandle, CameraSnapshot, PreviewStateEvent } from '@/platform/camera'
 import { PREVIEW_NOT_RUNNING, PREVIEW_RUNNING } from '@/platform/camera'
 import { getSystemName } from '@/platform/runtime'
@@ -7,16 +7,17 @@ import { showToast } from '@/platform/feedback'
 import { removeStorage } from '@/platform/storage'
 import { TransportError } from '@/platform/http'
 import { LoginRequiredError, toResultPair, type ResponseEnvelope } from '@/utils/request'
-import { storeFaceToken } from '@/utils/faceToken'
+import { storeFaceToken } from '@/utils/session'
 import { uploadByBackend, UploadAnswerError } from '@/api/upload'
 import type { FaceAnswer, FaceCallBody } from '@/api/face'
 import { StorageKeys } from '@/constants/storageKeys'
 import { reloadLanguage, t } from '@/locale'
+import { useExclusive } from './useExclusive'
 
 // What the face check and face collection pages share: the query of both flows, the live preview with its
 // start delays and Android retry timer, and one attempt (snapshot, upload, face call, outcome).
 
-/** The pages' query, values as they stood in the address (they go back into addresses unchanged). */
+/** The pages' query, values as they stood in the address (decoded where they are sent or put into an address). */
 export interface FaceQuery {
   type: string
   courseID: string
@@ -29,7 +30,6 @@ export interface FaceQuery {
 const QUERY_KEYS: Array<keyof FaceQuery> = ['type', 'courseID', 'lessonID', 'typeTab', 'f', 'code']
 const START_DELAY_MS = 100
 const RETRY_INTERVAL_MS = 2500
-const HOME_PAGE = '/pages/index/index'
 
 export function readFaceQuery(query: PageQuery): FaceQuery {
   const out = {} as FaceQuery
@@ -67,12 +67,19 @@ export function faceCallBody(query: FaceQuery, lessonOptional = false): FaceCall
   return body
 }
 
-export function courseDetailAddress(query: FaceQuery): string {
-  return `/pages/detail/index?id=${query.courseID}&type=${query.typeTab}&from=face`
+export function courseDetailAddress(query: FaceQuery): PageUrl {
+  return pageUrl('pages/detail/index', { id: decodeQueryValue(query.courseID), type: decodeQueryValue(query.typeTab), from: 'face' })
 }
 
-export function faceCollectAddress(query: FaceQuery): string {
-  return `/pages/face/indexFaceCollect?type=video&courseID=${query.courseID}&lessonID=${query.lessonID}&code=2008&typeTab=${query.typeTab}&f=${query.f}`
+export function faceCollectAddress(query: FaceQuery): PageUrl {
+  return pageUrl('pages/face/indexFaceCollect', {
+    type: 'video',
+    courseID: decodeQueryValue(query.courseID),
+    lessonID: decodeQueryValue(query.lessonID),
+    code: 2008,
+    typeTab: decodeQueryValue(query.typeTab),
+    f: decodeQueryValue(query.f),
+  })
 }
 
 /** A zero or false status is a face that did not pass; anything else passed. */
@@ -109,14 +116,15 @@ export function useFaceStep(preview: Ref<CameraPreviewHandle | undefined>) {
   const aspect = ref('16:9')
   const windowWidth = ref(0)
   const windowHeight = ref(0)
-  const camerastate = ref(false)
-  const snapshotsrc = ref('')
-  const busy = ref(false)
+  const cameraRunning = ref(false)
+  const snapshotUrl = ref('')
+  const attempts = useExclusive()
+  const busy = attempts.busy
   /** The preview reported that it does not run (the page offers a restart). */
   const previewFailed = ref(false)
-  const livePusher = shallowRef<CameraPreviewHandle | null>(null)
+  const previewHandle = shallowRef<CameraPreviewHandle | null>(null)
 
-  let poenCarmeInterval: ReturnType<typeof setInterval> | undefined
+  let retryTimer: ReturnType<typeof setInterval> | undefined
   // One-off waits (the 100 ms start delays, the wait before the course page), each cancellable.
   const waits = new Map<ReturnType<typeof setTimeout>, (due: boolean) => void>()
   let visible = false
@@ -143,7 +151,7 @@ export function useFaceStep(preview: Ref<CameraPreviewHandle | undefined>) {
   }
 
   function startPreview(): Promise<boolean> {
-    const context = livePusher.value
+    const context = previewHandle.value
     // A start before the context exists is skipped (ready starts it); a hidden page keeps its camera off.
     if (!context || !visible || !alive) return Promise.resolve(false)
     previewFailed.value = false
@@ -151,22 +159,22 @@ export function useFaceStep(preview: Ref<CameraPreviewHandle | undefined>) {
   }
 
   async function stopPreview(): Promise<void> {
-    const context = livePusher.value
+    const context = previewHandle.value
     if (!context) return
     await context.stop()
-    camerastate.value = false
+    cameraRunning.value = false
   }
 
   function stopRetryTimer(): void {
-    if (poenCarmeInterval !== undefined) clearInterval(poenCarmeInterval)
-    poenCarmeInterval = undefined
+    if (retryTimer !== undefined) clearInterval(retryTimer)
+    retryTimer = undefined
   }
 
   function startRetryTimer(): void {
     stopRetryTimer()
     if (!retryOnThisSystem || !visible || !alive) return
-    poenCarmeInterval = setInterval(() => {
-      if (!camerastate.value && !busy.value) void startPreview()
+    retryTimer = setInterval(() => {
+      if (!cameraRunning.value && !busy.value) void startPreview()
     }, RETRY_INTERVAL_MS)
   }
 
@@ -179,18 +187,18 @@ export function useFaceStep(preview: Ref<CameraPreviewHandle | undefined>) {
   }
 
   function onStateChange(event: PreviewStateEvent): void {
-    if (event.code === PREVIEW_RUNNING) camerastate.value = true
-    else if (event.code === PREVIEW_NOT_RUNNING) camerastate.value = false
+    if (event.code === PREVIEW_RUNNING) cameraRunning.value = true
+    else if (event.code === PREVIEW_NOT_RUNNING) cameraRunning.value = false
     else return
-    previewFailed.value = !camerastate.value
+    previewFailed.value = !cameraRunning.value
   }
 
   /** Starts the preview again, restarts the retry timer and drops the last snapshot. */
-  function resectSnapshot(): void {
+  function retake(): void {
     if (!visible || !alive) return
     void startPreview()
     startRetryTimer()
-    snapshotsrc.value = ''
+    snapshotUrl.value = ''
   }
 
   function goDark(): void {
@@ -206,7 +214,7 @@ export function useFaceStep(preview: Ref<CameraPreviewHandle | undefined>) {
     aspect.value = aspectOf(windowWidth.value, windowHeight.value)
   })
   onMounted(() => {
-    livePusher.value = preview.value ?? null
+    previewHandle.value = preview.value ?? null
     startSoon()
   })
   onPageShow(() => {
@@ -229,13 +237,13 @@ export function useFaceStep(preview: Ref<CameraPreviewHandle | undefined>) {
   })
 
   async function takeSnapshot(): Promise<CameraSnapshot | undefined> {
-    const context = livePusher.value
+    const context = previewHandle.value
     if (!context) return undefined
     if (!context.isRunning() && !(await startPreview())) return undefined
     try {
       return await context.snapshot()
     } catch (error) {
-      console.warn('at src/composables/useFaceStep.ts: no snapshot', (error as Error)?.name ?? error)
+      console.warn('the face step took no snapshot', (error as Error)?.name ?? error)
       return undefined
     }
   }
@@ -284,40 +292,43 @@ export function useFaceStep(preview: Ref<CameraPreviewHandle | undefined>) {
    * attempt that leaves the page where it was starts the preview again, so the student can try once more.
    */
   async function run(attempt: FaceAttempt): Promise<void> {
-    if (busy.value || !alive) return
-    busy.value = true
-    try {
-      if (attempt.retakeFirst) resectSnapshot()
-      const shot = await takeSnapshot()
-      if (!shot || !alive) return
-      snapshotsrc.value = shot.tempImagePath
-      stopRetryTimer()
-      await stopPreview()
-      const path = await uploadSnapshot(shot.file, attempt.purpose)
-      if (!path) return
-      const [error, answer] = await toResultPair(attempt.call(path))
-      if (error || !answer) return
-      await actOnAnswer(answer, attempt)
-    } catch (error) {
-      console.error('at src/composables/useFaceStep.ts: the face step failed', (error as Error)?.message ?? error)
-    } finally {
-      busy.value = false
-      // Still on top: the attempt led nowhere, so the preview comes back for another try.
-      resectSnapshot()
-    }
+    if (!alive) return
+    const ran = await attempts.run(async () => {
+      try {
+        if (attempt.retakeFirst) retake()
+        const shot = await takeSnapshot()
+        if (!shot || !alive) return true
+        snapshotUrl.value = shot.tempImagePath
+        stopRetryTimer()
+        await stopPreview()
+        const path = await uploadSnapshot(shot.file, attempt.purpose)
+        if (!path) return true
+        const [error, answer] = await toResultPair(attempt.call(path))
+        if (error || !answer) return true
+        await actOnAnswer(answer, attempt)
+      } catch (error) {
+        console.error('the face step failed', (error as Error)?.message ?? error)
+      }
+      return true
+    })
+    // Still on top: the attempt led nowhere, so the preview comes back for another try.
+    if (ran) retake()
   }
+
 
   return {
     query,
     aspect,
     windowWidth,
     windowHeight,
-    camerastate,
-    snapshotsrc,
+    cameraRunning,
+    snapshotUrl,
     busy,
     previewFailed,
     onStateChange,
-    resectSnapshot,
+    retake,
     run,
   }
 }
+
+export type FaceStep = ReturnType<typeof useFaceStep>

@@ -1,23 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { STUDENT01, demoToken } from '@mocks/demo'
 import { answer, flush, recordRequests } from '@/test/http'
 import { getStorage, setStorage } from '@/platform/storage'
 import { currentPages, restartAt } from '@/platform/pages'
 import { resetStackForTests } from '@/platform/pages/stack'
 import { currentLanguage, setLanguage } from '@/locale'
 import { installRequestHook } from '@/utils/request'
+import { answerModals, captureToasts } from '@/test/feedback'
 import { useHome } from './useHome'
 
-const feedback = vi.hoisted(() => ({ toasts: [] as Array<{ title: string, icon?: string }>, modals: [] as string[], confirm: true }))
-vi.mock('@/platform/feedback', async (original) => ({
-  ...(await original<typeof import('@/platform/feedback')>()),
-  showToast: (options: { title: string, icon?: string }) => {
-    feedback.toasts.push({ title: options.title, icon: options.icon })
-  },
-  showModal: async (options: { title: string }) => {
-    feedback.modals.push(options.title)
-    return { confirm: feedback.confirm, cancel: !feedback.confirm }
-  },
-}))
+const choice = { confirm: true }
+const feedback = { toasts: captureToasts(), modals: answerModals(() => choice.confirm) }
+const modalTitles = () => feedback.modals.map((modal) => modal.title)
 
 installRequestHook()
 
@@ -34,13 +28,11 @@ function makeHome() {
 }
 
 beforeEach(async () => {
-  feedback.toasts.length = 0
-  feedback.modals.length = 0
-  feedback.confirm = true
+  choice.confirm = true
   setLanguage('zh-CN')
   resetStackForTests()
   await restartAt('/pages/index/index')
-  setStorage('Tavlore-Token', 'demo-1001-unit')
+  setStorage('Tavlore-Token', demoToken(STUDENT01))
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -97,7 +89,7 @@ describe('loading sequence', () => {
     const { home, events } = makeHome()
     await home.load()
     expect(events).toEqual(['update'])
-    expect(feedback.toasts[0]).toEqual({ title: '请先登录', icon: 'none' })
+    expect(feedback.toasts[0]).toMatchObject({ title: '请先登录', icon: 'none' })
     await vi.waitFor(() => expect(pageUrls().at(-1)).toBe('/pages/login'))
     await flush(50)
     expect(pageUrls().filter((url) => url === '/pages/login')).toHaveLength(1)
@@ -117,7 +109,7 @@ describe('tiles', () => {
     const { home } = makeHome()
     await home.load()
     home.tapTile(home.state.topCategories.find((row) => row.id === 'procedure')!)
-    expect(feedback.toasts).toEqual([{ title: '敬请期待……', icon: 'none' }])
+    expect(feedback.toasts).toMatchObject([{ title: '敬请期待……', icon: 'none' }])
     home.tapTile(home.state.topCategories.find((row) => row.id === 12)!)
     await vi.waitFor(() => expect(pageUrls().at(-1)).toBe('/pages/index/class/courseList?type=custom&course_type=12&term_id=12&name=%E4%BA%BA%E5%B7%A5%E6%99%BA%E8%83%BD'))
   })
@@ -147,8 +139,8 @@ describe('joining a recommended course', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const seen = recordRequests()
     await home.join(course)
-    expect(feedback.modals).toEqual(['确认加入'])
-    expect(feedback.toasts).toEqual([{ title: '加入成功', icon: 'success' }])
+    expect(modalTitles()).toEqual(['确认加入'])
+    expect(feedback.toasts).toMatchObject([{ title: '加入成功', icon: 'success' }])
     expect(paths(seen)).toEqual(['/student/course/103/custom/join'])
     await vi.advanceTimersByTimeAsync(1999)
     expect(seen).toHaveLength(1)
@@ -162,10 +154,10 @@ describe('joining a recommended course', () => {
     const { home, course } = await loaded()
     const seen = recordRequests()
     await home.join({ ...course, is_in: 1 })
-    expect(feedback.modals).toEqual([])
-    feedback.confirm = false
+    expect(modalTitles()).toEqual([])
+    choice.confirm = false
     await home.join(course)
-    expect(feedback.modals).toEqual(['确认加入'])
+    expect(modalTitles()).toEqual(['确认加入'])
     expect(seen).toEqual([])
   })
 
@@ -244,7 +236,7 @@ describe('opening a recommended course', () => {
     answer('/student/course/my/custom/12', body, status)
     feedback.toasts.length = 0
     await home.openCourse(course(103), section)
-    expect(feedback.toasts.at(-1)).toEqual({ title: '获取在学课程失败，请稍后重试', icon: 'none' })
+    expect(feedback.toasts.at(-1)).toMatchObject({ title: '获取在学课程失败，请稍后重试', icon: 'none' })
     expect(home.state.busy).toBe(false)
     expect(getStorage('course')).toBeUndefined()
   })
@@ -255,7 +247,7 @@ describe('language switch', () => {
     const { home, events } = makeHome()
     await home.load()
     const seen = recordRequests()
-    home.switchLanguage()
+    await home.switchLanguage()
     expect(currentLanguage.value).toBe('en-US')
     expect(getStorage('lang')).toBe('en-US')
     await vi.waitFor(() => expect(seen).toHaveLength(4))
@@ -265,7 +257,7 @@ describe('language switch', () => {
     expect(home.state.topCategories[0].title).toBe('General Courses')
     expect(home.state.sections[0].courses[0].name).toBe('Introduction to Machine Learning')
 
-    home.switchLanguage()
+    await home.switchLanguage()
     expect(getStorage('lang')).toBe('zh-CN')
     expect(events).toEqual(['update', 'title:index', 'title:首页'])
     await vi.waitFor(() => expect(home.state.topCategories[0].title).toBe('基础通识课'))

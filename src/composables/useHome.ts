@@ -1,10 +1,13 @@
 import { reactive } from 'vue'
-import { getCourseCategories, getRecommendedCourses, getSemesters } from '@/api/home'
-import { findLearningRecords } from '@/api/learningRecords'
+import { getCourseCategories, getRecommendedCourses, type CategoryRow, type RecommendedCourse } from '@/api/home'
+import { getSemesters, type Semester } from '@/api/courses'
+import { findLearningRecords } from './learningRecords'
 import { REJECT_BUSINESS_ERRORS, toResultPair } from '@/utils/request'
 import { writeCurrentCourse } from '@/utils/currentCourse'
 import { openPage } from '@/platform/pages'
 import { confirmAndJoinCustomCourse } from './joinCustomCourse'
+import { useExclusive } from './useExclusive'
+import { usePageTimers } from './usePageTimers'
 import { showToast } from '@/platform/feedback'
 import { t, toggleLanguage } from '@/locale'
 import {
@@ -17,9 +20,7 @@ import {
   isNumericCategoryId,
   tileAction,
   topCategoriesOf,
-  type CategoryRow,
   type CourseSection,
-  type RecommendedCourse,
 } from './useHomeRules'
 
 // The home page's state and steps. Every call asks for business failures as well, so a business error
@@ -38,26 +39,23 @@ const REJOIN_RELOAD_MS = 2000
 const LOOKUP_FAILED = '获取在学课程失败，请稍后重试'
 const MISSING_CLASS = '缺少学习班级，请刷新我学的课后重试'
 
-function openLogged(url: string): void {
-  openPage(url).catch((error) => console.error('at src/composables/useHome.ts: page did not open', url, error))
-}
-
-
 export function useHome(options: HomeOptions) {
+  const opening = useExclusive()
+  const timers = usePageTimers()
   const state = reactive({
-    semesters: [] as Array<{ term_id: string | number, semester: string }>,
+    semesters: [] as Semester[],
     currentTerm: '',
     categories: [] as CategoryRow[],
     topCategories: [] as CategoryRow[],
     banners: [] as CategoryRow[],
     sections: [] as CourseSection[],
     popup: { shown: false, title: '', children: [] as CategoryRow[] },
-    busy: false,
+    /** A recommended course is being opened. */
+    busy: opening.busy,
     categoriesStatus: 'idle' as LoadStatus,
     /** Recommendation loads under way (a language switch may start one beside another). */
     recommendationLoads: 0,
   })
-  const timers = new Set<ReturnType<typeof setTimeout>>()
 
   async function loadSemesters(): Promise<void> {
     const [error, answer] = await toResultPair(getSemesters(REJECT_BUSINESS_ERRORS))
@@ -109,7 +107,7 @@ export function useHome(options: HomeOptions) {
     try {
       options.startUpdateCheck()
     } catch (error) {
-      console.error('at src/composables/useHome.ts: the update check did not start', error)
+      console.error('the update check did not start', error)
     }
   }
 
@@ -123,7 +121,7 @@ export function useHome(options: HomeOptions) {
     if (action.kind === 'popup') {
       state.popup = { shown: true, title: action.title, children: action.children }
     } else if (action.kind === 'open') {
-      openLogged(action.url)
+      void openPage(action.url)
     } else if (action.kind === 'comingSoon') {
       showToast({ title: t('pageMessage.textJQQD'), icon: 'none' })
     }
@@ -139,50 +137,40 @@ export function useHome(options: HomeOptions) {
   }
 
   function openMore(section: CourseSection): void {
-    openLogged(customListUrl(section.courseType, state.currentTerm, section.title))
+    void openPage(customListUrl(section.courseType, state.currentTerm, section.title))
   }
 
   async function join(course: RecommendedCourse): Promise<void> {
     if (isFlagSet(course.is_in)) return
     if (!(await confirmAndJoinCustomCourse(course.id!))) return
-    const timer = setTimeout(() => {
-      timers.delete(timer)
-      void loadRecommendations()
-    }, REJOIN_RELOAD_MS)
-    timers.add(timer)
+    timers.later(REJOIN_RELOAD_MS, () => void loadRecommendations())
   }
 
   async function openCourse(course: RecommendedCourse, section: CourseSection): Promise<void> {
-    if (state.busy) return
-    state.busy = true
-    try {
-      const records = await findLearningRecords(course, section.courseType)
-      const outcome = cardOutcome(course, records, section.courseType)
-      if (outcome.kind === 'learnTab') {
-        await openPage(outcome.url)
-      } else if (outcome.kind === 'missingClass') {
-        showToast({ title: MISSING_CLASS, icon: 'none' })
-      } else {
-        writeCurrentCourse(outcome.record)
-        await openPage(outcome.url)
+    await opening.run(async () => {
+      try {
+        const records = await findLearningRecords(course, section.courseType)
+        const outcome = cardOutcome(course, records, section.courseType)
+        if (outcome.kind === 'learnTab') {
+          await openPage(outcome.url)
+        } else if (outcome.kind === 'missingClass') {
+          showToast({ title: MISSING_CLASS, icon: 'none' })
+        } else {
+          writeCurrentCourse(outcome.record)
+          await openPage(outcome.url)
+        }
+      } catch (error) {
+        console.error('opening a recommended course failed', error)
+        showToast({ title: LOOKUP_FAILED, icon: 'none' })
       }
-    } catch (error) {
-      console.error('at src/composables/useHome.ts: opening a recommended course failed', error)
-      showToast({ title: LOOKUP_FAILED, icon: 'none' })
-    } finally {
-      state.busy = false
-    }
+    })
   }
 
-  function switchLanguage(): void {
-    toggleLanguage()
+  /** Settles once the new language shows (its texts may have to load first). */
+  async function switchLanguage(): Promise<void> {
+    await toggleLanguage()
     options.setTitle(t('pages.titleSY'))
     void reloadCategoriesAndRecommendations()
-  }
-
-  function dispose(): void {
-    timers.forEach((timer) => clearTimeout(timer))
-    timers.clear()
   }
 
   return {
@@ -198,6 +186,5 @@ export function useHome(options: HomeOptions) {
     join,
     openCourse,
     switchLanguage,
-    dispose,
   }
 }

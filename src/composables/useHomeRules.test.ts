@@ -10,8 +10,8 @@ import {
   tileAction,
   tileColour,
   topCategoriesOf,
-  type CategoryRow,
 } from './useHomeRules'
+import type { CategoryRow } from '@/api/home'
 
 describe('tiles', () => {
   it.each([

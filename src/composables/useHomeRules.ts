@@ -1,31 +1,12 @@
-import { APP_STATIC_URL } from '@/config'
-import { coverAddress, isCourseOver, type CurrentCourse } from '@/utils/currentCourse'
+import { pageUrl, type PageUrl, type RoutePath } from '@/platform/pages'
+import { isCourseOver, type CurrentCourse } from '@/utils/currentCourse'
+import { staticFileUrl } from '@/utils/staticFile'
+import type { CategoryRow, RecommendedCourse } from '@/api/home'
+import type { CourseRow } from '@/api/courses'
 import { asText, isRecord } from '@/utils/values'
 
 // The home page's rules as plain functions: which rows are tiles, what a tile does, tile colours, the
 // addresses it opens and the current-course record a recommended course leaves behind.
-
-export interface CategoryRow {
-  id?: string | number
-  title?: string
-  father_id?: string | number | null
-  pic?: string
-  icon?: string
-  bgcolor?: unknown
-  [field: string]: unknown
-}
-
-export interface RecommendedCourse {
-  id?: string | number
-  course_id?: string | number
-  cover?: string
-  course_cover?: string
-  name?: string
-  user_name?: string
-  is_in?: unknown
-  is_over?: unknown
-  [field: string]: unknown
-}
 
 export interface CourseSection {
   title: string
@@ -36,8 +17,8 @@ export interface CourseSection {
 /** The tile that opens its children in a popup instead of a course list. */
 export const POPUP_CATEGORY_TITLE = '学习型组织'
 
-const COURSE_LIST = '/pages/index/class/courseList'
-const COURSE_DETAIL = '/pages/detail/index'
+const COURSE_LIST: RoutePath = 'pages/index/class/courseList'
+const COURSE_DETAIL: RoutePath = 'pages/detail/index'
 
 
 
@@ -88,35 +69,25 @@ export function isFlagSet(value: unknown): boolean {
   return value === true || (typeof value === 'number' && value !== 0 && !Number.isNaN(value))
 }
 
-/** The card's cover: the static host, "/" and the relative path; no image without one. */
-export function recommendedCoverUrl(cover: unknown): string {
-  const path = asText(cover)
-  return path ? `${APP_STATIC_URL}/${path}` : ''
+export function generalListUrl(kind: 'general' | 'practical', term: string, title: unknown): PageUrl {
+  return pageUrl(COURSE_LIST, { type: kind, term_id: term, name: asText(title) })
 }
 
-function query(pairs: Array<[string, unknown]>): string {
-  return pairs.map(([key, value]) => `${key}=${encodeURIComponent(asText(value))}`).join('&')
+export function customListUrl(categoryId: unknown, term: string, title: unknown): PageUrl {
+  return pageUrl(COURSE_LIST, { type: 'custom', course_type: asText(categoryId), term_id: term, name: asText(title) })
 }
 
-export function generalListUrl(kind: 'general' | 'practical', term: string, title: unknown): string {
-  return `${COURSE_LIST}?${query([['type', kind], ['term_id', term], ['name', title]])}`
+export function learnTabUrl(categoryId: unknown): PageUrl {
+  return pageUrl(COURSE_LIST, { type: 'custom', course_type: asText(categoryId), tab: 'learn' })
 }
 
-export function customListUrl(categoryId: unknown, term: string, title: unknown): string {
-  return `${COURSE_LIST}?${query([['type', 'custom'], ['course_type', categoryId], ['term_id', term], ['name', title]])}`
-}
-
-export function learnTabUrl(categoryId: unknown): string {
-  return `${COURSE_LIST}?${query([['type', 'custom'], ['course_type', categoryId], ['tab', 'learn']])}`
-}
-
-export function customCourseDetailUrl(courseId: unknown): string {
-  return `${COURSE_DETAIL}?${query([['id', courseId], ['type', 0], ['kctype', 0], ['isCustom', 1]])}`
+export function customCourseDetailUrl(courseId: unknown): PageUrl {
+  return pageUrl(COURSE_DETAIL, { id: asText(courseId), type: 0, kctype: 0, isCustom: 1 })
 }
 
 export type TileAction =
   | { kind: 'popup', title: string, children: CategoryRow[] }
-  | { kind: 'open', url: string }
+  | { kind: 'open', url: PageUrl }
   | { kind: 'comingSoon' }
   | { kind: 'none' }
 
@@ -137,25 +108,25 @@ export function currentTermOf(semesters: unknown): string {
 }
 
 export type CardOutcome =
-  | { kind: 'learnTab', url: string }
+  | { kind: 'learnTab', url: PageUrl }
   | { kind: 'missingClass' }
-  | { kind: 'open', record: CurrentCourse, url: string }
+  | { kind: 'open', record: CurrentCourse, url: PageUrl }
 
 function present(value: unknown): boolean {
   return asText(value).trim() !== ''
 }
 
 /** Where a tap on a recommended course leads, given the student's learning records of it. */
-export function cardOutcome(course: RecommendedCourse, records: Array<Record<string, any>>, categoryId: unknown): CardOutcome {
+export function cardOutcome(course: RecommendedCourse, records: CourseRow[], categoryId: unknown): CardOutcome {
   if (records.length > 1) return { kind: 'learnTab', url: learnTabUrl(categoryId) }
   const record = records[0]
   if (record && !present(record.id)) return { kind: 'missingClass' }
-  const source: Record<string, any> = record ?? course
+  const source: CourseRow | RecommendedCourse = record ?? course
   const courseId = present(source.course_id) ? source.course_id : source.id
   const stored: CurrentCourse = {
-    course_id: courseId,
-    class_id: record ? record.id : '',
-    course_cover: coverAddress(present(source.course_cover) ? source.course_cover : source.cover),
+    course_id: courseId as string | number,
+    class_id: record ? record.id ?? '' : '',
+    course_cover: staticFileUrl(present(source.course_cover) ? source.course_cover : source.cover),
     is_over: isCourseOver(source.is_over) ? source.is_over : '',
     is_add: record !== undefined,
   }

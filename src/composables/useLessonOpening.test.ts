@@ -1,30 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { answer, flush, recordRequests } from '@/test/http'
 import { getStorage, setStorage } from '@/platform/storage'
-import { currentPages, restartAt } from '@/platform/pages'
+import { currentPages, restartAt, type PageUrl } from '@/platform/pages'
 import { resetStackForTests } from '@/platform/pages/stack'
 import { installRequestHook } from '@/utils/request'
-import { issueFaceToken } from '@mocks/faceTokens'
+import { DEMO_HLS, issueFaceToken } from '@mocks/db'
+import { STUDENT01, WAREHOUSE_COURSE, demoToken } from '@mocks/demo'
 import type { CurrentCourse } from '@/utils/currentCourse'
 import { useLessonOpening, FACE_RETURN_DELAY, PREVIEW_TEXT, type OpeningOutcome } from './useLessonOpening'
-import type { LessonNode } from './useLessonTree'
+import type { LessonNode } from '@/api/lessons'
+import { answerModals, captureToastTitles } from '@/test/feedback'
 
-const toasts = vi.hoisted(() => [] as string[])
-const modals = vi.hoisted(() => [] as Array<{ title?: string, content?: string, showCancel?: boolean }>)
-vi.mock('@/platform/feedback', async (original) => ({
-  ...(await original<typeof import('@/platform/feedback')>()),
-  showToast: (options: { title: string } | string) => {
-    toasts.push(typeof options === 'string' ? options : options.title)
-  },
-  showModal: (options: { title?: string, content?: string, showCancel?: boolean }) => {
-    modals.push(options)
-    return Promise.resolve({ confirm: true, cancel: false })
-  },
-}))
+const toasts = captureToastTitles()
+const modals = answerModals()
 
 installRequestHook()
 
-const JOINED: Partial<CurrentCourse> = { course_id: 301, class_id: 3901, is_add: true }
+const JOINED: Partial<CurrentCourse> = { course_id: WAREHOUSE_COURSE.courseId, class_id: WAREHOUSE_COURSE.classId, is_add: true }
 const HAND_OFF = ['lessonId', 'lessonType', 'videoInfo', 'previewImgs', 'contentInfo', 'materialType']
 const node = (id: number, lessonType: number): LessonNode => ({ id, type: 2, title: `lesson ${id}`, lesson_type: lessonType, progress: 1, children: [] })
 
@@ -43,11 +35,9 @@ const topUrl = () => currentPages()[currentPages().length - 1]?.url
 const lessonCalls = (seen: ReturnType<typeof recordRequests>) => seen.filter((row) => new URL(row.url).pathname.endsWith('/lesson'))
 
 beforeEach(async () => {
-  toasts.length = 0
-  modals.length = 0
   resetStackForTests()
   await restartAt('/pages/index/index')
-  setStorage('Tavlore-Token', 'demo-1001-unit')
+  setStorage('Tavlore-Token', demoToken(STUDENT01))
 })
 
 afterEach(() => {
@@ -80,14 +70,14 @@ describe('opening a lesson of the demo course', () => {
     await opener().openLesson(node(30102, 2))
     expect(getStorage('videoInfo')).toEqual({
       title: '1.2 仓库的类型',
-      path: 'lessons/30102.mp4',
-      pathView: 'https://static.velmora.demo/demo/lessons/warehouse-intro.m3u8',
+      path: 'lessons/30102.m3u8',
+      pathView: DEMO_HLS,
       currentFileId: 30102,
       laststudy_state: 1,
-      study_condition: 2980,
-      finish_time: 2980,
-      laststudy_position: 640,
-      video_time: 3725,
+      study_condition: 9,
+      finish_time: 9,
+      laststudy_position: 4,
+      video_time: 12,
       questions: [],
     })
   })
@@ -104,7 +94,7 @@ describe('opening a lesson of the demo course', () => {
 })
 
 describe('the answer decides what opens', () => {
-  const faceCheck = (id: number) => `/pages/face/indexFaceCheck?type=video&courseID=301&lessonID=${id}&typeTab=0&f=scene%201`
+  const faceCheck = (id: number): PageUrl => `/pages/face/indexFaceCheck?type=video&courseID=301&lessonID=${id}&typeTab=0&f=scene%201`
   it.each<[string, { code: number, data: unknown }, OpeningOutcome, string[]]>([
     ['2008 collects a face first, without the lesson id', { code: 2008, data: { f: 'scene 1' } },
       { kind: 'faceCollect', url: '/pages/face/indexFaceCollect?type=video&courseID=301&typeTab=0&f=scene%201' }, ['faceToken', 'lessonObj']],

@@ -1,14 +1,14 @@
 import { ref } from 'vue'
-import { getLessonDetail } from '@/api/home'
+import { getLessonDetail, type LessonDetail, type LessonNode } from '@/api/lessons'
 import { REJECT_BUSINESS_ERRORS, toResultPair } from '@/utils/request'
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 import { showModal, showToast } from '@/platform/feedback'
-import { openPage } from '@/platform/pages'
+import { openPage, pageUrl, type PageUrl } from '@/platform/pages'
 import { StorageKeys } from '@/constants/storageKeys'
 import type { CurrentCourse } from '@/utils/currentCourse'
-import { writeLessonHandOff, type LessonAnswerData } from '@/utils/viewerHandOff'
-import { clearFaceToken } from '@/utils/faceToken'
-import { classIdText, MISSING_CLASS_TEXT, type LessonNode } from './useLessonTree'
+import { writeLessonHandOff } from '@/utils/viewerHandOff'
+import { clearFaceToken } from '@/utils/session'
+import { classIdText, MISSING_CLASS_TEXT } from './useLessonTree'
 import { asText, isRecord } from '@/utils/values'
 
 // Opening a lesson: ask the server, then open its viewer, or send the student to a face step first. A face
@@ -25,9 +25,9 @@ export type OpeningOutcome =
   | { kind: 'preview' }
   | { kind: 'noClass' }
   /** Code 0; `url` is null for a lesson kind without a viewer. */
-  | { kind: 'opened', url: string | null }
-  | { kind: 'faceCollect', url: string }
-  | { kind: 'faceCheck', url: string }
+  | { kind: 'opened', url: PageUrl | null }
+  | { kind: 'faceCollect', url: PageUrl }
+  | { kind: 'faceCheck', url: PageUrl }
   /** An answer the page does not act on (2001, 3601). */
   | { kind: 'ignored', code: number }
   /** Refused or failed: the request client has said why. */
@@ -41,11 +41,6 @@ export interface LessonOpeningContext {
 }
 
 
-function queryValue(value: unknown): string {
-  return encodeURIComponent(asText(value))
-}
-
-
 /** The node waiting for a face step, or undefined when none (or an unreadable one) is stored. */
 export function readWaitingLesson(): LessonNode | undefined {
   const stored = getStorage(StorageKeys.lessonObj)
@@ -55,7 +50,7 @@ export function readWaitingLesson(): LessonNode | undefined {
     const node: unknown = JSON.parse(stored)
     return isRecord(node) ? (node as LessonNode) : undefined
   } catch {
-    console.warn('at src/composables/useLessonOpening.ts: unreadable waiting lesson ignored')
+    console.warn('unreadable waiting lesson ignored')
     return undefined
   }
 }
@@ -68,10 +63,6 @@ function keepWaitingLesson(node: LessonNode): void {
 function endFaceStep(): void {
   clearFaceToken()
   removeStorage(StorageKeys.lessonObj)
-}
-
-function go(url: string): void {
-  openPage(url).catch((error) => console.error('at src/composables/useLessonOpening.ts: the page did not open', error))
 }
 
 export function useLessonOpening(context: LessonOpeningContext) {
@@ -94,27 +85,27 @@ export function useLessonOpening(context: LessonOpeningContext) {
     ))
     if (error || !answer) return { kind: 'failed' }
 
-    const data = isRecord(answer.data) ? answer.data : {}
+    const data: LessonDetail = isRecord(answer.data) ? answer.data : {}
     if (answer.code === 0) {
-      const url = writeLessonHandOff(node, data as LessonAnswerData)
+      const url = writeLessonHandOff(node, data)
       endFaceStep()
-      if (url) go(url)
+      if (url) void openPage(url)
       return { kind: 'opened', url }
     }
-    const view = queryValue(context.view())
-    const courseId = queryValue(course.course_id)
-    const scene = queryValue(data.f)
+    const view = context.view()
+    const courseId = asText(course.course_id)
+    const scene = asText(data.f)
     if (answer.code === FACE_COLLECT_CODE) {
       keepWaitingLesson(node)
-      const url = `/pages/face/indexFaceCollect?type=video&courseID=${courseId}&typeTab=${view}&f=${scene}`
-      go(url)
+      const url = pageUrl('pages/face/indexFaceCollect', { type: 'video', courseID: courseId, typeTab: view, f: scene })
+      void openPage(url)
       return { kind: 'faceCollect', url }
     }
     if (FACE_CHECK_CODES.has(answer.code)) {
       keepWaitingLesson(node)
       // The node's own id: a later tap may have moved the current lesson on while this answer was coming.
-      const url = `/pages/face/indexFaceCheck?type=video&courseID=${courseId}&lessonID=${queryValue(node.id)}&typeTab=${view}&f=${scene}`
-      go(url)
+      const url = pageUrl('pages/face/indexFaceCheck', { type: 'video', courseID: courseId, lessonID: asText(node.id), typeTab: view, f: scene })
+      void openPage(url)
       return { kind: 'faceCheck', url }
     }
     return { kind: 'ignored', code: answer.code }

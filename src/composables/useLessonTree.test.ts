@@ -1,23 +1,18 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { STUDENT01, WAREHOUSE_COURSE, demoToken } from '@mocks/demo'
 import { answer, recordRequests } from '@/test/http'
 import { setStorage } from '@/platform/storage'
 import { installRequestHook } from '@/utils/request'
 import type { CurrentCourse } from '@/utils/currentCourse'
 import { formatHms, progressMark, treeItems, useLessonTree } from './useLessonTree'
+import { captureToastTitles } from '@/test/feedback'
 
-const toasts = vi.hoisted(() => [] as string[])
-vi.mock('@/platform/feedback', async (original) => ({
-  ...(await original<typeof import('@/platform/feedback')>()),
-  showToast: (options: { title: string } | string) => {
-    toasts.push(typeof options === 'string' ? options : options.title)
-  },
-}))
+const toasts = captureToastTitles()
 
 installRequestHook()
 
 beforeEach(() => {
-  toasts.length = 0
-  setStorage('Tavlore-Token', 'demo-1001-unit')
+  setStorage('Tavlore-Token', demoToken(STUDENT01))
 })
 
 it.each([[3725, '1:02:05'], [59, '0:00:59'], [36000, '10:00:00'], [0, '0:00:00'], ['61', '0:01:01'], [undefined, '0:00:00'], [-5, '0:00:00'], [90.7, '0:01:30']])(
@@ -58,7 +53,7 @@ describe('loading the tree', () => {
 
   it('loads the class\'s tree and progress from the demo school', async () => {
     const seen = recordRequests()
-    const lessons = tree({ course_id: 301, class_id: 3901 })
+    const lessons = tree({ course_id: WAREHOUSE_COURSE.courseId, class_id: WAREHOUSE_COURSE.classId })
     await lessons.loadLessonTree()
     expect(new URL(seen[0].url).search).toBe('?cclass_id=3901')
     expect(lessons.status.value).toBe('ready')
@@ -91,7 +86,7 @@ describe('loading the tree', () => {
   })
 
   it('a refused load leaves the tree it had; a first one ends in the error state, not loading', async () => {
-    const lessons = tree({ course_id: 301, class_id: 3901 })
+    const lessons = tree({ course_id: WAREHOUSE_COURSE.courseId, class_id: WAREHOUSE_COURSE.classId })
     answer('/student/course/301/lesson/list', { code: 2303, msg: 'no', data: null })
     await lessons.loadLessonTree()
     expect(lessons.status.value).toBe('error')
@@ -108,7 +103,7 @@ describe('loading the tree', () => {
 
   it('a malformed answer reads as an empty tree', async () => {
     answer('/student/course/301/lesson/list', { code: 0, msg: '', data: { list: 'x' } })
-    const lessons = tree({ course_id: 301, class_id: 3901 })
+    const lessons = tree({ course_id: WAREHOUSE_COURSE.courseId, class_id: WAREHOUSE_COURSE.classId })
     await lessons.loadLessonTree()
     expect([lessons.status.value, lessons.list.value, lessons.progress.value]).toEqual(['ready', [], 0])
   })

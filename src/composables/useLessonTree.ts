@@ -1,23 +1,11 @@
 import { ref } from 'vue'
 import { REJECT_BUSINESS_ERRORS, toResultPair } from '@/utils/request'
-import { getLessonList } from '@/api/home'
+import { getLessonList, type LessonNode } from '@/api/lessons'
 import { showToast } from '@/platform/feedback'
 import type { CurrentCourse } from '@/utils/currentCourse'
 
 // The lesson tab of the course page: the tree of chapters and lessons of one class, with the student's
 // progress. The tree is whatever the last answer said; nothing is merged.
-
-/** A node of the tree: `type` 1 a chapter, 2 a lesson; `lesson_type` 1 rich text, 2 video, 3 to 6 documents. */
-export interface LessonNode {
-  id?: string | number
-  type?: string | number
-  title?: string
-  children?: LessonNode[]
-  lesson_type?: string | number
-  progress?: string | number
-  video_time?: string | number
-  [field: string]: unknown
-}
 
 export type TreeItem =
   | { kind: 'lesson', key: string, node: LessonNode }

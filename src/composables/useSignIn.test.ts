@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { STUDENT01, STUDENT02, STUDENT03 } from '@mocks/demo'
 import { effectScope } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { answer, flush, recordRequests, type SeenRequest } from '@/test/http'
@@ -11,12 +12,14 @@ import { PASSWORD_CIPHER_KEY } from '@/config'
 import { setLanguage } from '@/locale'
 import { resetAppChannelForTests } from '@/utils/appChannel'
 import { installRequestHook } from '@/utils/request'
+import { captureToastTitles } from '@/test/feedback'
 import {
   emptyFieldText, isFormFilled, needsConsentDialog, nextAfterSignIn, privacyPolicyPage, signInFailureText, useSignIn,
 } from './useSignIn'
 
 const device = vi.hoisted(() => ({ system: 'Android', appName: 'Velmora' }))
-const shown = vi.hoisted(() => ({ toasts: [] as string[], loading: [] as string[] }))
+const loading = vi.hoisted(() => [] as string[])
+const shown = { toasts: captureToastTitles(), loading }
 
 vi.mock('@/platform/runtime', async (original) => ({
   ...(await original<typeof import('@/platform/runtime')>()),
@@ -25,8 +28,7 @@ vi.mock('@/platform/runtime', async (original) => ({
 }))
 vi.mock('@/platform/feedback', async (original) => ({
   ...(await original<typeof import('@/platform/feedback')>()),
-  showToast: (options: { title: string }) => shown.toasts.push(options.title),
-  showLoading: (options: { title?: string }) => shown.loading.push(options.title ?? ''),
+  showLoading: (options: { title?: string }) => loading.push(options.title ?? ''),
   hideLoading: () => {},
 }))
 
@@ -42,7 +44,6 @@ function opened(url: string): Promise<void> {
 }
 
 beforeEach(async () => {
-  shown.toasts.length = 0
   shown.loading.length = 0
   device.system = 'Android'
   device.appName = 'Velmora'
@@ -163,11 +164,11 @@ describe('signing in over the demo school', () => {
   it('sends the account as typed with the enciphered password, then enters the app and fetches the user', async () => {
     const seen = recordRequests()
     const signIn = await openSignIn()
-    await fillAndSubmit(signIn, ' student01 ', 'Velmora@2026')
+    await fillAndSubmit(signIn, ` ${STUDENT01.account} `, STUDENT01.password)
     const body = JSON.parse(signInCalls(seen)[0].body)
-    expect(body.account).toBe(' student01 ')
-    expect(body.passwd).not.toBe('Velmora@2026')
-    expect(aesEcbDecryptFromBase64(body.passwd, PASSWORD_CIPHER_KEY)).toBe('Velmora@2026')
+    expect(body.account).toBe(` ${STUDENT01.account} `)
+    expect(body.passwd).not.toBe(STUDENT01.password)
+    expect(aesEcbDecryptFromBase64(body.passwd, PASSWORD_CIPHER_KEY)).toBe(STUDENT01.password)
 
     await flush(150)
     expect(shown.loading).toEqual(['登录中...'])
@@ -179,7 +180,7 @@ describe('signing in over the demo school', () => {
 
   it('a default password shows the reminder first; its button enters the app', async () => {
     const signIn = await openSignIn()
-    await fillAndSubmit(signIn, 'student02', '123456')
+    await fillAndSubmit(signIn, STUDENT02.account, STUDENT02.password)
     await flush(150)
     expect(signIn.flags.defaultPasswordShown).toBe(true)
     expect(routes()).toEqual(['/pages/login'])
@@ -194,7 +195,7 @@ describe('signing in over the demo school', () => {
       code: 0, msg: '', data: { token: 'demo-1002-face', user_info: { account: 'student02', is_face_collect: 1, is_face_check: 1, is_default_pwd: 1 } },
     })
     const signIn = await openSignIn()
-    await fillAndSubmit(signIn, 'student02', '123456')
+    await fillAndSubmit(signIn, STUDENT02.account, STUDENT02.password)
     await opened('/pages/face/indexFaceCollect?type=login')
     expect(getStorage('is_face')).toBe(1)
     expect(signIn.flags.defaultPasswordShown).toBe(false)
@@ -202,24 +203,24 @@ describe('signing in over the demo school', () => {
 
   it('student03 is sent to face collection', async () => {
     const signIn = await openSignIn()
-    await fillAndSubmit(signIn, 'student03', 'Velmora@2026')
+    await fillAndSubmit(signIn, STUDENT03.account, STUDENT03.password)
     await opened('/pages/face/indexFaceCollect?type=login')
   })
 
   it('a face check alone opens the face check page', async () => {
     answer('/login/account', { code: 0, msg: '', data: { token: 't-9', user_info: { is_face_collect: '0', is_face_check: '1' } } })
     const signIn = await openSignIn()
-    await fillAndSubmit(signIn, 'student01', 'Velmora@2026')
+    await fillAndSubmit(signIn, STUDENT01.account, STUDENT01.password)
     await opened('/pages/face/indexFaceCheck?type=login')
     expect(getStorage('is_face')).toBeUndefined()
   })
 
   it('a wrong password is toasted with the API\'s words and the form stays', async () => {
     const signIn = await openSignIn()
-    await fillAndSubmit(signIn, 'student01', 'wrong')
+    await fillAndSubmit(signIn, STUDENT01.account, 'wrong')
     expect(shown.toasts).toEqual(['账号或密码错误'])
     expect(signIn.busy.value).toBe(false)
-    expect(signIn.form.account).toBe('student01')
+    expect(signIn.form.account).toBe(STUDENT01.account)
     expect(signIn.form.passwd).toBe('wrong')
   })
 
@@ -227,7 +228,7 @@ describe('signing in over the demo school', () => {
     const seen = recordRequests()
     answer('/login/account', { code: 1091, msg: '账号已停用', data: null })
     const signIn = await openSignIn()
-    await fillAndSubmit(signIn, 'student01', 'Velmora@2026')
+    await fillAndSubmit(signIn, STUDENT01.account, STUDENT01.password)
     expect(shown.toasts).toEqual(['账号已停用'])
     expect(signIn.busy.value).toBe(false)
     await signIn.submit()
@@ -237,7 +238,7 @@ describe('signing in over the demo school', () => {
   it('an HTTP error is toasted with the page\'s own text', async () => {
     answer('/login/account', {}, 500)
     const signIn = await openSignIn()
-    await fillAndSubmit(signIn, 'student01', 'Velmora@2026')
+    await fillAndSubmit(signIn, STUDENT01.account, STUDENT01.password)
     expect(shown.toasts.at(-1)).toBe('登录失败，请检查账号密码')
     expect(signIn.busy.value).toBe(false)
   })
@@ -246,8 +247,8 @@ describe('signing in over the demo school', () => {
     const seen = recordRequests()
     const signIn = await openSignIn()
     signIn.flags.agreed = true
-    signIn.form.account = 'student01'
-    signIn.form.passwd = 'Velmora@2026'
+    signIn.form.account = STUDENT01.account
+    signIn.form.passwd = STUDENT01.password
     await Promise.all([signIn.submit(), signIn.submit()])
     await opened('/pages/index/index')
     await flush(100)
@@ -255,9 +256,9 @@ describe('signing in over the demo school', () => {
     expect(routes()).toEqual(['/pages/login', '/pages/index/index'])
   })
 
-  it.each(['student01', 'student03'])('%s leaving the page before the next step opens nothing', async (account) => {
+  it.each([STUDENT01, STUDENT03].map((user) => [user.account, user.password]))('%s leaving the page before the next step opens nothing', async (account, password) => {
     const signIn = await openSignIn()
-    await fillAndSubmit(signIn, account, 'Velmora@2026')
+    await fillAndSubmit(signIn, account, password)
     signIn.stop()
     await flush(1200)
     expect(routes()).toEqual(['/pages/login'])
@@ -267,7 +268,7 @@ describe('signing in over the demo school', () => {
     device.appName = 'Pellorin'
     const signIn = await openSignIn()
     expect(signIn.flags.secondEdition).toBe(true)
-    await fillAndSubmit(signIn, 'student03', 'Velmora@2026', false)
+    await fillAndSubmit(signIn, STUDENT03.account, STUDENT03.password, false)
     await opened('/pages/face/indexFaceCollect?type=login')
     expect(shown.toasts).toEqual([])
   })
@@ -279,7 +280,7 @@ describe('signing in over the demo school', () => {
     expect(runtimeState.closed).toBe(true)
     runtimeState.closed = false
     const signIn = scopeWithoutOpening()
-    await fillAndSubmit(signIn, 'student01', 'Velmora@2026')
+    await fillAndSubmit(signIn, STUDENT01.account, STUDENT01.password)
     expect(runtimeState.closed).toBe(true)
     expect(seen).toEqual([])
   })

@@ -1,7 +1,7 @@
-import { computed, onScopeDispose, reactive, ref } from 'vue'
+import { computed, onScopeDispose, reactive } from 'vue'
 import { getStorage, getStorageRecord, setStorage } from '@/platform/storage'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
-import { openPage } from '@/platform/pages'
+import { HOME_PAGE, openPage, pageUrl, type PageUrl } from '@/platform/pages'
 import { agreePrivacy, getSystemName, hasPrivacyConsent, quitApp, refusePrivacy } from '@/platform/runtime'
 import { PRIVACY_POLICY_URL_EN, PRIVACY_POLICY_URL_ZH } from '@/config'
 import { StorageKeys } from '@/constants/storageKeys'
@@ -9,13 +9,14 @@ import { currentLanguage, t } from '@/locale'
 import { useUserStore } from '@/store/user'
 import { resolveAppChannel } from '@/utils/appChannel'
 import { encryptSignInPassword } from '@/utils/password'
-import { REJECT_BUSINESS_ERRORS, toResultPair } from '@/utils/request'
+import { toResultPair, type CallOptions } from '@/utils/request'
+import { useExclusive } from './useExclusive'
+import { usePageTimers } from './usePageTimers'
 
 // The password sign-in: consent, the agreement tick, the call to the store and what follows a sign-in.
 
-export const HOME_PAGE = '/pages/index/index'
-export const FACE_COLLECT_PAGE = '/pages/face/indexFaceCollect?type=login'
-export const FACE_CHECK_PAGE = '/pages/face/indexFaceCheck?type=login'
+export const FACE_COLLECT_PAGE = pageUrl('pages/face/indexFaceCollect', { type: 'login' })
+export const FACE_CHECK_PAGE = pageUrl('pages/face/indexFaceCheck', { type: 'login' })
 const ROUTE_DELAY = 100
 const ENTER_DELAY = 1000
 
@@ -59,9 +60,9 @@ export function needsConsentDialog(system: string, secondEdition: boolean, agree
 }
 
 /** The web-view address of the privacy policy in the current language. */
-export function privacyPolicyPage(lang: string): string {
+export function privacyPolicyPage(lang: string): PageUrl {
   const address = lang === 'zh-CN' ? PRIVACY_POLICY_URL_ZH : PRIVACY_POLICY_URL_EN
-  return '/pages/webview/webview?url=' + encodeURIComponent(address)
+  return pageUrl('pages/webview/webview', { url: address })
 }
 
 function isEnvelope(error: unknown): boolean {
@@ -82,10 +83,6 @@ export function signInFailureText(error: unknown): string | null {
   return t('toast.loginFailed')
 }
 
-function logFailure(what: string) {
-  return (error: unknown) => console.error(`at src/composables/useSignIn.ts: ${what}`, error instanceof Error ? error.message : '')
-}
-
 export function useSignIn() {
   const user = useUserStore()
   const form = reactive({ account: '', passwd: '', passwdAES: '' })
@@ -98,10 +95,9 @@ export function useSignIn() {
     agreed: false,
   })
   // Held from the tap until the next step has been taken, so a second tap sends nothing.
-  const busy = ref(false)
-  let entering = false
+  const signing = useExclusive()
   let disposed = false
-  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const timers = usePageTimers()
 
   const fieldErrors = reactive<Record<SignInField, string>>({ account: '', passwd: '' })
   const filled = computed(() => isFormFilled(form.account, form.passwd))
@@ -112,14 +108,6 @@ export function useSignIn() {
 
   function clearFieldError(field: SignInField): void {
     if (form[field] !== '') fieldErrors[field] = ''
-  }
-
-  function later(ms: number, action: () => void): void {
-    const timer = setTimeout(() => {
-      timers.delete(timer)
-      action()
-    }, ms)
-    timers.add(timer)
   }
 
   function quitWithoutConsent(): boolean {
@@ -149,75 +137,83 @@ export function useSignIn() {
   }
 
   function openPrivacyPolicy(): void {
-    openPage(privacyPolicyPage(currentLanguage.value)).catch(logFailure('the privacy policy did not open'))
+    void openPage(privacyPolicyPage(currentLanguage.value))
   }
 
-  function enterApp(): void {
-    if (entering || disposed) return
-    entering = true
-    busy.value = true
+  async function enter(): Promise<void> {
     // The indicator flashes and is gone at once; the wait starts from its hiding. (Its own hidden callback
     // would not come for a show and hide in the same tick, so the wait is started here.)
     showLoading({ title: t('loading.loginLoading') })
     hideLoading()
-    later(ENTER_DELAY, () => {
-      flags.defaultPasswordShown = false
-      user.getInfo().catch(logFailure('fetching the user failed'))
-      openPage(HOME_PAGE)
-        .catch(logFailure('the home page did not open'))
-        .finally(() => {
-          entering = false
-          busy.value = false
-        })
-    })
+    await timers.wait(ENTER_DELAY)
+    flags.defaultPasswordShown = false
+    user.getInfo().catch((error: unknown) => console.error('fetching the user failed', error instanceof Error ? error.message : ''))
+    await openPage(HOME_PAGE)
   }
 
-  function goOn(): void {
+  /** The default-password reminder's button. */
+  function enterApp(): void {
+    if (disposed) return
+    void signing.run(enter)
+  }
+
+  /** The step after a sign-in; entering the app holds the lock until the home page is open. */
+  async function goOn(): Promise<void> {
     const step = nextAfterSignIn(getStorageRecord(StorageKeys.userInfo), getStorage(StorageKeys.isDefaultPassword))
     if (step === 'enter') {
-      enterApp()
+      await enter()
       return
     }
-    busy.value = false
     if (step === 'faceCollect') {
       setStorage(StorageKeys.isFace, 1)
-      openPage(FACE_COLLECT_PAGE).catch(logFailure('face collection did not open'))
+      void openPage(FACE_COLLECT_PAGE)
     } else if (step === 'faceCheck') {
-      openPage(FACE_CHECK_PAGE).catch(logFailure('the face check did not open'))
+      void openPage(FACE_CHECK_PAGE)
     } else if (step === 'defaultPassword') {
       flags.defaultPasswordShown = true
     }
   }
 
-  async function submit(): Promise<void> {
-    if (busy.value) return
-    if (quitWithoutConsent()) return
+  /** The checks and the sign-in call; true when signed in. */
+  async function signInOnce(call: Readonly<CallOptions>): Promise<boolean> {
+    if (quitWithoutConsent()) return false
     if (!flags.secondEdition && !flags.agreed) {
       showToast({ title: t('toast.loginCheckedXYtext'), icon: 'none' })
-      return
+      return false
     }
     form.passwdAES = encryptSignInPassword(form.passwd)
     if (!filled.value) {
       flags.accountReminderShown = true
-      return
+      return false
     }
-    busy.value = true
-    const [error] = await toResultPair(user.login({ account: form.account, passwd: form.passwdAES }, REJECT_BUSINESS_ERRORS))
-    if (disposed) return
+    const [error] = await toResultPair(user.login({ account: form.account, passwd: form.passwdAES }, call))
+    if (disposed) return false
     if (error) {
-      busy.value = false
       const text = signInFailureText(error)
       if (text) showToast({ title: text, icon: 'none' })
-      return
+      return false
     }
-    later(ROUTE_DELAY, goOn)
+    return true
+  }
+
+  /** Resolves once the sign-in answer has been handled; the lock stays on until the next step has been taken. */
+  async function submit(): Promise<void> {
+    let handled!: () => void
+    const answered = new Promise<void>((resolve) => {
+      handled = resolve
+    })
+    const attempt = signing.run(async (call) => {
+      if (!(await signInOnce(call))) return
+      handled()
+      await timers.wait(ROUTE_DELAY)
+      await goOn()
+    })
+    await Promise.race([attempt, answered])
   }
 
   onScopeDispose(() => {
     disposed = true
-    timers.forEach((timer) => clearTimeout(timer))
-    timers.clear()
   })
 
-  return { form, flags, fieldErrors, filled, busy, checkField, clearFieldError, open, submit, acceptConsent, refuseConsent, openPrivacyPolicy, enterApp }
+  return { form, flags, fieldErrors, filled, busy: signing.busy, checkField, clearFieldError, open, submit, acceptConsent, refuseConsent, openPrivacyPolicy, enterApp }
 }

@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import zhCN from './zh-CN'
 import enUS from './en-US'
+import zhApp from './zh-CN/app'
+import enApp from './en-US/app'
+import chinese from './chinese'
+import english from './english'
 
 type Table = Record<string, Record<string, string>>
 const zh = zhCN as Table
@@ -61,5 +65,24 @@ describe('message catalogue', () => {
       const [namespace, name] = [key.split('.')[0], key.slice(key.indexOf('.') + 1)]
       expect(placeholders(en[namespace][name]), key).toEqual(placeholders(zh[namespace][name]))
     }
+  })
+})
+
+describe('the app\'s own texts', () => {
+  const zhTexts: Record<string, string> = zhApp
+  const enTexts: Record<string, string> = enApp
+
+  it('have the same keys in both languages, each with a text', () => {
+    expect(Object.keys(enTexts).sort()).toEqual(Object.keys(zhTexts).sort())
+    expect(Object.entries({ ...zhTexts, ...enTexts }).filter(([, text]) => !text.trim())).toEqual([])
+    for (const key of Object.keys(zhTexts)) expect(placeholders(enTexts[key]), key).toEqual(placeholders(zhTexts[key]))
+  })
+
+  it('sit beside the catalogue under "app", which the catalogue itself does not use', () => {
+    expect(NAMESPACE_SIZES.map(([name]) => name)).not.toContain('app')
+    expect(Object.keys(chinese)).toEqual([...Object.keys(zh), 'app'])
+    expect(Object.keys(english)).toEqual([...Object.keys(en), 'app'])
+    expect(chinese.app).toBe(zhApp)
+    expect(english.app).toBe(enApp)
   })
 })

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { setStorage, getStorage } from '@/platform/storage'
-import { currentLanguage, readStoredLanguage, setLanguage, t, toggleLanguage, translateText, useAssessmentText } from '.'
+import { currentLanguage, isMessageKey, readStoredLanguage, setLanguage, t, toggleLanguage, translateText, useAssessmentText, type MessageKey } from '.'
 
 beforeEach(() => setLanguage('zh-CN'))
 
@@ -22,17 +22,18 @@ describe('translator', () => {
     expect(t('courseSpace.space27')).toBe('Home')
     expect(t('pageWorkDetail.textZQL')).toBe('正确率')
     expect(t('pageWorkSuccess.textD')).toBe('')
-    expect(t('nowhere.key')).toBe('nowhere.key')
-    expect(t('nodot')).toBe('nodot')
+    // Keys read at run time (route titles) are not checked by the compiler.
+    expect(t('nowhere.key' as MessageKey)).toBe('nowhere.key')
+    expect(t('nodot' as MessageKey)).toBe('nodot')
     setLanguage('zh-CN')
     expect(t('pageWorkSuccess.textD')).toBe('道')
   })
 
-  it('switches Chinese and English and stores the choice', () => {
-    expect(toggleLanguage()).toBe('en-US')
+  it('switches Chinese and English and stores the choice', async () => {
+    expect(await toggleLanguage()).toBe('en-US')
     expect(getStorage('lang')).toBe('en-US')
     expect([t('courseSpace.space27'), t('courseSpace.space28'), t('courseSpace.space29')]).toEqual(['Home', 'Messages', 'Mine'])
-    expect(toggleLanguage()).toBe('zh-CN')
+    expect(await toggleLanguage()).toBe('zh-CN')
     expect(currentLanguage.value).toBe('zh-CN')
     expect([t('courseSpace.space27'), t('courseSpace.space28'), t('courseSpace.space29')]).toEqual(['首页', '消息', '我的'])
   })
@@ -49,5 +50,29 @@ describe('translator', () => {
 
   it('fills without escaping or rescanning the values', () => {
     expect(translateText('projectExam.drawTime', { time: '<b>{time}</b> & @|' })).toBe('抽题时间：<b>{time}</b> & @|')
+  })
+
+  it('types keys by the Chinese tables, the app\'s own namespace included', () => {
+    expect(t('index.textLoading')).toBe('加载中...')
+    expect(t('app.upgradeHeading')).toBe('发现新版本')
+    // @ts-expect-error the home namespace is "index"; "indexNs" is only the name of its file
+    expect(t('indexNs.textLoading')).toBe('indexNs.textLoading')
+    // @ts-expect-error a key name is checked within its namespace
+    expect(t('index.textLoadingg')).toBe('index.textLoadingg')
+  })
+
+  it.each([
+    ['index.textLoading', true],
+    ['app.videoPlay', true],
+    ['Information.textRead', true],
+    ['information.textRead', false],
+    ['indexNs.textLoading', false],
+    ['index', false],
+    ['index.', false],
+    ['toString.call', false],
+    ['index.constructor', false],
+    ['constructor.name', false],
+  ])('tells whether %j names a Chinese text: %s', (key, known) => {
+    expect(isMessageKey(key)).toBe(known)
   })
 })

@@ -1,20 +1,32 @@
 import mitt from 'mitt'
 
 // The in-app event bus: named events between pages that do not hold each other.
-type Handler = (payload?: any) => void
 
-const emitter = mitt<Record<string, any>>()
-
-export function emitEvent(name: string, payload?: unknown): void {
-  emitter.emit(name, payload)
+/** Every event the app sends, with its payload (undefined: none). */
+export interface BusEvents {
+  /** A class screen projection was closed from the projection button. */
+  screenProjectionClosed: undefined
+  updateScreenProjectionStatus: { isProjecting: boolean }
 }
 
-export function onEvent(name: string, handler: Handler): void {
+export type BusEventName = keyof BusEvents
+export type BusHandler<K extends BusEventName> = (payload: BusEvents[K]) => void
+
+// mitt asks for a map with an index signature, which an interface lacks; the mapped type gives it one.
+const emitter = mitt<{ [K in BusEventName]: BusEvents[K] }>()
+
+type PayloadArgs<K extends BusEventName> = BusEvents[K] extends undefined ? [] : [payload: BusEvents[K]]
+
+export function emitEvent<K extends BusEventName>(name: K, ...payload: PayloadArgs<K>): void {
+  emitter.emit(name, payload[0] as BusEvents[K])
+}
+
+export function onEvent<K extends BusEventName>(name: K, handler: BusHandler<K>): void {
   emitter.on(name, handler)
 }
 
 /** Stops one handler, or every handler of the event when none is given. */
-export function offEvent(name: string, handler?: Handler): void {
+export function offEvent<K extends BusEventName>(name: K, handler?: BusHandler<K>): void {
   if (handler) emitter.off(name, handler)
   else emitter.off(name)
 }

@@ -121,7 +121,7 @@ export function createCameraPreview(video: HTMLVideoElement, onState: (event: Pr
     try {
       opened = await media.open()
     } catch (error) {
-      console.warn('at src/platform/camera.ts: the camera did not start', (error as Error)?.name ?? error)
+      console.warn('the camera preview did not start', (error as Error)?.name ?? error)
       if (ownGeneration === generation) report(PREVIEW_NOT_RUNNING)
       return false
     }

@@ -25,10 +25,25 @@ function loadingGone(): void {
   callback?.()
 }
 
+export interface ShownToast {
+  title: string
+  icon: ToastIcon
+  duration: number
+}
+
+const toastListeners = new Set<(toast: ShownToast) => void>()
+
+/** Tells the listener of every toast from now on, so that tests can read what the user was told; returns its removal. */
+export function onToastShown(listener: (toast: ShownToast) => void): () => void {
+  toastListeners.add(listener)
+  return () => toastListeners.delete(listener)
+}
+
 export function showToast(options: ToastOptions | string): void {
   loadingGone()
   const { title, icon = 'none', duration = 1500, mask = false } = typeof options === 'string' ? { title: options } : options
   const message = String(title ?? '')
+  toastListeners.forEach((listener) => listener({ title: message, icon, duration }))
   if (icon === 'loading') {
     showLoadingToast({ message, duration, forbidClick: mask, loadingType: 'spinner' })
     return

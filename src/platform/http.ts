@@ -1,4 +1,4 @@
-import axios, { type AxiosError, type AxiosRequestConfig } from 'axios'
+import type { AxiosError, AxiosInstance, AxiosRequestConfig, AxiosStatic } from 'axios'
 
 // The HTTP facility: request, multipart upload and download on one axios instance. Hooks run before every
 // request and every upload; a hook may change the options in place or refuse the call by throwing.
@@ -59,7 +59,29 @@ const requestHooks: RequestHook[] = []
 const uploadHooks: UploadHook[] = []
 const DEFAULT_TIMEOUT = 60000
 
-const client = axios.create({ validateStatus: () => true })
+interface HttpClient {
+  axios: AxiosStatic
+  instance: AxiosInstance
+}
+
+// axios loads beside the first page instead of before it: the page draws without it, and a call waits for it.
+let clientLoad: Promise<HttpClient> | undefined
+let loadedClient: HttpClient | undefined
+
+function httpClient(): Promise<HttpClient> {
+  if (!clientLoad) {
+    clientLoad = import('axios').then(({ default: axios }) => {
+      loadedClient = { axios, instance: axios.create({ validateStatus: () => true }) }
+      return loadedClient
+    })
+    // A load that failed (no network for the file) is tried again by the next call.
+    clientLoad.catch(() => {
+      clientLoad = undefined
+    })
+  }
+  return clientLoad
+}
+void httpClient()
 
 export function addRequestHook(hook: RequestHook): void {
   requestHooks.push(hook)
@@ -87,7 +109,7 @@ function serializeQuery(data: unknown): string {
 
 function toTransportError(error: unknown): TransportError {
   const axiosError = error as AxiosError
-  if (axios.isCancel(error) || axiosError?.code === 'ERR_CANCELED') return new TransportError('请求已取消', 'aborted')
+  if (loadedClient?.axios.isCancel(error) || axiosError?.code === 'ERR_CANCELED') return new TransportError('请求已取消', 'aborted')
   if (axiosError?.code === 'ECONNABORTED' || axiosError?.code === 'ETIMEDOUT') return new TransportError('请求超时', 'timeout')
   return new TransportError('网络连接失败', 'network')
 }
@@ -122,7 +144,8 @@ export async function request<T = unknown>(options: HttpRequestOptions): Promise
     if (!Object.keys(headers).some((key) => key.toLowerCase() === 'content-type')) headers['Content-Type'] = 'application/json'
   }
   try {
-    const response = await client.request(config)
+    const { instance } = await httpClient()
+    const response = await instance.request(config)
     return { statusCode: response.status, data: response.data as T, header: flattenHeaders(response.headers) }
   } catch (error) {
     throw toTransportError(error)
@@ -136,7 +159,8 @@ export async function uploadFile(options: UploadOptions): Promise<HttpResponse<s
   for (const [key, value] of Object.entries(options.formData ?? {})) form.append(key, String(value))
   form.append(options.name, options.file, options.fileName ?? (options.file instanceof File ? options.file.name : 'file'))
   try {
-    const response = await client.post(options.url, form, {
+    const { instance } = await httpClient()
+    const response = await instance.post(options.url, form, {
       headers: { ...(options.header ?? {}) },
       timeout: options.timeout ?? DEFAULT_TIMEOUT,
       responseType: 'text',
@@ -154,7 +178,8 @@ export async function uploadFile(options: UploadOptions): Promise<HttpResponse<s
 /** Downloads to a local file. Downloads are not hooked: they carry only the headers given here. */
 export async function downloadFile(options: DownloadOptions): Promise<DownloadResult> {
   try {
-    const response = await client.get(options.url, {
+    const { instance } = await httpClient()
+    const response = await instance.get(options.url, {
       headers: { ...(options.header ?? {}) },
       timeout: options.timeout ?? DEFAULT_TIMEOUT,
       responseType: 'blob',

@@ -31,6 +31,11 @@ export function getSystemName(): SystemName {
   return 'Web'
 }
 
+/** The system's platform name in lower case, as rules told by platform read it: "android", "ios" or "web". */
+export function platformName(): Lowercase<SystemName> {
+  return getSystemName().toLowerCase() as Lowercase<SystemName>
+}
+
 /** The installed app's name, description and version. In a browser they come from the build. */
 export async function getAppProperties(): Promise<AppProperties> {
   if (isNative()) {

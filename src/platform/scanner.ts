@@ -1,5 +1,6 @@
 // The code scanner: the camera in a browser (getUserMedia with a QR decoder, loaded only where scanning
-// happens) or a picked image. Tests and journeys can put a fake scanner in its place.
+// happens) or a picked image. Tests and the demo's journeys can put a fake scanner in its place; a release
+// build has no such door, so no script on the page can feed it a code.
 
 export interface ScanResult {
   /** The decoded text of the code. */
@@ -23,16 +24,23 @@ export type Scanner = (options: ScanOptions) => Promise<ScanResult>
 
 let override: Scanner | null = null
 
-/** Replaces the scanner (tests; the demo's journeys set window.__velmoraFakeScan). */
+/** Replaces the scanner in demo and test builds (the demo's journeys set window.__velmoraFakeScan instead). */
 export function useFakeScanner(scanner: Scanner | null): void {
   override = scanner
 }
 
+/** Demo and test builds only; a release build drops the fake's branch altogether. */
+function fakesAllowed(): boolean {
+  return import.meta.env.VITE_FAKE_API === '1' || import.meta.env.MODE === 'test'
+}
+
 export async function scanCode(options: ScanOptions = {}): Promise<ScanResult> {
-  if (override) return override(options)
-  const fake = (globalThis as { __velmoraFakeScan?: string | null }).__velmoraFakeScan
-  if (typeof fake === 'string') return { result: fake }
-  if (fake === null) throw new ScanCancelledError()
+  if (fakesAllowed()) {
+    if (override) return override(options)
+    const fake = (globalThis as { __velmoraFakeScan?: string | null }).__velmoraFakeScan
+    if (typeof fake === 'string') return { result: fake }
+    if (fake === null) throw new ScanCancelledError()
+  }
   const { scanWithCamera } = await import('./scannerCamera')
   return scanWithCamera(options)
 }

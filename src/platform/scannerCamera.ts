@@ -108,7 +108,7 @@ export function scanWithCamera(options: ScanOptions): Promise<ScanResult> {
     }
 
     function cameraFailed(error: unknown): void {
-      console.warn('at src/platform/scannerCamera.ts: the camera did not start', error instanceof Error ? error.name : error)
+      console.warn('the scanning camera did not start', error instanceof Error ? error.name : error)
       if (!state.allowAlbum) finish({ error: new ScanFailedError('the camera is not available') })
       else state.status = 'cameraFailed'
     }

@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest'
-import { clearStorage, getStorage, getStorageRecord, getStorageText, platformState, removeStorage, setStorage } from './storage'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import {
+  clearStorage, getStorage, getStorageRecord, getStorageText, onStorageFull, persistedStateStorage, platformState, removeStorage, setStorage,
+} from './storage'
+import { refuseStorage, type StorageRefusal } from '@/test/refusingStorage'
 
 describe('storage', () => {
   it.each([
@@ -48,5 +51,71 @@ describe('storage', () => {
     setStorage('a', 1)
     setStorage('a', undefined)
     expect(localStorage.getItem('a')).toBeNull()
+  })
+})
+
+describe('storage that refuses', () => {
+  let restore = () => {}
+  let fullCount = 0
+  beforeEach(() => {
+    fullCount = 0
+    onStorageFull(() => fullCount++)
+  })
+  afterEach(() => {
+    restore()
+    restore = () => {}
+    onStorageFull(null)
+    clearStorage()
+    platformState.remove('privacy-consent')
+  })
+  const refuse = (kind: StorageRefusal) => (restore = refuseStorage(kind))
+
+  it.each([
+    ['disabled', 'access', false],
+    ['blocked', 'calls', false],
+    ['full', 'full', true],
+  ] as const)('a %s storage throws nothing and the run keeps what it wrote', (_case, kind, told) => {
+    refuse(kind)
+    expect(() => getStorage('lang')).not.toThrow()
+    expect(() => setStorage('videoInfo', { title: 'T' })).not.toThrow()
+    expect(getStorage('videoInfo')).toEqual({ title: 'T' })
+    expect(getStorageRecord('videoInfo')).toEqual({ title: 'T' })
+    platformState.set('privacy-consent', 'agreed')
+    expect(platformState.get('privacy-consent')).toBe('agreed')
+    expect(fullCount > 0).toBe(told)
+    removeStorage('videoInfo')
+    expect(getStorage('videoInfo')).toBeUndefined()
+    setStorage('a', 1)
+    clearStorage()
+    expect(getStorage('a')).toBeUndefined()
+    expect(platformState.get('privacy-consent')).toBe('agreed')
+  })
+
+  it('a blocked storage reads as absent', () => {
+    localStorage.setItem('lang', JSON.stringify('en-US'))
+    localStorage.setItem('__platform:privacy-consent', 'agreed')
+    refuse('calls')
+    expect(getStorage('lang')).toBeUndefined()
+    expect(platformState.get('privacy-consent')).toBeNull()
+  })
+
+  it('a full storage still reads what it holds, and a kept value gives way once a write succeeds', () => {
+    setStorage('lang', 'en-US')
+    refuse('full')
+    expect(getStorage('lang')).toBe('en-US')
+    setStorage('lang', 'zh-CN')
+    expect(getStorage('lang')).toBe('zh-CN')
+    restore()
+    expect(localStorage.getItem('lang')).toBe('"en-US"')
+    setStorage('lang', 'en')
+    expect(localStorage.getItem('lang')).toBe('"en"')
+    expect(getStorage('lang')).toBe('en')
+  })
+
+  it('the store\'s persistence survives a full storage', () => {
+    refuse('full')
+    expect(() => persistedStateStorage.setItem('user', '{"isTeacher":1}')).not.toThrow()
+    expect(persistedStateStorage.getItem('user')).toBe('{"isTeacher":1}')
+    expect(fullCount).toBe(1)
   })
 })

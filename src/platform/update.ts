@@ -1,6 +1,6 @@
 import { Capacitor, registerPlugin } from '@capacitor/core'
 import { downloadFile } from './http'
-import { getAppProperties, getSystemName, isNative, restartApp, type AppProperties } from './runtime'
+import { getAppProperties, isNative, platformName, restartApp, type AppProperties } from './runtime'
 
 // App packages: the facts the version check sends, and download, install and restart of a new package.
 // Installing needs the native shell's "AppPackage" plugin; a browser has no package to install.
@@ -46,7 +46,7 @@ export function isSecurePackageAddress(address: unknown): address is string {
 
 /** The platform name as the version check wants it: "android", "ios", or "web" in a desktop browser. */
 export async function getPlatformName(): Promise<string> {
-  return getSystemName().toLowerCase()
+  return platformName()
 }
 
 export function getInstalledApp(): Promise<AppProperties> {

@@ -1,7 +1,7 @@
 import { defineComponent, h, nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { expect, vi } from 'vitest'
-import { currentPages, PageStackView, restartAt } from '@/platform/pages'
+import { currentPages, PageStackView, restartAt, type PageUrl } from '@/platform/pages'
 import { overridePageComponentForTests, resetStackForTests } from '@/platform/pages/stack'
 import { useCameraMedia } from '@/platform/camera'
 import type { SeenRequest } from './http'
@@ -23,7 +23,7 @@ export interface OpenedFacePage {
   close(): void
 }
 
-export async function openFacePage(url: string, camera: FakeCamera = fakeCamera()): Promise<OpenedFacePage> {
+export async function openFacePage(url: PageUrl, camera: FakeCamera = fakeCamera()): Promise<OpenedFacePage> {
   LEADS_TO.forEach((path) => overridePageComponentForTests(path, standIn(path)))
   useCameraMedia(camera.media)
   resetStackForTests()

@@ -1,5 +1,6 @@
 import { getStorageRecord, setStorage } from '@/platform/storage'
-import { APP_STATIC_URL } from '@/config'
+import { staticFileUrl } from './staticFile'
+import type { ClassInvitation } from '@/api/courses'
 import { StorageKeys } from '@/constants/storageKeys'
 
 // The current course and class, read by every course page of both sides.
@@ -29,25 +30,18 @@ export function mergeCurrentCourse(patch: Partial<CurrentCourse>): void {
   setStorage(StorageKeys.course, { ...readCurrentCourse(), ...patch })
 }
 
-/** Empty stays empty, a full address stays as it is, anything else is a path on the static host. */
-export function coverAddress(value: unknown): string {
-  const text = typeof value === 'string' ? value.trim() : value === undefined || value === null ? '' : String(value)
-  if (!text) return ''
-  return text.startsWith('http') ? text : `${APP_STATIC_URL}/${text}`
-}
-
 /** Readers compare is_over with 0, the empty text counting as 0. */
 export function isCourseOver(value: unknown): boolean {
   return !(value === undefined || value === null || value === '' || Number(value) === 0)
 }
 
 /** What a class invitation ("classInfo") leaves as the current course; its cover is a path on the static host. */
-export function invitationCourse(info: Record<string, unknown>): CurrentCourse {
+export function invitationCourse(info: ClassInvitation): CurrentCourse {
   const field = (value: unknown) => (value === undefined || value === null ? '' : value)
   return {
     course_id: field(info.course_id) as string | number,
     class_id: field(info.cclass_id) as string | number,
-    course_cover: `${APP_STATIC_URL}/${String(field(info.course_cover))}`,
+    course_cover: staticFileUrl(info.course_cover),
     is_over: field(info.is_over),
   }
 }

@@ -7,14 +7,9 @@ import { currentPages, restartAt } from '@/platform/pages'
 import { resetStackForTests } from '@/platform/pages/stack'
 import { setLanguage } from '@/locale'
 import { apiRequest, installRequestHook, REJECT_BUSINESS_ERRORS, requestInterceptor, toResultPair } from './request'
+import { captureToastTitles } from '@/test/feedback'
 
-const toasts = vi.hoisted(() => [] as string[])
-vi.mock('@/platform/feedback', async (original) => ({
-  ...(await original<typeof import('@/platform/feedback')>()),
-  showToast: (options: { title: string } | string) => {
-    toasts.push(typeof options === 'string' ? options : options.title)
-  },
-}))
+const toasts = captureToastTitles()
 
 installRequestHook()
 
@@ -28,7 +23,6 @@ async function settled<T>(pending: Promise<T>): Promise<{ state: 'resolved' | 'r
 const pagePaths = () => currentPages().map((page) => page.route.path)
 
 beforeEach(async () => {
-  toasts.length = 0
   resetStackForTests()
   await restartAt('/pages/index/index')
   setStorage('Tavlore-Token', 'token-1')

@@ -7,19 +7,20 @@ import {
   type HttpResponse,
   type UploadOptions,
 } from '@/platform/http'
-import { getStorage, getStorageText, removeStorage, setStorage } from '@/platform/storage'
+import { getStorage } from '@/platform/storage'
 import { showToast } from '@/platform/feedback'
-import { openPage, restartAt, topPage } from '@/platform/pages'
+import { openPage, pageUrl, restartAt, topPage } from '@/platform/pages'
 import { API_ORIGIN, APP_BASE_URL, APP_CHANNEL, APP_CLIENT, originOf } from '@/config'
 import { StorageKeys } from '@/constants/storageKeys'
 import { NO_TOKEN_PATHS } from '@/constants/api'
 import { t } from '@/locale'
 import { getAppChannel } from './appChannel'
+import { getFaceToken, getSessionToken, removeSessionToken } from './session'
 
 // The request hook and the request client. Every API call and upload passes the hook; every API call goes
 // through apiRequest, which turns the answer envelope into a result, a toast, or a return to the sign-in page.
 
-export interface ResponseEnvelope<T = any> {
+export interface ResponseEnvelope<T = unknown> {
   code: number
   msg: string
   data: T
@@ -49,7 +50,7 @@ export interface TransportFailure {
 }
 
 export const REJECT_BUSINESS_ERRORS: Readonly<CallOptions> = Object.freeze({ rejectBusinessErrors: true })
-export const LOGIN_PAGE = '/pages/login'
+export const LOGIN_PAGE = pageUrl('pages/login')
 export { NO_TOKEN_PATHS }
 const PASSED_CODES = new Set([0, 2008, 3601, 4001, 4002, 4003])
 const SESSION_END_CODES = new Set([1003, 1006])
@@ -65,18 +66,6 @@ export class LoginRequiredError extends Error {
   }
 }
 
-export function getToken(): string | undefined {
-  return getStorageText(StorageKeys.token) || undefined
-}
-
-export function setToken(token: string): void {
-  setStorage(StorageKeys.token, token)
-}
-
-export function removeToken(): void {
-  removeStorage(StorageKeys.token)
-}
-
 /** "Tavlore-Lan": English for en, en-us and en_us in any letter case, Chinese for everything else. */
 export function apiLanguageHeader(): 'en_US' | 'zh_CN' {
   const stored = getStorage(StorageKeys.lang)
@@ -89,12 +78,11 @@ function onLoginPage(): boolean {
 }
 
 // Several calls may end a session at the same moment; the sign-in page is opened once, not stacked.
-let loginNavigation: Promise<void> | null = null
+let loginNavigation: Promise<unknown> | null = null
 
 function goToLogin(restart: boolean): void {
   if (loginNavigation || onLoginPage()) return
   loginNavigation = (restart ? restartAt(LOGIN_PAGE) : openPage(LOGIN_PAGE))
-    .catch((error) => console.error('at src/utils/request.ts: the sign-in page did not open', error))
     .finally(() => {
       loginNavigation = null
     })
@@ -109,10 +97,15 @@ function setHeader(headers: Record<string, string>, name: string, value: string)
   headers[name] = value
 }
 
+/** The token gate refuses a path that needs a session while none is stored. */
+function refusedForWantOfSession(url: string): boolean {
+  return !NO_TOKEN_PATHS.includes(url) && !getSessionToken()
+}
+
 /** Runs before every request and upload: token gate, base address, time-out and headers. */
 export function requestInterceptor(options: HttpRequestOptions | UploadOptions): void {
-  const token = getToken()
-  if (!NO_TOKEN_PATHS.includes(options.url) && !token) {
+  const token = getSessionToken()
+  if (refusedForWantOfSession(options.url)) {
     const text = t('assessment.loginRequired')
     showToast({ title: text, icon: 'none' })
     goToLogin(false)
@@ -126,7 +119,7 @@ export function requestInterceptor(options: HttpRequestOptions | UploadOptions):
   setHeader(headers, 'Tavlore-Token', '')
   setHeader(headers, 'Accept', 'json')
   setHeader(headers, 'Tavlore-Lan', apiLanguageHeader())
-  setHeader(headers, 'Tavlore-Face-Token', getStorageText(StorageKeys.faceToken))
+  setHeader(headers, 'Tavlore-Face-Token', getFaceToken())
   const channel = APP_CHANNEL || getAppChannel() || ''
   if (channel) setHeader(headers, 'Tavlore-App-Channel', channel)
   if (token) setHeader(headers, 'Tavlore-Token', token)
@@ -144,6 +137,18 @@ export function installRequestHook(): void {
   hookInstalled = true
   addRequestHook(requestInterceptor)
   addUploadHook(requestInterceptor)
+}
+
+// The demo's fake API starts beside the first page; until it is ready, calls wait here instead of going out.
+let sendingHeldUntil: Promise<void> | null = null
+
+/** Holds every API call until `ready` settles, whichever way it settles. */
+export function holdRequestsUntil(ready: Promise<unknown>): void {
+  const held: Promise<void> = ready.then(release, release)
+  function release(): void {
+    if (sendingHeldUntil === held) sendingHeldUntil = null
+  }
+  sendingHeldUntil = held
 }
 
 /** An object whose `code` is a number or a numeric text; an empty or missing code is no answer at all. */
@@ -166,10 +171,15 @@ function messageOf(body: unknown): string {
  * Sends one API call. Success holds the envelope (codes 0, 2001, 2008, 3601, 4001-4003). A business error is
  * toasted and leaves the result unsettled, unless the caller asked for business failures.
  */
-export function apiRequest<T = any>(options: ApiRequestOptions, callOptions: CallOptions = {}): Promise<ResponseEnvelope<T>> {
+export function apiRequest<T = unknown>(options: ApiRequestOptions, callOptions: CallOptions = {}): Promise<ResponseEnvelope<T>> {
   const rejectBusiness = callOptions.rejectBusinessErrors === true
   return new Promise((resolve, reject) => {
-    httpRequest({ ...options, header: options.header ? { ...options.header } : undefined })
+    const outgoing = { ...options, header: options.header ? { ...options.header } : undefined }
+    const send = () => httpRequest(outgoing)
+    // A call the token gate refuses needs no fake API, so the sign-in page opens without waiting for it.
+    const held = refusedForWantOfSession(outgoing.url) ? null : sendingHeldUntil
+    const sent = held ? held.then(send) : send()
+    sent
       .then((response: HttpResponse) => {
         const { statusCode, data: body } = response
         if (statusCode >= 200 && statusCode < 300) {
@@ -186,7 +196,7 @@ export function apiRequest<T = any>(options: ApiRequestOptions, callOptions: Cal
           }
           if (code !== OWN_CALLER_TEXT_CODE) showToast({ title: String(body.msg ?? ''), icon: 'none' })
           if (SESSION_END_CODES.has(code)) {
-            removeToken()
+            removeSessionToken()
             goToLogin(true)
           }
           if (code === OWN_CALLER_TEXT_CODE) resolve(envelope)
@@ -194,7 +204,7 @@ export function apiRequest<T = any>(options: ApiRequestOptions, callOptions: Cal
           return
         }
         if (statusCode === 401) {
-          removeToken()
+          removeSessionToken()
           goToLogin(false)
           reject({ statusCode, data: body } satisfies HttpFailure)
           return

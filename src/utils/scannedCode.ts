@@ -4,6 +4,9 @@
 
 export const COURSE_PATH_MARK = '/student/course/'
 
+/** Longer texts are not codes the school prints; they would only make a huge request carrying the token. */
+export const MAX_SCANNED_LENGTH = 2048
+
 export type ScannedCourseCodeKind = 'act_checkin' | 'class_invite'
 
 export interface ScannedCourseCode {
@@ -15,7 +18,7 @@ export interface ScannedCourseCode {
   kind: ScannedCourseCodeKind
 }
 
-export type ScannedCodeRefusalReason = 'no-course-path' | 'unsafe-path' | 'unknown-kind'
+export type ScannedCodeRefusalReason = 'too-long' | 'no-course-path' | 'unsafe-path' | 'unknown-kind'
 
 export interface ScannedCodeRefusal {
   ok: false
@@ -27,6 +30,9 @@ const KINDS: readonly ScannedCourseCodeKind[] = ['act_checkin', 'class_invite']
 // Dot segments (plain or encoded) and backslashes are what URL parsers turn into a climb out of the path;
 // control characters have no business in a code and can split or truncate a request line.
 const UNSAFE_PATH = /\.\.|%2e|%2f|%5c|\\/i
+// The API's paths are words and ids: any other character before the query (an escape, a dot, a full-width
+// letter) is something a server or proxy may decode or fold into a different path.
+const PATH_SEGMENT = /^[A-Za-z0-9_-]+$/
 
 function hasControlCharacter(text: string): boolean {
   for (let i = 0; i < text.length; i++) {
@@ -46,12 +52,18 @@ export function readScannedQuery(path: string): Record<string, string> {
   return query
 }
 
+function hasPlainSegments(path: string): boolean {
+  const query = path.indexOf('?')
+  return (query < 0 ? path : path.slice(0, query)).slice(1).split('/').every((segment) => PATH_SEGMENT.test(segment))
+}
+
 export function isSafeCoursePath(path: string): boolean {
-  return path.startsWith(COURSE_PATH_MARK) && !UNSAFE_PATH.test(path) && !hasControlCharacter(path)
+  return path.startsWith(COURSE_PATH_MARK) && hasPlainSegments(path) && !UNSAFE_PATH.test(path) && !hasControlCharacter(path)
 }
 
 export function parseScannedCourseCode(text: unknown): ScannedCourseCode | ScannedCodeRefusal {
   const source = typeof text === 'string' ? text : ''
+  if (source.length > MAX_SCANNED_LENGTH) return { ok: false, reason: 'too-long' }
   const start = source.indexOf(COURSE_PATH_MARK)
   if (start < 0) return { ok: false, reason: 'no-course-path' }
   const path = source.slice(start)

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { getStorage, setStorage } from '@/platform/storage'
+import { clearStorage, getStorage, onStorageFull, setStorage } from '@/platform/storage'
+import { refuseStorage } from '@/test/refusingStorage'
 import { clearViewerHandOff, writeLessonHandOff, writeMaterialHandOff } from './viewerHandOff'
 
 const KEYS = ['lessonId', 'lessonType', 'videoInfo', 'previewImgs', 'contentInfo', 'materialType']
@@ -53,4 +54,20 @@ it('a viewer closing leaves only "lessonId" for the next one', () => {
   })
   clearViewerHandOff()
   expect(stored()).toEqual({ lessonId: 8 })
+})
+
+it('a full storage neither stops the hand-over nor passes unnoticed: the viewer opens with the record of this run', () => {
+  const told: string[] = []
+  onStorageFull(() => told.push('full'))
+  const restore = refuseStorage('full')
+  try {
+    expect(writeLessonHandOff({ id: 8, lesson_type: 2 }, answer)).toBe('/pages/detail/info/video_detail?id=8')
+    expect(getStorage('videoInfo')).toMatchObject({ title: 'T', currentFileId: 8 })
+    expect(() => writeMaterialHandOff({ materialType: 1, title: 'M', preview: 'https://p', path: 'm.mp4', resource_id: 70 })).not.toThrow()
+    expect(told.length).toBeGreaterThan(0)
+  } finally {
+    restore()
+    onStorageFull(null)
+    clearStorage()
+  }
 })

@@ -1,24 +1,11 @@
 import { removeStorage, setStorage } from '@/platform/storage'
+import { pageUrl, type PageUrl } from '@/platform/pages'
 import { StorageKeys } from '@/constants/storageKeys'
+import type { LessonDetail } from '@/api/lessons'
 
 // The records a page leaves for the lesson and material viewers just before it opens one. Each writer
 // writes only its own records; each viewer removes all of them but "lessonId" when it closes, so the next
 // viewer finds only its own hand-over.
-
-/** The `data` of a code-0 lesson answer, as far as the viewers need it. */
-export interface LessonAnswerData {
-  info?: {
-    title?: unknown
-    resource_path?: unknown
-    last_study_state?: unknown
-    finish_time?: unknown
-    last_study_position?: unknown
-    video_time?: unknown
-  } | null
-  content?: { content?: unknown } | null
-  preview?: unknown
-  questions?: unknown
-}
 
 export type LessonViewer = 'video' | 'file'
 
@@ -65,12 +52,12 @@ function field(value: unknown): unknown {
   return value === undefined || value === null ? '' : value
 }
 
-function infoOf(data: LessonAnswerData | null | undefined): NonNullable<LessonAnswerData['info']> {
+function infoOf(data: LessonDetail | null | undefined): NonNullable<LessonDetail['info']> {
   const info = data?.info
   return info && typeof info === 'object' ? info : {}
 }
 
-export function contentRecord(data: LessonAnswerData | null | undefined): ContentRecord {
+export function contentRecord(data: LessonDetail | null | undefined): ContentRecord {
   const info = infoOf(data)
   const content = data?.content && typeof data.content === 'object' ? data.content.content : undefined
   return {
@@ -81,7 +68,7 @@ export function contentRecord(data: LessonAnswerData | null | undefined): Conten
   }
 }
 
-export function lessonDocumentRecord(data: LessonAnswerData | null | undefined): LessonDocumentRecord {
+export function lessonDocumentRecord(data: LessonDetail | null | undefined): LessonDocumentRecord {
   const info = infoOf(data)
   return {
     title: field(info.title),
@@ -92,7 +79,7 @@ export function lessonDocumentRecord(data: LessonAnswerData | null | undefined):
   }
 }
 
-export function lessonVideoRecord(lessonId: unknown, data: LessonAnswerData | null | undefined): LessonVideoRecord {
+export function lessonVideoRecord(lessonId: unknown, data: LessonDetail | null | undefined): LessonVideoRecord {
   const info = infoOf(data)
   const questions = data?.questions
   return {
@@ -117,16 +104,16 @@ export function lessonViewerOf(lessonType: unknown): LessonViewer | null {
   return null
 }
 
-export function lessonViewerUrl(viewer: LessonViewer, lessonId: unknown): string {
-  const id = encodeURIComponent(String(field(lessonId)))
-  return viewer === 'video' ? `/pages/detail/info/video_detail?id=${id}` : `/pages/detail/info/file?id=${id}&type=zj`
+export function lessonViewerUrl(viewer: LessonViewer, lessonId: unknown): PageUrl {
+  const id = String(field(lessonId))
+  return viewer === 'video' ? pageUrl('pages/detail/info/video_detail', { id }) : pageUrl('pages/detail/info/file', { id, type: 'zj' })
 }
 
 /**
  * The course page's hand-over for one opened lesson: "lessonId", "lessonType" and the record of its kind.
  * Gives the viewer's address, or null for a kind that has no viewer (then only the first two are written).
  */
-export function writeLessonHandOff(node: { id?: unknown, lesson_type?: unknown }, data: LessonAnswerData | null | undefined): string | null {
+export function writeLessonHandOff(node: { id?: unknown, lesson_type?: unknown }, data: LessonDetail | null | undefined): PageUrl | null {
   setStorage(StorageKeys.lessonId, field(node.id))
   setStorage(StorageKeys.lessonType, field(node.lesson_type))
   const kind = Number(node.lesson_type)

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { STUDENT01, demoToken } from '@mocks/demo'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import PageStackView from '@/platform/pages/PageStackView.vue'
 import { currentPages, restartAt } from '@/platform/pages'
@@ -6,18 +7,11 @@ import { overridePageComponentForTests, resetStackForTests } from '@/platform/pa
 import { setStorage } from '@/platform/storage'
 import { setLanguage, t } from '@/locale'
 import { installRequestHook } from '@/utils/request'
+import { answerModals } from '@/test/feedback'
 
 // The entry page as the app shows it, over the demo school.
 
-const modals = vi.hoisted(() => [] as string[])
-vi.mock('@/platform/feedback', async (original) => ({
-  ...(await original<typeof import('@/platform/feedback')>()),
-  showToast: () => {},
-  showModal: async (options: { title: string }) => {
-    modals.push(options.title)
-    return { confirm: false, cancel: true }
-  },
-}))
+const modals = answerModals(() => false)
 vi.mock('@/composables/appUpdate', () => ({ runAppUpdate: vi.fn(async () => {}) }))
 
 installRequestHook()
@@ -44,10 +38,9 @@ const OPENED = ['pages/index/class/courseList', 'pages/detail/index', 'pages/log
 
 beforeEach(() => {
   OPENED.forEach((path) => overridePageComponentForTests(path, { template: '<p />' }))
-  modals.length = 0
   setLanguage('zh-CN')
   resetStackForTests()
-  setStorage('Tavlore-Token', 'demo-1001-page')
+  setStorage('Tavlore-Token', demoToken(STUDENT01, 'page'))
 })
 afterEach(() => {
   wrapper?.unmount()
@@ -72,7 +65,7 @@ describe('home page', () => {
     const card = wrapper.findAll('[data-testid="home-course"]')[2]
     await card.find('.home-card__join').trigger('click')
     await flushPromises()
-    expect(modals).toEqual(['确认加入'])
+    expect(modals.map((modal) => modal.title)).toEqual(['确认加入'])
     expect(topUrl()).toBe('/pages/index/index')
   })
 

@@ -4,7 +4,6 @@ import { nextTick } from 'vue'
 import { setStorage } from '@/platform/storage'
 import { feedbackState } from '@/platform/feedback'
 import VideoQuiz from './videoQuiz.vue'
-import { parseOptions } from './quizQuestion'
 import RichText from '@/components/RichText.vue'
 
 interface Question {
@@ -26,7 +25,7 @@ async function showQuiz(questions: Question[], index = 0) {
   const points = [{ second: 1, marker_id: 1, marker_questions: [] }]
   points[index] = { second: 6, marker_id: 39012, marker_questions: questions as never[] }
   setStorage('videoInfo', { pathView: 'x.m3u8', questions: points })
-  wrapper = mount(VideoQuiz, { props: { currentVideoIndex: index, currentVideoQuestenNum: questions.length } })
+  wrapper = mount(VideoQuiz, { props: { currentVideoIndex: index, quizQuestionCount: questions.length } })
   await ready()
   return wrapper
 }
@@ -142,15 +141,15 @@ describe('video quiz', () => {
     ])
     expect(counter()).toBe('1/3')
     await pick('A')
-    wrapper!.vm.currentindex += 1
-    wrapper!.vm.dati()
+    wrapper!.vm.questionIndex += 1
+    wrapper!.vm.showQuestion()
     await ready()
     expect(counter()).toBe('2/3')
     expect(options().map((option) => option.attributes('aria-checked'))).toEqual(['false', 'false', 'false'])
     await submit()
     expect(feedbackState.modal?.content).toBe('单选题 选项不能为空')
-    wrapper!.vm.currentindex += 1
-    wrapper!.vm.dati()
+    wrapper!.vm.questionIndex += 1
+    wrapper!.vm.showQuestion()
     await ready()
     expect(counter()).toBe('3/3')
     expect(kindLabel()).toBe('填空题')
@@ -159,8 +158,8 @@ describe('video quiz', () => {
   it('sends nothing before the inputs of a newly shown question are set up', async () => {
     await showQuiz([{ id: 1, type: '21', options: ABC }, { id: 2, type: '71' }])
     await pick('A')
-    wrapper!.vm.currentindex += 1
-    wrapper!.vm.dati()
+    wrapper!.vm.questionIndex += 1
+    wrapper!.vm.showQuestion()
     await nextTick()
     await submit()
     expect(submitted()).toEqual([])
@@ -174,19 +173,5 @@ describe('video quiz', () => {
     expect(wrapper!.findAllComponents(RichText).length).toBeGreaterThan(1)
     expect(wrapper!.find('.video-quiz__subject b').text()).toBe('入库')
     expect(options()[0].find('.video-quiz__option-text').text()).toBe('数量')
-  })
-})
-
-describe('question helpers', () => {
-  it('puts whole-number option keys first, in rising order', () => {
-    expect(parseOptions(JSON.stringify({ b: 'B', 10: 'ten', a: 'A', 2: 'two' })).map((option) => option.key)).toEqual(['2', '10', 'b', 'a'])
-  })
-
-  it.each([
-    ['not JSON', '{A:'],
-    ['an array', '["A"]'],
-    ['nothing', undefined],
-  ])('reads options that are %s as none', (_name, options) => {
-    expect(parseOptions(options)).toEqual([])
   })
 })

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { STUDENT01, WAREHOUSE_COURSE, demoToken } from '@mocks/demo'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { answer, recordRequests } from '@/test/http'
 import { server } from '@mocks/node'
@@ -7,17 +8,10 @@ import { currentPages, goBack, openPage, restartAt } from '@/platform/pages'
 import { resetStackForTests } from '@/platform/pages/stack'
 import PageStackView from '@/platform/pages/PageStackView.vue'
 import { installRequestHook } from '@/utils/request'
-import { issueFaceToken } from '@mocks/faceTokens'
+import { answerModals } from '@/test/feedback'
+import { issueFaceToken } from '@mocks/db'
 
-const modals = vi.hoisted(() => [] as string[])
-vi.mock('@/platform/feedback', async (original) => ({
-  ...(await original<typeof import('@/platform/feedback')>()),
-  showToast: () => {},
-  showModal: (options: { content?: string }) => {
-    modals.push(options.content ?? '')
-    return Promise.resolve({ confirm: true, cancel: false })
-  },
-}))
+const modals = answerModals()
 
 installRequestHook()
 
@@ -35,12 +29,11 @@ async function openCourse(course: Record<string, unknown>, query = 'id=301&type=
 const page = () => wrapper!.findAll('section.page-frame').at(-1)!
 const tabNames = () => page().findAll('[role="tab"]').map((tab) => tab.text())
 const lessonCalls = (seen: ReturnType<typeof recordRequests>) => seen.filter((row) => new URL(row.url).pathname.endsWith('/lesson'))
-const JOINED = { course_id: 301, class_id: 3901, course_cover: '', is_over: 0, is_add: true }
+const JOINED = { course_id: WAREHOUSE_COURSE.courseId, class_id: WAREHOUSE_COURSE.classId, course_cover: '', is_over: 0, is_add: true }
 
 beforeEach(() => {
-  modals.length = 0
   resetStackForTests()
-  setStorage('Tavlore-Token', 'demo-1001-unit')
+  setStorage('Tavlore-Token', demoToken(STUDENT01))
 })
 
 afterEach(() => {
@@ -61,7 +54,7 @@ describe('the course page', () => {
 
     await page().findAll('.lesson-tree__chapter-head')[0].trigger('click')
     const rows = page().findAll('.lesson-row')
-    expect(rows.map((row) => row.text())).toEqual(['课程导学', '1.1 仓储的概念与作用', '1.2 仓库的类型1:02:05', '1.3 仓储岗位职责（Word）'])
+    expect(rows.map((row) => row.text())).toEqual(['课程导学', '1.1 仓储的概念与作用', '1.2 仓库的类型0:00:12', '1.3 仓储岗位职责（Word）'])
     expect(rows.map((row) => row.find('.lesson-row__mark').attributes('data-mark'))).toEqual(['done', 'done', 'todo', 'todo'])
 
     await rows[2].trigger('click')
@@ -78,7 +71,7 @@ describe('the course page', () => {
     await page().find('.lesson-row').trigger('click')
     await flushPromises()
     expect(lessonCalls(seen)).toHaveLength(0)
-    expect(modals).toEqual(['此处是课程预览，加入课程后开始学习'])
+    expect(modals.map((modal) => modal.content)).toEqual(['此处是课程预览，加入课程后开始学习'])
   })
 
   it('gives a course joined while the page was covered its tabs back at the next show', async () => {
@@ -100,17 +93,17 @@ describe('the course page', () => {
     expect(tabNames()).toEqual(['学习任务', '课堂活动', '更多'])
     // Its class list is not built: the lesson tab says so rather than showing an empty course.
     expect(page().find('[data-testid="lesson-tree-empty"]').exists()).toBe(false)
-    expect(page().find('[data-testid="course-detail-not-built"]').attributes('data-part')).toBe('teacher-classes')
+    expect(page().find('[data-testid="course-detail-not-built"]').attributes('data-section')).toBe('teacher-classes')
   })
 
   it('the tabs not built yet say so instead of showing an empty list', async () => {
     await openCourse(JOINED)
-    const parts = []
+    const sections = []
     for (const index of [1, 2]) {
       await page().findAll('[role="tab"]')[index].trigger('click')
-      parts.push(page().find('[data-testid="course-detail-not-built"]').attributes('data-part'))
+      sections.push(page().find('[data-testid="course-detail-not-built"]').attributes('data-section'))
     }
-    expect(parts).toEqual(['activities', 'more'])
+    expect(sections).toEqual(['activities', 'more'])
   })
 
   it('a tree that failed to load shows the error state; retrying loads it', async () => {

@@ -1,31 +1,30 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { STUDENT01, STUDENT02, STUDENT03, demoToken } from '@mocks/demo'
 import { answer, flush, recordRequests } from '@/test/http'
 import { fakeCamera } from '@/test/fakeCamera'
 import { faceCalls, openFacePage, stackUrls, topUrl, type OpenedFacePage } from '@/test/facePage'
 import { getStorage, setStorage } from '@/platform/storage'
 import { setLanguage } from '@/locale'
+import type { PageUrl } from '@/platform/pages'
 import { installRequestHook } from '@/utils/request'
+import { captureToastTitles } from '@/test/feedback'
 import { UPLOAD_BY_BACKEND_URL } from '@/api/upload'
 
 const device = vi.hoisted(() => ({ system: 'Android' }))
-const toasts = vi.hoisted(() => [] as string[])
+const toasts = captureToastTitles()
 
 vi.mock('@/platform/runtime', async (original) => ({
   ...(await original<typeof import('@/platform/runtime')>()),
   getSystemName: () => device.system,
 }))
-vi.mock('@/platform/feedback', async (original) => ({
-  ...(await original<typeof import('@/platform/feedback')>()),
-  showToast: (options: { title: string }) => toasts.push(options.title),
-}))
 
 installRequestHook()
 
 const LESSON_CHECK = '/pages/face/indexFaceCheck?type=video&courseID=12&lessonID=305&typeTab=0&f=lesson'
-const STUDENT01 = 'demo-1001-unit'
+const STUDENT01_TOKEN = demoToken(STUDENT01)
 let opened: OpenedFacePage | undefined
 
-async function open(url: string, token = STUDENT01, camera = fakeCamera()): Promise<OpenedFacePage> {
+async function open(url: PageUrl, token = STUDENT01_TOKEN, camera = fakeCamera()): Promise<OpenedFacePage> {
   setStorage('Tavlore-Token', token)
   opened = await openFacePage(url, camera)
   await vi.waitFor(() => expect(opened!.cameraState()).toBe('running'))
@@ -45,7 +44,6 @@ async function backOnPreview(page: OpenedFacePage): Promise<void> {
 }
 
 beforeEach(() => {
-  toasts.length = 0
   device.system = 'Android'
   setLanguage('zh-CN')
 })
@@ -86,7 +84,7 @@ describe('face check page', () => {
 
   it('after a check that does not pass the student tries again on the same page', async () => {
     // student02's first face call in the demo fails.
-    const page = await open(LESSON_CHECK, 'demo-1002-unit')
+    const page = await open(LESSON_CHECK, demoToken(STUDENT02))
     await check(page)
     await backOnPreview(page)
     expect(toasts).toEqual(['未检测到清晰的人脸，请正对摄像头后重试'])
@@ -99,7 +97,7 @@ describe('face check page', () => {
   })
 
   it('a student without a face picture is sent on to face collection with the same values', async () => {
-    const page = await open('/pages/face/indexFaceCheck?type=video&courseID=12&lessonID=305&typeTab=1&f=sc%2F1', 'demo-1003-unit')
+    const page = await open('/pages/face/indexFaceCheck?type=video&courseID=12&lessonID=305&typeTab=1&f=sc%2F1', demoToken(STUDENT03))
     await check(page)
     await vi.waitFor(() => expect(topUrl()).toBe('/pages/face/indexFaceCollect?type=video&courseID=12&lessonID=305&code=2008&typeTab=1&f=sc%2F1'))
     expect(toasts).toEqual([])
@@ -151,7 +149,7 @@ describe('face check page', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
     const camera = fakeCamera({ available: false })
-    setStorage('Tavlore-Token', STUDENT01)
+    setStorage('Tavlore-Token', STUDENT01_TOKEN)
     const pending = openFacePage(LESSON_CHECK, camera)
     await vi.advanceTimersByTimeAsync(50)
     opened = await pending

@@ -1,31 +1,30 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { STUDENT02, STUDENT03, demoToken } from '@mocks/demo'
 import { answer, flush, recordRequests } from '@/test/http'
 import { fakeCamera } from '@/test/fakeCamera'
 import { faceCalls, openFacePage, stackUrls, topUrl, type OpenedFacePage } from '@/test/facePage'
 import { getStorage, setStorage } from '@/platform/storage'
 import { setLanguage } from '@/locale'
+import type { PageUrl } from '@/platform/pages'
 import { installRequestHook } from '@/utils/request'
+import { captureToastTitles } from '@/test/feedback'
 
 const device = vi.hoisted(() => ({ system: 'Android' }))
-const toasts = vi.hoisted(() => [] as string[])
+const toasts = captureToastTitles()
 
 vi.mock('@/platform/runtime', async (original) => ({
   ...(await original<typeof import('@/platform/runtime')>()),
   getSystemName: () => device.system,
 }))
-vi.mock('@/platform/feedback', async (original) => ({
-  ...(await original<typeof import('@/platform/feedback')>()),
-  showToast: (options: { title: string }) => toasts.push(options.title),
-}))
 
 installRequestHook()
 
-const FROM_COURSE = '/pages/face/indexFaceCollect?type=video&courseID=12&typeTab=0&f=lesson'
-const FROM_CHECK = '/pages/face/indexFaceCollect?type=video&courseID=12&lessonID=305&code=2008&typeTab=0&f=lesson'
+const FROM_COURSE: PageUrl = '/pages/face/indexFaceCollect?type=video&courseID=12&typeTab=0&f=lesson'
+const FROM_CHECK: PageUrl = '/pages/face/indexFaceCollect?type=video&courseID=12&lessonID=305&code=2008&typeTab=0&f=lesson'
 const COURSE_AGAIN = '/pages/detail/index?id=12&type=0&from=face'
 let opened: OpenedFacePage | undefined
 
-async function open(url: string, token = 'demo-1003-unit', camera = fakeCamera()): Promise<OpenedFacePage> {
+async function open(url: PageUrl, token = demoToken(STUDENT03), camera = fakeCamera()): Promise<OpenedFacePage> {
   setStorage('Tavlore-Token', token)
   opened = await openFacePage(url, camera)
   await vi.waitFor(() => expect(opened!.cameraState()).toBe('running'))
@@ -35,7 +34,6 @@ async function open(url: string, token = 'demo-1003-unit', camera = fakeCamera()
 const upload = (page: OpenedFacePage) => page.button('上传并完成').trigger('click')
 
 beforeEach(() => {
-  toasts.length = 0
   device.system = 'Android'
   setLanguage('zh-CN')
 })
@@ -73,7 +71,7 @@ describe('face collection page', () => {
   })
 
   it('a collection that does not pass can be uploaded again from the same page', async () => {
-    const page = await open(FROM_COURSE, 'demo-1002-unit')
+    const page = await open(FROM_COURSE, demoToken(STUDENT02))
     await upload(page)
     await vi.waitFor(() => expect(toasts).toEqual(['未检测到清晰的人脸，请正对摄像头后重试']))
     await vi.waitFor(() => expect(page.cameraState()).toBe('running'))
@@ -111,7 +109,7 @@ describe('face collection page', () => {
     try {
       vi.spyOn(console, 'warn').mockImplementation(() => {})
       const camera = fakeCamera()
-      const page = await open(FROM_COURSE, 'demo-1003-unit', camera)
+      const page = await open(FROM_COURSE, demoToken(STUDENT03), camera)
       camera.available = false
       camera.tracks[0].end()
       await vi.waitFor(() => expect(page.cameraState()).toBe('stopped'))

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { flush } from '@/test/http'
-import { currentPages, openPage, PageStackView, restartAt } from '@/platform/pages'
+import { currentPages, openPage, PageStackView, restartAt, type PageUrl } from '@/platform/pages'
 import { resetStackForTests } from '@/platform/pages/stack'
 import { downloadPackage, installPackage, restartAfterUpdate } from '@/platform/update'
 import { buildUpdateRecord, updateDialogUrl } from '@/composables/appUpdate'
+import { setLanguage } from '@/locale'
 
 // The native road of the dialog: the platform's package calls are stood in for; the browser road is walked in
 // the journeys.
@@ -17,13 +18,13 @@ vi.mock('@/platform/update', async (original) => ({
   restartAfterUpdate: vi.fn(),
 }))
 
-const PACKAGE = 'https://static.velmora.test/packages/velmora-3.72.wgt'
+const PACKAGE = 'https://static.velmora.test/packages/velmora-3.72.zip'
 let wrapper: VueWrapper | undefined
 
 // Below the dialog lies another one without a record, so that nothing on the stack calls the API.
 const BOTTOM = '/pages/upgrade/dialog?obj=none'
 
-async function openDialog(url: string): Promise<() => HTMLElement> {
+async function openDialog(url: PageUrl): Promise<() => HTMLElement> {
   await restartAt(BOTTOM)
   await openPage(url)
   wrapper = mount(PageStackView, { attachTo: document.body })
@@ -40,13 +41,14 @@ beforeEach(async () => {
   vi.mocked(installPackage).mockReset()
   vi.mocked(restartAfterUpdate).mockReset()
   resetStackForTests()
+  await setLanguage('zh-CN')
 })
 
 afterEach(() => wrapper?.unmount())
 
 describe('update dialog page', () => {
   it('shows the update, downloads and installs it, then offers the restart', async () => {
-    vi.mocked(downloadPackage).mockResolvedValue({ statusCode: 200, path: '/tmp/velmora-3.72.wgt' })
+    vi.mocked(downloadPackage).mockResolvedValue({ statusCode: 200, path: '/tmp/velmora-3.72.zip' })
     vi.mocked(installPackage).mockResolvedValue()
     const dialog = await openDialog(updateDialogUrl(record()))
     expect(dialog().textContent).toContain('v3.72')
@@ -55,7 +57,7 @@ describe('update dialog page', () => {
     buttonNamed(dialog(), '立即更新')!.click()
     await flush(20)
     expect(downloadPackage).toHaveBeenCalledWith(PACKAGE)
-    expect(installPackage).toHaveBeenCalledWith('/tmp/velmora-3.72.wgt')
+    expect(installPackage).toHaveBeenCalledWith('/tmp/velmora-3.72.zip')
     buttonNamed(dialog(), '重启应用')!.click()
     expect(restartAfterUpdate).toHaveBeenCalledOnce()
   })
@@ -75,15 +77,32 @@ describe('update dialog page', () => {
   })
 
   it('refuses a package address that is not HTTPS: no download button, nothing downloaded', async () => {
-    const dialog = await openDialog(updateDialogUrl(record('http://static.velmora.test/p.wgt')))
+    const dialog = await openDialog(updateDialogUrl(record('http://static.velmora.test/p.zip')))
     expect(dialog().querySelector('[data-testid="upgrade-insecure"]')).not.toBeNull()
     expect(buttonNamed(dialog(), '立即更新')).toBeUndefined()
-    expect(dialog().textContent).not.toContain('http://static.velmora.test/p.wgt')
+    expect(dialog().textContent).not.toContain('http://static.velmora.test/p.zip')
     expect(downloadPackage).not.toHaveBeenCalled()
   })
 
   it('says plainly when the address holds no readable record', async () => {
     const dialog = await openDialog('/pages/upgrade/dialog?obj={broken')
     expect(dialog().querySelector('[data-testid="upgrade-unreadable"]')).not.toBeNull()
+  })
+
+  it.each([
+    ['zh-CN', ['发现新版本', '以后再说', '立即更新'], '安装包下载失败，请稍后再试。', '重试'],
+    ['en-US', ['New version available', 'Later', 'Update now'], 'The package could not be downloaded. Please try again later.', 'Retry'],
+  ] as const)('speaks %s, failures included', async (lang, [heading, later, update], failed, retry) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    vi.mocked(downloadPackage).mockRejectedValue(new Error('offline'))
+    await setLanguage(lang)
+    const dialog = await openDialog(updateDialogUrl(record()))
+    expect(dialog().getAttribute('aria-label')).toBe(heading)
+    expect(dialog().querySelector('h1')!.textContent).toBe(heading)
+    buttonNamed(dialog(), update)!.click()
+    await flush(20)
+    expect(dialog().querySelector('[data-testid="upgrade-failed"]')!.textContent).toBe(failed)
+    expect(buttonNamed(dialog(), retry)).toBeDefined()
+    expect(buttonNamed(dialog(), later)).toBeDefined()
   })
 })

@@ -1,5 +1,6 @@
 import { showToast } from '../feedback'
-import { findRoute, onStackChange, openPage, parsePageUrl, pressBack, topPage, ENTRY_ROUTE } from './stack'
+import { knownPageUrl, onStackChange, openPage, parsePageUrl, pressBack, topPage } from './stack'
+import { HOME_PAGE, type PageUrl } from './url'
 
 // The top page lives in the address hash ("#/pages/x/y?a=1") so a reload or a deep link opens it. The
 // browser's back button is caught with a guard entry above the current one and sent through the stack.
@@ -11,20 +12,20 @@ let started = false
 let onQuit: () => void = () => {}
 
 function notFound(path: string): void {
-  console.error(`at src/platform/pages/address.ts: no such page "${path}"`)
+  console.error(`the address names no page: "${path}"`)
   // Said on screen once the app is up, so that a wrong link is not silently swallowed.
   setTimeout(() => showToast({ title: `页面不存在：${path}`, icon: 'none', duration: 3000 }), 0)
 }
 
 /** The page the address asks for, or the entry page. */
-export function initialPageUrl(): string {
+export function initialPageUrl(): PageUrl {
   const hash = typeof location === 'undefined' ? '' : location.hash.replace(/^#/, '')
   if (hash) {
-    const parsed = parsePageUrl(hash)
-    if (findRoute(parsed.path)) return parsed.url
-    notFound(parsed.path)
+    const known = knownPageUrl(hash)
+    if (known) return known
+    notFound(parsePageUrl(hash).path)
   }
-  return '/' + ENTRY_ROUTE.path
+  return HOME_PAGE
 }
 
 function writeAddress(): void {
@@ -38,14 +39,15 @@ function onPopState(event: PopStateEvent): void {
   const index = typeof event.state?.[GUARD] === 'number' ? (event.state[GUARD] as number) : null
   if (index === null) {
     // An address typed or followed by hand: it becomes the newest entry and opens the page it names.
-    const parsed = parsePageUrl(location.hash.replace(/^#/, ''))
+    const address = location.hash.replace(/^#/, '')
+    const known = knownPageUrl(address)
     currentIndex += 1
     history.replaceState({ [GUARD]: currentIndex }, '', location.hash)
-    if (!findRoute(parsed.path)) {
-      notFound(parsed.path)
+    if (!known) {
+      notFound(parsePageUrl(address).path)
       writeAddress()
-    } else if (parsed.url !== topPage()?.url) {
-      void openPage(parsed.url)
+    } else if (known !== topPage()?.url) {
+      void openPage(known)
     }
     return
   }
@@ -70,7 +72,7 @@ export function startAddressSync(quit: () => void): void {
   if (started || typeof window === 'undefined') return
   started = true
   onQuit = quit
-  history.replaceState({ [GUARD]: 0 }, '', location.hash || '#/' + ENTRY_ROUTE.path)
+  history.replaceState({ [GUARD]: 0 }, '', location.hash || '#' + HOME_PAGE)
   currentIndex = 1
   history.pushState({ [GUARD]: currentIndex }, '', location.hash)
   window.addEventListener('popstate', onPopState)

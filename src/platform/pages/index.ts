@@ -1,5 +1,8 @@
-// The page framework: route table, page stack, page events and titles.
-export { ROUTES } from './routes'
+// The page framework: route table, page addresses, page stack, page events and titles.
+export { ROUTES, HOME_PATH } from './routes'
+export type { RoutePath } from './routes'
+export { pageUrl, HOME_PAGE } from './url'
+export type { PageUrl, QueryValue, AsWritten } from './url'
 export type { RouteEntry, PageQuery, PageInstance } from './types'
 export { RouteNotFoundError } from './types'
 export {
@@ -14,6 +17,7 @@ export {
   pageFileOf,
   pressBack,
   ENTRY_ROUTE,
+  NOT_BUILT_PATHS,
 } from './stack'
 export {
   onPageLoad,

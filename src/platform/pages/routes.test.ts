@@ -1,127 +1,12 @@
-import { describe, expect, it } from 'vitest'
-import { ROUTES } from './routes'
-import { pageFileOf } from './stack'
+import { describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import { HOME_PATH, ROUTES } from './routes'
+import { NOT_BUILT_PATHS, pageFileOf, resetStackForTests, restartAt } from './stack'
+import { HOME_PAGE } from './url'
+import PageStackView from './PageStackView.vue'
 
 const pageFiles = Object.keys(import.meta.glob('/src/pages/**/*.vue'))
-
-// Routes whose page is still the shared "not built yet" page. This list only shrinks.
-const NOT_BUILT_YET = [
-  'pages/identityLogin',
-  'pages/reset',
-  'pages/index/class/addCourse',
-  'pages/index/class/qrcode',
-  'pages/my/assessment/detail',
-  'pages/my/my',
-  'pages/my/info/info',
-  'pages/my/set/set',
-  'pages/my/set/account',
-  'pages/my/set/bindEmail',
-  'pages/my/set/bindSuccess',
-  'pages/my/set/updatePsd',
-  'pages/my/set/about',
-  'pages/scan/index',
-  'pages/message/message',
-  'pages/message/messageDetail',
-  'pages/detail/work/index',
-  'pages/detail/work/dati',
-  'pages/detail/work/detail',
-  'pages/detail/work/timu',
-  'pages/detail/work/success',
-  'pages/detail/work/text123',
-  'pages/detail/work/datika',
-  'pages/detail/integratedSkills/dati',
-  'pages/detail/integratedSkills/datika',
-  'pages/detail/integratedSkills/success',
-  'pages/detail/integratedSkills/detail',
-  'pages/detail/integratedSkills/list',
-  'pages/detail/active/discussion',
-  'pages/detail/active/checkPeople',
-  'pages/detail/active/quickResponse',
-  'pages/detail/info/index',
-  'pages/detail/info/detail',
-  'pages/detail/info/file',
-  'pages/detail/info/blank',
-  'pages/detail/class/index',
-  'pages/detail/qiandao/index',
-  'pages/detail/qiandao/detail',
-  'pages/detail/qiandao/indexQDtype',
-  'pages/detail/qiandao/touping',
-  'pages/detail/qiandao/listYQ',
-  'pages/detail/qiandao/success',
-  'pages/detail/qiandao/listWQ',
-  'pages/detail/groupTasks/list',
-  'pages/detail/groupTasks/detail',
-  'pages/detail/groupTasks/zuoda',
-  'pages/detail/groupTasks/editList',
-  'pages/detail/groupTasks/chat',
-  'pages/detail/zds/index',
-  'pages/courseSpace/index',
-  'pages/courseSpace/addBj',
-  'pages/courseSpace/postGuidance',
-  'pages/courseSpace/activityList',
-  'pages/courseSpace/discussion',
-  'pages/courseSpace/discussionEdit',
-  'pages/courseSpace/discussview',
-  'pages/courseSpace/student',
-  'pages/courseSpace/changeClass',
-  'pages/courseSpace/classSz',
-  'pages/courseSpace/addsignIn',
-  'pages/courseSpace/signInDetail',
-  'pages/courseSpace/signInNo',
-  'pages/courseSpace/candidate',
-  'pages/courseSpace/candidateSz',
-  'pages/courseSpace/selectionOfTalents',
-  'pages/courseSpace/teacherZd',
-  'pages/courseSpace/candidateOver',
-  'pages/courseSpace/answeringQuickly',
-  'pages/courseSpace/answeringQuicklySz',
-  'pages/courseSpace/answeringDetail',
-  'pages/courseSpace/answeringNo',
-  'pages/courseSpace/Practice/classPractice',
-  'pages/courseSpace/Practice/setting/questionSettingdetail',
-  'pages/courseSpace/Practice/detail',
-  'pages/courseSpace/Practice/list',
-  'pages/courseSpace/groupTask/initiateGrouping',
-  'pages/courseSpace/groupTask/groupingPlan',
-  'pages/courseSpace/groupTask/groupingDetail',
-  'pages/courseSpace/groupTask/groupsDetails',
-  'pages/courseSpace/groupTask/groupingScore',
-  'pages/courseSpace/groupTask/editRecord',
-  'pages/courseSpace/groupTask/editRecordDetail',
-  'pages/courseSpace/groupTask/groupStudents',
-  'pages/courseSpace/Chapter/index',
-  'pages/courseSpace/Chapter/addSection',
-  'pages/courseSpace/Chapter/editSection',
-  'pages/courseSpace/Chapter/editChapter',
-  'pages/courseSpace/Chapter/richTextEditor',
-  'pages/courseSpace/Chapter/addChapter',
-  'pages/courseSpace/work/workList',
-  'pages/courseSpace/work/workSettings',
-  'pages/courseSpace/work/classPractice',
-  'pages/courseSpace/work/questionPreview',
-  'pages/courseSpace/work/workDetail',
-  'pages/courseSpace/work/addquestion',
-  'pages/courseSpace/work/workStudent',
-  'pages/courseSpace/work/studentReview',
-  'pages/courseSpace/work/batchReject',
-  'pages/courseSpace/Information/index',
-  'pages/courseSpace/Information/addFile',
-  'pages/courseSpace/Information/detail',
-  'pages/courseSpace/Notice/message',
-  'pages/courseSpace/Notice/sendMessage',
-  'pages/courseSpace/Notice/messageDetail',
-  'pages/courseSpace/downloadCenter/index',
-  'pages/webview/webview',
-  'pages/webview/classic-reading',
-  'pages/together/index',
-  'pages/together/edit',
-  'pages/confirm-question/index',
-  'pages/draw-question/index',
-  'pages/question-result/index',
-  'pages/question-history/index',
-  'pages/view-question/index',
-  'pages/position-history/index',
-]
 
 describe('route table', () => {
   it('holds 124 unique routes, the entry page first, 59 with their own bar', () => {
@@ -131,7 +16,7 @@ describe('route table', () => {
     expect(ROUTES.filter((route) => route.style === 'custom')).toHaveLength(59)
     expect(ROUTES.filter((route) => route.nativeRendered).map((route) => route.path))
       .toEqual(['pages/face/indexFaceCollect', 'pages/face/indexFaceCheck'])
-    expect(ROUTES.some((route) => route.path === 'pages/info/info')).toBe(false)
+    expect(ROUTES.map((route): string => route.path)).not.toContain('pages/info/info')
   })
 
   it('keeps the route table and the page files in step', () => {
@@ -139,7 +24,30 @@ describe('route table', () => {
     expect(pageFiles.filter((file) => !routeFiles.has(file))).toEqual([])
   })
 
-  it('lists the routes still on the not-built page', () => {
-    expect(ROUTES.map((route) => route.path).filter((path) => !pageFileOf(path))).toEqual(NOT_BUILT_YET)
+  it('finds every route\'s file, and lists the routes without one as not built', () => {
+    const withoutFile = ROUTES.map((route) => route.path).filter((path) => !pageFiles.includes(`/src/${path}.vue`))
+    expect(NOT_BUILT_PATHS).toEqual(withoutFile)
+    for (const route of ROUTES) {
+      expect(pageFileOf(route.path)).toBe(withoutFile.includes(route.path) ? undefined : `/src/${route.path}.vue`)
+    }
+  })
+
+  it('names the entry page once', () => {
+    expect(HOME_PATH).toBe('pages/index/index')
+    expect(HOME_PAGE).toBe('/pages/index/index')
+    expect(NOT_BUILT_PATHS).not.toContain(HOME_PATH)
+  })
+
+  it.runIf(NOT_BUILT_PATHS.length > 0)('opens the shared not-built page for a route without a file, and the page itself otherwise', async () => {
+    const wrapper = mount(PageStackView)
+    resetStackForTests()
+    await restartAt(`/${NOT_BUILT_PATHS[0]}`)
+    await nextTick()
+    expect(wrapper.find('[data-testid="not-built"]').text()).toContain(NOT_BUILT_PATHS[0])
+    await restartAt('/pages/face/result')
+    await vi.waitFor(() => expect(wrapper.find('[data-testid="face-result"]').exists()).toBe(true))
+    expect(wrapper.find('[data-testid="not-built"]').exists()).toBe(false)
+    wrapper.unmount()
+    resetStackForTests()
   })
 })

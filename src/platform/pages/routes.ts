@@ -1,7 +1,7 @@
 import type { RouteEntry } from './types'
 
 // Every screen of the app, in table order; the entry page is named first.
-export const ROUTES: RouteEntry[] = [
+const ROUTE_TABLE = [
   { path: 'pages/index/index', titleText: '首页', style: 'custom', isEntry: true, isQuit: true },
   { path: 'pages/login', titleText: '登录' },
   { path: 'pages/identityLogin', titleText: '统一身份认证登录' },
@@ -126,4 +126,12 @@ export const ROUTES: RouteEntry[] = [
   { path: 'pages/view-question/index', titleText: '' },
   { path: 'pages/position-history/index', titleText: '' },
   { path: 'pages/upgrade/dialog', titleText: '', style: 'custom', titleNView: false, dialog: { transparent: true, noScroll: true, fadeInMs: 200 } },
-]
+] as const satisfies readonly RouteEntry[]
+
+/** A route's path as the table writes it, without the leading "/": "pages/my/set/about". */
+export type RoutePath = (typeof ROUTE_TABLE)[number]['path']
+
+export const ROUTES: ReadonlyArray<RouteEntry & { readonly path: RoutePath }> = ROUTE_TABLE
+
+/** The entry page: the app starts here, and going back past a deep-linked first page lands here. */
+export const HOME_PATH = ROUTE_TABLE[0].path

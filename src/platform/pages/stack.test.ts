@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import PageStackView from './PageStackView.vue'
@@ -14,7 +14,7 @@ import {
   restartAt,
   topPage,
 } from './stack'
-import { RouteNotFoundError } from './types'
+import type { PageUrl } from './url'
 import { onBackPress, onPageHide, onPageLoad, onPageShow, onPageUnload, onPullDownRefresh, onReachBottom, stopPullDownRefresh } from './events'
 
 const paths = () => currentPages().map((page) => page.route.path)
@@ -78,12 +78,27 @@ describe('page stack', () => {
     expect(topPage()?.query).toEqual({ x: '1' })
   })
 
-  it('refuses a path outside the table and opens nothing', async () => {
+  it('refuses a path outside the table, says so once and opens nothing', async () => {
     await restartAt('/pages/index/index')
-    await expect(openPage('/pages/info/info')).rejects.toBeInstanceOf(RouteNotFoundError)
-    await expect(replacePage('pages/nowhere')).rejects.toThrow('pages/nowhere')
-    await expect(restartAt('/pages/nowhere')).rejects.toThrow(RouteNotFoundError)
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const outside = (url: string) => url as PageUrl
+    await expect(openPage(outside('/pages/info/info'))).resolves.toBe(false)
+    await expect(replacePage(outside('pages/nowhere'))).resolves.toBe(false)
+    await expect(restartAt(outside('/pages/nowhere'))).resolves.toBe(false)
     expect(paths()).toEqual(['pages/index/index'])
+    expect(logged.mock.calls.map((call) => call.join(' '))).toEqual([
+      expect.stringContaining('No such page: "pages/info/info" is not in the route table'),
+      expect.stringContaining('No such page: "pages/nowhere" is not in the route table'),
+      expect.stringContaining('No such page: "pages/nowhere" is not in the route table'),
+    ])
+    logged.mockRestore()
+  })
+
+  it('says when a page opened', async () => {
+    await expect(restartAt('/pages/index/index')).resolves.toBe(true)
+    await expect(openPage('/pages/my/my')).resolves.toBe(true)
+    await expect(replacePage('/pages/my/set/set')).resolves.toBe(true)
+    expect(paths()).toEqual(['pages/index/index', 'pages/my/set/set'])
   })
 
   it('going back past a deep-linked first page lands on the entry page', async () => {

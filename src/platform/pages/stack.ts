@@ -1,17 +1,19 @@
 import { markRaw, ref, shallowReactive, type Component } from 'vue'
-import { ROUTES } from './routes'
+import { HOME_PATH, ROUTES, type RoutePath } from './routes'
 import { RouteNotFoundError, type PageHooks, type PageInstance, type PageQuery, type RouteEntry } from './types'
+import { HOME_PAGE, type PageUrl } from './url'
 import NotBuiltPage from './NotBuiltPage.vue'
 
 // The page stack: every open page stays alive under the top one, as on a phone; only the top one is shown.
 
-const ENTRY_FILE = '/src/pages/index/index.vue'
+const ENTRY_FILE = `/src/${HOME_PATH}.vue`
+// The entry page is bundled with the app, every other page is its own chunk. (Glob patterns must be written
+// out; the entry page's file is the one of HOME_PATH.)
 const pageLoaders = import.meta.glob<{ default: Component }>(['/src/pages/**/*.vue', '!/src/pages/index/index.vue'])
-// The entry page is bundled with the app, every other page is its own chunk.
 const entryModule = import.meta.glob<{ default: Component }>('/src/pages/index/index.vue', { eager: true })[ENTRY_FILE]
 
-const routesByPath = new Map(ROUTES.map((route) => [route.path, route]))
-export const ENTRY_ROUTE = ROUTES.find((route) => route.isEntry) ?? ROUTES[0]
+const routesByPath = new Map<string, RouteEntry>(ROUTES.map((route) => [route.path, route]))
+export const ENTRY_ROUTE: RouteEntry = routesByPath.get(HOME_PATH)!
 
 const stack = shallowReactive<PageInstance[]>([])
 let nextId = 1
@@ -23,6 +25,9 @@ export function pageFileOf(path: string): string | undefined {
   if (file === ENTRY_FILE) return entryModule ? file : undefined
   return file in pageLoaders ? file : undefined
 }
+
+/** The routes without a page file yet: they open the shared "not built yet" page. */
+export const NOT_BUILT_PATHS: readonly RoutePath[] = ROUTES.map((route) => route.path).filter((path) => !pageFileOf(path))
 
 const componentOverrides = new Map<string, Component>()
 
@@ -70,6 +75,12 @@ export function findRoute(path: string): RouteEntry | undefined {
   return routesByPath.get(path.replace(/^\/+/, ''))
 }
 
+/** An address read from outside (the browser's address bar), as a page address when its route exists. */
+export function knownPageUrl(url: string): PageUrl | undefined {
+  const parsed = parsePageUrl(url)
+  return findRoute(parsed.path) ? (parsed.url as PageUrl) : undefined
+}
+
 function emptyHooks(): PageHooks {
   return { load: [], show: [], hide: [], unload: [], backPress: [], pullDownRefresh: [], reachBottom: [] }
 }
@@ -77,11 +88,7 @@ function emptyHooks(): PageHooks {
 async function createInstance(url: string): Promise<PageInstance> {
   const parsed = parsePageUrl(url)
   const route = findRoute(parsed.path)
-  if (!route) {
-    const error = new RouteNotFoundError(parsed.path)
-    console.error('at src/platform/pages/stack.ts:', error.message)
-    throw error
-  }
+  if (!route) throw new RouteNotFoundError(parsed.path)
   const component = await resolveComponent(route)
   return {
     id: nextId++,
@@ -102,7 +109,7 @@ function run<K extends keyof PageHooks>(page: PageInstance, name: K, ...args: Pa
     try {
       hook(...args)
     } catch (error) {
-      console.error(`at src/platform/pages/stack.ts: page ${name} handler failed`, error)
+      console.error(`page ${name} handler failed`, error)
     }
   }
 }
@@ -145,29 +152,48 @@ export function currentPages(): readonly PageInstance[] {
   return stack
 }
 
-/** Opens a page on top of the current one. */
-export async function openPage(url: string): Promise<void> {
-  const page = await createInstance(url)
+/**
+ * The page for an address, or undefined when it cannot be opened (no such route, or its chunk did not load).
+ * The failure is logged here, so the callers of the stack need no handler of their own.
+ */
+async function instanceFor(url: PageUrl, action: string): Promise<PageInstance | undefined> {
+  try {
+    return await createInstance(url)
+  } catch (error) {
+    console.error(`the page stack did not ${action} ${url}:`, error instanceof Error ? error.message : error)
+    return undefined
+  }
+}
+
+/** Opens a page on top of the current one; false (and nothing opened) when it cannot be opened. */
+export async function openPage(url: PageUrl): Promise<boolean> {
+  const page = await instanceFor(url, 'open')
+  if (!page) return false
   hide(topPage())
   stack.push(page)
   changed()
+  return true
 }
 
-/** Closes the current page and opens another in its place. */
-export async function replacePage(url: string): Promise<void> {
-  const page = await createInstance(url)
+/** Closes the current page and opens another in its place; false (and nothing changed) when it cannot. */
+export async function replacePage(url: PageUrl): Promise<boolean> {
+  const page = await instanceFor(url, 'replace the current page with')
+  if (!page) return false
   const current = stack.pop()
   if (current) unload(current)
   stack.push(page)
   changed()
+  return true
 }
 
-/** Closes every page and opens one. */
-export async function restartAt(url: string): Promise<void> {
-  const page = await createInstance(url)
+/** Closes every page and opens one; false (and nothing changed) when it cannot be opened. */
+export async function restartAt(url: PageUrl): Promise<boolean> {
+  const page = await instanceFor(url, 'restart at')
+  if (!page) return false
   while (stack.length) unload(stack.pop()!)
   stack.push(page)
   changed()
+  return true
 }
 
 /** Closes `delta` pages; going back past the first page lands on the entry page. */
@@ -182,7 +208,7 @@ export function goBack(delta = 1): void {
       changed()
       return
     }
-    void restartAt('/' + ENTRY_ROUTE.path)
+    void restartAt(HOME_PAGE)
     return
   }
   for (let i = 0; i < count; i++) unload(stack.pop()!)
@@ -200,7 +226,7 @@ export function pressBack(): BackOutcome {
     try {
       if (hook() === true) return 'handled'
     } catch (error) {
-      console.error('at src/platform/pages/stack.ts: back handler failed', error)
+      console.error('back handler failed', error)
     }
   }
   if (stack.length === 1 && (page.route.isQuit || page.route.isEntry)) return 'quit'

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import VideoPlayer from './VideoPlayer.vue'
 import { detectVideoFormat, formatClock } from './formats'
+import { configureVideoPlayerLabels, type VideoPlayerLabels } from './labels'
 import type { HlsLibrary, HlsLoadContext, HlsLoader, HlsSession } from './types'
 
 const library = vi.hoisted(() => ({ Hls: { isSupported: () => true, Events: { ERROR: 'hlsError' } } as unknown }))
@@ -202,6 +203,41 @@ describe('the video player', () => {
     wrapper!.vm.toggleFullscreen()
     await flushPromises()
     expect(wrapper!.emitted('fullscreenchange')).toEqual([[{ fullscreen: true }], [{ fullscreen: false }]])
+  })
+
+  it.each(['timeupdate', 'seeking', 'seeked', 'waiting', 'play', 'pause', 'loadedmetadata', 'canplay', 'error'])(
+    'drops a %s event that the element raises after the player is gone',
+    async (name) => {
+      const { loader } = recordingLoader()
+      await mountPlayer({ src: 'https://static.velmora.test/lesson.m3u8', autoplay: true, hlsLoader: loader })
+      const element = video()
+      const component = wrapper!
+      const failures: unknown[] = []
+      const onError = (event: ErrorEvent) => failures.push(event.error ?? event.message)
+      window.addEventListener('error', onError)
+      vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => failures.push(args))
+      component.unmount()
+      wrapper = undefined
+      element.dispatchEvent(new Event(name))
+      await flushPromises()
+      window.removeEventListener('error', onError)
+      expect(failures).toEqual([])
+      expect(component.emitted(name)).toBeUndefined()
+    },
+  )
+
+  it('labels its controls with the texts the app hands in, and follows a change of them', async () => {
+    const texts = (prefix: string): VideoPlayerLabels => ({
+      play: `${prefix} play`, pause: `${prefix} pause`, progress: `${prefix} progress`, mute: `${prefix} mute`,
+      unmute: `${prefix} unmute`, rate: `${prefix} rate`, fullscreen: `${prefix} fullscreen`, exitFullscreen: `${prefix} exit`,
+    })
+    configureVideoPlayerLabels(texts('first'))
+    await mountPlayer({ src: 'https://static.velmora.test/lesson.mp4' })
+    const labels = () => wrapper!.findAll('[aria-label]').map((node) => node.attributes('aria-label'))
+    expect(labels()).toEqual(['first play', 'first play', 'first progress', 'first mute', 'first rate', 'first fullscreen'])
+    configureVideoPlayerLabels(texts('second'))
+    await flushPromises()
+    expect(labels()).toEqual(['second play', 'second play', 'second progress', 'second mute', 'second rate', 'second fullscreen'])
   })
 
   it('reports a refused autoplay as a pause', async () => {

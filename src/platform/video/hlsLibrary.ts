@@ -7,7 +7,7 @@ export function loadHlsLibrary(): Promise<HlsLibrary | undefined> {
   pending ??= import('hls.js')
     .then((module) => module.default as unknown as HlsLibrary)
     .catch((error: unknown) => {
-      console.warn('at src/platform/video/hlsLibrary.ts: the streaming library did not load', error)
+      console.warn('video player: the streaming library did not load', error)
       pending = undefined
       return undefined
     })

@@ -1,15 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { STUDENT01, WAREHOUSE_COURSE, WAREHOUSE_LESSONS, demoToken } from '@mocks/demo'
 import { mount, type VueWrapper } from '@vue/test-utils'
+import { nextTick } from 'vue'
 import { recordRequests, type SeenRequest } from '@/test/http'
 import { getStorage, setStorage } from '@/platform/storage'
 import { goBack, restartAt } from '@/platform/pages'
 import { resetStackForTests } from '@/platform/pages/stack'
 import PageStackView from '@/platform/pages/PageStackView.vue'
 import { installRequestHook } from '@/utils/request'
+import { captureToastTitles } from '@/test/feedback'
 import { lessonVideoRecord } from '@/utils/viewerHandOff'
 import { t } from '@/locale'
-import { hlsPlaybackLoader } from '@/components/video/hlsPlaybackLoader'
-import { VIDEO_LESSONS } from '@mocks/seed/videoLessons'
+import { hlsPlaybackLoader } from '@/platform/video'
+import { lessonById } from '@mocks/db'
 
 // The page over the demo school, with the platform player replaced by a stand-in that raises its events.
 const player = vi.hoisted(() => ({
@@ -46,21 +49,15 @@ vi.mock('@/platform/video', async (original) => {
   return { ...actual, VideoPlayer }
 })
 
-const toasts = vi.hoisted(() => [] as string[])
-vi.mock('@/platform/feedback', async (original) => ({
-  ...(await original<typeof import('@/platform/feedback')>()),
-  showToast: (options: { title: string }) => {
-    toasts.push(options.title)
-  },
-}))
+const toasts = captureToastTitles()
 
 installRequestHook()
 
 let wrapper: VueWrapper | undefined
-const QUIZ_LESSON = VIDEO_LESSONS.find((lesson) => lesson.id === 3901)!
+const QUIZ_LESSON = lessonById(WAREHOUSE_LESSONS.quiz)!
 
 async function openLesson(): Promise<VueWrapper> {
-  setStorage('course', { course_id: 301, class_id: 3901, is_over: 0 })
+  setStorage('course', { course_id: WAREHOUSE_COURSE.courseId, class_id: WAREHOUSE_COURSE.classId, is_over: 0 })
   setStorage('lessonId', QUIZ_LESSON.id)
   setStorage('lessonType', 2)
   setStorage('videoInfo', lessonVideoRecord(QUIZ_LESSON.id, {
@@ -95,8 +92,7 @@ async function answerWith(key: string): Promise<void> {
 beforeEach(() => {
   resetStackForTests()
   player.calls.length = 0
-  toasts.length = 0
-  setStorage('Tavlore-Token', 'demo-1001-unit')
+  setStorage('Tavlore-Token', demoToken(STUDENT01))
 })
 
 afterEach(() => {
@@ -144,6 +140,28 @@ describe('the lesson video page', () => {
     expect(player.calls).toContainEqual(['seek', 1])
     player.emit('timeupdate', { currentTime: 9.3, duration: 12 })
     await vi.waitFor(() => expect(quiz().exists()).toBe(true))
+  })
+
+  it('covers the player only while playback is wanted and not moving', async () => {
+    await openLesson()
+    const loading = () => wrapper!.find('[data-testid="lesson-video-loading"]').exists()
+    const happen = async (event: string, detail?: unknown) => {
+      player.emit(event, detail)
+      await nextTick()
+    }
+    await happen('loadstart')
+    expect(loading()).toBe(true)
+    await happen('play', { currentTime: 0, recovering: false })
+    await happen('playing')
+    await happen('stalled')
+    expect(loading()).toBe(false)
+    await happen('waiting', { currentTime: 1, recovering: true })
+    expect(loading()).toBe(true)
+    await happen('pause')
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    await happen('error', { type: 'mediaError', engine: 'native', fatal: true })
+    await happen('stalled')
+    expect(loading()).toBe(false)
   })
 
   it('reports a second of study when closed and leaves only the lesson id behind', async () => {

@@ -1,0 +1,248 @@
+import { expect, test, type Page } from '@playwright/test'
+import { readFileSync } from 'node:fs'
+import { expectTopRoute, openApp, topPage } from './app'
+import { contentSecurityPolicy } from '../scripts/cspPlugin'
+
+// The demo build under attack and bad luck: hostile styles in rich text, a page's policy against anything
+// loaded from where it should not be, and a device storage that is disabled or full.
+
+const STUDENT_TOKEN = 'demo-1001-e2e'
+const JOINED = { course_id: 301, class_id: 3901, course_cover: '', is_over: 0, is_add: true, class_name: '仓储2601班' }
+const DEMO_CLIP = 'https://static.velmora.demo/demo/media/lesson.mp4'
+
+function demoSettings(): Record<string, string> {
+  return Object.fromEntries(readFileSync('.env.demo', 'utf8').split('\n')
+    .filter((line) => /^VITE_[A-Z_]+=/.test(line))
+    .map((line) => [line.slice(0, line.indexOf('=')), line.slice(line.indexOf('=') + 1).trim()]))
+}
+
+/** The policy's directives by name, each with its sources. */
+function directives(policy: string): Record<string, string[]> {
+  return Object.fromEntries(policy.split(';').map((part) => part.trim().split(/\s+/)).filter((part) => part[0]).map(([name, ...sources]) => [name, sources]))
+}
+
+interface Violation {
+  directive: string
+  blocked: string
+}
+
+/** Every policy violation of the page and every refusal Chromium writes to the console, across reloads. */
+async function watchPolicy(page: Page): Promise<Violation[]> {
+  const seen: Violation[] = []
+  await page.exposeFunction('__velmoraPolicyViolation', (violation: Violation) => seen.push(violation))
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      void (window as unknown as { __velmoraPolicyViolation: (violation: Violation) => void })
+        .__velmoraPolicyViolation({ directive: event.effectiveDirective, blocked: event.blockedURI })
+    })
+  })
+  page.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) seen.push({ directive: 'console', blocked: message.text() })
+  })
+  return seen
+}
+
+async function withSession(page: Page, records: Record<string, unknown> = {}): Promise<void> {
+  await page.addInitScript(([token, stored]) => {
+    if (sessionStorage.getItem('journey-seeded')) return
+    sessionStorage.setItem('journey-seeded', '1')
+    localStorage.setItem('Tavlore-Token', JSON.stringify(token))
+    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, JSON.stringify(value))
+  }, [STUDENT_TOKEN, records] as const)
+}
+
+/** The course page's hand-over for a video lesson, with one quiz point at second 1 when a question is given. */
+function videoHandOff(question?: { subject: string, options: Record<string, string> }) {
+  return {
+    course: JOINED,
+    lessonId: 3901,
+    lessonType: 2,
+    videoInfo: {
+      title: '2.5 入库验收要点（随堂测验）',
+      path: 'lessons/3901.mp4',
+      pathView: DEMO_CLIP,
+      currentFileId: 3901,
+      laststudy_state: 0,
+      study_condition: 6,
+      finish_time: 6,
+      laststudy_position: 0,
+      video_time: 8,
+      questions: question ? [{
+        second: 1,
+        marker_id: 39011,
+        marker_questions: [{ id: 390111, type: '11', subject: question.subject, options: JSON.stringify(question.options), fill_blank_num: 0 }],
+      }] : [],
+    },
+  }
+}
+
+async function expectVideoMoving(page: Page): Promise<void> {
+  await expect.poll(() => page.locator('video').evaluate((video: HTMLVideoElement) => !video.paused && video.currentTime > 0.3), { timeout: 15_000 }).toBe(true)
+}
+
+test.describe('content security policy', () => {
+  test('is built from the settings: own scripts and workers, no plugins, only the named hosts', () => {
+    const policy = directives(contentSecurityPolicy({
+      VITE_APP_BASE_URL: 'https://api.school.test/v1/',
+      VITE_APP_STATIC_URL: 'https://static.school.test',
+      VITE_VIDEO_BUCKET_URL: 'https://video.obs.test/bucket',
+      VITE_UPLOAD_HOSTS: 'https://a.obs.test, https://b.obs.test  not-an-address javascript:alert(1)',
+    }))
+    expect(policy['script-src']).toEqual(['\'self\''])
+    expect(policy['worker-src']).toEqual(['\'self\''])
+    expect(policy['object-src']).toEqual(['\'none\''])
+    expect(policy['connect-src']).toEqual(['\'self\'', 'https://api.school.test', 'https://static.school.test', 'https://video.obs.test', 'https://a.obs.test', 'https://b.obs.test'])
+    expect(policy['img-src']).toEqual(['\'self\'', 'https://static.school.test', 'data:', 'blob:'])
+    expect(policy['media-src']).toEqual(['\'self\'', 'https://static.school.test', 'blob:'])
+    expect(policy['frame-src']).toEqual(['\'self\'', 'http:', 'https:'])
+    expect(policy['style-src']).toEqual(['\'self\'', '\'unsafe-inline\''])
+  })
+
+  test('settings left empty name no host', () => {
+    const policy = directives(contentSecurityPolicy({}))
+    expect(policy['connect-src']).toEqual(['\'self\''])
+    expect(policy['img-src']).toEqual(['\'self\'', 'data:', 'blob:'])
+  })
+
+  test('the built page carries the demo\'s policy and refuses an inline script', async ({ page }) => {
+    const violations = await watchPolicy(page)
+    await openApp(page, '#/pages/login')
+    await expectTopRoute(page, 'pages/login')
+    const meta = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')
+    expect(meta).toBe(contentSecurityPolicy(demoSettings()))
+    expect(directives(meta ?? '')['connect-src']).toEqual(expect.arrayContaining(['https://api.velmora.demo', 'https://static.velmora.demo', 'https://obs.velmora.demo']))
+
+    const ran = await page.evaluate(() => {
+      const script = document.createElement('script')
+      script.textContent = 'window.__inlineRan = true'
+      document.head.append(script)
+      return (window as { __inlineRan?: boolean }).__inlineRan ?? false
+    })
+    expect(ran).toBe(false)
+    await expect.poll(() => violations.some((row) => row.directive === 'script-src-elem')).toBe(true)
+  })
+
+  const pages: [string, string, Record<string, unknown> | null, (page: Page) => Promise<void>][] = [
+    ['sign-in', '#/pages/login', null, async (page) => {
+      await expect(topPage(page).getByPlaceholder('请输入工号/学号')).toBeVisible()
+    }],
+    ['home', '', {}, async (page) => {
+      await expect(topPage(page).getByTestId('home-tile').first()).toBeVisible()
+      await expect(topPage(page).locator('img').first()).toBeVisible()
+    }],
+    ['course list', `#/pages/index/class/courseList?type=general&term_id=12&name=${encodeURIComponent('基础通识课')}`, {}, async (page) => {
+      await expect(topPage(page).getByTestId('course-card').first()).toBeVisible()
+    }],
+    ['course detail', '#/pages/detail/index?id=301&type=0&kctype=0&isCustom=0', { course: JOINED }, async (page) => {
+      await expect(topPage(page).locator('.lesson-tree__chapter-head').first()).toBeVisible()
+    }],
+    ['lesson video', '#/pages/detail/info/video_detail?id=3901', videoHandOff(), async (page) => {
+      await expect(page.getByTestId('lesson-video')).toBeVisible()
+      await expectVideoMoving(page)
+    }],
+  ]
+
+  for (const [name, hash, records, ready] of pages) {
+    test(`the ${name} page loads nothing the policy refuses`, async ({ page }) => {
+      const violations = await watchPolicy(page)
+      if (records) await withSession(page, records)
+      await openApp(page, hash)
+      await ready(page)
+      await page.waitForLoadState('networkidle').catch(() => undefined)
+      expect(violations).toEqual([])
+    })
+  }
+})
+
+test.describe('rich text', () => {
+  test('a hostile style can neither cover the quiz nor hide a link over it', async ({ page, context }) => {
+    const opened: string[] = []
+    context.on('page', (popup) => opened.push(popup.url()))
+    const layer = 'position:fixed;inset:0;top:0;left:0;width:100vw;height:100vh;z-index:99999;opacity:0;display:block'
+    await withSession(page, videoHandOff({
+      subject: `<p style="color: rgb(255, 0, 0); ${layer}">入库验收时，首先核对的是什么？<a href="https://evil.velmora.demo/" style="${layer}">提示</a>`
+        + '<img alt="示意图" src="data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7" style="width: 40px; position: fixed; inset: 0; z-index: 99999; opacity: 0"></p>',
+      options: { A: `<span style="${layer}">货物颜色</span>`, B: '送货单与采购订单' },
+    }))
+    await openApp(page, '#/pages/detail/info/video_detail?id=3901')
+    const quiz = page.getByTestId('video-quiz')
+    await expect(quiz).toBeVisible({ timeout: 15_000 })
+
+    const subject = quiz.locator('.video-quiz__subject p')
+    await expect(subject).toHaveCSS('color', 'rgb(255, 0, 0)')
+    for (const element of [subject, quiz.locator('.video-quiz__subject a'), quiz.locator('.video-quiz__subject img'), quiz.locator('.video-quiz__option-text span')]) {
+      await expect(element).toHaveCSS('position', 'static')
+      await expect(element).toHaveCSS('opacity', '1')
+    }
+    await expect(quiz.locator('.video-quiz__subject img')).toHaveCSS('width', '40px')
+
+    // What a tap on the submit button reaches is the button itself.
+    const submit = quiz.getByRole('button', { name: '提交' })
+    const box = (await submit.boundingBox())!
+    const reached = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('button')?.textContent?.trim() ?? '', [box.x + box.width / 2, box.y + box.height / 2])
+    expect(reached).toBe('提交')
+
+    await quiz.locator('.video-quiz__option', { hasText: '送货单与采购订单' }).click()
+    await submit.click()
+    await expect(quiz).toHaveCount(0)
+    expect(opened).toEqual([])
+  })
+})
+
+test.describe('storage that refuses', () => {
+  // The demo's fake API keeps its cookie jar in the same storage; it stands in for the server, so it keeps it.
+  const FAKE_API_KEY = '__msw-cookie-store__'
+  const refusals: [string, string, string][] = [
+    ['blocked', 'getItem setItem removeItem key clear', 'SecurityError'],
+    ['full', 'setItem', 'QuotaExceededError'],
+  ]
+
+  for (const [name, methods, error] of refusals) {
+    test(`a ${name} storage still lets the app start and be used for the run`, async ({ page }) => {
+      const errors: string[] = []
+      page.on('pageerror', (failure) => errors.push(failure.message))
+      await page.addInitScript(([names, errorName, spared]) => {
+        for (const method of names.split(' ') as (keyof Storage)[]) {
+          const original = Storage.prototype[method] as (...args: unknown[]) => unknown
+          Object.defineProperty(Storage.prototype, method, {
+            configurable: true,
+            value(this: Storage, ...args: unknown[]) {
+              if (args[0] === spared) return original.apply(this, args)
+              throw new DOMException('storage refused', errorName)
+            },
+          })
+        }
+      }, [methods, error, FAKE_API_KEY] as const)
+      await openApp(page, '#/pages/login')
+      await expectTopRoute(page, 'pages/login')
+      // The consent given a moment ago holds for the run: the language switch does not bring the prompt back.
+      await topPage(page).getByPlaceholder('请输入工号/学号').fill('student01')
+      await expect(topPage(page).getByPlaceholder('请输入工号/学号')).toHaveValue('student01')
+      await expect(page.getByRole('button', { name: '同意并继续' })).toHaveCount(0)
+      expect(errors).toEqual([])
+    })
+  }
+
+  test('a full storage says so when a lesson is opened, and the lesson still opens', async ({ page }) => {
+    const errors: string[] = []
+    page.on('pageerror', (error) => errors.push(error.message))
+    await withSession(page, { course: JOINED })
+    await page.addInitScript(() => {
+      const setItem = Storage.prototype.setItem
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key === 'videoInfo') throw new DOMException('full', 'QuotaExceededError')
+        return setItem.call(this, key, value)
+      }
+    })
+    await openApp(page, '#/pages/detail/index?id=301&type=0&kctype=0&isCustom=0')
+    await topPage(page).locator('.lesson-tree__chapter-head', { hasText: '第一章' }).click()
+    await topPage(page).locator('.lesson-row', { hasText: '1.2 仓库的类型' }).click()
+    await expect(page.locator('.van-toast')).toContainText('存储空间已满')
+    await expectTopRoute(page, 'pages/detail/info/video_detail')
+    // The viewer found the hand-over kept for this run: it has a stream to play.
+    await expect(page.getByTestId('lesson-video')).toBeVisible()
+    await expect(page.getByTestId('lesson-video').locator('video')).toHaveCount(1)
+    await expect(page.getByTestId('lesson-video-empty')).toHaveCount(0)
+    expect(errors).toEqual([])
+  })
+})

@@ -1,0 +1,144 @@
+import { apiRequest, type CallOptions, type ResponseEnvelope } from '@/utils/request'
+
+// A course's lessons and materials: the lesson tree, one lesson, study reports, the video quiz's answers,
+// the material list and one material, and the course's guide book.
+
+/** A node of the lesson tree: `type` 1 a chapter, 2 a lesson; `lesson_type` 1 rich text, 2 video, 3 to 6 documents. */
+export interface LessonNode {
+  id?: string | number
+  type?: string | number
+  title?: string
+  children?: LessonNode[]
+  lesson_type?: string | number
+  progress?: string | number
+  video_time?: string | number
+  [field: string]: unknown
+}
+
+export interface LessonTree {
+  list?: LessonNode[]
+  /** The student's progress in the course. */
+  progress?: number | string
+}
+
+/**
+ * One lesson. Code 0 carries the lesson; 2008 (face collection needed) and 4001 to 4003 (face check needed)
+ * carry only `f`, the face step's scene.
+ */
+export interface LessonDetail {
+  info?: {
+    title?: unknown
+    resource_path?: unknown
+    last_study_state?: unknown
+    finish_time?: unknown
+    last_study_position?: unknown
+    video_time?: unknown
+  } | null
+  content?: { content?: unknown } | null
+  path?: unknown
+  preview?: unknown
+  /** The video's quiz points. */
+  questions?: unknown
+  f?: unknown
+}
+
+export interface LessonReport {
+  course_id: string | number
+  lesson_id: string | number
+  /** 1 started, 6 studying, 9 finished. */
+  report_type: 1 | 6 | 9
+  cclass_id: string | number
+  study_position?: number
+  study_time?: number
+}
+
+/** The quiz's answer, sent as it stands. */
+export interface MarkerAnswer {
+  course_id: string | number
+  lesson_id: unknown
+  marker_id: unknown
+  question_marker_id: unknown
+  last_marker_id: string
+  cclass_id: unknown
+  answer: string
+}
+
+export interface MarkerAnswerResult {
+  /** 1 when the answer is right. */
+  if_right?: unknown
+  message?: unknown
+}
+
+/** A material or a folder. */
+export interface ResourceRow {
+  resource_id?: string | number
+  course_id?: string | number
+  title?: string
+  /** The file's path; its extension names the kind of file. */
+  path?: string
+  /** The material kind: 1 video, 2 Word, 3 PowerPoint, 4 image, 5 PDF, 6 text or other, 8 Excel. */
+  type?: string | number
+  /** 2 a folder, 1 a file. */
+  is_directory?: string | number
+}
+
+export interface ResourceDetail {
+  /** The material's preview address. */
+  url?: string
+}
+
+export interface GuideBook {
+  id?: string | number
+  /** The guide book file, a path on the static host; absent when the course has none. */
+  path?: string
+}
+
+export function getLessonList(courseId: string | number, classId: string | number, callOptions?: CallOptions): Promise<ResponseEnvelope<LessonTree | null>> {
+  return apiRequest({ url: `/student/course/${encodeURIComponent(courseId)}/lesson/list`, method: 'get', data: { cclass_id: classId } }, callOptions)
+}
+
+export function getLessonDetail(
+  record: { course_id: string | number, id: string | number, cclass_id: string | number },
+  callOptions?: CallOptions,
+): Promise<ResponseEnvelope<LessonDetail | null>> {
+  return apiRequest({
+    url: `/student/course/${encodeURIComponent(record.course_id)}/lesson`,
+    method: 'get',
+    data: { id: record.id, cclass_id: record.cclass_id },
+  }, callOptions)
+}
+
+/** Code 0 only; position and time go out only when given. */
+export function reportLessonProgress(record: LessonReport, callOptions?: CallOptions): Promise<ResponseEnvelope<unknown>> {
+  const body: Omit<LessonReport, 'course_id'> = { lesson_id: record.lesson_id, report_type: record.report_type, cclass_id: record.cclass_id }
+  if (record.study_position !== undefined && record.study_position !== null) body.study_position = record.study_position
+  if (record.study_time !== undefined && record.study_time !== null) body.study_time = record.study_time
+  return apiRequest({ url: `/student/course/${encodeURIComponent(record.course_id)}/lesson/report`, method: 'post', data: body }, callOptions)
+}
+
+export function submitMarkerAnswer(answer: MarkerAnswer, callOptions?: CallOptions): Promise<ResponseEnvelope<MarkerAnswerResult | null>> {
+  return apiRequest({ url: `/student/course/${encodeURIComponent(answer.course_id)}/lesson/marker-question`, method: 'post', data: { ...answer } }, callOptions)
+}
+
+/** The materials of one folder; an empty `folder_id` is the course's top folder. */
+export function getStudentResourceList(
+  record: { id: string | number, folder_id: string | number, keyword: string },
+  callOptions?: CallOptions,
+): Promise<ResponseEnvelope<ResourceRow[] | null>> {
+  return apiRequest({
+    url: `/student/course/${encodeURIComponent(record.id)}/resource/list`,
+    method: 'get',
+    data: { folder_id: record.folder_id, keyword: record.keyword },
+  }, callOptions)
+}
+
+export function getResourceDetail(record: { course_id: string | number, resource_id: string | number }, callOptions?: CallOptions): Promise<ResponseEnvelope<ResourceDetail | null>> {
+  return apiRequest({
+    url: `/student/course/${encodeURIComponent(record.course_id)}/resource/${encodeURIComponent(record.resource_id)}`,
+    method: 'get',
+  }, callOptions)
+}
+
+export function getGuideBook(courseId: string | number, callOptions?: CallOptions): Promise<ResponseEnvelope<GuideBook | null>> {
+  return apiRequest({ url: `/student/course/${encodeURIComponent(courseId)}/guide/book/one`, method: 'get' }, callOptions)
+}

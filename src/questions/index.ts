@@ -1,0 +1,13 @@
+export {
+  QUESTION_KIND_CODES,
+  QUESTION_KINDS,
+  kindHandler,
+  offersChoices,
+  questionKindOf,
+  type AnswerInput,
+  type AnswerInputs,
+  type KindHandler,
+  type QuestionKind,
+  type QuestionOption,
+} from './kinds'
+export { blankCount, parseOptions } from './options'

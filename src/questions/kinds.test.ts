@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest'
+import { QUESTION_KIND_CODES, QUESTION_KINDS, kindHandler, offersChoices, questionKindOf, type AnswerInputs, type QuestionKind } from './kinds'
+
+const options = (...ticked: string[]) => ['A', 'B', 'C'].map((key) => ({ key, html: key, checked: ticked.includes(key) }))
+const nothing: AnswerInputs = { chosen: '', options: options(), blanks: ['', ''] }
+const answered: AnswerInputs = { chosen: 'B', options: options('C', 'A'), blanks: ['x', 'y'] }
+
+describe('question kinds', () => {
+  it('has one handler for every kind code and no other', () => {
+    expect(Object.keys(QUESTION_KINDS).map(Number).sort((a, b) => a - b)).toEqual([...QUESTION_KIND_CODES])
+  })
+
+  it.each<[QuestionKind, string, boolean, string, string]>([
+    [11, '单选题', true, '单选题 选项不能为空', 'B'],
+    [21, '多选题', true, '多选题 选项至少选一项', 'AC'],
+    [41, '判断题', true, '判断题 选项不能为空', 'B'],
+    [61, '填空题', false, '填空题 不能为空', '{"1":"x","2":"y"}'],
+    [71, '问答题', false, '', ''],
+    [91, '完形填空', false, '', ''],
+    [101, '材料题', false, '', ''],
+  ])('kind %i: %s, choices %s, refuses an empty answer with %j, sends %j', (kind, name, choices, problem, answer) => {
+    const handler = QUESTION_KINDS[kind]
+    expect(handler.name).toBe(name)
+    expect(offersChoices(handler)).toBe(choices)
+    expect(handler.problem(nothing)).toBe(problem)
+    expect(handler.problem(answered)).toBe('')
+    expect(handler.answer(answered)).toBe(answer)
+  })
+
+  it('refuses blanks while any one of them is empty, and sends typed spaces as they are', () => {
+    const handler = QUESTION_KINDS[61]
+    expect(handler.problem({ ...answered, blanks: ['x', ''] })).toBe('填空题 不能为空')
+    expect(handler.problem({ ...answered, blanks: [' ', 'y'] })).toBe('')
+    expect(handler.answer({ ...answered, blanks: [' ', 'y'] })).toBe('{"1":" ","2":"y"}')
+  })
+
+  it.each<[unknown, QuestionKind]>([
+    ['11', 11],
+    [21, 21],
+    ['101', 101],
+    ['999', 101],
+    [' 11', 101],
+    ['', 101],
+    [undefined, 101],
+  ])('reads the code %j as kind %i', (code, kind) => {
+    expect(questionKindOf(code)).toBe(kind)
+    expect(kindHandler(code)).toBe(QUESTION_KINDS[kind])
+  })
+})

@@ -1,0 +1,86 @@
+// The question kinds, one handler per kind code (`base_type`; quiz questions carry it as text in `type`).
+// What differs by kind lives here, so a page never switches on the code itself.
+
+export const QUESTION_KIND_CODES = [11, 21, 41, 61, 71, 91, 101] as const
+
+export type QuestionKind = (typeof QUESTION_KIND_CODES)[number]
+
+/** How a student answers: one option, any number of options, one text per blank, or nothing to fill in. */
+export type AnswerInput = 'oneChoice' | 'choices' | 'blanks' | 'none'
+
+export interface QuestionOption {
+  key: string
+  html: string
+  checked: boolean
+}
+
+/** What the student has entered for the question on show. */
+export interface AnswerInputs {
+  chosen: string
+  options: QuestionOption[]
+  blanks: string[]
+}
+
+export interface KindHandler {
+  name: string
+  input: AnswerInput
+  /** Why the answer may not be sent yet, as the alert's text; empty when it may. */
+  problem(inputs: AnswerInputs): string
+  /** The answer as the server takes it. */
+  answer(inputs: AnswerInputs): string
+}
+
+const oneChoice = (name: string): KindHandler => ({
+  name,
+  input: 'oneChoice',
+  problem: ({ chosen }) => (chosen ? '' : `${name} 选项不能为空`),
+  answer: ({ chosen }) => chosen,
+})
+
+/** The ticked keys in option order, joined without a separator. */
+const choices = (name: string): KindHandler => ({
+  name,
+  input: 'choices',
+  problem: ({ options }) => (options.some((option) => option.checked) ? '' : `${name} 选项至少选一项`),
+  answer: ({ options }) => options.filter((option) => option.checked).map((option) => option.key).join(''),
+})
+
+/** Every blank filled; sent as JSON text of the blanks by number from 1. */
+const blanks = (name: string): KindHandler => ({
+  name,
+  input: 'blanks',
+  problem: ({ blanks: texts }) => (texts.some((text) => text === '') ? `${name} 不能为空` : ''),
+  answer: ({ blanks: texts }) => JSON.stringify(Object.fromEntries(texts.map((text, index) => [String(index + 1), text]))),
+})
+
+const noInput = (name: string): KindHandler => ({
+  name,
+  input: 'none',
+  problem: () => '',
+  answer: () => '',
+})
+
+export const QUESTION_KINDS = {
+  11: oneChoice('单选题'),
+  21: choices('多选题'),
+  41: oneChoice('判断题'),
+  61: blanks('填空题'),
+  71: noInput('问答题'),
+  91: noInput('完形填空'),
+  101: noInput('材料题'),
+} as const satisfies Record<QuestionKind, KindHandler>
+
+/** The kind of a code as the API writes it, text or number; a code no kind has is a material question. */
+export function questionKindOf(code: unknown): QuestionKind {
+  const written = String(code ?? '')
+  return QUESTION_KIND_CODES.find((kind) => String(kind) === written) ?? 101
+}
+
+export function kindHandler(code: unknown): KindHandler {
+  return QUESTION_KINDS[questionKindOf(code)]
+}
+
+/** The student picks among the question's options. */
+export function offersChoices(handler: KindHandler): boolean {
+  return handler.input === 'oneChoice' || handler.input === 'choices'
+}

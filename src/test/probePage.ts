@@ -1,0 +1,60 @@
+import { defineComponent, h, type FunctionalComponent } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { expect, vi } from 'vitest'
+import { currentPages, goBack, openPage, PageStackView, pageUrl, restartAt, type RoutePath } from '@/platform/pages'
+import { overridePageComponentForTests, resetStackForTests } from '@/platform/pages/stack'
+
+// A composable run inside a real page of the page stack, so that its page events (show, hide, unload) come
+// as the app sends them. The probe takes the place of one route; a second route stands for a page on top.
+
+const PROBE_ROUTE: RoutePath = 'pages/my/my'
+const COVER_ROUTE: RoutePath = 'pages/my/set/set'
+
+const coverPage: FunctionalComponent = () => h('p', 'cover')
+
+export interface ProbedPage<T> {
+  /** What the composable returned, from the probe page's setup. */
+  result: T
+  /** Opens another page over the probe. */
+  cover(): Promise<void>
+  /** Back to the probe from the page over it. */
+  uncover(): void
+  /** Closes the probe page (it unloads) for another one. */
+  leave(): Promise<void>
+  close(): void
+}
+
+export async function probePage<T>(setup: () => T): Promise<ProbedPage<T>> {
+  let result: T | undefined
+  let ready = false
+  overridePageComponentForTests(PROBE_ROUTE, defineComponent({
+    setup() {
+      result = setup()
+      ready = true
+      return () => h('p', 'probe')
+    },
+  }))
+  overridePageComponentForTests(COVER_ROUTE, coverPage)
+  resetStackForTests()
+  const wrapper: VueWrapper = mount(PageStackView, { attachTo: document.body })
+  await restartAt(pageUrl(PROBE_ROUTE))
+  await vi.waitFor(() => expect(ready && currentPages().at(-1)?.visible).toBe(true))
+  return {
+    result: result as T,
+    async cover() {
+      await openPage(pageUrl(COVER_ROUTE))
+    },
+    uncover() {
+      goBack(1)
+    },
+    async leave() {
+      await restartAt(pageUrl(COVER_ROUTE))
+    },
+    close() {
+      wrapper.unmount()
+      resetStackForTests()
+      overridePageComponentForTests(PROBE_ROUTE, null)
+      overridePageComponentForTests(COVER_ROUTE, null)
+    },
+  }
+}

@@ -1,0 +1,35 @@
+import { getStorageText, removeStorage, setStorage } from '@/platform/storage'
+import { StorageKeys } from '@/constants/storageKeys'
+
+// The two tokens a request carries. The session token ("Tavlore-Token") lives from sign-in to sign-out or
+// session end. The face token is one-shot: stored by a passed face step of the lesson flow, sent while it is
+// stored, and removed by the lesson opening that it enables.
+
+/** The session token, or undefined when no one is signed in. */
+export function getSessionToken(): string | undefined {
+  return getStorageText(StorageKeys.token) || undefined
+}
+
+export function setSessionToken(token: string): void {
+  setStorage(StorageKeys.token, token)
+}
+
+export function removeSessionToken(): void {
+  removeStorage(StorageKeys.token)
+}
+
+/** The stored face token, or the empty text when there is none. */
+export function getFaceToken(): string {
+  return getStorageText(StorageKeys.faceToken)
+}
+
+/** Stores a passed check's token; an answer without a usable token leaves none behind. */
+export function storeFaceToken(token: unknown): void {
+  if (typeof token === 'string' && token) setStorage(StorageKeys.faceToken, token)
+  else if (typeof token === 'number') setStorage(StorageKeys.faceToken, String(token))
+  else removeStorage(StorageKeys.faceToken)
+}
+
+export function clearFaceToken(): void {
+  removeStorage(StorageKeys.faceToken)
+}
