@@ -95,5 +95,6 @@ function loadTestEnv(): Record<string, string> {
     VITE_APP_DESCRIPTION: 'Velmora',
     VITE_PRIVACY_URL_ZH: 'https://www.velmora.test/privacy/zh.html',
     VITE_PRIVACY_URL_EN: 'https://www.velmora.test/privacy/en.html',
+    VITE_CULTURE_SITE_BASE: 'https://culture.velmora.test',
   }
 }

@@ -15,6 +15,8 @@ let writes = 0
 export async function storeBeforeLoad(page: Page, values: StoredValues): Promise<void> {
   const mark = `journey-stored-${++writes}`
   await page.addInitScript(([flag, records]) => {
+    // Init scripts run in frames too; an embedded page is not the app and, sandboxed, has no storage to write.
+    if (window !== window.top) return
     if (sessionStorage.getItem(flag)) return
     sessionStorage.setItem(flag, '1')
     for (const [key, value] of Object.entries(records)) localStorage.setItem(key, JSON.stringify(value))

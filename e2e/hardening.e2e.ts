@@ -242,7 +242,32 @@ test.describe('storage that refuses', () => {
     // The viewer found the hand-over kept for this run: it has a stream to play.
     await expect(page.getByTestId('lesson-video')).toBeVisible()
     await expect(page.getByTestId('lesson-video').locator('video')).toHaveCount(1)
-    await expect(page.getByTestId('lesson-video-empty')).toHaveCount(0)
+    await expect(page.getByTestId('lesson-video-failed')).toHaveCount(0)
     expect(errors).toEqual([])
   })
+})
+
+test.describe('broken answers', () => {
+  for (const [name, videoInfo] of [
+    ['a lesson answered without data', { title: '', path: '', pathView: '', currentFileId: 3901, questions: [] }],
+    ['a corrupt record', '{oops'],
+  ] as const) {
+    test(`${name} shows the video page's failure with the back control, not a black page`, async ({ page }) => {
+      const errors: string[] = []
+      page.on('pageerror', (error) => errors.push(error.message))
+      await withSession(page, { course: JOINED, lessonId: 3901, lessonType: 2 })
+      await page.addInitScript((value) => {
+        if (sessionStorage.getItem('journey-video-seeded')) return
+        sessionStorage.setItem('journey-video-seeded', '1')
+        localStorage.setItem('videoInfo', typeof value === 'string' ? value : JSON.stringify(value))
+      }, videoInfo)
+      await openApp(page, '#/pages/detail/info/video_detail?id=3901')
+      await expectTopRoute(page, 'pages/detail/info/video_detail')
+      await expect(topPage(page).getByRole('alert')).toHaveText('请求失败')
+      await expect(topPage(page).locator('video')).toHaveCount(0)
+      await topPage(page).getByTestId('lesson-video-back').click()
+      await expect(topPage(page)).not.toHaveAttribute('data-route', 'pages/detail/info/video_detail')
+      expect(errors).toEqual([])
+    })
+  }
 })

@@ -150,7 +150,9 @@ test.describe('password sign-in', () => {
     await page.goBack()
     await topPage(page).getByText('《用户服务协议与隐私协议》').click()
     await expectTopRoute(page, 'pages/webview/webview')
-    await expect(page).toHaveURL(/#\/pages\/webview\/webview\?url=https%3A%2F%2Fwww\.velmora\.demo%2Fprivacy%2Fzh-CN\.html$/)
+    // The demo's policy is its own page, on the app's origin.
+    const policy = encodeURIComponent(new URL('/demo/pages/privacy/zh-CN.html', page.url()).href)
+    expect(page.url().endsWith(`#/pages/webview/webview?url=${policy}`)).toBe(true)
   })
 
   test('the sign-in page fits a landscape screen @landscape', async ({ page }) => {

@@ -60,6 +60,56 @@ export const WAREHOUSE_LESSONS = {
   stalling: 3904,
   /** Watched to the end. */
   watched: 3905,
+  /** A rich-text lesson whose body plants a script and an error handler. */
+  planted: 30110,
+} as const
+
+/** The document lessons by study state (0 never studied, 1 started, 9 finished) and kind (3 to 6). */
+export type DocumentLessons = Record<0 | 1 | 9, Record<3 | 4 | 5 | 6, number>>
+
+export const WAREHOUSE_DOCUMENTS: DocumentLessons = {
+  0: { 3: 30103, 4: 30104, 5: 30105, 6: 30106 },
+  1: { 3: 30111, 4: 30112, 5: 30113, 6: 30114 },
+  9: { 3: 30115, 4: 30116, 5: 30117, 6: 30118 },
+}
+
+export const ENDED_DOCUMENTS: DocumentLessons = {
+  0: { 3: 30303, 4: 30304, 5: 30305, 6: 30306 },
+  1: { 3: 30307, 4: 30308, 5: 30309, 6: 30310 },
+  9: { 3: 30311, 4: 30312, 5: 30313, 6: 30314 },
+}
+
+/** Guide books: the warehouse course has one, the others none. */
+export const GUIDE_BOOKS = {
+  /** The warehouse course's own. */
+  course: 7101,
+  /** Its preview answers without an id. */
+  previewWithoutId: 7102,
+  /** Its download answers without a path. */
+  downloadWithoutPath: 7103,
+} as const
+
+/** The warehouse course's materials: a file of every kind and the odd ones at its top, and two folders. */
+export const MATERIALS = {
+  pdf: 7001,
+  video: 7002,
+  excel: 7003,
+  word: 7004,
+  /** Its file has gone missing from the static host: the download answers 404. */
+  powerPoint: 7005,
+  picture: 7006,
+  text: 7007,
+  /** Its extension is written in capitals ("PDF"). */
+  capitals: 7008,
+  /** Its name has no ".". */
+  noExtension: 7009,
+  /** A file with an empty path. */
+  notUploaded: 7013,
+  folder: 7010,
+  folderPowerPoint: 7011,
+  folderPicture: 7012,
+  folderNotUploaded: 7014,
+  emptyFolder: 7020,
 } as const
 
 /** A general course of the term lists, with student01's class and its running QR sign-in. */
@@ -71,3 +121,201 @@ export const DEMO_INVITATION = { code: 'K7Q2M9', courseId: 225, classId: 3251 } 
 export const DEMO_INVITE_SCAN = `velmora://join/student/course/class/code?code=${DEMO_INVITATION.code}&qrcode_type=class_invite`
 /** The running sign-in's QR code, as the scanner reads it. */
 export const DEMO_CHECKIN_SCAN = `https://app.velmora.demo/scan/student/course/${MATHS_COURSE.courseId}/class/${MATHS_COURSE.classId}/act/${MATHS_COURSE.checkinActId}/checkin/qrcode?sign=5f1c9a&qrcode_type=act_checkin`
+
+/** Homework and in-class practice of the warehouse course's class. */
+export const ANSWERING_DEMO = {
+  /** Every kind in one flat paper; entering shows the notice first. */
+  flatHomework: 5101,
+  /** Every kind grouped by kind, options shuffled; entering shows the start button at once. */
+  groupedShuffledHomework: 5102,
+  /** Pasting into the answer fields is refused. */
+  noPasteHomework: 5103,
+  /** Can only be looked at. */
+  viewOnlyHomework: 5104,
+  /** Submitted by student01 and open for a redo: the paper comes with the earlier answers, options shuffled. */
+  redoHomework: 5105,
+  /** The first submission of a visit is refused with a business error. */
+  refusedOnceHomework: 5106,
+  /** The first start call fails with a business error. */
+  startFailsOnceHomework: 5107,
+  /** A running practice of the five practice kinds, in a class of 45. */
+  practice: 9301,
+  /** A practice that opens its result. */
+  endedPractice: 9302,
+} as const
+
+/** Taught by teacher01: two classes whose activities differ, the first activity of the second not started yet. */
+export const TEACHING_COURSE = {
+  courseId: 305,
+  classes: [{ id: 3951, name: '仓储2601班' }, { id: 3952, name: '仓储2602班' }],
+  /** The activities of each class, by class id. */
+  activities: {
+    3951: { running: 95101, ended: 95102 },
+    3952: { notStarted: 95201, running: 95202, ended: 95203 },
+  },
+} as const
+/** Taught by teacher01 and without a class yet. */
+export const CLASSLESS_COURSE = { courseId: 306 } as const
+
+/** Custom courses of the culture site, learnt by student01: one with its book there (`outer_id`), one without. */
+export const CULTURE_COURSES = {
+  withBook: { courseId: 131, classId: 8101, bookId: 'classic-2026-01' },
+  withoutBook: { courseId: 132, classId: 8201 },
+} as const
+
+/** An invitation whose class takes no one any more: the join is refused with this message. */
+export const CLOSED_INVITATION = { code: 'C4L0S3', courseId: 226, classId: 3261, refusal: '该班级已停止加入' } as const
+
+/**
+ * The warehouse class's activities, as student01 sees them: every kind and status, over one page of the list.
+ * The practice rows are the answering demo's two practices.
+ */
+export const CLASS_ACTIVITIES = {
+  courseId: WAREHOUSE_COURSE.courseId,
+  classId: WAREHOUSE_COURSE.classId,
+  signIn: {
+    /** A QR sign-in running now that student01 has not signed: the tap opens the scanner. */
+    qrRunning: 9601,
+    qrEnded: 9602,
+    qrNotStarted: 9603,
+    /** A tap signs in at once. */
+    normalWithoutPhoto: 9604,
+    normalWithPhoto: 9605,
+    track: 9606,
+    code: 9607,
+    /** Signed by student01 with a photo. */
+    signed: 9608,
+  },
+  pick: 9611,
+  quickAnswer: 9612,
+  quickAnswerNotStarted: 9613,
+  practiceAnswering: ANSWERING_DEMO.practice,
+  practiceView: ANSWERING_DEMO.endedPractice,
+  discussion: 9614,
+  discussionEnded: 9615,
+  groupTask: {
+    /** Students choose their group, it runs, student01 is in none: the group list opens. */
+    selfChosenNoGroup: 9621,
+    /** student01 is in group 12 of a fixed plan. */
+    withGroup: 9622,
+    withGroupTeamId: 12,
+    /** Students chose their groups and it has ended. */
+    selfChosenEnded: 9623,
+  },
+  topic: {
+    underTopicId: 9631,
+    underTopicUnderscoreId: 9632,
+    underTopicid: 9633,
+    withoutId: 9634,
+  },
+  /** The topic ids of the three topic activities that have one. */
+  topicIds: { 9631: 'tp-2026-01', 9632: 'tp-2026-02', 9633: 'tp-2026-03' },
+  /** When student01 signed the signed sign-in, and its photo. */
+  signedAt: '2026-12-01 08:02:15',
+  signedPhoto: 'checkin/2026/student01-9608.jpg',
+} as const
+
+/** The running QR sign-in of the warehouse class, as the scanner reads it. */
+export const CLASS_CHECKIN_SCAN = `https://app.velmora.demo/scan/student/course/${WAREHOUSE_COURSE.courseId}/class/${WAREHOUSE_COURSE.classId}/act/${CLASS_ACTIVITIES.signIn.qrRunning}/checkin/qrcode?sign=a81d02&qrcode_type=act_checkin`
+
+/** An attachment the demo refuses to store, as the service refuses a file it does not take. */
+export const REFUSED_UPLOAD = { name: 'refused-by-demo.exe', msg: '不支持上传此类文件' } as const
+
+/**
+ * teacher01's course space: a general, a practical and a custom course with their classes. The general course's
+ * first class holds two dozen activities of every kind and status, created by two teachers of the course team.
+ */
+export const COURSE_SPACE = {
+  general: {
+    courseId: 205,
+    name: '线性代数',
+    classes: {
+      /** Two dozen activities over three pages of the list. */
+      busy: { id: 3051, name: '线代2601班', students: 38, code: 'LA3051' },
+      /** No activities; its invitation has no QR picture. */
+      quiet: { id: 3052, name: '线代2602班', students: 29, code: 'LA3052' },
+      /** A name that an unescaped address would cut. */
+      ampersand: { id: 3053, name: '线代A&B合班', students: 12, code: 'AB3053' },
+    },
+  },
+  practical: { courseId: 213, name: '焊接工艺实训', classes: { only: { id: 3131, name: '焊接2601班', students: 24, code: 'HJ3131' } } },
+  custom: { courseId: 101, name: '机器学习导论', classes: { first: { id: 5101, name: '机器学习导论', students: 40, code: 'ML5101' } } },
+  /** The course team of the general course: teacher01 and a colleague. */
+  colleague: { userId: 2002, name: '李明' },
+  /** Activities of the busy class worth naming. */
+  activities: {
+    signInNotStarted: 30524,
+    /** Its start answers a code other than 0 and leaves it not started. */
+    refusedStart: 30523,
+    pickNotStarted: 30522,
+    practiceNotStarted: 30521,
+    discussionNotStarted: 30520,
+    quickAnswerNotStarted: 30519,
+    groupTaskNotStarted: 30518,
+    /** A running sign-in whose name holds "&", "?" and "#". */
+    oddlyNamed: 30517,
+    topic: { underTopicId: 30504, underTopicUnderscoreId: 30503, underTopicid: 30502, withoutId: 30501 },
+  },
+  topicIds: { 30504: 'tp-la-01', 30503: 'tp-la-02', 30502: 'tp-la-03' },
+  refusedStartCode: 3601,
+  refusedStartMessage: '该活动已由其他老师开始',
+} as const
+
+/**
+ * Notices of the message list. student01 receives 24 (three cursor pages; each later page of a student's list
+ * repeats the row its cursor names), teacher01 sent those and receives two from a colleague. Ids grow with time,
+ * so the newest comes first.
+ */
+export const NOTICE_DEMO = {
+  /** Kind 2, unread, with a script planted in its body. */
+  plain: 7001,
+  /** An exam whose `is_redo` is the number 1, with a question count. */
+  examRedo: 7002,
+  /** An exam whose `is_redo` is the text "1", without a question count. */
+  exam: 7003,
+  homeworkPreview: 7004,
+  homeworkView: 7005,
+  /** A homework that enters as "answer". */
+  homeworkAnswer: 7006,
+  /** Kind 5. */
+  pleaseToPc: 7007,
+  course: 7008,
+  qrSignIn: 7009,
+  qrSignInEnded: 7010,
+  /** A sign-in of another kind than QR: a tap signs in at once. */
+  plainSignIn: 7011,
+  pick: 7012,
+  practiceAnswering: 7013,
+  practiceView: 7014,
+  discussion: 7015,
+  /** A kind the app does not know. */
+  unknownKind: 7016,
+  /** The last of student01's notices; the rest between are course notices. */
+  last: 7024,
+  /** Sent to teacher01 by a colleague. */
+  teacherReceived: [7101, 7102],
+  /** Found by a search of this word, in one title only. */
+  searchWord: '消防',
+  /** The title the search finds. */
+  searchTitle: '消防演练安排',
+  /** Planted in the body of the kind-2 notice; it must never run. */
+  plantedMark: '__velmoraNoticeScript',
+} as const
+
+/** The assessment of student01's course classes; student02 is assessed in others. */
+export const ASSESSMENT = {
+  /** Scored, all four modules, a rank, a reading bonus and exams in custom mode. */
+  scored: { courseId: 401, classId: 4101, name: '现代仓储管理' },
+  /** Not scored yet: its modules and rules show the pending state. */
+  unscored: { courseId: 402, classId: 4102, name: '供应链基础' },
+  /** No assessment weights: the row opens nothing. */
+  noWeights: { courseId: 403, classId: 4103, name: '物流英语' },
+  /** Its summary fails on the first call of each demo start. */
+  failingOnce: { courseId: 404, classId: 4104, name: '运输组织学' },
+  /** Its revision changes after the first contents call. */
+  revised: { courseId: 405, classId: 4105, name: '配送中心规划' },
+  /** Ongoing and completed course classes of student01. */
+  student01: { ongoing: 7, completed: 3, courseCount: 10, studySeconds: 45_700 },
+  /** student02's only ongoing course class. */
+  student02: { courseId: 411, classId: 4111, name: '冷链物流实务', ongoing: 1, completed: 1 },
+} as const

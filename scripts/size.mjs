@@ -101,13 +101,14 @@ function buildShell(source) {
 const kib = (bytes) => (bytes / 1024).toFixed(1) + ' KiB'
 
 function print(title, rows) {
-  console.log(`${title.padEnd(30)}      raw        gzip`)
-  for (const [kind, size] of Object.entries(rows)) console.log(`  ${kind.padEnd(26)}${kib(size.raw).padStart(11)} ${kib(size.gzip).padStart(11)}`)
+  console.log(title)
+  for (const [kind, size] of Object.entries(rows)) console.log(`  ${kind.padEnd(6)}${kib(size.raw).padStart(12)}${kib(size.gzip).padStart(12)}`)
 }
 
 const options = parseArguments(process.argv.slice(2))
 const app = measure(options.dist, APP.firstPage)
-print(`${APP.name} first page`, app)
+console.log('first page' + 'raw'.padStart(10) + 'gzip'.padStart(12))
+print(APP.name, app)
 
 if (!options.shell) process.exit(0)
 if (!existsSync(join(options.shell, 'package.json'))) {
@@ -115,7 +116,15 @@ if (!existsSync(join(options.shell, 'package.json'))) {
   console.log('(no bare shell at ../shared/baseline-shell: give one with --shell <path> to compare)')
   process.exit(0)
 }
-const shell = measure(buildShell(options.shell), SHELL.firstPage)
-print(`${SHELL.name} first page (${relative(process.cwd(), options.shell) || '.'})`, shell)
+let shellDist
+try {
+  shellDist = buildShell(options.shell)
+} catch (error) {
+  if (options.shellGiven) throw error
+  console.log(`(the bare shell at ../shared/baseline-shell did not build, so there is no ratio: ${error.message.split('\n')[0]})`)
+  process.exit(0)
+}
+const shell = measure(shellDist, SHELL.firstPage)
+print(`${SHELL.name} (${relative(process.cwd(), options.shell) || '.'})`, shell)
 const ratio = app.js.gzip / shell.js.gzip
 console.log(`first-page JS, gzip: ${ratio.toFixed(2)} × the bare shell's (aim: at most ${AIM.toFixed(2)} ×)`)

@@ -42,7 +42,10 @@ export function createVelmoraApp(): VueApp {
   return app
 }
 
-/** Mounts the app, runs the launch step and opens the page the address names (the entry page by default). */
+/**
+ * Mounts the app, runs the launch step and opens the page the address names (the entry page by default). The app is
+ * mounted when this returns; the first page opens in a moment.
+ */
 export async function startVelmora(target: string | Element): Promise<VueApp> {
   const app = createVelmoraApp()
   app.mount(target)

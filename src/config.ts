@@ -14,11 +14,22 @@ export const APP_STATIC_URL = withoutTrailingSlash(text(env.VITE_APP_STATIC_URL)
 export const APP_CLIENT = text(env.VITE_APP_CLIENT) || 'app'
 export const APP_CHANNEL = text(env.VITE_APP_CHANNEL)
 export const PASSWORD_CIPHER_KEY = text(env.VITE_PASSWORD_CIPHER_KEY)
-export const PRIVACY_POLICY_URL_ZH = text(env.VITE_PRIVACY_URL_ZH)
-export const PRIVACY_POLICY_URL_EN = text(env.VITE_PRIVACY_URL_EN)
-export const FEEDBACK_PAGE_URL = text(env.VITE_FEEDBACK_PAGE_URL)
-export const CULTURE_SITE_BASE = withoutTrailingSlash(text(env.VITE_CULTURE_SITE_BASE))
-export const TOPIC_WEB_APP_URL = text(env.VITE_TOPIC_WEB_APP_URL)
+/** The demo build, which carries the fake API and its outside pages. */
+export const IS_DEMO_BUILD = env.VITE_FAKE_API === '1'
+
+/** The app's own origin ('' outside a browser). */
+export const APP_ORIGIN = typeof location === 'undefined' ? '' : location.origin
+
+// The demo school serves its outside pages itself: a page setting that starts with "/" is on the app's origin.
+function pageAddress(value: string): string {
+  return value.startsWith('/') && !value.startsWith('//') && APP_ORIGIN ? APP_ORIGIN + value : value
+}
+
+export const PRIVACY_POLICY_URL_ZH = pageAddress(text(env.VITE_PRIVACY_URL_ZH))
+export const PRIVACY_POLICY_URL_EN = pageAddress(text(env.VITE_PRIVACY_URL_EN))
+export const FEEDBACK_PAGE_URL = pageAddress(text(env.VITE_FEEDBACK_PAGE_URL))
+export const CULTURE_SITE_BASE = withoutTrailingSlash(pageAddress(text(env.VITE_CULTURE_SITE_BASE)))
+export const TOPIC_WEB_APP_URL = withoutTrailingSlash(pageAddress(text(env.VITE_TOPIC_WEB_APP_URL)))
 export const VIDEO_BUCKET_URL = withoutTrailingSlash(text(env.VITE_VIDEO_BUCKET_URL))
 
 // In a browser the installed app's properties come from the build, so the second edition can be tried there.

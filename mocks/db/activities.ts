@@ -1,18 +1,87 @@
-import { MATHS_COURSE } from '../demo'
+import { CLASS_ACTIVITIES, MATHS_COURSE, STUDENT01 } from '../demo'
 import { seededState, seededTable } from './state'
 
-// Class activities running now, and who has signed in to which.
+// Class activities as students see them, and who has signed in to which.
+
+export type DemoActivityStatus = '0' | '61' | '21'
+
+export interface DemoCheckin {
+  checkin_type: 'qrcode' | 'normal' | 'track' | 'code'
+  is_need_photo: 0 | 1
+  /** What the gesture or typed kinds expect. */
+  code?: string
+}
+
+export interface DemoGroupTask {
+  team_type: 1 | 2 | 3 | 4
+  content: string
+  time_long: number
+  start_ts: number
+  end_ts: number
+  /** The group of each student who has one, by user id. */
+  teams: Record<number, number>
+}
 
 export interface DemoActivity {
   course_id: number
   class_id: number
   act_id: number
-  kind: 'checkin'
+  act_type: 1 | 2 | 3 | 4 | 5 | 6 | 10
+  name: string
+  status: DemoActivityStatus
+  checkin?: DemoCheckin
+  group?: DemoGroupTask
+  /** A topic activity's id, under the name the row carries it. */
+  topic?: Partial<Record<'topicId' | 'topic_id' | 'topicid', string>>
 }
 
+const CLASS = { course_id: CLASS_ACTIVITIES.courseId, class_id: CLASS_ACTIVITIES.classId }
+const SIGN_IN = CLASS_ACTIVITIES.signIn
+const GROUP = CLASS_ACTIVITIES.groupTask
+const TOPIC = CLASS_ACTIVITIES.topic
+const TASK_START = 1764547200
+
+const checkin = (checkin_type: DemoCheckin['checkin_type'], is_need_photo: 0 | 1 = 0, code?: string): DemoCheckin => ({ checkin_type, is_need_photo, code })
+const group = (team_type: DemoGroupTask['team_type'], teams: Record<number, number> = {}): DemoGroupTask => ({
+  team_type, content: '分组完成仓库盘点表，每组提交一份', time_long: 45, start_ts: TASK_START, end_ts: TASK_START + 45 * 60, teams,
+})
+
 export const activities = seededTable((): DemoActivity[] => [
-  { course_id: MATHS_COURSE.courseId, class_id: MATHS_COURSE.classId, act_id: MATHS_COURSE.checkinActId, kind: 'checkin' },
+  { course_id: MATHS_COURSE.courseId, class_id: MATHS_COURSE.classId, act_id: MATHS_COURSE.checkinActId, act_type: 1, name: '课前签到', status: '61', checkin: checkin('qrcode') },
+  // The warehouse class, newest first.
+  { ...CLASS, act_id: SIGN_IN.qrRunning, act_type: 1, name: '扫码签到（进行中）', status: '61', checkin: checkin('qrcode') },
+  { ...CLASS, act_id: SIGN_IN.qrEnded, act_type: 1, name: '扫码签到（已结束）', status: '21', checkin: checkin('qrcode') },
+  { ...CLASS, act_id: SIGN_IN.qrNotStarted, act_type: 1, name: '扫码签到（未开始）', status: '0', checkin: checkin('qrcode') },
+  { ...CLASS, act_id: SIGN_IN.normalWithoutPhoto, act_type: 1, name: '一键签到', status: '61', checkin: checkin('normal') },
+  { ...CLASS, act_id: SIGN_IN.normalWithPhoto, act_type: 1, name: '拍照签到', status: '61', checkin: checkin('normal', 1) },
+  { ...CLASS, act_id: SIGN_IN.track, act_type: 1, name: '手势签到', status: '61', checkin: checkin('track', 0, '1235789') },
+  { ...CLASS, act_id: SIGN_IN.code, act_type: 1, name: '签到码签到', status: '61', checkin: checkin('code', 0, '4827') },
+  { ...CLASS, act_id: SIGN_IN.signed, act_type: 1, name: '拍照签到（已签到）', status: '21', checkin: checkin('normal', 1) },
+  { ...CLASS, act_id: CLASS_ACTIVITIES.pick, act_type: 2, name: '随机选人', status: '61' },
+  { ...CLASS, act_id: CLASS_ACTIVITIES.quickAnswer, act_type: 5, name: '抢答：先进先出', status: '61' },
+  { ...CLASS, act_id: CLASS_ACTIVITIES.quickAnswerNotStarted, act_type: 5, name: '抢答：库位编码', status: '0' },
+  { ...CLASS, act_id: CLASS_ACTIVITIES.practiceAnswering, act_type: 3, name: '随堂练习：仓储基础', status: '61' },
+  { ...CLASS, act_id: CLASS_ACTIVITIES.practiceView, act_type: 3, name: '随堂练习：已结束', status: '21' },
+  { ...CLASS, act_id: CLASS_ACTIVITIES.discussion, act_type: 4, name: '主题讨论：仓库选址', status: '61' },
+  { ...CLASS, act_id: CLASS_ACTIVITIES.discussionEnded, act_type: 4, name: '主题讨论：库存周转', status: '21' },
+  { ...CLASS, act_id: GROUP.selfChosenNoGroup, act_type: 6, name: '分组任务：自选分组', status: '61', group: group(2) },
+  { ...CLASS, act_id: GROUP.withGroup, act_type: 6, name: '分组任务：固定分组', status: '61', group: group(1, { [STUDENT01.userId]: GROUP.withGroupTeamId }) },
+  { ...CLASS, act_id: GROUP.selfChosenEnded, act_type: 6, name: '分组任务：自选分组（已结束）', status: '21', group: group(2) },
+  { ...CLASS, act_id: TOPIC.underTopicId, act_type: 10, name: '主题活动：仓储安全', status: '61', topic: { topicId: CLASS_ACTIVITIES.topicIds[TOPIC.underTopicId] } },
+  { ...CLASS, act_id: TOPIC.underTopicUnderscoreId, act_type: 10, name: '主题活动：绿色仓储', status: '61', topic: { topic_id: CLASS_ACTIVITIES.topicIds[TOPIC.underTopicUnderscoreId] } },
+  { ...CLASS, act_id: TOPIC.underTopicid, act_type: 10, name: '主题活动：智慧物流', status: '21', topic: { topicid: CLASS_ACTIVITIES.topicIds[TOPIC.underTopicid] } },
+  { ...CLASS, act_id: TOPIC.withoutId, act_type: 10, name: '主题活动：资料缺失', status: '61', topic: {} },
 ])
 
-/** The time each student signed in, by "<activity>:<user>". */
-export const checkins = seededState(() => ({ signedAt: new Map<string, string>() }))
+export interface DemoSignIn {
+  time: string
+  photo?: string
+}
+
+/** Each student's sign-in, by "<activity>:<user>". */
+export const checkins = seededState(() => ({
+  signedAt: new Map<string, DemoSignIn>([
+    [`${SIGN_IN.signed}:${STUDENT01.userId}`, { time: CLASS_ACTIVITIES.signedAt, photo: CLASS_ACTIVITIES.signedPhoto }],
+  ]),
+}))
+

@@ -1,4 +1,4 @@
-import { DEMO_INVITATION, EMPTY_COURSE, ENDED_COURSE, MATHS_COURSE, PREVIEW_COURSE, TEACHER01, WAREHOUSE_COURSE } from '../demo'
+import { CLASSLESS_COURSE, CLOSED_INVITATION, CULTURE_COURSES, DEMO_INVITATION, EMPTY_COURSE, ENDED_COURSE, MATHS_COURSE, PREVIEW_COURSE, TEACHER01, TEACHING_COURSE, WAREHOUSE_COURSE } from '../demo'
 import { seededTable } from './state'
 import { staticHost } from './staticHost'
 
@@ -29,6 +29,8 @@ export interface DemoCourse {
   recommended: boolean
   /** The class progress the lesson list reports. */
   progress: number
+  /** The id of the course's book on the culture site; most courses have none. */
+  outer_id?: string
 }
 
 const TEACHERS: Record<number, string> = {
@@ -62,8 +64,8 @@ export function seedCourses(): DemoCourse[] {
     customCourse(111, 13, '沟通与表达', 'Communication Skills', WANG, '职场沟通的方法与练习。', { is_over: 1 }),
     customCourse(112, 13, '职场写作', 'Business Writing', 2005, '', { cover: '' }),
     customCourse(121, 7, '团队学习方法', 'Team Learning', WANG, '组织中的共同学习。'),
-    customCourse(131, 21, '经典共读', 'Reading the Classics', 2005, '每周一本书。', { recommended: false }),
-    customCourse(132, 22, '设计思维工作坊', 'Design Thinking Workshop', 2002, '动手做原型。', { recommended: false }),
+    customCourse(CULTURE_COURSES.withBook.courseId, 21, '经典共读', 'Reading the Classics', 2005, '每周一本书。', { recommended: false, outer_id: CULTURE_COURSES.withBook.bookId }),
+    customCourse(CULTURE_COURSES.withoutBook.courseId, 22, '设计思维工作坊', 'Design Thinking Workshop', 2002, '动手做原型。', { recommended: false }),
 
     termCourse(MATHS_COURSE.courseId, 'general', '高等数学', 'Advanced Mathematics', '12', WANG),
     termCourse(202, 'general', '大学物理', 'College Physics', '12', 2002, false),
@@ -83,6 +85,10 @@ export function seedCourses(): DemoCourse[] {
     course(PREVIEW_COURSE.courseId, 'unlisted', '供应链数据分析', 'Supply Chain Data Analysis', WANG, { progress: 0 }),
     course(ENDED_COURSE.courseId, 'unlisted', '物流设备维护（已结课）', 'Logistics Equipment Maintenance', WANG, { progress: 100, is_over: 1 }),
     course(EMPTY_COURSE.courseId, 'unlisted', '仓储英语（筹备中）', 'Warehouse English', WANG, { progress: 0 }),
+    course(TEACHING_COURSE.courseId, 'unlisted', '仓储作业实训', 'Warehouse Operations Training', WANG, { progress: 0 }),
+    // Reached only through its invitation, whose class takes no one.
+    { ...course(CLOSED_INVITATION.courseId, 'unlisted', '移动应用开发', 'Mobile App Development', 2002), cover: coverOf(CLOSED_INVITATION.courseId) },
+    course(CLASSLESS_COURSE.courseId, 'unlisted', '冷链物流（待开班）', 'Cold Chain Logistics', WANG, { progress: 0 }),
   ]
 }
 

@@ -1,4 +1,4 @@
-import { ENDED_COURSE, PREVIEW_COURSE, WAREHOUSE_COURSE, WAREHOUSE_LESSONS as L } from '../demo'
+import { ENDED_COURSE, ENDED_DOCUMENTS, PREVIEW_COURSE, WAREHOUSE_COURSE, WAREHOUSE_DOCUMENTS, WAREHOUSE_LESSONS as L, type DocumentLessons } from '../demo'
 import { seededState, seededTable } from './state'
 import { staticHost } from './staticHost'
 import { seedCourses } from './courses'
@@ -65,11 +65,18 @@ export const DEMO_MP4 = staticHost('/demo/media/lesson.mp4')
 const HLS_SECONDS = 12
 const MP4_SECONDS = 8
 
-const DOCUMENT_PREVIEW = 'https://preview.velmora.demo/view?src='
+// Outside pages are files of the demo build on the app's own origin, since a frame's page load never reaches
+// the fake API. The seeds are read in Node too (unit tests, journeys), where a stand-in origin serves.
+const STAND_IN_ORIGIN = 'http://127.0.0.1'
 
-/** The preview page of a document on the static host. */
+export function demoPage(path: string): string {
+  const origin = typeof location !== 'undefined' && /^https?:$/.test(location.protocol) ? location.origin : STAND_IN_ORIGIN
+  return `${origin}/demo/pages/${path}`
+}
+
+/** The preview page of a document, naming the file it shows. */
 export function documentPreview(path: string): string {
-  return DOCUMENT_PREVIEW + encodeURIComponent(staticHost(`/${path}`))
+  return demoPage(`preview.html?name=${encodeURIComponent(path.slice(path.lastIndexOf('/') + 1))}`)
 }
 
 type Place = Pick<DemoLesson, 'course_id' | 'chapter_id'>
@@ -100,6 +107,25 @@ function documentLesson(place: Place, id: number, title: string, kind: 3 | 4 | 5
   }
 }
 
+const DOCUMENT_FILES: Record<3 | 4 | 5 | 6, string> = { 3: 'docx', 4: 'pptx', 5: 'pdf', 6: 'txt' }
+const DOCUMENT_NAMES: Record<3 | 4 | 5 | 6, string> = { 3: 'Word', 4: 'PPT', 5: 'PDF', 6: '文本' }
+const STATE_NAMES: Record<0 | 1 | 9, string> = { 0: '未学', 1: '学习中', 9: '已学完' }
+
+/** One document lesson of every kind in each study state, but those listed as already seeded. */
+function documentsByState(place: Place, ids: DocumentLessons, chapter: number, firstNumber: number, skip: number[] = []): DemoLesson[] {
+  return ([0, 1, 9] as const)
+    .flatMap((state) => ([3, 4, 5, 6] as const).map((kind) => ({ state, kind, id: ids[state][kind] })))
+    .filter(({ id }) => !skip.includes(id))
+    .map(({ state, kind, id }, index) => documentLesson(place, id, `${chapter}.${firstNumber + index} ${DOCUMENT_NAMES[kind]}资料（${STATE_NAMES[state]}）`,
+      kind, `document-${id}.${DOCUMENT_FILES[kind]}`, { last_study_state: state, progress: state === 9 ? 2 : 1 }))
+}
+
+// Written by a careless editor: the viewer must show the text and run none of it.
+const PLANTED_CONTENT = '<h3>仓储安全须知</h3><p>进入库区须佩戴安全帽。</p>'
+  + '<script>window.__planted = "script"</script>'
+  + `<img src="${staticHost('/lessons/missing.png')}" onerror="window.__planted = 'onerror'" alt="">`
+  + '<p>叉车行驶时禁止载人。</p>'
+
 const choices = (entries: Record<string, string>) => JSON.stringify(entries)
 
 const W = WAREHOUSE_COURSE.courseId
@@ -127,6 +153,8 @@ function warehouseLessons(): DemoLesson[] {
     richText(basics, L.richText, '1.1 仓储的概念与作用', '<p>仓储是对物品进行保管及对其数量、质量进行管理控制的活动。</p>', { progress: 2, last_study_state: 9 }),
     video(basics, L.video, '1.2 仓库的类型', 'hls', { last_study_state: 1, last_study_position: 4 }),
     documentLesson(basics, L.word, '1.3 仓储岗位职责（Word）', 3, 'duties.docx'),
+    richText(basics, L.planted, '1.4 仓储安全须知', PLANTED_CONTENT),
+    ...documentsByState(basics, WAREHOUSE_DOCUMENTS, 1, 5, Object.values(WAREHOUSE_DOCUMENTS[0])),
     documentLesson(flow, L.powerPoint, '2.1 入库作业流程（PPT）', 4, 'inbound.pptx'),
     documentLesson(flow, L.pdf, '2.2 出库单据样例（PDF）', 5, 'outbound.pdf'),
     documentLesson(flow, L.text, '2.3 盘点记录说明（文本）', 6, 'stocktaking.txt'),
@@ -227,6 +255,7 @@ function seedLessons(): DemoLesson[] {
     documentLesson(preview, 30202, '1.2 常用指标（PDF）', 5, 'metrics.pdf'),
     video(ended, 30301, '1.1 保养周期', 'mp4', { progress: 2, last_study_state: 9, last_study_position: MP4_SECONDS }),
     richText(ended, 30302, '1.2 保养记录填写', '<p>每次保养后填写记录表。</p>', { progress: 2, last_study_state: 9 }),
+    ...documentsByState(ended, ENDED_DOCUMENTS, 1, 3),
     ...listedCourseIds().flatMap(generalLessons),
   ]
 }

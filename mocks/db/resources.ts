@@ -1,9 +1,11 @@
-import { WAREHOUSE_COURSE } from '../demo'
+import { GUIDE_BOOKS, MATERIALS, WAREHOUSE_COURSE } from '../demo'
 import { DEMO_MP4, documentPreview } from './lessons'
 import { seededTable } from './state'
+import { staticHost } from './staticHost'
 
 // Course materials: files and folders of a course, and each course's guide book. The warehouse course has a
-// file of each kind at its top and a folder with two more; the other courses have none yet.
+// file of every kind at its top (and the odd ones: an extension in capitals, a name without one, a file not
+// uploaded yet), a folder with more and an empty folder; the other courses have none yet.
 
 export interface DemoResource {
   resource_id: number
@@ -16,32 +18,70 @@ export interface DemoResource {
   type: number
   /** 2 a folder, 1 a file. */
   is_directory: 1 | 2
-  /** What the material page opens: the clip of a video, the preview page of any other file. */
+  /** What the material page opens: the clip of a video, the picture itself, the preview page of any other file. */
   url: string
+  /** Its file is on the static host (its download answers); false for one that has gone missing there. */
+  stored: boolean
 }
 
 export interface DemoGuideBook {
   id: number
   course_id: number
+  /** The preview page the book opens in. */
   path: string
+  /** The file behind its download, a path on the static host; empty when the download has none. */
+  file: string
+  /** Its preview answers without the book's id. */
+  previewWithoutId?: boolean
 }
 
 const W = WAREHOUSE_COURSE.courseId
 
-function file(resource_id: number, folder_id: number | null, title: string, name: string, type: number): DemoResource {
-  const path = `resources/${name}`
-  return { resource_id, course_id: W, folder_id, title, path, type, is_directory: 1, url: type === 1 ? DEMO_MP4 : documentPreview(path) }
+/** Where a material's file lies on the static host. */
+export function resourceFileAddress(path: string): string {
+  return staticHost(`/${path}`)
 }
 
+function previewOf(type: number, path: string): string {
+  if (type === 1) return DEMO_MP4
+  return type === 4 ? resourceFileAddress(path) : documentPreview(path)
+}
+
+function file(resource_id: number, folder_id: number | null, title: string, name: string, type: number, stored = true): DemoResource {
+  const path = name ? `resources/${name}` : ''
+  return { resource_id, course_id: W, folder_id, title, path, type, is_directory: 1, url: previewOf(type, path), stored }
+}
+
+function folder(resource_id: number, title: string): DemoResource {
+  return { resource_id, course_id: W, folder_id: null, title, path: '', type: 0, is_directory: 2, url: '', stored: false }
+}
+
+const M = MATERIALS
+
 export const resources = seededTable((): DemoResource[] => [
-  file(7001, null, '仓储作业规范', 'warehouse-rules.pdf', 5),
-  file(7002, null, '叉车操作演示', 'forklift.mp4', 1),
-  file(7003, null, '库存盘点表', 'stocktaking.xlsx', 8),
-  { resource_id: 7010, course_id: W, folder_id: null, title: '拓展资料', path: '', type: 0, is_directory: 2, url: '' },
-  file(7011, 7010, '智慧仓储案例', 'smart-warehouse.pptx', 3),
-  file(7012, 7010, '库区平面图', 'floor-plan.png', 4),
+  file(M.pdf, null, '仓储作业规范', 'warehouse-rules.pdf', 5),
+  file(M.video, null, '叉车操作演示', 'forklift.mp4', 1),
+  file(M.excel, null, '库存盘点表', 'stocktaking.xlsx', 8),
+  file(M.word, null, '仓储岗位说明书', 'job-description.docx', 2),
+  file(M.powerPoint, null, '仓储安全培训课件', 'safety-training.pptx', 3, false),
+  file(M.picture, null, '仓库实景照片', 'warehouse-photo.jpg', 4),
+  file(M.text, null, '入库须知', 'inbound-notes.txt', 6),
+  file(M.capitals, null, '验收报告扫描件', 'ACCEPTANCE-REPORT.PDF', 5),
+  file(M.noExtension, null, '作业记录', 'work-records', 6),
+  file(M.notUploaded, null, '待上传的资料', '', 2),
+  folder(M.folder, '拓展资料'),
+  file(M.folderPowerPoint, M.folder, '智慧仓储案例', 'smart-warehouse.pptx', 3),
+  file(M.folderPicture, M.folder, '库区平面图', 'floor-plan.png', 4),
+  file(M.folderNotUploaded, M.folder, '补充说明（未上传）', '', 6),
+  folder(M.emptyFolder, '空文件夹'),
 ])
 
+function guideBook(id: number, file: string, extra: Partial<DemoGuideBook> = {}): DemoGuideBook {
+  return { id, course_id: W, path: documentPreview(file || `guide/book-${id}.pdf`), file, ...extra }
+}
+
 export const guideBooks = seededTable((): DemoGuideBook[] => [
-  { id: 7101, course_id: W, path: 'guide/warehouse-guide.pdf' },
+  guideBook(GUIDE_BOOKS.course, 'guide/warehouse-guide.pdf'),
+  guideBook(GUIDE_BOOKS.previewWithoutId, 'guide/warehouse-guide-2025.pdf', { previewWithoutId: true }),
+  guideBook(GUIDE_BOOKS.downloadWithoutPath, ''),
 ])

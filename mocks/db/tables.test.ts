@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import {
-  DEMO_ACCOUNTS, DEMO_INVITATION, EMPTY_COURSE, ENDED_COURSE, MATHS_COURSE, PREVIEW_COURSE, WAREHOUSE_COURSE, WAREHOUSE_LESSONS,
+  CLASSLESS_COURSE, CLOSED_INVITATION, CULTURE_COURSES, DEMO_ACCOUNTS, DEMO_INVITATION, EMPTY_COURSE, ENDED_COURSE, MATHS_COURSE, PREVIEW_COURSE, TEACHING_COURSE, WAREHOUSE_COURSE, WAREHOUSE_LESSONS,
 } from '../demo'
-import { activities, chapters, classById, classes, courseById, courses, invitations, lessonById, lessons, memberships, resetDemoSchool, users } from '.'
+import {
+  activities, chapters, classById, classes, courseById, courses, invitations, lessonById, lessons, memberships, resetDemoSchool, teachingActivities, users,
+} from '.'
 
 // The tables refer to each other by id: every reference lands on a row, and the demo's named ids are in the seed.
 
@@ -21,7 +23,7 @@ describe('the demo school\'s tables', () => {
       expect(classById(row.class_id)?.course_id).toBe(row.course_id)
       expect(users.some((user) => user.user_id === row.user_id)).toBe(true)
     }
-    for (const row of [...invitations, ...activities]) expect(classById(row.class_id)?.course_id).toBe(row.course_id)
+    for (const row of [...invitations, ...activities, ...teachingActivities]) expect(classById(row.class_id)?.course_id).toBe(row.course_id)
   })
 
   it('puts every lesson in its course and in a chapter of that course', () => {
@@ -49,6 +51,14 @@ describe('the demo school\'s tables', () => {
     expect(invitations[0]).toMatchObject({ code: DEMO_INVITATION.code, course_id: DEMO_INVITATION.courseId, class_id: DEMO_INVITATION.classId })
     for (const id of Object.values(WAREHOUSE_LESSONS)) expect(lessonById(id)?.course_id).toBe(WAREHOUSE_COURSE.courseId)
     expect(lessons.filter((lesson) => lesson.course_id === EMPTY_COURSE.courseId)).toEqual([])
+    for (const row of TEACHING_COURSE.classes) expect(classById(row.id)).toMatchObject({ course_id: TEACHING_COURSE.courseId, name: row.name })
+    for (const [classId, acts] of Object.entries(TEACHING_COURSE.activities)) {
+      for (const id of Object.values(acts)) expect(teachingActivities.find((row) => row.act_id === id)?.class_id).toBe(Number(classId))
+    }
+    expect(classes.filter((row) => row.course_id === CLASSLESS_COURSE.courseId)).toEqual([])
+    expect(courseById(CULTURE_COURSES.withBook.courseId)?.outer_id).toBe(CULTURE_COURSES.withBook.bookId)
+    expect(courseById(CULTURE_COURSES.withoutBook.courseId)?.outer_id).toBeUndefined()
+    expect(invitations.find((row) => row.code === CLOSED_INVITATION.code)).toMatchObject({ class_id: CLOSED_INVITATION.classId, refusal: CLOSED_INVITATION.refusal })
   })
 
   it('puts the seed back in place of what a test changed', () => {

@@ -2,8 +2,9 @@ import { http } from 'msw'
 import { api, envelope, fail, inEnglish, queryOf } from '../envelope'
 import { guarded } from '../guarded'
 import {
-  classById, courseById, courses, invitations, isMember, memberships, paged, semesters, type CourseKind, type DemoCourse, type DemoUser,
+  classById, classes, courseById, courses, invitations, isMember, memberships, paged, semesters, type CourseKind, type DemoCourse, type DemoUser,
 } from '../db'
+import { classSeatOf, teamOf } from '../db'
 
 // Course lists and classes: both sides' term lists of general and practical courses, both sides' lists of the
 // custom courses, the semesters, and a class invitation, typed or scanned.
@@ -44,6 +45,13 @@ function customCourses(category: unknown): DemoCourse[] {
 
 function teaches(user: DemoUser, course: DemoCourse): boolean {
   return user.is_teacher === 1 && course.teacher_id === user.user_id
+}
+
+function teachersClass(user: DemoUser, courseId: unknown, classId: unknown) {
+  const course = courseById(courseId)
+  const row = classById(classId)
+  if (!course || !row || row.course_id !== course.id || !teaches(user, course)) return undefined
+  return { course, row }
 }
 
 export const handlers = [
@@ -98,5 +106,67 @@ export const handlers = [
       class_name: classById(invitation.class_id)?.name ?? '',
       course_creator_name: course.teacher_name,
     })
+  })),
+  // A class invitation's join; a class that takes no one refuses it.
+  http.post(api('/student/course/:courseId/class/:classId/join'), guarded(({ params, user }) => {
+    const found = classById(params.classId)
+    if (!found || String(found.course_id) !== params.courseId) return fail(3004, '班级不存在')
+    const refusal = invitations.find((row) => row.class_id === found.id)?.refusal
+    if (refusal) return fail(3005, refusal)
+    if (!memberships.some((row) => row.user_id === user.user_id && row.class_id === found.id)) {
+      memberships.push({ user_id: user.user_id, course_id: found.course_id, class_id: found.id, progress: 0, is_over: 0, flag: 'is_add' })
+    }
+    return envelope(null)
+  })),
+  http.get(api('/teacher/course/:courseId/class-manage/classes'), guarded(({ params, user }) => {
+    const course = courseById(params.courseId)
+    if (!course || !teaches(user, course)) return fail(4403, '你不是该课程的老师')
+    return envelope(classes.filter((row) => row.course_id === course.id).map((row) => {
+      const seat = classSeatOf(row.id)
+      return {
+        id: row.id,
+        name: row.name || course.name,
+        card: seat?.students ?? memberships.filter((member) => member.class_id === row.id).length,
+        clazz_id: seat?.clazz_id ?? row.id,
+        is_over: seat?.is_over ?? 0,
+      }
+    }))
+  })),
+  // A class of the teacher's course: its detail and its invitation (a class without a QR picture answers none).
+  http.get(api('/teacher/course/:courseId/class-manage/class/:classId'), guarded(({ params, user }) => {
+    const taughtClass = teachersClass(user, params.courseId, params.classId)
+    if (!taughtClass) return fail(4403, '你不是该班级的老师')
+    const seat = classSeatOf(taughtClass.row.id)
+    return envelope({
+      id: taughtClass.row.id,
+      name: taughtClass.row.name || taughtClass.course.name,
+      invite_code: seat?.invite_code ?? '',
+      qrcode_start: seat?.qrcode_start ?? 0,
+      qrcode_end: seat?.qrcode_end ?? 0,
+      is_over: seat?.is_over ?? 0,
+      clazz_id: seat?.clazz_id ?? taughtClass.row.id,
+      card: seat?.students ?? 0,
+    })
+  })),
+  http.get(api('/teacher/course/:courseId/class-manage/class/:classId/invite/info'), guarded(({ params, user }) => {
+    const taughtClass = teachersClass(user, params.courseId, params.classId)
+    if (!taughtClass) return fail(4403, '你不是该班级的老师')
+    const seat = classSeatOf(taughtClass.row.id)
+    if (!seat) return fail(3006, '该班级暂无邀请码')
+    return envelope({ code: seat.invite_code, ...(seat.qrcode ? { qrcode: seat.qrcode } : {}) })
+  })),
+  http.get(api('/teacher/course/:courseId/team'), guarded(({ params, user }) => {
+    const course = courseById(params.courseId)
+    if (!course || !teaches(user, course)) return fail(4403, '你不是该课程的老师')
+    return envelope(teamOf(course.id, course.teacher_id, course.teacher_name).map((member) => ({
+      teacher_id: member.teacher_id,
+      user_info: { user_name: member.user_name, user_id: member.teacher_id },
+    })))
+  })),
+  // One course: what the course detail reads of it. Kept last: its one segment would match the lists above.
+  http.get(api('/student/course/:courseId'), guarded(({ params }) => {
+    const course = courseById(params.courseId)
+    if (!course) return fail(2404, '课程不存在')
+    return envelope({ id: course.id, name: course.name, cover: course.cover, ...(course.outer_id ? { outer_id: course.outer_id } : {}) })
   })),
 ]

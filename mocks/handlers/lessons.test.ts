@@ -2,11 +2,11 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { setStorage } from '@/platform/storage'
 import { installRequestHook, REJECT_BUSINESS_ERRORS } from '@/utils/request'
 import {
-  getGuideBook, getLessonDetail, getLessonList, getResourceDetail, getStudentResourceList, reportLessonProgress, submitMarkerAnswer, type MarkerAnswer,
+  getGuideBook, getGuideBookDownload, getGuideBookPreview, getLessonDetail, getLessonList, getResourceDetail, getStudentResourceList, reportLessonProgress, submitMarkerAnswer, type MarkerAnswer,
 } from '@/api/lessons'
 import { APP_BASE_URL } from '@/config'
-import { ENDED_COURSE, MATHS_COURSE, PREVIEW_COURSE, STUDENT01, STUDENT02, TEACHER01, WAREHOUSE_COURSE, WAREHOUSE_LESSONS, demoToken } from '../demo'
-import { DEMO_MP4, studyRecords, THIRD_WRONG_MESSAGE, WRONG_ANSWER_MESSAGE } from '../db'
+import { ENDED_COURSE, GUIDE_BOOKS, MATHS_COURSE, PREVIEW_COURSE, STUDENT01, STUDENT02, TEACHER01, WAREHOUSE_COURSE, WAREHOUSE_LESSONS, demoToken } from '../demo'
+import { DEMO_MP4, documentPreview, staticHost, studyRecords, THIRD_WRONG_MESSAGE, WRONG_ANSWER_MESSAGE } from '../db'
 
 installRequestHook()
 
@@ -110,8 +110,11 @@ describe('course materials', () => {
   it('lists a folder whole, the top one for an empty folder id, filtered by the keyword', async () => {
     const titles = async (folder: string | number, keyword: string) =>
       (await getStudentResourceList({ id: courseId, folder_id: folder, keyword })).data?.map((row) => row.title)
-    expect(await titles('', '')).toEqual(['仓储作业规范', '叉车操作演示', '库存盘点表', '拓展资料'])
-    expect(await titles(7010, '')).toEqual(['智慧仓储案例', '库区平面图'])
+    expect(await titles('', '')).toEqual([
+      '仓储作业规范', '叉车操作演示', '库存盘点表', '仓储岗位说明书', '仓储安全培训课件', '仓库实景照片', '入库须知',
+      '验收报告扫描件', '作业记录', '待上传的资料', '拓展资料', '空文件夹',
+    ])
+    expect(await titles(7010, '')).toEqual(['智慧仓储案例', '库区平面图', '补充说明（未上传）'])
     expect(await titles('', ' 叉车 ')).toEqual(['叉车操作演示'])
     const [first] = (await getStudentResourceList({ id: courseId, folder_id: '', keyword: '' })).data!
     expect(first).toEqual({ resource_id: 7001, course_id: courseId, title: '仓储作业规范', path: 'resources/warehouse-rules.pdf', type: 5, is_directory: 1 })
@@ -119,12 +122,35 @@ describe('course materials', () => {
 
   it('gives a file its preview address, a video the demo clip, and refuses a folder', async () => {
     expect((await getResourceDetail({ course_id: courseId, resource_id: 7002 })).data).toEqual({ url: DEMO_MP4 })
-    expect((await getResourceDetail({ course_id: courseId, resource_id: 7001 })).data?.url).toMatch(/^https:\/\/preview\.velmora\.demo\/view\?src=/)
+    expect((await getResourceDetail({ course_id: courseId, resource_id: 7001 })).data?.url).toBe(documentPreview('resources/warehouse-rules.pdf'))
     await expect(getResourceDetail({ course_id: courseId, resource_id: 7010 }, REJECT_BUSINESS_ERRORS)).rejects.toMatchObject({ code: 2404 })
   })
 
   it('answers the guide book of a course that has one, and no path otherwise', async () => {
-    expect((await getGuideBook(courseId)).data).toEqual({ id: 7101, path: 'guide/warehouse-guide.pdf' })
+    expect((await getGuideBook(courseId)).data).toEqual({ id: GUIDE_BOOKS.course, path: documentPreview('guide/warehouse-guide.pdf') })
     expect((await getGuideBook(MATHS_COURSE.courseId)).data).toEqual({})
+  })
+})
+
+describe('guide books', () => {
+  it.each([
+    ['answers a book with its id', GUIDE_BOOKS.course, { id: GUIDE_BOOKS.course, path: documentPreview('guide/warehouse-guide.pdf') }],
+    ['answers one book without its id', GUIDE_BOOKS.previewWithoutId, { path: documentPreview('guide/warehouse-guide-2025.pdf') }],
+  ])('%s', async (_case, bookId, data) => {
+    expect((await getGuideBookPreview(courseId, bookId)).data).toEqual(data)
+  })
+
+  it('knows a book only in its own course', async () => {
+    await expect(getGuideBookPreview(MATHS_COURSE.courseId, GUIDE_BOOKS.course, REJECT_BUSINESS_ERRORS)).rejects.toMatchObject({ code: 2404 })
+    await expect(getGuideBookDownload(MATHS_COURSE.courseId, GUIDE_BOOKS.course, REJECT_BUSINESS_ERRORS)).rejects.toMatchObject({ code: 2404 })
+  })
+
+  it('gives the file of a download on the static host, and no path for the book without one', async () => {
+    const address = (await getGuideBookDownload(courseId, GUIDE_BOOKS.course)).data?.path
+    expect(address).toBe(staticHost('/guide/warehouse-guide.pdf'))
+    const file = await fetch(address!)
+    expect([file.status, file.headers.get('content-type'), (await file.text()).startsWith('%PDF')]).toEqual([200, 'application/pdf', true])
+    expect((await fetch(staticHost('/guide/unknown.pdf'))).status).toBe(404)
+    expect((await getGuideBookDownload(courseId, GUIDE_BOOKS.downloadWithoutPath)).data).toEqual({})
   })
 })

@@ -1,9 +1,9 @@
-import { http } from 'msw'
+import { delay, http, HttpResponse } from 'msw'
 import { api, envelope, fail, jsonBody, queryOf } from '../envelope'
 import { guarded } from '../guarded'
 import {
   chapters, classById, consumeFaceToken, courseById, guideBooks, inClassOf, lessons, QUIZ_ANSWER_KEYS, resources, studyRecords, THIRD_WRONG_MESSAGE,
-  WRONG_ANSWER_MESSAGE, type DemoCourse, type DemoLesson, type DemoQuizQuestion, type DemoUser, type StudyReport,
+  staticHost, WRONG_ANSWER_MESSAGE, type DemoCourse, type DemoLesson, type DemoQuizQuestion, type DemoUser, type StudyReport,
 } from '../db'
 
 // The lesson tree of a class, the lesson answer that opens a viewer (or asks for a face step first), the
@@ -13,6 +13,12 @@ import {
 const FACE_SCENE = 'lesson'
 const REPORT_TYPES = new Set([1, 6, 9])
 const WRONG_ANSWERS_BEFORE_REWIND = 3
+const DOWNLOAD_ADDRESS_DELAY_MS = 400
+const GUIDE_BOOK_FILE = '%PDF-1.4\n% Velmora demo guide book\n%%EOF\n'
+
+function guideBookOf(courseId: unknown, bookId: unknown) {
+  return guideBooks.find((row) => String(row.course_id) === String(courseId) && String(row.id) === String(bookId))
+}
 
 /** The listed courses keep no class rosters for their lessons: any class is let in. */
 function inClass(course: DemoCourse, classId: string, user: DemoUser): boolean {
@@ -169,7 +175,7 @@ export const handlers = [
     const keyword = (query.get('keyword') ?? '').trim().toLowerCase()
     return envelope(resources
       .filter((row) => row.course_id === course.id && String(row.folder_id ?? '') === folder && row.title.toLowerCase().includes(keyword))
-      .map(({ url: _url, folder_id: _folder, ...row }) => row))
+      .map(({ url: _url, folder_id: _folder, stored: _stored, ...row }) => row))
   })),
 
   http.get(api('/student/course/:courseId/resource/:resourceId'), guarded(({ params }) => {
@@ -183,4 +189,24 @@ export const handlers = [
     const book = guideBooks.find((row) => String(row.course_id) === String(params.courseId))
     return envelope(book ? { id: book.id, path: book.path } : {})
   })),
+
+  http.get(api('/student/course/:courseId/guide/book/preview/:bookId'), guarded(({ params }) => {
+    const book = guideBookOf(params.courseId, params.bookId)
+    if (!book) return fail(2404, '指导书不存在')
+    return envelope(book.previewWithoutId ? { path: book.path } : { id: book.id, path: book.path })
+  })),
+
+  // A moment passes before the address comes, as it does on the way to a real server.
+  http.get(api('/student/course/:courseId/guide/book/download/:bookId'), guarded(async ({ params }) => {
+    const book = guideBookOf(params.courseId, params.bookId)
+    if (!book) return fail(2404, '指导书不存在')
+    await delay(DOWNLOAD_ADDRESS_DELAY_MS)
+    return envelope(book.file ? { path: staticHost(`/${book.file}`) } : {})
+  })),
+
+  http.get(staticHost('/guide/:file'), ({ params }) => {
+    const book = guideBooks.find((row) => row.file === `guide/${String(params.file)}`)
+    if (!book) return new HttpResponse(null, { status: 404 })
+    return new HttpResponse(GUIDE_BOOK_FILE, { status: 200, headers: { 'Content-Type': 'application/pdf' } })
+  }),
 ]

@@ -2,9 +2,10 @@ import { http } from 'msw'
 import { api, envelope, fail } from '../envelope'
 import { guarded } from '../guarded'
 import { STATIC_HOST, uploads } from '../db'
+import { REFUSED_UPLOAD } from '../demo'
 
 // "/uploadByBackend": the demo keeps what it was sent (whose it is, its purpose, whether it is a picture) so
-// that later calls naming the path can be answered by what was really uploaded.
+// that later calls naming the path can be answered by what was really uploaded. One marked file is refused.
 
 const PURPOSES = ['head_img', 'face_collect', 'face_detect', 'cclass', 'other']
 
@@ -33,6 +34,7 @@ export const handlers = [
     const purpose = String(form.get('type') ?? '')
     if (!file || typeof file === 'string' || file.size === 0) return fail(1001, '请选择要上传的文件')
     if (!PURPOSES.includes(purpose)) return fail(1001, '上传类型不正确')
+    if (file.name === REFUSED_UPLOAD.name) return fail(1091, REFUSED_UPLOAD.msg)
     const bytes = new Uint8Array(await file.arrayBuffer())
     const name = `${user.user_id}-${uploads.next++}.${extensionOf(file.name || '')}`
     const path = `uploads/${purpose}/${name}`

@@ -1,6 +1,8 @@
 import { apiRequest, type CallOptions, type ResponseEnvelope } from '@/utils/request'
+import type { PagedRows } from './courses'
+import type { ActivityPayload, ActivityRecord } from '@/utils/activityRecords'
 
-// Class activities: a teacher starting one, a student signing in to one.
+// Class activities: the lists of a class, a teacher starting one, a student taking part in one.
 
 /** What a sign-in sends: nothing for a plain one, the uploaded photo's path, or the code or gesture typed. */
 export type CheckinBody = Record<string, never> | { photo: string } | { code: string }
@@ -12,11 +14,8 @@ export interface CheckinResult {
 }
 
 /** Code 0: started. */
-export function startActivity(record: { course_id: string | number, cclass_id: string | number, act_id: string | number }, callOptions?: CallOptions): Promise<ResponseEnvelope<unknown>> {
-  return apiRequest({
-    url: `/teacher/course/${encodeURIComponent(record.course_id)}/class/${encodeURIComponent(record.cclass_id)}/act-manage/act/${encodeURIComponent(record.act_id)}/start`,
-    method: 'patch',
-  }, callOptions)
+export function startActivity(courseId: Id, classId: Id, actId: Id, callOptions?: CallOptions): Promise<ResponseEnvelope<unknown>> {
+  return apiRequest({ url: `${actPath(courseId, classId, actId)}/start`, method: 'patch' }, callOptions)
 }
 
 export function submitCheckin(
@@ -31,4 +30,299 @@ export function submitCheckin(
     method: 'post',
     data: body,
   }, callOptions)
+}
+
+type Id = string | number
+
+export interface StudentClass {
+  course_id: Id
+  class_id: Id
+}
+
+export interface StudentActivityTarget extends StudentClass {
+  act_id: Id
+}
+
+function studentClassPath({ course_id, class_id }: StudentClass): string {
+  return `/student/course/${encodeURIComponent(course_id)}/class/${encodeURIComponent(class_id)}`
+}
+
+function studentActivityPath(target: StudentActivityTarget): string {
+  return `${studentClassPath(target)}/act/${encodeURIComponent(target.act_id)}`
+}
+
+/** A class activity as the student's list shows it. */
+export interface StudentActivityRow {
+  act_id?: Id
+  /** 1 sign-in, 2 random pick, 3 practice, 4 discussion, 5 quick answer, 6 group task, 10 topic activity. */
+  act_type?: Id
+  name?: string
+  /** "0" not started, "61" running, "21" ended; a number or its text. */
+  status?: Id
+  /** When the student took part; empty before. */
+  student_status_time?: string | null
+  /** A topic activity's topic, under any of the three names the server has used. */
+  topicId?: Id | null
+  topic_id?: Id | null
+  topicid?: Id | null
+  [field: string]: unknown
+}
+
+export interface ClassReddot {
+  /** 1 while the class has activities the student has not seen. */
+  act?: Id | null
+}
+
+export function getClassReddot(target: StudentClass, callOptions?: CallOptions): Promise<ResponseEnvelope<ClassReddot | null>> {
+  return apiRequest({ url: `${studentClassPath(target)}/reddot`, method: 'get' }, callOptions)
+}
+
+/** One page of the class's activities, for a student of it. */
+export function getStudentActivities(
+  record: StudentClass & { page: Id, size?: Id },
+  callOptions?: CallOptions,
+): Promise<ResponseEnvelope<PagedRows<StudentActivityRow> | null>> {
+  const paging = record.size === undefined ? { page: record.page } : { page: record.page, size: record.size }
+  return apiRequest({ url: `${studentClassPath(record)}/act`, method: 'get', data: paging }, callOptions)
+}
+
+/** A sign-in as the student sees it. */
+export interface CheckinDetail {
+  checkin_type?: string
+  /** The activity's status: 61 while the sign-in runs. */
+  status?: Id
+  /** The student's sign-in state: 0 not signed yet. */
+  checkin_status?: Id
+  checkin_time?: string | null
+}
+
+/** The record sits one level deeper than usual: readers find it at `.data.data`. */
+export interface CheckinDetailReply {
+  data?: CheckinDetail | null
+}
+
+export function getCheckinDetail(target: StudentActivityTarget, callOptions?: CallOptions): Promise<ResponseEnvelope<CheckinDetailReply | null>> {
+  return apiRequest({ url: `${studentActivityPath(target)}/checkin/detail`, method: 'get' }, callOptions)
+}
+
+export interface CheckinInfo {
+  status?: {
+    /** The student's sign-in state: 0 not signed yet. */
+    state?: Id
+    state_time?: string | null
+    photo?: string | null
+  } | null
+  act_info?: {
+    checkin_type?: string
+    is_need_photo?: Id
+    status?: Id
+  } | null
+}
+
+export function getCheckinInfo(target: StudentActivityTarget, callOptions?: CallOptions): Promise<ResponseEnvelope<CheckinInfo | null>> {
+  return apiRequest({ url: `${studentActivityPath(target)}/checkin/info`, method: 'get' }, callOptions)
+}
+
+/** A group task's activity as its detail page describes it. */
+export interface GroupTaskInfo {
+  status?: Id
+  /** 1 fixed plan, 2 students choose, 3 random, 4 no groups. */
+  team_type?: Id
+  name?: string
+  content?: string
+  time_long?: Id
+  start_ts?: Id
+  end_ts?: Id
+  [field: string]: unknown
+}
+
+export interface TeamStatus {
+  /** The student's group; 0 while in none. */
+  team_id?: Id
+  act_info?: GroupTaskInfo | null
+}
+
+export function getTeamStatus(target: StudentActivityTarget, callOptions?: CallOptions): Promise<ResponseEnvelope<TeamStatus | null>> {
+  return apiRequest({ url: `${studentActivityPath(target)}/team/status/info`, method: 'get' }, callOptions)
+}
+
+// The teacher's activities of a class: the life cycle of every kind and the calls of each kind's pages.
+
+function actManagePath(courseId: Id, classId: Id): string {
+  return `/teacher/course/${encodeURIComponent(courseId)}/class/${encodeURIComponent(classId)}/act-manage`
+}
+
+function actPath(courseId: Id, classId: Id, actId: Id): string {
+  return `${actManagePath(courseId, classId)}/act/${encodeURIComponent(actId)}`
+}
+
+function kindPath(courseId: Id, classId: Id, kind: 'discuss' | 'checkin' | 'exercise' | 'team', actId: Id): string {
+  return `${actManagePath(courseId, classId)}/${kind}/${encodeURIComponent(actId)}`
+}
+
+export interface ActivityType {
+  type?: Id
+  name?: string
+}
+
+/**
+ * A page of the class's activities. The class activity list sends every filter (`act_type`, `creator` and
+ * `keyword` empty and `status` "-1" list them all); the course page's teacher view sends the page alone.
+ */
+export interface ActivityListQuery {
+  page: number
+  size: number
+  act_type?: Id
+  /** A teacher's `teacher_id`. */
+  creator?: Id
+  status?: Id
+  keyword?: string
+  /** The total of the previous answer, 0 on a fresh list. */
+  total?: number
+}
+
+export interface CreatedActivity {
+  actId?: Id
+}
+
+/** An activity as saved: the payload's fields. */
+export interface ActivityDetail {
+  data?: (Partial<ActivityPayload> & { start_ts?: Id, end_ts?: Id, status?: Id }) | null
+}
+
+export interface ActivityClass {
+  cclass_name?: string
+  cclass_id?: Id
+  act_id?: Id
+}
+
+export interface SpreadsheetAddress {
+  url?: string
+}
+
+export function getActivityTypes(courseId: Id, classId: Id, callOptions?: CallOptions): Promise<ResponseEnvelope<ActivityType[] | null>> {
+  return apiRequest({ url: `${actManagePath(courseId, classId)}/types`, method: 'get' }, callOptions)
+}
+
+export function getActivityList(courseId: Id, classId: Id, query: ActivityListQuery, callOptions?: CallOptions): Promise<ResponseEnvelope<PagedRows<ActivityRecord> | null>> {
+  return apiRequest({ url: `${actManagePath(courseId, classId)}/acts`, method: 'get', data: query }, callOptions)
+}
+
+/** Saved, not started. */
+export function createActivity(courseId: Id, classId: Id, payload: ActivityPayload, callOptions?: CallOptions): Promise<ResponseEnvelope<CreatedActivity | null>> {
+  return apiRequest({ url: `${actManagePath(courseId, classId)}/act`, method: 'post', data: payload }, callOptions)
+}
+
+export function createAndStartActivity(courseId: Id, classId: Id, payload: ActivityPayload, callOptions?: CallOptions): Promise<ResponseEnvelope<CreatedActivity | null>> {
+  return apiRequest({ url: `${actManagePath(courseId, classId)}/act/start`, method: 'post', data: payload }, callOptions)
+}
+
+export function updateActivity(courseId: Id, classId: Id, actId: Id, payload: ActivityPayload, callOptions?: CallOptions): Promise<ResponseEnvelope<unknown>> {
+  return apiRequest({ url: actPath(courseId, classId, actId), method: 'put', data: payload }, callOptions)
+}
+
+export function updateAndStartActivity(courseId: Id, classId: Id, actId: Id, payload: ActivityPayload, callOptions?: CallOptions): Promise<ResponseEnvelope<CreatedActivity | null>> {
+  return apiRequest({ url: `${actPath(courseId, classId, actId)}/start`, method: 'put', data: payload }, callOptions)
+}
+
+export function stopActivity(courseId: Id, classId: Id, actId: Id, callOptions?: CallOptions): Promise<ResponseEnvelope<unknown>> {
+  return apiRequest({ url: `${actPath(courseId, classId, actId)}/stop`, method: 'patch' }, callOptions)
+}
+
+export function restartActivity(courseId: Id, classId: Id, actId: Id, callOptions?: CallOptions): Promise<ResponseEnvelope<unknown>> {
+  return apiRequest({ url: `${actPath(courseId, classId, actId)}/restart`, method: 'patch' }, callOptions)
+}
+
+export function getActivityDetail(courseId: Id, classId: Id, actId: Id, callOptions?: CallOptions): Promise<ResponseEnvelope<ActivityDetail | null>> {
+  return apiRequest({ url: actPath(courseId, classId, actId), method: 'get' }, callOptions)
+}
+
+/** Records that the teacher opened the activity's page; the answer says nothing more. */
+export function enterActivity(courseId: Id, classId: Id, actId: Id, callOptions?: CallOptions): Promise<ResponseEnvelope<unknown>> {
+  return apiRequest({ url: `${actPath(courseId, classId, actId)}/enter`, method: 'get' }, callOptions)
+}
+
+/** One row per class the activity was issued to. */
+export function getActivityClasses(courseId: Id, classId: Id, actId: Id, callOptions?: CallOptions): Promise<ResponseEnvelope<ActivityClass[] | null>> {
+  return apiRequest({ url: `${actPath(courseId, classId, actId)}/classes`, method: 'get' }, callOptions)
+}
+
+// Topic discussion.
+
+export interface DiscussionDetail {
+  act_info?: Record<string, unknown> | null
+  log_info?: unknown
+}
+
+export function getDiscussDetail(courseId: Id, classId: Id, actId: Id, query?: { key_word: string }, callOptions?: CallOptions): Promise<ResponseEnvelope<DiscussionDetail | null>> {
+  return apiRequest({ url: kindPath(courseId, classId, 'discuss', actId), method: 'get', ...(query ? { data: query } : {}) }, callOptions)
+}
+
+export function talkdetailExport(courseId: Id, classId: Id, actId: Id, callOptions?: CallOptions): Promise<ResponseEnvelope<SpreadsheetAddress | null>> {
+  return apiRequest({ url: `${kindPath(courseId, classId, 'discuss', actId)}/export`, method: 'get' }, callOptions)
+}
+
+export function deleteTalkComment(courseId: Id, classId: Id, actId: Id, body: { log_id: Id, if_batch: boolean }, callOptions?: CallOptions): Promise<ResponseEnvelope<unknown>> {
+  return apiRequest({ url: kindPath(courseId, classId, 'discuss', actId), method: 'delete', data: body }, callOptions)
+}
+
+// Sign-in.
+
+/** The state labels, in the order of the picker's one column. */
+export function getCheckinStateOptions(callOptions?: CallOptions): Promise<ResponseEnvelope<Record<string, string> | null>> {
+  return apiRequest({ url: '/selector/act/checkin/stats', method: 'get' }, callOptions)
+}
+
+export function updateCheckinState(courseId: Id, classId: Id, actId: Id, body: { student_ids: string, state: Id }, callOptions?: CallOptions): Promise<ResponseEnvelope<unknown>> {
+  return apiRequest({ url: `${kindPath(courseId, classId, 'checkin', actId)}/checkin`, method: 'put', data: body }, callOptions)
+}
+
+export function exportCheckin(courseId: Id, classId: Id, actId: Id, callOptions?: CallOptions): Promise<ResponseEnvelope<SpreadsheetAddress | null>> {
+  return apiRequest({ url: `${kindPath(courseId, classId, 'checkin', actId)}/export`, method: 'get' }, callOptions)
+}
+
+// In-class practice.
+
+export interface ExerciseViews {
+  exercise?: { can_view_stats?: Id, can_view_answer?: Id, student_num?: Id, end_ts?: Id, [field: string]: unknown } | null
+  questions?: Array<{ paper_question_id?: Id, base_type?: Id, [field: string]: unknown }> | null
+}
+
+export function getExerciseViews(courseId: Id, classId: Id, actId: Id, callOptions?: CallOptions): Promise<ResponseEnvelope<ExerciseViews | null>> {
+  return apiRequest({ url: `${kindPath(courseId, classId, 'exercise', actId)}/views`, method: 'get' }, callOptions)
+}
+
+export function getSubmittedStudents(
+  courseId: Id,
+  classId: Id,
+  actId: Id,
+  query?: { page: number, size: number },
+  callOptions?: CallOptions,
+): Promise<ResponseEnvelope<PagedRows<Record<string, unknown>> | null>> {
+  return apiRequest({ url: `${kindPath(courseId, classId, 'exercise', actId)}/submitted`, method: 'get', ...(query ? { data: query } : {}) }, callOptions)
+}
+
+export function saveExercisePaper(courseId: Id, paperId: Id, body: { name: string }, callOptions?: CallOptions): Promise<ResponseEnvelope<unknown>> {
+  return apiRequest({ url: `/teacher/course/${encodeURIComponent(courseId)}/exercise/paper/${encodeURIComponent(paperId)}/save`, method: 'put', data: body }, callOptions)
+}
+
+// Groups.
+
+export interface TeamList {
+  act_info?: { team_type?: Id, status?: Id, start_ts?: Id, end_ts?: Id, time_long?: Id, [field: string]: unknown } | null
+  team_list?: Array<Record<string, unknown>> | null
+}
+
+/** `type` "plan" for a fixed plan (`team_type` 1), else "act". */
+export interface TeamMembersQuery {
+  cclass_id: Id
+  type: 'plan' | 'act'
+}
+
+export function getTeamList(courseId: Id, classId: Id, actId: Id, callOptions?: CallOptions): Promise<ResponseEnvelope<TeamList | null>> {
+  return apiRequest({ url: kindPath(courseId, classId, 'team', actId), method: 'get' }, callOptions)
+}
+
+export function getTeamMembers(courseId: Id, classId: Id, actId: Id, teamId: Id, query: TeamMembersQuery, callOptions?: CallOptions): Promise<ResponseEnvelope<Array<Record<string, unknown>> | null>> {
+  return apiRequest({ url: `${kindPath(courseId, classId, 'team', actId)}/${encodeURIComponent(teamId)}/list`, method: 'get', data: query }, callOptions)
 }

@@ -116,9 +116,32 @@ export function getSemesters(callOptions?: CallOptions): Promise<ResponseEnvelop
   return apiRequest({ url: '/selector/semester', method: 'get' }, callOptions)
 }
 
+/** What the course detail reads of a course: the id of its book on the culture site, when it has one. */
+export interface CourseInfo {
+  outer_id?: string | number | null
+  [field: string]: unknown
+}
+
+export function getCourseInfo(courseId: string | number, callOptions?: CallOptions): Promise<ResponseEnvelope<CourseInfo | null>> {
+  return apiRequest({ url: `/student/course/${encodeURIComponent(courseId)}`, method: 'get' }, callOptions)
+}
+
+/** The invitation behind a typed class code, sent as typed. */
+export function getClassInvitation(code: string, callOptions?: CallOptions): Promise<ResponseEnvelope<ClassInvitation | null>> {
+  return apiRequest({ url: '/student/course/class/code', method: 'get', data: { code } }, callOptions)
+}
+
+/** Code 0: the student is in the class. */
+export function joinClass(record: { course_id: string | number, cclass_id: string | number }, callOptions?: CallOptions): Promise<ResponseEnvelope<unknown>> {
+  return apiRequest({
+    url: `/student/course/${encodeURIComponent(record.course_id)}/class/${encodeURIComponent(record.cclass_id)}/join`,
+    method: 'post',
+  }, callOptions)
+}
+
 /** The classes of a course, not paged. */
-export function getCourseClasses(record: { id: string | number }, callOptions?: CallOptions): Promise<ResponseEnvelope<CourseClass[] | null>> {
-  return apiRequest({ url: `/teacher/course/${encodeURIComponent(record.id)}/class-manage/classes`, method: 'get' }, callOptions)
+export function getCourseClasses(courseId: string | number, callOptions?: CallOptions): Promise<ResponseEnvelope<CourseClass[] | null>> {
+  return apiRequest({ url: `/teacher/course/${encodeURIComponent(courseId)}/class-manage/classes`, method: 'get' }, callOptions)
 }
 
 /**
@@ -128,4 +151,86 @@ export function getCourseClasses(record: { id: string | number }, callOptions?: 
  */
 export function requestScannedPath(code: ScannedCourseCode, callOptions?: CallOptions): Promise<ResponseEnvelope<ClassInvitation | CheckinTime | null>> {
   return apiRequest({ url: code.path }, callOptions)
+}
+
+// The teacher's classes of a course: a class's detail, invitation and students, the course's teacher team.
+
+type Id = string | number
+
+/** A class of a course as the teacher's pages read it. */
+export interface ClassRecord extends CourseClass {
+  /** The code students type to join. */
+  invite_code?: string
+  /** When the invitation is valid, in Unix seconds. */
+  qrcode_start?: Id
+  qrcode_end?: Id
+  /** The topic-activity class picker also takes these in place of `id` and `name`. */
+  class_id?: Id
+  class_name?: string
+  [field: string]: unknown
+}
+
+/** A class invitation: `qrcode` is a PNG as Base64 text, without the data-address prefix. */
+export interface ClassInvite {
+  code?: string
+  qrcode?: string
+}
+
+export interface CourseTeacher {
+  teacher_id?: Id
+  user_info?: { user_name?: string, user_id?: Id } | null
+}
+
+export interface ClassStudent {
+  student_name?: string
+  account?: string
+  [field: string]: unknown
+}
+
+export type ClassUpdate =
+  | { term_id: Id, name: string }
+  | { term_id: Id, qrcode_start: string, qrcode_end: string, is_over: 0 | 1 }
+
+export interface NewClass {
+  name: string
+  term_id: Id
+}
+
+export interface ClassStudentQuery {
+  page: Id
+  size: Id
+  student_id: Id
+}
+
+function classManagePath(courseId: Id, classId: Id): string {
+  return `/teacher/course/${encodeURIComponent(courseId)}/class-manage/class/${encodeURIComponent(classId)}`
+}
+
+export function getClassInviteInfo(courseId: Id, classId: Id, callOptions?: CallOptions): Promise<ResponseEnvelope<ClassInvite | null>> {
+  return apiRequest({ url: `${classManagePath(courseId, classId)}/invite/info`, method: 'get' }, callOptions)
+}
+
+export function getClassDetail(courseId: Id, classId: Id, callOptions?: CallOptions): Promise<ResponseEnvelope<ClassRecord | null>> {
+  return apiRequest({ url: classManagePath(courseId, classId), method: 'get' }, callOptions)
+}
+
+/** A new name, or the invitation's validity and the concluded mode. */
+export function updateClass(courseId: Id, classId: Id, body: ClassUpdate, callOptions?: CallOptions): Promise<ResponseEnvelope<unknown>> {
+  return apiRequest({ url: classManagePath(courseId, classId), method: 'put', data: body }, callOptions)
+}
+
+export function createClass(courseId: Id, body: NewClass, callOptions?: CallOptions): Promise<ResponseEnvelope<unknown>> {
+  return apiRequest({ url: `/teacher/course/${encodeURIComponent(courseId)}/class-manage/custom`, method: 'post', data: body }, callOptions)
+}
+
+export function getClassStudentList(courseId: Id, classId: Id, query: ClassStudentQuery, callOptions?: CallOptions): Promise<ResponseEnvelope<PagedRows<ClassStudent> | null>> {
+  return apiRequest({
+    url: `/teacher/course/${encodeURIComponent(courseId)}/class/${encodeURIComponent(classId)}/student-manage/students`,
+    method: 'get',
+    data: query,
+  }, callOptions)
+}
+
+export function getCourseTeachers(courseId: Id, callOptions?: CallOptions): Promise<ResponseEnvelope<CourseTeacher[] | null>> {
+  return apiRequest({ url: `/teacher/course/${encodeURIComponent(courseId)}/team`, method: 'get' }, callOptions)
 }

@@ -142,3 +142,76 @@ export function getResourceDetail(record: { course_id: string | number, resource
 export function getGuideBook(courseId: string | number, callOptions?: CallOptions): Promise<ResponseEnvelope<GuideBook | null>> {
   return apiRequest({ url: `/student/course/${encodeURIComponent(courseId)}/guide/book/one`, method: 'get' }, callOptions)
 }
+
+/** One named guide book: `path` its preview address, `id` (when given) the book's id. */
+export function getGuideBookPreview(courseId: string | number, bookId: string | number, callOptions?: CallOptions): Promise<ResponseEnvelope<GuideBook | null>> {
+  return apiRequest({
+    url: `/student/course/${encodeURIComponent(courseId)}/guide/book/preview/${encodeURIComponent(bookId)}`,
+    method: 'get',
+  }, callOptions)
+}
+
+export interface GuideBookDownload {
+  /** The address of the file. */
+  path?: string
+}
+
+export function getGuideBookDownload(courseId: string | number, bookId: string | number, callOptions?: CallOptions): Promise<ResponseEnvelope<GuideBookDownload | null>> {
+  return apiRequest({
+    url: `/student/course/${encodeURIComponent(courseId)}/guide/book/download/${encodeURIComponent(bookId)}`,
+    method: 'get',
+  }, callOptions)
+}
+
+/** The download address of each requested material, by its id. */
+export type ResourceDownloadLinks = Record<string, string | undefined>
+
+/** Without ids the body goes out empty. */
+export function getResourceDownloadLinks(resourceIds?: string | number, callOptions?: CallOptions): Promise<ResponseEnvelope<ResourceDownloadLinks | null>> {
+  const data = resourceIds === undefined || resourceIds === '' ? {} : { resource_ids: resourceIds }
+  return apiRequest({ url: '/download', method: 'post', data }, callOptions)
+}
+
+// The teacher's chapters and sections of a course, one ordered sequence.
+
+/** A chapter {`title`, `type` 1, `last_id`, `next_id` 0}, or a section with its fields. */
+export type NewLessonNode = Record<string, unknown> & { title: string, type: string | number }
+
+/** A chapter {`id`, `title`, `type` 1}, or a section's fields with its `id`. */
+export type LessonNodeEdit = Record<string, unknown> & { id: string | number }
+
+export interface LessonNodeRemoval {
+  id: string | number
+  /** The node before it. */
+  last_id: string | number
+}
+
+export interface LessonNodeMove {
+  id: string | number
+  old_pre_id: string | number
+  old_next_id: string | number
+  new_pre_id: string | number
+  new_next_id: string | number
+  type: string | number
+  next_type: string | number
+}
+
+function teacherLessonPath(courseId: string | number, tail = ''): string {
+  return `/teacher/course/${encodeURIComponent(courseId)}/lesson${tail}`
+}
+
+export function createChapter(courseId: string | number, body: NewLessonNode, callOptions?: CallOptions): Promise<ResponseEnvelope<unknown>> {
+  return apiRequest({ url: teacherLessonPath(courseId), method: 'post', data: body }, callOptions)
+}
+
+export function editChapter(courseId: string | number, body: LessonNodeEdit, callOptions?: CallOptions): Promise<ResponseEnvelope<unknown>> {
+  return apiRequest({ url: teacherLessonPath(courseId), method: 'put', data: body }, callOptions)
+}
+
+export function deleteChapter(courseId: string | number, body: LessonNodeRemoval, callOptions?: CallOptions): Promise<ResponseEnvelope<unknown>> {
+  return apiRequest({ url: teacherLessonPath(courseId), method: 'delete', data: body }, callOptions)
+}
+
+export function moveChapter(courseId: string | number, body: LessonNodeMove, callOptions?: CallOptions): Promise<ResponseEnvelope<unknown>> {
+  return apiRequest({ url: teacherLessonPath(courseId, '/move'), method: 'put', data: body }, callOptions)
+}

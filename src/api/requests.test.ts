@@ -8,7 +8,9 @@ import { parseScannedCourseCode, type ScannedCourseCode } from '@/utils/scannedC
 import { getCurrentUser, requestLogin, requestLogout } from './auth'
 import { getCourseCategories, getMyCustomCourses, getRecommendedCourses, joinCustomCourse } from './home'
 import {
+  getClassInvitation,
   getCourseClasses,
+  getCourseInfo,
   getCustomCourseList,
   getSemesters,
   getStudentCourses,
@@ -16,10 +18,14 @@ import {
   getTeacherCourses,
   getTeacherCustomCourses,
   getTeacherPracticalCourses,
+  joinClass,
   requestScannedPath,
 } from './courses'
 import {
   getGuideBook,
+  getGuideBookDownload,
+  getGuideBookPreview,
+  getResourceDownloadLinks,
   getLessonDetail,
   getLessonList,
   getResourceDetail,
@@ -27,7 +33,7 @@ import {
   reportLessonProgress,
   submitMarkerAnswer,
 } from './lessons'
-import { startActivity, submitCheckin } from './activities'
+import { getActivityList, startActivity, submitCheckin } from './activities'
 import { closeScreenProjection } from './screen'
 
 installRequestHook()
@@ -61,7 +67,13 @@ describe('request functions', () => {
     ['a custom category', () => getCustomCourseList(7, { size: 100, page: 1, name: '' }), 'GET', '/student/course/custom/list/7?size=100&page=1&name=', ''],
     ['the teacher\'s custom courses', () => getTeacherCustomCourses(7, { page: 1, size: 100 }), 'GET', '/teacher/course/custom/7/my?page=1&size=100', ''],
     ['the semesters', () => getSemesters(), 'GET', '/selector/semester', ''],
-    ['the classes of a course', () => getCourseClasses({ id: 201 }), 'GET', '/teacher/course/201/class-manage/classes', ''],
+    ['the classes of a course', () => getCourseClasses(201), 'GET', '/teacher/course/201/class-manage/classes', ''],
+    ['a course\'s book on the culture site', () => getCourseInfo(131), 'GET', '/student/course/131', ''],
+    ['a typed invitation, empty as typed', () => getClassInvitation(''), 'GET', '/student/course/class/code?code=', ''],
+    ['a typed invitation with a space', () => getClassInvitation(' k7 '), 'GET', '/student/course/class/code?code=+k7+', ''],
+    ['joining a class', () => joinClass({ course_id: 225, cclass_id: 3251 }), 'POST', '/student/course/225/class/3251/join', ''],
+    ['a class\'s activities for its teacher', () => getActivityList(3, 4, { page: 2, size: 20 }), 'GET',
+      '/teacher/course/3/class/4/act-manage/acts?page=2&size=20', ''],
     ['a scanned sign-in code with its query', () => requestScannedPath(scanned('/student/course/3/class/4/act/5/checkin?qrcode_type=act_checkin&t=1')),
       'GET', '/student/course/3/class/4/act/5/checkin?qrcode_type=act_checkin&t=1', ''],
     ['a scanned class invitation, its escapes as scanned', () => requestScannedPath(scanned('velmora://join/student/course/class/code?code=K7%2BQ&qrcode_type=class_invite')),
@@ -79,7 +91,11 @@ describe('request functions', () => {
       '/student/course/3/resource/list?folder_id=&keyword=%E6%8A%A5%E5%91%8A', ''],
     ['a resource', () => getResourceDetail({ course_id: 3, resource_id: 31 }), 'GET', '/student/course/3/resource/31', ''],
     ['the guide book', () => getGuideBook(3), 'GET', '/student/course/3/guide/book/one', ''],
-    ['a started activity', () => startActivity({ course_id: 3, cclass_id: 4, act_id: 5 }), 'PATCH',
+    ['one guide book', () => getGuideBookPreview(3, 71), 'GET', '/student/course/3/guide/book/preview/71', ''],
+    ['a guide book\'s download', () => getGuideBookDownload(3, 71), 'GET', '/student/course/3/guide/book/download/71', ''],
+    ['the download of a material', () => getResourceDownloadLinks(7001), 'POST', '/download', '{"resource_ids":7001}'],
+    ['a download without materials', () => getResourceDownloadLinks(), 'POST', '/download', '{}'],
+    ['a started activity', () => startActivity(3, 4, 5), 'PATCH',
       '/teacher/course/3/class/4/act-manage/act/5/start', ''],
     ['a code sign-in', () => submitCheckin(3, 4, 5, { code: '2580' }), 'POST', '/student/course/3/class/4/act/5/checkin', '{"code":"2580"}'],
     ['the end of a projection', () => closeScreenProjection(), 'GET', '/screen/close', ''],
@@ -100,10 +116,43 @@ describe('request functions', () => {
     ['a custom list', () => getCustomCourseList('%41', { size: 1, page: 1, name: '' }), '/student/course/custom/list/%2541?size=1&page=1&name='],
     ['a lesson\'s course', () => getLessonDetail({ course_id: '3/4', id: 9, cclass_id: 4 }), '/student/course/3%2F4/lesson?id=9&cclass_id=4'],
     ['a resource', () => getResourceDetail({ course_id: 3, resource_id: 'x y' }), '/student/course/3/resource/x%20y'],
-    ['an activity', () => startActivity({ course_id: 3, cclass_id: 'k?', act_id: 5 }), '/teacher/course/3/class/k%3F/act-manage/act/5/start'],
+    ['a guide book', () => getGuideBookPreview('3?', '7/../8'), '/student/course/3%3F/guide/book/preview/7%2F..%2F8'],
+    ['a guide book\'s download', () => getGuideBookDownload('#3', '%7'), '/student/course/%233/guide/book/download/%257'],
+    ['an activity', () => startActivity(3, 'k?', 5), '/teacher/course/3/class/k%3F/act-manage/act/5/start'],
   ])('encodes %s once, inside the path', async (_name, call, path) => {
     const seen = recordRequests()
     await call()
     expect(seen.map((request) => request.url)).toEqual(['https://api.velmora.test' + path])
+  })
+
+  // An id from an answer or a stored record that tries to climb to another path of the API (with the token).
+  const HOSTILE = '../../user/logout?x='
+  const ENCODED = '..%2F..%2Fuser%2Flogout%3Fx%3D'
+  it.each<[string, string, () => Promise<unknown>, string]>([
+    ['home', 'a custom category', () => getMyCustomCourses(HOSTILE), `/student/course/my/custom/${ENCODED}`],
+    ['home', 'a recommended category', () => getRecommendedCourses(HOSTILE), `/student/course/custom/recommended/${ENCODED}`],
+    ['home', 'a course to join', () => joinCustomCourse(HOSTILE), `/student/course/${ENCODED}/custom/join`],
+    ['courses', 'a custom list', () => getCustomCourseList(HOSTILE, { size: 1, page: 1, name: '' }), `/student/course/custom/list/${ENCODED}`],
+    ['courses', 'a taught category', () => getTeacherCustomCourses(HOSTILE, { page: 1, size: 1 }), `/teacher/course/custom/${ENCODED}/my`],
+    ['courses', 'a course\'s classes', () => getCourseClasses(HOSTILE), `/teacher/course/${ENCODED}/class-manage/classes`],
+    ['lessons', 'a lesson tree', () => getLessonList(HOSTILE, 1), `/student/course/${ENCODED}/lesson/list`],
+    ['lessons', 'a lesson', () => getLessonDetail({ course_id: HOSTILE, id: 1, cclass_id: 1 }), `/student/course/${ENCODED}/lesson`],
+    ['lessons', 'a study report', () => reportLessonProgress({ course_id: HOSTILE, lesson_id: 1, report_type: 1, cclass_id: 1 }), `/student/course/${ENCODED}/lesson/report`],
+    ['lessons', 'a quiz answer', () => submitMarkerAnswer({ course_id: HOSTILE, lesson_id: 1, marker_id: 1, question_marker_id: 1, last_marker_id: '', cclass_id: 1, answer: 'A' }), `/student/course/${ENCODED}/lesson/marker-question`],
+    ['lessons', 'a material folder', () => getStudentResourceList({ id: HOSTILE, folder_id: '', keyword: '' }), `/student/course/${ENCODED}/resource/list`],
+    ['lessons', 'a material', () => getResourceDetail({ course_id: 1, resource_id: HOSTILE }), `/student/course/1/resource/${ENCODED}`],
+    ['lessons', 'a guide book', () => getGuideBook(HOSTILE), `/student/course/${ENCODED}/guide/book/one`],
+    ['lessons', 'a guide book preview', () => getGuideBookPreview(HOSTILE, HOSTILE), `/student/course/${ENCODED}/guide/book/preview/${ENCODED}`],
+    ['lessons', 'a guide book download', () => getGuideBookDownload(1, HOSTILE), `/student/course/1/guide/book/download/${ENCODED}`],
+    ['courses', 'a course', () => getCourseInfo(HOSTILE), `/student/course/${ENCODED}`],
+    ['courses', 'a class to join', () => joinClass({ course_id: HOSTILE, cclass_id: HOSTILE }), `/student/course/${ENCODED}/class/${ENCODED}/join`],
+    ['activities', 'a class\'s activities', () => getActivityList(HOSTILE, HOSTILE, { page: 1, size: 10 }), `/teacher/course/${ENCODED}/class/${ENCODED}/act-manage/acts`],
+    ['activities', 'an activity start', () => startActivity(1, HOSTILE, 1), `/teacher/course/1/class/${ENCODED}/act-manage/act/1/start`],
+    ['activities', 'a sign-in', () => submitCheckin(HOSTILE, HOSTILE, HOSTILE, {}), `/student/course/${ENCODED}/class/${ENCODED}/act/${ENCODED}/checkin`],
+  ])('%s: a hostile id in %s stays one segment and never reaches the sign-out', async (_family, _name, call, path) => {
+    const seen = recordRequests()
+    await call()
+    expect(seen.map((request) => new URL(request.url).pathname)).toEqual([path])
+    expect(seen.map((request) => new URL(request.url).search)).not.toContain('?x=')
   })
 })

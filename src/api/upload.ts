@@ -1,5 +1,5 @@
 import { uploadFile } from '@/platform/http'
-import type { ResponseEnvelope } from '@/utils/request'
+import { apiRequest, type CallOptions, type ResponseEnvelope } from '@/utils/request'
 import { APP_BASE_URL } from '@/config'
 import { joinAddress } from '@/utils/staticFile'
 import { isRecord } from '@/utils/values'
@@ -72,4 +72,22 @@ export async function uploadByBackend(file: Blob, purpose: UploadPurpose, fileNa
 /** The stored file's full address: url, "/" and path, with one slash between them. */
 export function uploadedFileAddress(file: Pick<UploadedFile, 'url' | 'path'>): string {
   return joinAddress(String(file.url ?? ''), String(file.path ?? ''))
+}
+
+/** An object-storage POST grant for one file. */
+export interface UploadGrant {
+  url?: string
+  path?: string
+  AccessKeyId?: string
+  Policy?: string
+  Signature?: string
+}
+
+/** "course_resource" for section and material files; "material" for guide books, which add their name and size. */
+export type UploadGrantRequest =
+  | { type: 'course_resource', ext: string, course_id: string | number }
+  | { type: 'material', ext: string, course_id: string | number, file_name: string, size: number }
+
+export function getOBSUploadUrl(body: UploadGrantRequest, callOptions?: CallOptions): Promise<ResponseEnvelope<UploadGrant | null>> {
+  return apiRequest({ url: '/getSignForUploadPost', method: 'post', data: body }, callOptions)
 }

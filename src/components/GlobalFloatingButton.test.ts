@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { TEACHER01, demoToken } from '@mocks/demo'
 import { mount, type VueWrapper } from '@vue/test-utils'
+import { http, HttpResponse } from 'msw'
+import { server } from '@mocks/node'
 import { answer, flush, recordRequests } from '@/test/http'
 import { getStorage, setStorage } from '@/platform/storage'
 import { offEvent, onEvent } from '@/platform/bus'
@@ -134,6 +136,23 @@ describe('GlobalFloatingButton', () => {
 
     await confirmClose(wrapper)
     expect(seen).toHaveLength(2)
+  })
+
+  it('a close confirmed again while the first is on its way sends one close', async () => {
+    setStorage('codeKey', 'K7Q2')
+    let answered = (): void => {}
+    server.use(http.get('https://api.velmora.test/screen/close', async () => {
+      await new Promise<void>((resolve) => (answered = resolve))
+      return HttpResponse.json({ code: 0, msg: '关闭成功', data: null })
+    }))
+    const seen = recordRequests()
+    const wrapper = await mountButton()
+    await confirmClose(wrapper)
+    await confirmClose(wrapper)
+    answered()
+    await flush(30)
+    expect(seen.map((request) => new URL(request.url).pathname)).toEqual(['/screen/close'])
+    expect(button(wrapper).exists()).toBe(false)
   })
 
   it('stops its poll when unmounted', async () => {

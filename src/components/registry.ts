@@ -1,4 +1,4 @@
-import { defineAsyncComponent, type App, type Component } from 'vue'
+import { defineAsyncComponent, h, type App, type Component, type FunctionalComponent } from 'vue'
 import TabBar from './tabbar/tabbar.vue'
 import GlobalFloatingButton from './GlobalFloatingButton.vue'
 
@@ -24,13 +24,40 @@ export const GLOBAL_COMPONENT_ORDER = [
 
 export type GlobalComponentName = (typeof GLOBAL_COMPONENT_ORDER)[number]
 
-/** The components built so far, each under its name. */
+// A slot not built yet shows a box naming it; the box loads with the first page that places one.
+const Placeholder = defineAsyncComponent(() => import('./GlobalPlaceholder.vue'))
+
+const PLACEHOLDERS = new Set<GlobalComponentName>()
+
+function placeholder(name: GlobalComponentName): Component {
+  const stand: FunctionalComponent = () => h(Placeholder, { name })
+  stand.displayName = name
+  PLACEHOLDERS.add(name)
+  return stand
+}
+
+/** Every global component under its name, in the order of registration. */
 export const GLOBAL_COMPONENTS: Array<[GlobalComponentName, Component]> = [
   ['tabBar', TabBar],
   // Only the video page places it: its code (and the HTML sanitiser) load with that page, not with the app.
   ['videoQuiz', defineAsyncComponent(() => import('./videoQuiz/videoQuiz.vue'))],
+  // The answer components load with the pages that place them, with the HTML sanitiser.
+  ['danxuanChild', defineAsyncComponent(() => import('./work/radioItem.vue'))],
+  ['duoxuanChild', defineAsyncComponent(() => import('./work/checkboxItem.vue'))],
+  ['tiankongChild', defineAsyncComponent(() => import('./work/tiankongItem.vue'))],
+  ['wanxingChild', defineAsyncComponent(() => import('./work/wanxingItem.vue'))],
+  ['jiandaChild', defineAsyncComponent(() => import('./work/jiandaChild.vue'))],
+  ['gestureSign', placeholder('gestureSign')],
+  ['topicSetting', placeholder('topicSetting')],
+  ['classCheck', placeholder('classCheck')],
+  ['numberChangeInput', placeholder('numberChangeInput')],
+  ['classSetting', placeholder('classSetting')],
+  ['randomlySelect', placeholder('randomlySelect')],
   ['GlobalFloatingButton', GlobalFloatingButton],
 ]
+
+/** The names whose slot still holds the placeholder. */
+export const PLACEHOLDER_NAMES: readonly GlobalComponentName[] = GLOBAL_COMPONENT_ORDER.filter((name) => PLACEHOLDERS.has(name))
 
 export function registerGlobalComponents(app: App): void {
   for (const [name, component] of GLOBAL_COMPONENTS) app.component(name, component)

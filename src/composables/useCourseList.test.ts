@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { server } from '@mocks/node'
 import { createPinia, setActivePinia } from 'pinia'
 import { answer, flush, recordRequests, type SeenRequest } from '@/test/http'
 import { getStorage, setStorage } from '@/platform/storage'
@@ -226,6 +228,73 @@ describe('opening a course', () => {
     expect(currentPages().filter((page) => page.url.startsWith('/pages/detail/index'))).toHaveLength(1)
     await list.tapCard(learnt)
     expect(getStorage('course')).toMatchObject({ course_id: 101, class_id: 5101 })
+  })
+})
+
+describe('one opening at a time', () => {
+  type List = Awaited<ReturnType<typeof loaded>>
+  const card = (list: List, id: number) => () => list.tapCard(list.visibleRows.value.find((row) => row.course_id === id || row.id === id)!)
+
+  it.each<[string, 1001 | 2001, Record<string, string>, (list: List) => Array<() => Promise<void>>]>([
+    ['a general card tapped twice', 1001, { type: 'general' }, (list) => [card(list, 202), card(list, 202)]],
+    ['two general cards', 1001, { type: 'general' }, (list) => [card(list, 202), card(list, 201)]],
+    ['a taught card tapped twice', 2001, { type: 'custom', course_type: '12' }, (list) => [card(list, 101), card(list, 101)]],
+    ['a card, then the invitation-code page', 1001, { type: 'general' }, (list) => [card(list, 202), () => list.openInvitationCode()]],
+    ['the project draw, twice', 1001, { type: 'practical' }, (list) => [() => list.openPracticalDraw(), () => list.openPracticalDraw()]],
+  ])('%s in quick succession opens one page', async (_name, userId, query, taps) => {
+    signIn(userId)
+    const list = await loaded(query)
+    await Promise.all(taps(list).map((tap) => tap()))
+    await flush()
+    expect(currentPages()).toHaveLength(2)
+    expect(list.state.busy).toBe(false)
+  })
+
+  it('the scan menu item tapped twice scans once and signs in once; the menu closes as the scan starts', async () => {
+    signIn(1001)
+    const list = await loaded({ type: 'general' })
+    let scans = 0
+    useFakeScanner(async () => {
+      scans++
+      return { result: DEMO_CHECKIN_SCAN }
+    })
+    list.toggleScanMenu()
+    expect(list.state.scanMenuShown).toBe(true)
+    const seen = recordRequests()
+    const first = list.scan()
+    expect(list.state.scanMenuShown).toBe(false)
+    await Promise.all([first, list.scan()])
+    await flush()
+    expect(scans).toBe(1)
+    expect(seen).toHaveLength(1)
+    expect(currentPages()).toHaveLength(2)
+    expect(topUrl()).toMatch(/^\/pages\/detail\/qiandao\/success\?/)
+  })
+
+  it('a join tapped again while the first is on its way asks nothing and sends one join', async () => {
+    signIn(1001)
+    const list = await loaded({ type: 'custom', course_type: '12' })
+    const row = list.visibleRows.value.find((item) => item.id === 103)!
+    let answerJoin = (): void => {}
+    const held = new Promise<void>((resolve) => (answerJoin = resolve))
+    server.use(http.post('https://api.velmora.test/student/course/103/custom/join', async () => {
+      await held
+      return HttpResponse.json({ code: 0, msg: '', data: null })
+    }, { once: true }))
+    const seen = recordRequests()
+    const first = list.join(row)
+    await flush(10)
+    answerModal(true)
+    await vi.waitFor(() => expect(paths(seen)).toEqual(['/student/course/103/custom/join']))
+    const again = list.join(row)
+    await flush(10)
+    answerModal(true)
+    await again
+    answerJoin()
+    await first
+    await flush(10)
+    expect(paths(seen)).toEqual(['/student/course/103/custom/join'])
+    expect(toasts).toEqual(['加入成功'])
   })
 })
 

@@ -13,12 +13,12 @@ import {
 } from '@/api/courses'
 import { findLearningRecords } from './learningRecords'
 import { REJECT_BUSINESS_ERRORS, toResultPair, type ResponseEnvelope } from '@/utils/request'
-import { invitationCourse, writeCurrentCourse, type CurrentCourse } from '@/utils/currentCourse'
+import { storeClassInvitation, writeCurrentCourse, type CurrentCourse } from '@/utils/currentCourse'
 import { parseScannedCourseCode } from '@/utils/scannedCode'
 import { useUserStore } from '@/store/user'
 import { isTeacherFlag } from '@/utils/role'
 import { scanCode } from '@/platform/scanner'
-import { removeStorage, setStorage } from '@/platform/storage'
+import { removeStorage } from '@/platform/storage'
 import { showToast } from '@/platform/feedback'
 import { openPage, type PageQuery, type PageUrl } from '@/platform/pages'
 import { confirmAndJoinCustomCourse } from './joinCustomCourse'
@@ -70,7 +70,9 @@ export const LOOKUP_FAILED_TEXT = '获取在学课程失败，请稍后重试'
 
 export function useCourseList() {
   const user = useUserStore()
-  const lookup = useExclusive()
+  // Every tap that sends or opens holds this until it has settled: a card, the scan, the menu's pages.
+  const opening = useExclusive()
+  const joining = useExclusive()
   const timers = usePageTimers()
   const state = reactive({
     type: 'general' as ListType,
@@ -86,8 +88,8 @@ export function useCourseList() {
     tab: 0 as 0 | 1,
     customTab: 'all' as CustomTab,
     lang: 'CN' as 'CN' | 'EN',
-    /** A learning-record lookup runs. */
-    busy: lookup.busy,
+    /** A card, a scan or a menu page is being opened (a learning-record lookup among them). */
+    busy: opening.busy,
     loaded: false,
     /** List loads under way; two may overlap (a search confirmed while a semester reload runs). */
     loads: 0,
@@ -223,42 +225,50 @@ export function useCourseList() {
   }
 
   async function lookUpAndOpen(row: CourseRow): Promise<void> {
-    await lookup.run(async () => {
-      try {
-        const records = await findLearningRecords(row, state.category)
-        if (records.length > 1) {
-          state.lists.customLearn = records
-          state.customTab = 'learn'
-          showToast({ title: CHOOSE_CLASS_TEXT, icon: 'none' })
-        } else if (records.length === 1) {
-          await openStudent(records[0], { classRequired: true, defaultMember: true, member: true })
-        } else {
-          await openStudent(row, { classRequired: false, defaultMember: false, member: false })
-        }
-      } catch (error) {
-        console.error('the learning-record lookup failed', error)
-        showToast({ title: LOOKUP_FAILED_TEXT, icon: 'none' })
+    try {
+      const records = await findLearningRecords(row, state.category)
+      if (records.length > 1) {
+        state.lists.customLearn = records
+        state.customTab = 'learn'
+        showToast({ title: CHOOSE_CLASS_TEXT, icon: 'none' })
+      } else if (records.length === 1) {
+        await openStudent(records[0], { classRequired: true, defaultMember: true, member: true })
+      } else {
+        await openStudent(row, { classRequired: false, defaultMember: false, member: false })
       }
-    })
+    } catch (error) {
+      console.error('the learning-record lookup failed', error)
+      showToast({ title: LOOKUP_FAILED_TEXT, icon: 'none' })
+    }
   }
 
-  function tapCard(row: CourseRow): Promise<void> {
+  function openCard(row: CourseRow): Promise<void> {
     const action = cardTap(row, place.value)
     if (action === 'teacher') return openTeacher(row)
     if (action === 'lookup') return lookUpAndOpen(row)
-    // A learn-tab record waits for a running lookup too, or both could open a course detail.
-    if (isCustomList(state.type) && state.busy) return Promise.resolve()
     // General and practical rows and the learn tab's learning records are classes the student is in.
     return openStudent(row, { classRequired: true, defaultMember: true })
   }
 
+  async function tapCard(row: CourseRow): Promise<void> {
+    await opening.run(() => openCard(row))
+  }
+
+  /** From the tap to the join's answer: a second tap meanwhile neither asks again nor sends a second join. */
   async function join(row: CourseRow): Promise<void> {
     if (isRowFlagSet(row.is_in)) return
-    if (!(await confirmAndJoinCustomCourse(row.id ?? ''))) return
-    timers.later(JOIN_RELOAD_MS, () => void loadLists())
+    await joining.run(async () => {
+      if (!(await confirmAndJoinCustomCourse(row.id ?? ''))) return
+      timers.later(JOIN_RELOAD_MS, () => void loadLists())
+    })
   }
 
   async function scan(): Promise<void> {
+    state.scanMenuShown = false
+    await opening.run(scanOnce)
+  }
+
+  async function scanOnce(): Promise<void> {
     removeStorage(StorageKeys.classInfo)
     let scanned: string
     try {
@@ -279,8 +289,7 @@ export function useCourseList() {
         console.warn('an invitation answer without the invitation')
         return
       }
-      setStorage(StorageKeys.classInfo, answer.data)
-      writeCurrentCourse(invitationCourse(answer.data))
+      storeClassInvitation(answer.data)
       await openPage(joinConfirmUrl(isCustomList(state.type) ? 0 : state.tab))
       return
     }
@@ -290,11 +299,11 @@ export function useCourseList() {
   }
 
   async function openInvitationCode(): Promise<void> {
-    await openPage(INVITATION_CODE_PAGE)
+    await opening.run(() => openPage(INVITATION_CODE_PAGE))
   }
 
   async function openPracticalDraw(): Promise<void> {
-    await openPage(PRACTICAL_DRAW_PAGE)
+    await opening.run(() => openPage(PRACTICAL_DRAW_PAGE))
   }
 
   return {

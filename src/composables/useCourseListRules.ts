@@ -2,7 +2,7 @@ import { isCourseOver, type CurrentCourse } from '@/utils/currentCourse'
 import { staticFileUrl } from '@/utils/staticFile'
 import type { CourseRow } from '@/api/courses'
 import type { PageQuery, PageUrl, RoutePath } from '@/platform/pages'
-import { decodeQueryValue, pageUrl } from '@/platform/pages'
+import { decodeQueryValueOrKeep, pageUrl } from '@/platform/pages'
 import { asText, isRecord } from '@/utils/values'
 import type { MessageKey } from '@/locale'
 
@@ -45,11 +45,11 @@ export interface CourseListQuery {
 
 export function readCourseListQuery(query: PageQuery): CourseListQuery {
   return {
-    type: decodeQueryValue(query.type) || 'general',
-    category: decodeQueryValue(query.course_type),
-    termId: decodeQueryValue(query.term_id) || '1',
-    name: decodeQueryValue(query.name),
-    learnTab: decodeQueryValue(query.tab) === 'learn',
+    type: decodeQueryValueOrKeep(query.type) || 'general',
+    category: decodeQueryValueOrKeep(query.course_type),
+    termId: decodeQueryValueOrKeep(query.term_id) || '1',
+    name: decodeQueryValueOrKeep(query.name),
+    learnTab: decodeQueryValueOrKeep(query.tab) === 'learn',
   }
 }
 

@@ -33,13 +33,18 @@ describe('face step rules', () => {
   })
 
   it.each([
+    [{ status: true }, true],
+    [{ status: true, msg: '识别成功', face_token: 'face-1' }, true],
     [{ status: false }, false],
     [{ status: 0 }, false],
-    [{ status: true }, true],
-    [{ status: 1 }, true],
-    [{}, true],
-    [undefined, true],
+    [{ status: 1 }, false],
+    [{ status: 'true' }, false],
+    [{ status: null }, false],
+    [{ msg: '识别成功', face_token: 'face-1' }, false],
+    [{}, false],
+    [null, false],
+    [undefined, false],
   ])('a face answer %o counts as passed: %s', (data, passed) => {
-    expect(facePassed(data)).toBe(passed)
+    expect(facePassed(data as Parameters<typeof facePassed>[0])).toBe(passed)
   })
 })

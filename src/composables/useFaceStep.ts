@@ -1,5 +1,5 @@
 import { onMounted, onUnmounted, ref, shallowRef, type Ref } from 'vue'
-import { HOME_PAGE, onPageHide, onPageLoad, onPageShow, onPageUnload, openPage, pageUrl, type PageQuery, type PageUrl, decodeQueryValue } from '@/platform/pages'
+import { HOME_PAGE, onPageHide, onPageLoad, onPageShow, onPageUnload, openPage, pageUrl, type PageQuery, type PageUrl, decodeQueryValueOrKeep } from '@/platform/pages'
 import type { CameraPreviewHandle, CameraSnapshot, PreviewStateEvent } from '@/platform/camera'
 import { PREVIEW_NOT_RUNNING, PREVIEW_RUNNING } from '@/platform/camera'
 import { getSystemName } from '@/platform/runtime'
@@ -59,33 +59,32 @@ export function aspectOf(width: number, height: number): string {
  */
 export function faceCallBody(query: FaceQuery, lessonOptional = false): FaceCallBody {
   if (query.type !== 'video') return { course_id: '', lesson_id: '', type_id: '' }
-  const body: FaceCallBody = { scene: decodeQueryValue(query.f), course_id: decodeQueryValue(query.courseID) }
+  const body: FaceCallBody = { scene: decodeQueryValueOrKeep(query.f), course_id: decodeQueryValueOrKeep(query.courseID) }
   if (!lessonOptional || query.lessonID) {
-    body.lesson_id = decodeQueryValue(query.lessonID)
-    body.type_id = decodeQueryValue(query.lessonID)
+    body.lesson_id = decodeQueryValueOrKeep(query.lessonID)
+    body.type_id = decodeQueryValueOrKeep(query.lessonID)
   }
   return body
 }
 
 export function courseDetailAddress(query: FaceQuery): PageUrl {
-  return pageUrl('pages/detail/index', { id: decodeQueryValue(query.courseID), type: decodeQueryValue(query.typeTab), from: 'face' })
+  return pageUrl('pages/detail/index', { id: decodeQueryValueOrKeep(query.courseID), type: decodeQueryValueOrKeep(query.typeTab), from: 'face' })
 }
 
 export function faceCollectAddress(query: FaceQuery): PageUrl {
   return pageUrl('pages/face/indexFaceCollect', {
     type: 'video',
-    courseID: decodeQueryValue(query.courseID),
-    lessonID: decodeQueryValue(query.lessonID),
+    courseID: decodeQueryValueOrKeep(query.courseID),
+    lessonID: decodeQueryValueOrKeep(query.lessonID),
     code: 2008,
-    typeTab: decodeQueryValue(query.typeTab),
-    f: decodeQueryValue(query.f),
+    typeTab: decodeQueryValueOrKeep(query.typeTab),
+    f: decodeQueryValueOrKeep(query.f),
   })
 }
 
-/** A zero or false status is a face that did not pass; anything else passed. */
+/** Only a status of true is a face that passed: a missing or broken answer must not let the student through. */
 export function facePassed(data: FaceAnswer | null | undefined): boolean {
-  const status = data?.status
-  return status !== false && status !== 0
+  return data?.status === true
 }
 
 export interface FaceAttempt {
@@ -283,8 +282,12 @@ export function useFaceStep(preview: Ref<CameraPreviewHandle | undefined>) {
     if (answer.code !== 0) return
     const data = recordOf(answer.data)
     const msg = messageText(data.msg)
+    if (!facePassed(data)) {
+      showToast({ title: msg || t('assessment.requestFailed'), icon: 'none' })
+      return
+    }
     if (msg) showToast({ title: msg, icon: 'none' })
-    if (facePassed(data)) await passedOutcome(data, attempt)
+    await passedOutcome(data, attempt)
   }
 
   /**

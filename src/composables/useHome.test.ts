@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { server } from '@mocks/node'
 import { STUDENT01, demoToken } from '@mocks/demo'
 import { answer, flush, recordRequests } from '@/test/http'
 import { getStorage, setStorage } from '@/platform/storage'
@@ -14,6 +16,17 @@ const feedback = { toasts: captureToasts(), modals: answerModals(() => choice.co
 const modalTitles = () => feedback.modals.map((modal) => modal.title)
 
 installRequestHook()
+
+/** Holds the answer to a path until the returned function is called (once, for the first request). */
+function holdAnswer(path: string): () => void {
+  let release = (): void => {}
+  const released = new Promise<void>((resolve) => (release = resolve))
+  server.use(http.all(`https://api.velmora.test${path}`, async () => {
+    await released
+    return HttpResponse.json({ code: 0, msg: '', data: null })
+  }, { once: true }))
+  return release
+}
 
 const paths = (seen: Array<{ url: string }>) => seen.map((request) => new URL(request.url).pathname + new URL(request.url).search)
 const pageUrls = () => currentPages().map((page) => page.url)
@@ -123,6 +136,55 @@ describe('tiles', () => {
     home.tapChild(home.state.popup.children[0])
     expect(home.state.popup.shown).toBe(false)
     await vi.waitFor(() => expect(pageUrls().at(-1)).toBe('/pages/index/class/courseList?type=custom&course_type=21&term_id=12&name=%E8%AF%BB%E4%B9%A6%E4%BC%9A'))
+  })
+})
+
+describe('one opening at a time', () => {
+  type Home = ReturnType<typeof useHome>
+  const tile = (home: Home, id: unknown) => () => home.tapTile(home.state.topCategories.find((row) => row.id === id)!)
+  const card = (home: Home, id: number) => () => home.openCourse(home.state.sections[0].courses.find((row) => row.id === id)!, home.state.sections[0])
+  const more = (home: Home) => () => home.openMore(home.state.sections[0])
+
+  it.each<[string, (home: Home) => [() => Promise<void>, () => Promise<void>]]>([
+    ['the same tile twice', (home) => [tile(home, 12), tile(home, 12)]],
+    ['a tile, then another', (home) => [tile(home, 12), tile(home, 7)]],
+    ['a tile, then a course card', (home) => [tile(home, 12), card(home, 103)]],
+    ['a course card, then a tile', (home) => [card(home, 103), tile(home, 12)]],
+    ['a section\'s more, twice', (home) => [more(home), more(home)]],
+  ])('%s in quick succession opens one page', async (_name, taps) => {
+    const { home } = makeHome()
+    await home.load()
+    const [first, second] = taps(home)
+    await Promise.all([first(), second()])
+    await flush()
+    expect(pageUrls()).toHaveLength(2)
+    expect(home.state.busy).toBe(false)
+  })
+
+  it('opens the next page once the first is open', async () => {
+    const { home } = makeHome()
+    await home.load()
+    await tile(home, 12)()
+    await more(home)()
+    expect(pageUrls()).toHaveLength(3)
+  })
+
+  it('a join tapped again while the first is on its way asks nothing and sends one join; once answered it may ask again', async () => {
+    const { home } = makeHome()
+    await home.load()
+    const course = home.state.sections[0].courses.find((row) => row.id === 103)!
+    const answerJoin = holdAnswer('/student/course/103/custom/join')
+    const seen = recordRequests()
+    const first = home.join(course)
+    await vi.waitFor(() => expect(paths(seen)).toEqual(['/student/course/103/custom/join']))
+    await home.join(course)
+    expect(modalTitles()).toEqual(['确认加入'])
+    answerJoin()
+    await first
+    expect(paths(seen)).toEqual(['/student/course/103/custom/join'])
+    expect(feedback.toasts.map((toast) => toast.title)).toEqual(['加入成功'])
+    await home.join(course)
+    expect(modalTitles()).toEqual(['确认加入', '确认加入'])
   })
 })
 

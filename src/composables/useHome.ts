@@ -4,7 +4,7 @@ import { getSemesters, type Semester } from '@/api/courses'
 import { findLearningRecords } from './learningRecords'
 import { REJECT_BUSINESS_ERRORS, toResultPair } from '@/utils/request'
 import { writeCurrentCourse } from '@/utils/currentCourse'
-import { openPage } from '@/platform/pages'
+import { openPage, type PageUrl } from '@/platform/pages'
 import { confirmAndJoinCustomCourse } from './joinCustomCourse'
 import { useExclusive } from './useExclusive'
 import { usePageTimers } from './usePageTimers'
@@ -41,6 +41,7 @@ const MISSING_CLASS = '缺少学习班级，请刷新我学的课后重试'
 
 export function useHome(options: HomeOptions) {
   const opening = useExclusive()
+  const joining = useExclusive()
   const timers = usePageTimers()
   const state = reactive({
     semesters: [] as Semester[],
@@ -50,7 +51,7 @@ export function useHome(options: HomeOptions) {
     banners: [] as CategoryRow[],
     sections: [] as CourseSection[],
     popup: { shown: false, title: '', children: [] as CategoryRow[] },
-    /** A recommended course is being opened. */
+    /** A page (a tile's list, a section's more, a recommended course) is being opened. */
     busy: opening.busy,
     categoriesStatus: 'idle' as LoadStatus,
     /** Recommendation loads under way (a language switch may start one beside another). */
@@ -116,34 +117,42 @@ export function useHome(options: HomeOptions) {
     await loadRecommendations()
   }
 
-  function tapTile(row: CategoryRow): void {
+  /** Opens one page unless another opening (a tile, a section's more, a card) is still under way. */
+  async function openOne(url: PageUrl): Promise<void> {
+    await opening.run(() => openPage(url))
+  }
+
+  async function tapTile(row: CategoryRow): Promise<void> {
     const action = tileAction(row, state.categories, state.currentTerm)
     if (action.kind === 'popup') {
       state.popup = { shown: true, title: action.title, children: action.children }
     } else if (action.kind === 'open') {
-      void openPage(action.url)
+      await openOne(action.url)
     } else if (action.kind === 'comingSoon') {
       showToast({ title: t('pageMessage.textJQQD'), icon: 'none' })
     }
   }
 
-  function tapChild(row: CategoryRow): void {
+  function tapChild(row: CategoryRow): Promise<void> {
     state.popup.shown = false
-    tapTile(row)
+    return tapTile(row)
   }
 
   function closePopup(): void {
     state.popup.shown = false
   }
 
-  function openMore(section: CourseSection): void {
-    void openPage(customListUrl(section.courseType, state.currentTerm, section.title))
+  function openMore(section: CourseSection): Promise<void> {
+    return openOne(customListUrl(section.courseType, state.currentTerm, section.title))
   }
 
+  /** From the tap to the join's answer: a second tap meanwhile neither asks again nor sends a second join. */
   async function join(course: RecommendedCourse): Promise<void> {
     if (isFlagSet(course.is_in)) return
-    if (!(await confirmAndJoinCustomCourse(course.id!))) return
-    timers.later(REJOIN_RELOAD_MS, () => void loadRecommendations())
+    await joining.run(async () => {
+      if (!(await confirmAndJoinCustomCourse(course.id!))) return
+      timers.later(REJOIN_RELOAD_MS, () => void loadRecommendations())
+    })
   }
 
   async function openCourse(course: RecommendedCourse, section: CourseSection): Promise<void> {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { effectScope } from 'vue'
 import { answer, flush, recordRequests } from '@/test/http'
 import { getStorage, setStorage } from '@/platform/storage'
 import { currentPages, restartAt, type PageUrl } from '@/platform/pages'
@@ -90,6 +91,33 @@ describe('opening a lesson of the demo course', () => {
     expect(toasts).toEqual(['请先完成前面的课时'])
     expect(stored()).toEqual({})
     expect(topUrl()).toBe('/pages/index/index')
+  })
+})
+
+describe('one opening at a time', () => {
+  it.each([
+    ['the same lesson', 30102, 30102],
+    ['another lesson', 30102, 30101],
+    ['a face-check lesson', 30108, 30108],
+  ])('a second tap on %s while the first opens asks nothing and opens nothing more', async (_name, first, second) => {
+    const seen = recordRequests()
+    const open = opener()
+    const [outcome, again] = await Promise.all([open.openLesson(node(first, 2)), open.openLesson(node(second, 1))])
+    await flush()
+    expect(again).toEqual({ kind: 'busy' })
+    expect(outcome.kind).not.toBe('busy')
+    expect(lessonCalls(seen)).toHaveLength(1)
+    expect(currentPages()).toHaveLength(2)
+    expect(open.busy.value).toBe(false)
+  })
+
+  it('is free again once the page is open, and after a refusal', async () => {
+    const open = opener()
+    const seen = recordRequests()
+    expect((await open.openLesson({ ...node(30107, 2), progress: 3 })).kind).toBe('failed')
+    expect((await open.openLesson(node(30102, 2))).kind).toBe('opened')
+    expect((await open.openLesson(node(30101, 1))).kind).toBe('opened')
+    expect(lessonCalls(seen)).toHaveLength(3)
   })
 })
 
@@ -188,6 +216,26 @@ describe('the face round trip over the demo school', () => {
     expect(outcomes[0]).toEqual({ kind: 'opened', url: '/pages/detail/info/video_detail?id=30108' })
     expect(new URL(seen[0].url).searchParams.get('id')).toBe('30108')
     expect(stored()).toEqual({ lessonId: 30108, lessonType: 2, videoInfo: expect.any(Object) })
+  })
+
+  it.each([
+    ['leaves the page', (_open: ReturnType<typeof opener>, scope: ReturnType<typeof effectScope>) => scope.stop()],
+    ['cancels the return', (open: ReturnType<typeof opener>) => open.cancelFaceReturn()],
+  ])('a face return that the course page %s within the second asks nothing', async (_name, leave) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    setStorage('lessonObj', JSON.stringify(node(30108, 2)))
+    setStorage('faceToken', issueFaceToken())
+    const seen = recordRequests()
+    const scope = effectScope()
+    const open = scope.run(() => opener())!
+    open.scheduleFaceReturn()
+    vi.advanceTimersByTime(FACE_RETURN_DELAY - 1)
+    leave(open, scope)
+    vi.advanceTimersByTime(FACE_RETURN_DELAY * 2)
+    vi.useRealTimers()
+    await flush(20)
+    expect(seen).toHaveLength(0)
+    expect(topUrl()).toBe('/pages/index/index')
   })
 
   it.each([['nothing', undefined], ['an unreadable record', '{oops'], ['a list', '[1]']])('a face return with %s waiting opens nothing', async (_name, value) => {

@@ -1,15 +1,17 @@
-import { ref } from 'vue'
+import { getCurrentInstance, ref } from 'vue'
 import { getLessonDetail, type LessonDetail, type LessonNode } from '@/api/lessons'
 import { REJECT_BUSINESS_ERRORS, toResultPair } from '@/utils/request'
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 import { showModal, showToast } from '@/platform/feedback'
-import { openPage, pageUrl, type PageUrl } from '@/platform/pages'
+import { onPageHide, openPage, pageUrl, type PageUrl } from '@/platform/pages'
 import { StorageKeys } from '@/constants/storageKeys'
 import type { CurrentCourse } from '@/utils/currentCourse'
 import { writeLessonHandOff } from '@/utils/viewerHandOff'
 import { clearFaceToken } from '@/utils/session'
 import { classIdText, MISSING_CLASS_TEXT } from './useLessonTree'
 import { asText, isRecord } from '@/utils/values'
+import { useExclusive } from './useExclusive'
+import { usePageTimers, type TimerHandle } from './usePageTimers'
 
 // Opening a lesson: ask the server, then open its viewer, or send the student to a face step first. A face
 // step keeps the node in "lessonObj"; the course page opened anew after a passed step asks for it again, and
@@ -32,6 +34,8 @@ export type OpeningOutcome =
   | { kind: 'ignored', code: number }
   /** Refused or failed: the request client has said why. */
   | { kind: 'failed' }
+  /** Another opening was still under way; this one did nothing. */
+  | { kind: 'busy' }
 
 export interface LessonOpeningContext {
   course: () => Partial<CurrentCourse>
@@ -67,8 +71,16 @@ function endFaceStep(): void {
 
 export function useLessonOpening(context: LessonOpeningContext) {
   const currentLessonId = ref<string | number | undefined>()
+  // One opening at a time, from the tap until its page is open: a second tap would ask and open twice.
+  const opening = useExclusive()
+  const timers = usePageTimers()
+  let faceReturn: TimerHandle | undefined
 
   async function openLesson(node: LessonNode): Promise<OpeningOutcome> {
+    return (await opening.run(() => openOnce(node))) ?? { kind: 'busy' }
+  }
+
+  async function openOnce(node: LessonNode): Promise<OpeningOutcome> {
     if (context.preview()) {
       void showModal({ title: '', content: PREVIEW_TEXT, showCancel: false })
       return { kind: 'preview' }
@@ -89,7 +101,7 @@ export function useLessonOpening(context: LessonOpeningContext) {
     if (answer.code === 0) {
       const url = writeLessonHandOff(node, data)
       endFaceStep()
-      if (url) void openPage(url)
+      if (url) await openPage(url)
       return { kind: 'opened', url }
     }
     const view = context.view()
@@ -98,27 +110,39 @@ export function useLessonOpening(context: LessonOpeningContext) {
     if (answer.code === FACE_COLLECT_CODE) {
       keepWaitingLesson(node)
       const url = pageUrl('pages/face/indexFaceCollect', { type: 'video', courseID: courseId, typeTab: view, f: scene })
-      void openPage(url)
+      await openPage(url)
       return { kind: 'faceCollect', url }
     }
     if (FACE_CHECK_CODES.has(answer.code)) {
       keepWaitingLesson(node)
       // The node's own id: a later tap may have moved the current lesson on while this answer was coming.
       const url = pageUrl('pages/face/indexFaceCheck', { type: 'video', courseID: courseId, lessonID: asText(node.id), typeTab: view, f: scene })
-      void openPage(url)
+      await openPage(url)
       return { kind: 'faceCheck', url }
     }
     return { kind: 'ignored', code: answer.code }
   }
 
-  /** After a passed face step: the waiting lesson is asked for again a second after the page loaded. */
+  /**
+   * After a passed face step: the waiting lesson is asked for again a second after the page loaded. The wait
+   * belongs to the course page: leaving or covering it first cancels it, so the lesson never opens over another page.
+   */
   function scheduleFaceReturn(onOutcome?: (outcome: OpeningOutcome) => void): void {
-    setTimeout(() => {
+    faceReturn?.cancel()
+    faceReturn = timers.later(FACE_RETURN_DELAY, () => {
+      faceReturn = undefined
       const node = readWaitingLesson()
       if (!node) return
       void openLesson(node).then((outcome) => onOutcome?.(outcome))
-    }, FACE_RETURN_DELAY)
+    })
   }
 
-  return { currentLessonId, openLesson, scheduleFaceReturn }
+  function cancelFaceReturn(): void {
+    faceReturn?.cancel()
+    faceReturn = undefined
+  }
+
+  if (getCurrentInstance()) onPageHide(cancelFaceReturn)
+
+  return { currentLessonId, busy: opening.busy, openLesson, scheduleFaceReturn, cancelFaceReturn }
 }

@@ -135,7 +135,9 @@ describe('sign-in rules', () => {
     [new Error('账号或密码错误'), '账号或密码错误'],
     [new Error(''), '登录失败，请检查账号密码'],
     [{ errMsg: 'Network Error' }, 'Network Error'],
-    [{ statusCode: 500, data: {} }, '登录失败，请检查账号密码'],
+    [{ statusCode: 500, data: {} }, null],
+    [{ statusCode: 502, data: '<html>Bad Gateway</html>' }, null],
+    [{ statusCode: 200, data: 'not json' }, null],
     [{ code: 1091, msg: '账号已停用', data: null }, null],
   ])('a failure %j is toasted as %j', (error, text) => {
     expect(signInFailureText(error)).toBe(text)
@@ -235,12 +237,47 @@ describe('signing in over the demo school', () => {
     expect(signInCalls(seen)).toHaveLength(2)
   })
 
-  it('an HTTP error is toasted with the page\'s own text', async () => {
-    answer('/login/account', {}, 500)
+  it.each<[string, unknown, number, string]>([
+    ['HTTP 500 with its reason', { msg: '服务器错误' }, 500, '服务器错误'],
+    ['HTTP 500 without one', {}, 500, '请求失败'],
+    ['HTTP 502 that is not JSON', '<html>Bad Gateway</html>', 502, '请求失败'],
+    ['a 200 that is not JSON', 'not json', 200, '请求失败'],
+  ])('%s shows the request layer\'s reason alone; nothing is stored and the page stays usable', async (_name, body, status, reason) => {
+    answer('/login/account', body, status)
     const signIn = await openSignIn()
     await fillAndSubmit(signIn, STUDENT01.account, STUDENT01.password)
-    expect(shown.toasts.at(-1)).toBe('登录失败，请检查账号密码')
+    await flush(20)
+    expect(shown.toasts).toEqual([reason])
     expect(signIn.busy.value).toBe(false)
+    expect(getStorage('Tavlore-Token')).toBeUndefined()
+    expect(signIn.form.passwd).toBe(STUDENT01.password)
+    expect(routes()).toEqual(['/pages/login'])
+  })
+
+  it.each([
+    ['no token', { user_info: { is_face_collect: 0, is_face_check: 0 } }],
+    ['data null', null],
+  ])('code 0 with %s fails with the sign-in failure text and stores nothing', async (_name, data) => {
+    answer('/login/account', { code: 0, msg: 'success', data })
+    const signIn = await openSignIn()
+    await fillAndSubmit(signIn, STUDENT01.account, STUDENT01.password)
+    await flush(150)
+    expect(shown.toasts).toEqual(['登录失败，请检查账号密码'])
+    expect(getStorage('Tavlore-Token')).toBeUndefined()
+    expect(getStorage('userInfo')).toBeUndefined()
+    expect(routes()).toEqual(['/pages/login'])
+  })
+
+  it('a sign-in that succeeds forgets the password and its cipher; a failed one keeps them', async () => {
+    const signIn = await openSignIn()
+    await fillAndSubmit(signIn, STUDENT01.account, 'wrong')
+    expect(signIn.form.passwd).toBe('wrong')
+    signIn.form.passwd = STUDENT01.password
+    await signIn.submit()
+    expect(signIn.form.passwd).toBe('')
+    expect(signIn.form.passwdAES).toBe('')
+    expect(signIn.form.account).toBe(STUDENT01.account)
+    await opened('/pages/index/index')
   })
 
   it('a second tap while signing in sends nothing more', async () => {

@@ -69,12 +69,17 @@ function isEnvelope(error: unknown): boolean {
   return error !== null && typeof error === 'object' && !(error instanceof Error) && 'code' in error
 }
 
+function isHttpFailure(error: unknown): boolean {
+  return error !== null && typeof error === 'object' && !(error instanceof Error) && typeof (error as { statusCode?: unknown }).statusCode === 'number'
+}
+
 /**
- * The toast text for a failed sign-in, or null when the request client has already shown the answer's
- * message (a business error, received because the page asks for them).
+ * The toast text for a failed sign-in, or null when the request client has already shown why: the answer's
+ * message of a business error (received because the page asks for them), or its reason for an HTTP failure
+ * ("服务器错误", "请求失败"), which a text of the page's own would otherwise cover at once.
  */
 export function signInFailureText(error: unknown): string | null {
-  if (isEnvelope(error)) return null
+  if (isEnvelope(error) || isHttpFailure(error)) return null
   if (error instanceof Error && error.message) return error.message
   if (error && typeof error === 'object') {
     const errMsg = (error as { errMsg?: unknown }).errMsg
@@ -193,7 +198,15 @@ export function useSignIn() {
       if (text) showToast({ title: text, icon: 'none' })
       return false
     }
+    // The page stays under the next ones; the password does not stay with it.
+    clearPassword()
     return true
+  }
+
+  /** Forgets the typed password and its cipher (after a sign-in, and whenever the page is hidden). */
+  function clearPassword(): void {
+    form.passwd = ''
+    form.passwdAES = ''
   }
 
   /** Resolves once the sign-in answer has been handled; the lock stays on until the next step has been taken. */
@@ -215,5 +228,5 @@ export function useSignIn() {
     disposed = true
   })
 
-  return { form, flags, fieldErrors, filled, busy: signing.busy, checkField, clearFieldError, open, submit, acceptConsent, refuseConsent, openPrivacyPolicy, enterApp }
+  return { form, flags, fieldErrors, filled, busy: signing.busy, checkField, clearFieldError, clearPassword, open, submit, acceptConsent, refuseConsent, openPrivacyPolicy, enterApp }
 }

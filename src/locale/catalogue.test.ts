@@ -85,4 +85,16 @@ describe('the app\'s own texts', () => {
     expect(chinese.app).toBe(zhApp)
     expect(english.app).toBe(enApp)
   })
+
+  it('hold the demo form\'s texts under the names the form uses, the two choices with their placeholders', () => {
+    const formKeys = [
+      'home.title', 'home.welcome', 'pickerDemo.title', 'pickerDemo.city', 'pickerDemo.payment', 'pickerDemo.selectCity',
+      'pickerDemo.selectPayment', 'pickerDemo.openCityPicker', 'pickerDemo.openPaymentPicker', 'pickerDemo.selectedCity',
+      'pickerDemo.selectedPayment', 'cities.beijing', 'cities.shanghai', 'cities.guangzhou', 'cities.shenzhen',
+      'payment.wechat', 'payment.alipay', 'payment.creditCard', 'payment.cash',
+    ]
+    expect(formKeys.filter((key) => !zhTexts[key]?.trim() || !enTexts[key]?.trim())).toEqual([])
+    expect(formKeys.filter((key) => placeholders(zhTexts[key]).length)).toEqual(['pickerDemo.selectedCity', 'pickerDemo.selectedPayment'])
+    expect([placeholders(enTexts['pickerDemo.selectedCity']), placeholders(enTexts['pickerDemo.selectedPayment'])]).toEqual([['city'], ['method']])
+  })
 })

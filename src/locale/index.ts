@@ -52,7 +52,7 @@ let latestChange = 0
  * Makes `lang` the language in use, at once when its table is here, otherwise once it has loaded; a later change
  * overtakes one still loading. When the table cannot load, the language stays as it was.
  */
-async function changeLanguage(lang: string, store?: Lang): Promise<void> {
+async function changeLanguage(lang: string, store?: Lang | 'en'): Promise<void> {
   const change = ++latestChange
   const tableLanguage = tableLanguageOf(lang)
   if (tableLanguage && !tables[tableLanguage]) {
@@ -84,6 +84,16 @@ export function setLanguage(lang: Lang): Promise<void> {
 /** The switch of the home, sign-in and settings pages: Chinese ↔ English. Settles with the language in use. */
 export async function toggleLanguage(): Promise<Lang> {
   await setLanguage(currentLanguage.value === 'zh-CN' ? 'en-US' : 'zh-CN')
+  return isEnglish() ? 'en-US' : 'zh-CN'
+}
+
+/**
+ * The demo form's switches: Chinese becomes English, any other language Chinese. Stored as the form writes it
+ * ("en" or "zh-CN") when `store` is set, otherwise for this run only. Settles with the language in use.
+ */
+export async function switchLanguage({ store }: { store: boolean }): Promise<Lang> {
+  const toEnglish = currentLanguage.value === 'zh-CN'
+  await changeLanguage(toEnglish ? 'en-US' : 'zh-CN', store ? (toEnglish ? 'en' : 'zh-CN') : undefined)
   return isEnglish() ? 'en-US' : 'zh-CN'
 }
 

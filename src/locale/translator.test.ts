@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { setStorage, getStorage } from '@/platform/storage'
-import { currentLanguage, isMessageKey, readStoredLanguage, setLanguage, t, toggleLanguage, translateText, useAssessmentText, type MessageKey } from '.'
+import { currentLanguage, isMessageKey, readStoredLanguage, setLanguage, switchLanguage, t, toggleLanguage, translateText, useAssessmentText, type MessageKey } from '.'
 
 beforeEach(() => setLanguage('zh-CN'))
 
@@ -36,6 +36,17 @@ describe('translator', () => {
     expect(await toggleLanguage()).toBe('zh-CN')
     expect(currentLanguage.value).toBe('zh-CN')
     expect([t('courseSpace.space27'), t('courseSpace.space28'), t('courseSpace.space29')]).toEqual(['首页', '消息', '我的'])
+  })
+
+  it('switches as the demo form does: stored as "en" or "zh-CN", or for this run only', async () => {
+    localStorage.clear()
+    expect(await switchLanguage({ store: true })).toBe('en-US')
+    expect([getStorage('lang'), readStoredLanguage(), t('app.pickerDemo.city')]).toEqual(['en', 'en-US', 'City'])
+    expect(await switchLanguage({ store: false })).toBe('zh-CN')
+    expect([getStorage('lang'), t('app.pickerDemo.city')]).toEqual(['en', '城市'])
+    expect(await switchLanguage({ store: true })).toBe('en-US')
+    expect(await switchLanguage({ store: true })).toBe('zh-CN')
+    expect(getStorage('lang')).toBe('zh-CN')
   })
 
   it('fills assessment placeholders literally and leaves unnamed ones as written', () => {

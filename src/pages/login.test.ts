@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { flush } from '@/test/http'
-import { PageStackView, restartAt } from '@/platform/pages'
+import { goBack, openPage, PageStackView, restartAt } from '@/platform/pages'
 import { resetStackForTests } from '@/platform/pages/stack'
 import { agreePrivacy } from '@/platform/runtime'
 import { setLanguage } from '@/locale'
@@ -51,5 +51,20 @@ describe('sign-in page', () => {
     const dialog = document.body.querySelector('.login-notice')!
     expect(dialog.textContent).toContain('账号提醒')
     expect(picture('.login-notice img')).toMatch(/static\/images\/icon03\.png$/)
+  })
+
+  it.each([
+    ['the reset page opens over it', () => openPage('/pages/reset')],
+    ['the identity sign-in opens over it', () => openPage('/pages/identityLogin')],
+  ])('hidden when %s, the page keeps no password in its field', async (_name, cover) => {
+    const page = await openLogin()
+    await page.find('input[name="account"]').setValue('student01')
+    await page.find('input[name="passwd"]').setValue('secret-1')
+    await cover()
+    await flush(30)
+    goBack()
+    await flush(30)
+    expect((page.find('input[name="passwd"]').element as HTMLInputElement).value).toBe('')
+    expect((page.find('input[name="account"]').element as HTMLInputElement).value).toBe('student01')
   })
 })

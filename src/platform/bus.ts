@@ -30,3 +30,10 @@ export function offEvent<K extends BusEventName>(name: K, handler?: BusHandler<K
   if (handler) emitter.off(name, handler)
   else emitter.off(name)
 }
+
+/** The window's own event of this name, where the runtime has a window; returns its removal. */
+export function onWindowEvent(name: 'screenProjectionClosed', handler: () => void): () => void {
+  if (typeof window === 'undefined') return () => {}
+  window.addEventListener(name, handler)
+  return () => window.removeEventListener(name, handler)
+}

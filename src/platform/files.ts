@@ -56,6 +56,24 @@ async function contentOf(source: string | Blob): Promise<Blob> {
   return download.blob
 }
 
+export interface FetchedFile {
+  /** The HTTP status the file's address answered with. */
+  statusCode: number
+  content: Blob
+}
+
+const FILE_TIMEOUT_MS = 60_000
+
+/**
+ * Downloads a file without keeping it, for the caller to look at the status and then save it. Rejects when no
+ * answer came (no network, time-out).
+ */
+export async function fetchFile(address: string): Promise<FetchedFile> {
+  const download = await downloadFile({ url: address, timeout: FILE_TIMEOUT_MS })
+  URL.revokeObjectURL(download.tempFilePath)
+  return { statusCode: download.statusCode, content: download.blob }
+}
+
 function base64Of(blob: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
     const reader = new FileReader()

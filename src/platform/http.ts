@@ -64,7 +64,7 @@ interface HttpClient {
   instance: AxiosInstance
 }
 
-// axios loads beside the first page instead of before it: the page draws without it, and a call waits for it.
+// axios loads in a chunk of its own beside the first page, which draws without it; a call waits for it.
 let clientLoad: Promise<HttpClient> | undefined
 let loadedClient: HttpClient | undefined
 
@@ -81,6 +81,7 @@ function httpClient(): Promise<HttpClient> {
   }
   return clientLoad
 }
+// Asked for at once, so that the first call seldom waits.
 void httpClient()
 
 export function addRequestHook(hook: RequestHook): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { QUESTION_KIND_CODES, QUESTION_KINDS, kindHandler, offersChoices, questionKindOf, type AnswerInputs, type QuestionKind } from './kinds'
+import { QUESTION_KIND_CODES, QUESTION_KINDS, kindHandler, knownQuestionKind, offersChoices, questionKindOf, type AnswerInputs, type QuestionKind } from './kinds'
 
 const options = (...ticked: string[]) => ['A', 'B', 'C'].map((key) => ({ key, html: key, checked: ticked.includes(key) }))
 const nothing: AnswerInputs = { chosen: '', options: options(), blanks: ['', ''] }
@@ -46,4 +46,21 @@ describe('question kinds', () => {
     expect(questionKindOf(code)).toBe(kind)
     expect(kindHandler(code)).toBe(QUESTION_KINDS[kind])
   })
+
+  it.each<[QuestionKind, string | undefined, boolean, boolean]>([
+    [11, 'danxuanChild', true, true],
+    [21, 'duoxuanChild', true, true],
+    [41, 'danxuanChild', true, true],
+    [61, 'tiankongChild', false, true],
+    [71, 'jiandaChild', false, true],
+    [91, 'wanxingChild', true, false],
+    [101, undefined, false, false],
+  ])('kind %i in a paper: shown by %s, shuffled %s, allowed in a material question %s', (kind, component, shuffled, inMaterial) => {
+    expect(QUESTION_KINDS[kind].paper).toMatchObject({ component, shuffled, inMaterial })
+  })
+
+  it.each<[unknown, QuestionKind | undefined]>([['61', 61], [91, 91], ['81', undefined], ['', undefined], [null, undefined]])(
+    'knows the code %j of a paper\'s question as %s', (code, kind) => {
+      expect(knownQuestionKind(code)).toBe(kind)
+    })
 })

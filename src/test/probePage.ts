@@ -1,7 +1,7 @@
 import { defineComponent, h, type FunctionalComponent } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { expect, vi } from 'vitest'
-import { currentPages, goBack, openPage, PageStackView, pageUrl, restartAt, type RoutePath } from '@/platform/pages'
+import { currentPages, goBack, openPage, PageStackView, pageUrl, restartAt, type QueryValue, type RoutePath } from '@/platform/pages'
 import { overridePageComponentForTests, resetStackForTests } from '@/platform/pages/stack'
 
 // A composable run inside a real page of the page stack, so that its page events (show, hide, unload) come
@@ -24,7 +24,8 @@ export interface ProbedPage<T> {
   close(): void
 }
 
-export async function probePage<T>(setup: () => T): Promise<ProbedPage<T>> {
+/** `query` is the probe page's own address query, as a page opened with one receives it. */
+export async function probePage<T>(setup: () => T, query: Record<string, QueryValue> = {}): Promise<ProbedPage<T>> {
   let result: T | undefined
   let ready = false
   overridePageComponentForTests(PROBE_ROUTE, defineComponent({
@@ -37,7 +38,7 @@ export async function probePage<T>(setup: () => T): Promise<ProbedPage<T>> {
   overridePageComponentForTests(COVER_ROUTE, coverPage)
   resetStackForTests()
   const wrapper: VueWrapper = mount(PageStackView, { attachTo: document.body })
-  await restartAt(pageUrl(PROBE_ROUTE))
+  await restartAt(pageUrl(PROBE_ROUTE, query))
   await vi.waitFor(() => expect(ready && currentPages().at(-1)?.visible).toBe(true))
   return {
     result: result as T,

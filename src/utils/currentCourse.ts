@@ -45,3 +45,13 @@ export function invitationCourse(info: ClassInvitation): CurrentCourse {
     is_over: field(info.is_over),
   }
 }
+
+/** A class invitation, kept as "classInfo" for the join confirm page; the current course becomes its class. */
+export function storeClassInvitation(info: ClassInvitation): void {
+  setStorage(StorageKeys.classInfo, info)
+  writeCurrentCourse(invitationCourse(info))
+}
+
+export function readClassInvitation(): ClassInvitation {
+  return getStorageRecord<ClassInvitation>(StorageKeys.classInfo) ?? {}
+}

@@ -1,4 +1,4 @@
-import { getStorageText, removeStorage, setStorage } from '@/platform/storage'
+import { getStorageRecord, getStorageText, removeStorage, setStorage } from '@/platform/storage'
 import { StorageKeys } from '@/constants/storageKeys'
 
 // The two tokens a request carries. The session token ("Tavlore-Token") lives from sign-in to sign-out or
@@ -14,8 +14,23 @@ export function setSessionToken(token: string): void {
   setStorage(StorageKeys.token, token)
 }
 
+const sessionEndListeners = new Set<() => void>()
+
+/** Called after every session end (sign-out, 401, a session-end code); returns the way to stop listening. */
+export function onSessionEnd(listener: () => void): () => void {
+  sessionEndListeners.add(listener)
+  return () => sessionEndListeners.delete(listener)
+}
+
+/** Ends the session: the token goes, and so does the copy the persisted user store keeps of it. */
 export function removeSessionToken(): void {
   removeStorage(StorageKeys.token)
+  const persisted = getStorageRecord(StorageKeys.userStore)
+  if (persisted && 'token' in persisted) {
+    const { token: _ended, ...rest } = persisted
+    setStorage(StorageKeys.userStore, rest)
+  }
+  for (const listener of [...sessionEndListeners]) listener()
 }
 
 /** The stored face token, or the empty text when there is none. */

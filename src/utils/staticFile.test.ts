@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { joinAddress, staticFileUrl } from './staticFile'
+import { appAsset, joinAddress, staticFileUrl } from './staticFile'
 
 describe('static-file addresses', () => {
   it.each([
@@ -23,5 +23,14 @@ describe('static-file addresses', () => {
     ['https://static.velmora.test', '', 'https://static.velmora.test/'],
   ])('joins %s and %s with one "/"', (host, path, address) => {
     expect(joinAddress(host, path)).toBe(address)
+  })
+
+  it.each([
+    ['/static/images/icon03.png', '/static/images/icon03.png'],
+    ['static/icons/nav_screen.png', '/static/icons/nav_screen.png'],
+    ['//static/images/a.png', '/static/images/a.png'],
+    ['', ''],
+  ])('the app\'s own file %s is addressed from the app base as %s', (path, address) => {
+    expect(appAsset(path)).toBe(address)
   })
 })

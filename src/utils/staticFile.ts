@@ -14,3 +14,8 @@ export function staticFileUrl(value: unknown): string {
   if (!text) return ''
   return text.startsWith('http') ? text : joinAddress(APP_STATIC_URL, text)
 }
+
+/** A file the app ships (public/static/…), addressed from the app's base so that it also loads under a sub-path. */
+export function appAsset(path: string): string {
+  return path ? import.meta.env.BASE_URL + path.replace(/^\/+/, '') : ''
+}

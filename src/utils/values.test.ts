@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { asText, isRecord } from './values'
-import { decodeQueryValue } from '@/platform/pages'
+import { decodeQueryValueOrKeep } from '@/platform/pages'
 
 describe('value readers', () => {
   it.each([[{}, true], [{ a: 1 }, true], [[], false], [null, false], ['x', false], [undefined, false]])('isRecord(%j) is %s', (value, expected) => {
@@ -11,7 +11,7 @@ describe('value readers', () => {
     expect(asText(value)).toBe(expected)
   })
 
-  it.each([[undefined, ''], ['%E8%AF%BE%E7%A8%8B', '课程'], ['%E4%BA%ZZ', '%E4%BA%ZZ'], ['a+b', 'a+b']])('decodeQueryValue(%j) is %j', (value, expected) => {
-    expect(decodeQueryValue(value)).toBe(expected)
+  it.each([[undefined, ''], ['%E8%AF%BE%E7%A8%8B', '课程'], ['%E4%BA%ZZ', '%E4%BA%ZZ'], ['a+b', 'a+b']])('decodeQueryValueOrKeep(%j) is %j', (value, expected) => {
+    expect(decodeQueryValueOrKeep(value)).toBe(expected)
   })
 })

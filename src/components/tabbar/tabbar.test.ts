@@ -1,6 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { flush } from '@/test/http'
 import { currentPages, restartAt } from '@/platform/pages'
 import { resetStackForTests } from '@/platform/pages/stack'
 import { setLanguage } from '@/locale'
@@ -57,8 +56,8 @@ describe('tabBar', () => {
     const before = currentPages()[0].id
     const wrapper = mount(TabBar, { props: { selectedIndex: 1 } })
     await items(wrapper)[index].trigger('click')
-    await flush(20)
-    expect(currentPages().map((page) => page.route.path)).toEqual([route])
+    // A built page loads its own chunk first.
+    await vi.waitFor(() => expect(currentPages().map((page) => page.route.path)).toEqual([route]))
     expect(currentPages()[0].id).not.toBe(before)
     expect(selectedState(wrapper)[index].selected).toBe(true)
   })
@@ -68,9 +67,8 @@ describe('tabBar', () => {
     const before = currentPages()[0].id
     const wrapper = mount(TabBar, { props: { selectedIndex: 1 } })
     await items(wrapper)[1].trigger('click')
-    await flush(20)
+    await vi.waitFor(() => expect(currentPages()[0].id).not.toBe(before))
     expect(currentPages()).toHaveLength(1)
     expect(currentPages()[0].route.path).toBe('pages/message/message')
-    expect(currentPages()[0].id).not.toBe(before)
   })
 })

@@ -1,4 +1,7 @@
-// Texts the app needs beyond the catalogue. zh-CN/app.ts holds the same keys.
+import type chineseTexts from '../zh-CN/app'
+
+// Texts the app needs beyond the catalogue. zh-CN/app.ts holds the same keys, and the type check holds them
+// together: every key of the app's own texts has its English text here.
 export default {
   upgradeHeading: 'New version available',
   upgradeClose: 'Close',
@@ -25,4 +28,29 @@ export default {
   videoRate: 'Playback speed',
   videoFullscreen: 'Full screen',
   videoExitFullscreen: 'Exit full screen',
-}
+  studyRecords: 'Study records',
+  globalNotBuilt: 'This component is not built yet.',
+  topicAppUnavailable: 'Topic activities are not available here.',
+  homeworkListRetry: 'Loading failed, tap to try again',
+  homeworkStillUploading: 'An attachment is still uploading; submit once it is done',
+  // The demo form page's texts, under the names the form uses.
+  'home.title': 'Welcome to Velmora',
+  'home.welcome': 'Switch the language here and try the two pickers',
+  'pickerDemo.title': 'Picker demo',
+  'pickerDemo.city': 'City',
+  'pickerDemo.payment': 'Payment method',
+  'pickerDemo.selectCity': 'Select a city',
+  'pickerDemo.selectPayment': 'Select a payment method',
+  'pickerDemo.openCityPicker': 'Choose a city',
+  'pickerDemo.openPaymentPicker': 'Choose a payment method',
+  'pickerDemo.selectedCity': 'City chosen: {city}',
+  'pickerDemo.selectedPayment': 'Payment method chosen: {method}',
+  'cities.beijing': 'Beijing',
+  'cities.shanghai': 'Shanghai',
+  'cities.guangzhou': 'Guangzhou',
+  'cities.shenzhen': 'Shenzhen',
+  'payment.wechat': 'WeChat Pay',
+  'payment.alipay': 'Alipay',
+  'payment.creditCard': 'Credit card',
+  'payment.cash': 'Cash',
+} satisfies Record<keyof typeof chineseTexts, string>

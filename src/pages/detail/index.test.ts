@@ -1,15 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { STUDENT01, WAREHOUSE_COURSE, demoToken } from '@mocks/demo'
+import { CLASS_ACTIVITIES, STUDENT01, TEACHER01, WAREHOUSE_COURSE, demoToken } from '@mocks/demo'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { answer, recordRequests } from '@/test/http'
 import { server } from '@mocks/node'
 import { getStorage, setStorage } from '@/platform/storage'
 import { currentPages, goBack, openPage, restartAt } from '@/platform/pages'
-import { resetStackForTests } from '@/platform/pages/stack'
+import { fireReachBottom, resetStackForTests } from '@/platform/pages/stack'
 import PageStackView from '@/platform/pages/PageStackView.vue'
 import { installRequestHook } from '@/utils/request'
 import { answerModals } from '@/test/feedback'
 import { issueFaceToken } from '@mocks/db'
+import { t } from '@/locale'
 
 const modals = answerModals()
 
@@ -54,8 +55,14 @@ describe('the course page', () => {
 
     await page().findAll('.lesson-tree__chapter-head')[0].trigger('click')
     const rows = page().findAll('.lesson-row')
-    expect(rows.map((row) => row.text())).toEqual(['课程导学', '1.1 仓储的概念与作用', '1.2 仓库的类型0:00:12', '1.3 仓储岗位职责（Word）'])
-    expect(rows.map((row) => row.find('.lesson-row__mark').attributes('data-mark'))).toEqual(['done', 'done', 'todo', 'todo'])
+    expect(rows.map((row) => row.text())).toEqual([
+      '课程导学', '1.1 仓储的概念与作用', '1.2 仓库的类型0:00:12', '1.3 仓储岗位职责（Word）', '1.4 仓储安全须知',
+      '1.5 Word资料（学习中）', '1.6 PPT资料（学习中）', '1.7 PDF资料（学习中）', '1.8 文本资料（学习中）',
+      '1.9 Word资料（已学完）', '1.10 PPT资料（已学完）', '1.11 PDF资料（已学完）', '1.12 文本资料（已学完）',
+    ])
+    expect(rows.map((row) => row.find('.lesson-row__mark').attributes('data-mark'))).toEqual([
+      'done', 'done', 'todo', 'todo', 'todo', 'todo', 'todo', 'todo', 'todo', 'done', 'done', 'done', 'done',
+    ])
 
     await rows[2].trigger('click')
     await vi.waitFor(() => expect(currentPages().at(-1)?.url).toBe('/pages/detail/info/video_detail?id=30102'))
@@ -89,21 +96,38 @@ describe('the course page', () => {
   })
 
   it('the teacher\'s view never previews, whatever is_add holds, and is not left loading', async () => {
+    setStorage('Tavlore-Token', demoToken(TEACHER01))
     await openCourse({ ...JOINED, is_add: false }, 'id=301&type=1')
     expect(tabNames()).toEqual(['学习任务', '课堂活动', '更多'])
-    // Its class list is not built: the lesson tab says so rather than showing an empty course.
-    expect(page().find('[data-testid="lesson-tree-empty"]').exists()).toBe(false)
-    expect(page().find('[data-testid="course-detail-not-built"]').attributes('data-section')).toBe('teacher-classes')
+    // The course's first class becomes current and its lessons show.
+    await vi.waitFor(() => expect(page().findAll('.lesson-tree__chapter-head')).toHaveLength(4))
+    expect(getStorage('course')).toMatchObject({ course_id: WAREHOUSE_COURSE.courseId, class_id: WAREHOUSE_COURSE.classId })
   })
 
-  it('the tabs not built yet say so instead of showing an empty list', async () => {
+  it('the more tab shows its menu', async () => {
     await openCourse(JOINED)
-    const sections = []
-    for (const index of [1, 2]) {
-      await page().findAll('[role="tab"]')[index].trigger('click')
-      sections.push(page().find('[data-testid="course-detail-not-built"]').attributes('data-section'))
-    }
-    expect(sections).toEqual(['activities', 'more'])
+    await page().findAll('[role="tab"]')[2].trigger('click')
+    expect(page().find('[data-testid="course-detail-not-built"]').exists()).toBe(false)
+    expect(page().find('[data-testid="more-menu"]').exists()).toBe(true)
+  })
+
+  it('the activities tab lists the class\'s activities, clears its dot and loads the next page at the end', async () => {
+    await openCourse(JOINED)
+    const activitiesTab = () => page().findAll('[role="tab"]')[1]
+    await vi.waitFor(() => expect(activitiesTab().find('.course-tabs__dot').exists()).toBe(true))
+    await activitiesTab().trigger('click')
+    await vi.waitFor(() => expect(page().findAll('.activity-row')).toHaveLength(20))
+    expect(activitiesTab().find('.course-tabs__dot').exists()).toBe(false)
+    const first = page().find('.activity-row')
+    expect(first.find('.activity-row__name').text()).toBe('扫码签到（进行中）')
+    expect(first.find('.activity-row__button').text()).toBe(t('pageDetailIndex.textJXZ'))
+    const signed = page().find(`.activity-row[data-act-id="${CLASS_ACTIVITIES.signIn.signed}"]`)
+    expect(signed.find('.activity-row__time').text()).toBe(`参与时间：${CLASS_ACTIVITIES.signedAt}`)
+    expect(signed.find('.activity-row__icon--ended').exists()).toBe(true)
+    fireReachBottom(currentPages().at(-1)!)
+    await vi.waitFor(() => expect(page().findAll('.activity-row')).toHaveLength(22))
+    await page().find(`.activity-row[data-act-id="${CLASS_ACTIVITIES.discussion}"] .activity-row__button`).trigger('click')
+    await vi.waitFor(() => expect(currentPages().at(-1)?.url).toBe(`/pages/detail/active/discussion?actId=${CLASS_ACTIVITIES.discussion}`))
   })
 
   it('a tree that failed to load shows the error state; retrying loads it', async () => {
@@ -131,5 +155,35 @@ describe('the course page', () => {
     expect(lessonCalls(seen)[0].headers['tavlore-face-token']).toBe(token)
     expect(getStorage('faceToken')).toBeUndefined()
     expect(getStorage('lessonObj')).toBeUndefined()
+  })
+
+  it.each([
+    ['covered by another page', () => openPage('/pages/my/my'), ['/pages/my/my', '/pages/detail/index?id=301&type=0&from=face', '/pages/my/my']],
+    ['left', () => goBack(), ['/pages/my/my']],
+  ])('back from a face step and %s within the second: the lesson never opens over what is on top', async (_name, leave, stack) => {
+    await restartAt('/pages/my/my')
+    setStorage('lessonObj', JSON.stringify({ id: 30108, type: 2, title: '3.1 叉车安全操作', lesson_type: 2, progress: 1, children: [] }))
+    setStorage('faceToken', issueFaceToken())
+    setStorage('course', JOINED)
+    wrapper = mount(PageStackView, { attachTo: document.body, global: { mocks: { $t: t } } })
+    await openPage('/pages/detail/index?id=301&type=0&from=face')
+    await vi.waitFor(() => expect(wrapper!.find('.course-detail').exists()).toBe(true))
+    const seen = recordRequests()
+    await leave()
+    await new Promise((resolve) => setTimeout(resolve, 1300))
+    expect(lessonCalls(seen)).toHaveLength(0)
+    expect(currentPages().map((entry) => entry.url)).toEqual(stack)
+  })
+
+  it('two quick taps on a lesson row ask once and open one viewer', async () => {
+    await openCourse(JOINED)
+    await page().findAll('.lesson-tree__chapter-head')[0].trigger('click')
+    const seen = recordRequests()
+    const row = page().findAll('.lesson-row')[2]
+    await Promise.all([row.trigger('click'), row.trigger('click')])
+    await vi.waitFor(() => expect(currentPages().at(-1)?.url).toBe('/pages/detail/info/video_detail?id=30102'))
+    await flushPromises()
+    expect(lessonCalls(seen)).toHaveLength(1)
+    expect(currentPages().map((entry) => entry.url)).toEqual(['/pages/detail/index?id=301&type=0', '/pages/detail/info/video_detail?id=30102'])
   })
 })

@@ -119,6 +119,22 @@ describe('face check page', () => {
   })
 
   it.each([
+    ['no status', { code: 0, msg: 'success', data: { msg: '识别成功', face_token: 'face-x' } }, '识别成功'],
+    ['data null', { code: 0, msg: 'success', data: null }, '请求失败'],
+    ['data {}', { code: 0, msg: 'success', data: {} }, '请求失败'],
+    ['a status of 1', { code: 0, msg: 'success', data: { status: 1, face_token: 'face-x' } }, '请求失败'],
+  ])('a code-0 answer with %s is a failed check: its message or the failure text, and the page stays', async (_case, body, shown) => {
+    answer('/face/detect', body)
+    const page = await open(LESSON_CHECK)
+    await check(page)
+    await backOnPreview(page)
+    await flush(20)
+    expect(toasts).toEqual([shown])
+    expect(stackUrls()).toEqual([LESSON_CHECK])
+    expect(getStorage('faceToken')).toBeUndefined()
+  })
+
+  it.each([
     ['refused', { code: 1001, msg: '文件过大', data: null }, 200, '文件过大'],
     ['without a path', { code: 0, msg: 'success', data: { url: 'https://static.velmora.test' } }, 200, '上传失败'],
     ['failing over HTTP', 'bad gateway', 502, '上传失败'],

@@ -94,6 +94,21 @@ describe('face collection page', () => {
     expect(toasts).toEqual([])
   })
 
+  it.each([
+    ['no status', { code: 0, msg: 'success', data: { msg: '采集成功', face_token: 'face-x' } }, '采集成功'],
+    ['data null', { code: 0, msg: 'success', data: null }, '请求失败'],
+    ['data {}', { code: 0, msg: 'success', data: {} }, '请求失败'],
+  ])('a code-0 answer with %s is a failed collection: its message or the failure text, and no course page', async (_case, body, shown) => {
+    answer('/face/collect', body)
+    const page = await open(FROM_COURSE)
+    await upload(page)
+    await vi.waitFor(() => expect(page.button('上传并完成').attributes('disabled')).toBeUndefined())
+    await flush(600)
+    expect(toasts).toEqual([shown])
+    expect(stackUrls()).toEqual([FROM_COURSE])
+    expect(getStorage('faceToken')).toBeUndefined()
+  })
+
   it('leaving during the wait opens no course page', async () => {
     const page = await open(FROM_COURSE)
     await upload(page)

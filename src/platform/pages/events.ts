@@ -1,6 +1,6 @@
 import { inject, type InjectionKey } from 'vue'
 import { currentPages, topPage } from './stack'
-import type { PageHooks, PageInstance, PageQuery } from './types'
+import type { PageHooks, PageInstance, PageQuery, TitleBarButtonTap } from './types'
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
 
@@ -43,6 +43,17 @@ export function onPullDownRefresh(hook: () => void): void {
 
 export function onReachBottom(hook: () => void): void {
   register('reachBottom', hook)
+}
+
+/**
+ * Buttons on the right of the standard title bar (the page's own labels, left to right); a tap on one reports
+ * its index. Pages that draw their own bar draw their own buttons.
+ */
+export function onTitleBarButtonTap(labels: readonly string[], hook: (tap: TitleBarButtonTap) => void): void {
+  const page = useCurrentPage()
+  if (!page) return
+  page.titleBarButtons.value = [...labels]
+  page.hooks.titleBarButtonTap.push(hook)
 }
 
 /** Sets the title of a page (the top one unless named) at run time. */

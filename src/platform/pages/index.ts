@@ -3,7 +3,7 @@ export { ROUTES, HOME_PATH } from './routes'
 export type { RoutePath } from './routes'
 export { pageUrl, HOME_PAGE } from './url'
 export type { PageUrl, QueryValue, AsWritten } from './url'
-export type { RouteEntry, PageQuery, PageInstance } from './types'
+export type { RouteEntry, PageQuery, PageInstance, TitleBarButtonTap } from './types'
 export { RouteNotFoundError } from './types'
 export {
   openPage,
@@ -27,11 +27,13 @@ export {
   onBackPress,
   onPullDownRefresh,
   onReachBottom,
+  onTitleBarButtonTap,
   setPageTitle,
   stopPullDownRefresh,
   useCurrentPage,
 } from './events'
 export { configureTitleTranslator } from './titles'
-export { decodeQueryValue } from './query'
+export { pageScrollTo } from './scroll'
+export { decodeQueryValueOrKeep } from './query'
 export { initialPageUrl, startAddressSync } from './address'
 export { default as PageStackView } from './PageStackView.vue'

@@ -151,6 +151,8 @@ describe('page frame', () => {
   it('draws the standard bar with a translated title for routes without their own bar', async () => {
     const { configureTitleTranslator } = await import('./titles')
     configureTitleTranslator((key) => (key === 'assessment.detail' ? '考核详情' : key))
+    // A page that sets no title of its own, so the bar shows the route's.
+    overridePageComponentForTests('pages/my/assessment/detail', probePage('detail'))
     const wrapper = mount(PageStackView)
     await restartAt('/pages/my/assessment/detail')
     await nextTick()
@@ -159,6 +161,7 @@ describe('page frame', () => {
     await nextTick()
     expect(wrapper.find('.van-nav-bar').exists()).toBe(false)
     wrapper.unmount()
+    overridePageComponentForTests('pages/my/assessment/detail', null)
   })
 
   it('runs pull-down refresh and reach-bottom at the distance the route gives', async () => {

@@ -82,7 +82,7 @@ export function knownPageUrl(url: string): PageUrl | undefined {
 }
 
 function emptyHooks(): PageHooks {
-  return { load: [], show: [], hide: [], unload: [], backPress: [], pullDownRefresh: [], reachBottom: [] }
+  return { load: [], show: [], hide: [], unload: [], backPress: [], pullDownRefresh: [], reachBottom: [], titleBarButtonTap: [] }
 }
 
 async function createInstance(url: string): Promise<PageInstance> {
@@ -97,6 +97,7 @@ async function createInstance(url: string): Promise<PageInstance> {
     query: parsed.query,
     component: markRaw(component),
     runtimeTitle: ref(null),
+    titleBarButtons: ref([]),
     refreshing: ref(false),
     hooks: emptyHooks(),
     loaded: false,
@@ -250,6 +251,10 @@ export function setRefreshing(page: PageInstance, refreshing: boolean): void {
 
 export function fireReachBottom(page: PageInstance): void {
   run(page, 'reachBottom')
+}
+
+export function fireTitleBarButtonTap(page: PageInstance, index: number): void {
+  run(page, 'titleBarButtonTap', { index })
 }
 
 /** For tests: closes every page without events. */

@@ -18,6 +18,11 @@ export interface RouteEntry {
   dialog?: { transparent: boolean, noScroll: boolean, fadeInMs: number }
 }
 
+/** A tap on a button of the standard title bar's right side: its index, from 0. */
+export interface TitleBarButtonTap {
+  index: number
+}
+
 /** Query values as they stand in the address, not decoded. */
 export type PageQuery = Record<string, string>
 
@@ -29,6 +34,7 @@ export interface PageHooks {
   backPress: Array<() => boolean | void>
   pullDownRefresh: Array<() => void>
   reachBottom: Array<() => void>
+  titleBarButtonTap: Array<(tap: TitleBarButtonTap) => void>
 }
 
 export interface PageInstance {
@@ -40,6 +46,8 @@ export interface PageInstance {
   component: Component
   /** A title set at run time; it wins over the route's title. */
   runtimeTitle: Ref<string | null>
+  /** The labels of the buttons on the standard title bar's right side. */
+  titleBarButtons: Ref<readonly string[]>
   refreshing: Ref<boolean>
   hooks: PageHooks
   loaded: boolean

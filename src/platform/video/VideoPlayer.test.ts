@@ -249,3 +249,24 @@ describe('the video player', () => {
     expect(wrapper!.emitted('pause')).toHaveLength(1)
   })
 })
+
+describe('the system\'s look', () => {
+  const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/124.0 Mobile Safari/537.36'
+  const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148'
+  const fullscreenButtons = () => wrapper!.findAll('.video-controls__button').filter((button) => /fullscreen/i.test(button.attributes('aria-label') ?? ''))
+
+  afterEach(() => vi.restoreAllMocks())
+
+  it.each([
+    ['Android fits the picture inside and offers fullscreen', ANDROID, true, 'contain', 1],
+    ['iOS stretches it and offers no fullscreen', IPHONE, true, 'fill', 0],
+    ['a browser elsewhere stretches it and offers no fullscreen', 'Mozilla/5.0 (X11; Linux x86_64) Chrome/124.0', true, 'fill', 0],
+    ['without it the player keeps its own settings', IPHONE, false, 'cover', 1],
+  ])('%s', async (_case, agent, systemLook, fit, buttons) => {
+    vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(agent)
+    configureVideoPlayerLabels({ play: 'play', pause: 'pause', progress: 'progress', mute: 'mute', unmute: 'unmute', rate: 'rate', fullscreen: 'fullscreen', exitFullscreen: 'exit fullscreen' })
+    await mountPlayer({ src: 'https://static.velmora.test/a.mp4', systemLook, objectFit: 'cover', showFullscreenBtn: true })
+    expect(video().style.objectFit).toBe(fit)
+    expect(fullscreenButtons()).toHaveLength(buttons)
+  })
+})

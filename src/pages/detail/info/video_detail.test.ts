@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { STUDENT01, WAREHOUSE_COURSE, WAREHOUSE_LESSONS, demoToken } from '@mocks/demo'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { recordRequests, type SeenRequest } from '@/test/http'
+import { flush, recordRequests, type SeenRequest } from '@/test/http'
 import { getStorage, setStorage } from '@/platform/storage'
-import { goBack, restartAt } from '@/platform/pages'
+import { currentPages, goBack, openPage, restartAt } from '@/platform/pages'
 import { resetStackForTests } from '@/platform/pages/stack'
 import PageStackView from '@/platform/pages/PageStackView.vue'
 import { installRequestHook } from '@/utils/request'
@@ -162,6 +162,34 @@ describe('the lesson video page', () => {
     await happen('error', { type: 'mediaError', engine: 'native', fatal: true })
     await happen('stalled')
     expect(loading()).toBe(false)
+  })
+
+  it.each<[string, () => void]>([
+    ['a lesson answered without data', () => setStorage('videoInfo', lessonVideoRecord(QUIZ_LESSON.id, null))],
+    ['an unreadable record', () => localStorage.setItem('videoInfo', '{oops')],
+    ['a list', () => setStorage('videoInfo', [QUIZ_LESSON.preview])],
+    ['an address that is not text', () => setStorage('videoInfo', { pathView: 7, currentFileId: QUIZ_LESSON.id, laststudy_state: 0 })],
+    ['a blank address', () => setStorage('videoInfo', { pathView: '  ', currentFileId: QUIZ_LESSON.id, laststudy_state: 0 })],
+    ['no record', () => {}],
+  ])('%s shows the error state with the failure text and a way back, and reports nothing', async (_name, store) => {
+    await restartAt('/pages/detail/index?id=301&type=0')
+    setStorage('course', { course_id: WAREHOUSE_COURSE.courseId, class_id: WAREHOUSE_COURSE.classId, is_over: 0 })
+    setStorage('lessonId', QUIZ_LESSON.id)
+    setStorage('lessonType', 2)
+    store()
+    const seen = recordRequests()
+    wrapper = mount(PageStackView, { attachTo: document.body, global: { mocks: { $t: t } } })
+    await openPage(`/pages/detail/info/video_detail?id=${QUIZ_LESSON.id}`)
+    const failed = () => wrapper!.findAll('section.page-frame').at(-1)!.find('[data-testid="lesson-video-failed"]')
+    await vi.waitFor(() => expect(failed().exists()).toBe(true))
+    expect(failed().attributes('role')).toBe('alert')
+    expect(failed().text()).toBe('请求失败')
+    expect(wrapper.find('.player-stand-in').exists()).toBe(false)
+    await wrapper.find('[data-testid="lesson-video-back"]').trigger('click')
+    await vi.waitFor(() => expect(currentPages().map((page) => page.url)).toEqual(['/pages/detail/index?id=301&type=0']))
+    await flush(20)
+    expect(calls(seen, '/lesson/report')).toEqual([])
+    expect(getStorage('videoInfo')).toBeUndefined()
   })
 
   it('reports a second of study when closed and leaves only the lesson id behind', async () => {

@@ -1,0 +1,51 @@
+import { TEACHING_COURSE } from '../demo'
+import { seededTable } from './state'
+import { courseSpaceActivities } from './courseSpace'
+
+// The activities of the classes teacher01 teaches, as the teacher's list shows them: newest first, times as
+// "YYYY-MM-DD HH:mm:ss".
+
+export interface DemoTeachingActivity {
+  course_id: number
+  class_id: number
+  act_id: number
+  /** 1 sign-in, 2 random pick, 3 practice, 4 discussion, 5 quick answer, 6 group task, 10 topic activity. */
+  act_type: 1 | 2 | 3 | 4 | 5 | 6 | 10
+  name: string
+  /** "0" not started, "61" running, "21" ended. */
+  status: '0' | '61' | '21'
+  start_time: string
+  end_time: string
+  /** The teacher of the course team who created it; the course's own teacher when absent. */
+  creator?: number
+  /** Topic activities: the topic, under one of the three names the server has used. */
+  topicId?: string
+  topic_id?: string
+  topicid?: string
+}
+
+const [FIRST, SECOND] = TEACHING_COURSE.classes
+const FIRST_ACTS = TEACHING_COURSE.activities[FIRST.id]
+const SECOND_ACTS = TEACHING_COURSE.activities[SECOND.id]
+
+function act(class_id: number, act_id: number, act_type: DemoTeachingActivity['act_type'], name: string, status: DemoTeachingActivity['status'], start_time = '', end_time = ''): DemoTeachingActivity {
+  return { course_id: TEACHING_COURSE.courseId, class_id, act_id, act_type, name, status, start_time, end_time }
+}
+
+/** Twenty ended quick answers of the first class, so that its list runs past one page. */
+function pastQuickAnswers(): DemoTeachingActivity[] {
+  return Array.from({ length: 20 }, (_, index) => {
+    const day = String(20 - index).padStart(2, '0')
+    return act(FIRST.id, 95110 + index, 5, `第${20 - index}次课堂抢答`, '21', `2026-11-${day} 09:00:00`, `2026-11-${day} 09:05:00`)
+  })
+}
+
+export const teachingActivities = seededTable((): DemoTeachingActivity[] => [
+  act(FIRST.id, FIRST_ACTS.running, 1, '第十二周课堂签到', '61', '2026-12-28 08:00:00'),
+  act(FIRST.id, FIRST_ACTS.ended, 4, '仓库布局讨论', '21', '2026-12-21 08:00:00', '2026-12-21 08:40:00'),
+  ...pastQuickAnswers(),
+  act(SECOND.id, SECOND_ACTS.notStarted, 2, '随机选人：盘点流程', '0'),
+  act(SECOND.id, SECOND_ACTS.running, 6, '分组任务：出库方案', '61', '2026-12-28 10:00:00'),
+  act(SECOND.id, SECOND_ACTS.ended, 3, '入库作业随堂练习', '21', '2026-12-22 10:00:00', '2026-12-22 10:30:00'),
+  ...courseSpaceActivities(),
+])

@@ -1,0 +1,194 @@
+import { apiRequest, type CallOptions, type ResponseEnvelope } from '@/utils/request'
+
+// A student's homework and in-class practice: entering one, sending the answers, the class's answered and
+// unanswered lists of a practice, and a viewable address for an answer's attachment.
+
+type Id = string | number
+
+export interface ClassOf {
+  course_id: Id
+  class_id: Id
+}
+
+export interface HomeworkTarget extends ClassOf {
+  zy_id: Id
+}
+
+export interface PracticeTarget extends ClassOf {
+  act_id: Id
+}
+
+export interface HomeworkEntry extends HomeworkTarget {
+  /** 1 when the student asks to redo; left out of the query when not given. */
+  is_redo?: Id | null
+}
+
+export interface HomeworkSubmitTarget extends HomeworkTarget {
+  /** The answer token the homework's start call handed out. */
+  csrfToken: string
+}
+
+/** An attachment of a short answer as it is sent: its name and stored address. */
+export interface AnswerAttachment {
+  name: string
+  url: string
+}
+
+export interface ShortAnswerValue {
+  answer: string
+  attachment: AnswerAttachment[]
+}
+
+/** A choice's served letters, a fill-in's texts by blank number, or a short answer. */
+export type AnswerValue = string | Record<string, string> | ShortAnswerValue
+
+/** The body of a submission: one entry per answered unit, keyed by its `paper_question_id`. */
+export interface AnswerPayload {
+  answers: Record<string, AnswerValue>
+  /** Milliseconds since 1970. */
+  ts: number
+  act: 'submit'
+}
+
+/**
+ * `type` "view" shows the result; "preview" shows the homework notice first; any other value the start button.
+ * A practice answers "answering" or "view".
+ */
+export interface EntryReply {
+  type?: string
+  [field: string]: unknown
+}
+
+export interface StudentRow {
+  [field: string]: unknown
+}
+
+export interface StudentPage {
+  data?: StudentRow[]
+  total?: number
+}
+
+export interface FilePreview {
+  url?: string
+}
+
+export interface StudentListQuery extends PracticeTarget {
+  page: number
+  size: number
+}
+
+function classPath({ course_id, class_id }: ClassOf): string {
+  return `/student/course/${encodeURIComponent(course_id)}/class/${encodeURIComponent(class_id)}`
+}
+
+function homeworkPath(target: HomeworkTarget): string {
+  return `${classPath(target)}/homework/${encodeURIComponent(target.zy_id)}`
+}
+
+function exercisePath(target: PracticeTarget): string {
+  return `${classPath(target)}/act/${encodeURIComponent(target.act_id)}/exercise`
+}
+
+export function enterHomework(entry: HomeworkEntry, callOptions?: CallOptions): Promise<ResponseEnvelope<EntryReply | null>> {
+  const given = entry.is_redo !== undefined && entry.is_redo !== null
+  return apiRequest({
+    url: `${homeworkPath(entry)}/enter`,
+    method: 'get',
+    data: given ? { is_redo: entry.is_redo } : undefined,
+  }, callOptions)
+}
+
+/** A row of the class's homework list as served. */
+export interface HomeworkListRow {
+  id?: Id
+  paper_name?: string
+  student_status_name?: string
+  student_status?: Id
+  homework_status?: Id
+  homework_status_name?: string
+  [field: string]: unknown
+}
+
+export interface HomeworkListPage {
+  /** The cursor of the next page. */
+  last?: string | number | null
+  data?: HomeworkListRow[] | null
+}
+
+/** One page of the class's homework, from the cursor `last` ('' for the first). */
+export function getHomeworkList(target: ClassOf, last: string, callOptions?: CallOptions): Promise<ResponseEnvelope<HomeworkListPage | null>> {
+  return apiRequest({ url: `${classPath(target)}/homework`, method: 'get', data: { last } }, callOptions)
+}
+
+/** The notice shown before a "preview" homework starts. */
+export interface HomeworkNotice {
+  homework_name?: string
+  start_time?: string
+  end_ts?: string
+  /** The notice text (HTML). */
+  questions?: string
+}
+
+export function getHomeworkPreview(target: HomeworkTarget, callOptions?: CallOptions): Promise<ResponseEnvelope<HomeworkNotice | null>> {
+  return apiRequest({ url: `${homeworkPath(target)}/preview`, method: 'get' }, callOptions)
+}
+
+/** The paper: its questions, the homework's settings, and a redo's earlier answers (0 when none). */
+export interface HomeworkPaperReply {
+  answers?: Record<string, AnswerValue> | 0 | unknown[] | null
+  paper?: { cat_type?: unknown } | null
+  types?: Array<{ type_name?: unknown, ids?: unknown }> | null
+  paper_questions?: Record<string, unknown> | null
+  questions?: unknown
+  homework?: { question_shuffle_options?: unknown, fobid_paste_answer?: unknown } | null
+}
+
+export function getHomeworkPaper(target: HomeworkTarget, callOptions?: CallOptions): Promise<ResponseEnvelope<HomeworkPaperReply | null>> {
+  return apiRequest({ url: `${homeworkPath(target)}/paper`, method: 'patch', data: { n_z: 1 } }, callOptions)
+}
+
+/** `data.t`: the answer token a submission must carry. */
+export function startHomework(target: HomeworkTarget, callOptions?: CallOptions): Promise<ResponseEnvelope<{ t?: string } | null>> {
+  return apiRequest({ url: `${homeworkPath(target)}/start`, method: 'get' }, callOptions)
+}
+
+/** Code 0: the submission is accepted. */
+export function submitHomework(target: HomeworkSubmitTarget, payload: AnswerPayload, callOptions?: CallOptions): Promise<ResponseEnvelope<unknown>> {
+  return apiRequest({
+    url: `${homeworkPath(target)}/submit`,
+    method: 'post',
+    data: payload,
+    header: { 'Tavlore-Csrf-Token': target.csrfToken },
+  }, callOptions)
+}
+
+export function enterExercise(target: PracticeTarget, callOptions?: CallOptions): Promise<ResponseEnvelope<EntryReply | null>> {
+  return apiRequest({ url: `${exercisePath(target)}/enter`, method: 'get' }, callOptions)
+}
+
+/** Code 0: accepted. */
+export function submitExercise(target: PracticeTarget, payload: AnswerPayload, callOptions?: CallOptions): Promise<ResponseEnvelope<unknown>> {
+  return apiRequest({ url: `${exercisePath(target)}/submit`, method: 'post', data: payload }, callOptions)
+}
+
+function studentList(which: 'unanswered' | 'answered', query: StudentListQuery, callOptions?: CallOptions): Promise<ResponseEnvelope<StudentPage | null>> {
+  return apiRequest({
+    url: `${exercisePath(query)}/students/${which}`,
+    method: 'get',
+    data: { page: query.page, size: query.size },
+  }, callOptions)
+}
+
+/** One page of the class's students who have not answered the practice. */
+export function getUnansweredStudents(query: StudentListQuery, callOptions?: CallOptions): Promise<ResponseEnvelope<StudentPage | null>> {
+  return studentList('unanswered', query, callOptions)
+}
+
+export function getAnsweredStudents(query: StudentListQuery, callOptions?: CallOptions): Promise<ResponseEnvelope<StudentPage | null>> {
+  return studentList('answered', query, callOptions)
+}
+
+/** `data.url`: where the attachment at `url` can be viewed. */
+export function getFilePreviewUrl(file: { url: string }, callOptions?: CallOptions): Promise<ResponseEnvelope<FilePreview | null>> {
+  return apiRequest({ url: '/student/file/preview', method: 'get', data: { url: file.url } }, callOptions)
+}

@@ -1,0 +1,228 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { server } from '@mocks/node'
+import { setStorage } from '@/platform/storage'
+import { installRequestHook, REJECT_BUSINESS_ERRORS, type ResponseEnvelope } from '@/utils/request'
+import type { ActivityPayload } from '@/utils/activityRecords'
+import {
+  createClass, getClassDetail, getClassInviteInfo, getClassStudentList, getCourseClasses, getCourseTeachers, updateClass,
+} from './courses'
+import {
+  createActivity, createAndStartActivity, deleteTalkComment, enterActivity, exportCheckin, getActivityClasses, getActivityDetail,
+  getActivityList, getActivityTypes, getCheckinStateOptions, getDiscussDetail, getExerciseViews, getSubmittedStudents, getTeamList,
+  getTeamMembers, restartActivity, saveExercisePaper, startActivity, stopActivity, talkdetailExport, updateActivity, updateAndStartActivity,
+  updateCheckinState,
+} from './activities'
+import { closeScreenProjection } from './screen'
+import { createQuestionBank, getQuestionBankList, getQuestionTypes, searchBankQuestions, type BankQuestionSearch } from './questionBanks'
+import { createPaperQuestion, deletePaperQuestion, importBankQuestions, setPaperScoreType, updatePaperQuestion } from './papers'
+import { deleteHomeworkPapers, getHomeworkPaperDetail, getHomeworkSubmissions, rejectStudentHomework, saveHomeworkPaper } from './homework'
+import { createChapter, deleteChapter, editChapter, moveChapter } from './lessons'
+import {
+  createResource, deleteDirectory, deleteResource, getCommonResourceList, getResourceList, getResourcePreview, moveResource,
+  renameDirectory, renameResource, setResourceShareState,
+} from './materials'
+import { getOBSUploadUrl } from './upload'
+import * as questionBanks from './questionBanks'
+import * as papers from './papers'
+import * as homework from './homework'
+import * as materials from './materials'
+
+installRequestHook()
+
+const BASE = 'https://api.velmora.test'
+const TOKEN = 'demo-2001-unit'
+
+interface Captured {
+  method: string
+  path: string
+  body: string
+  headers: Headers
+}
+
+let captured: Captured[] = []
+/** What the capturing handler answers; each call must hand it back untouched. */
+const SERVED = { code: 0, msg: 'ok', data: { marker: 'served' } }
+
+beforeEach(() => {
+  captured = []
+  setStorage('Tavlore-Token', TOKEN)
+  server.use(http.all(`${BASE}/*`, async ({ request }) => {
+    const url = new URL(request.url)
+    captured.push({ method: request.method, path: url.pathname + url.search, body: await request.text(), headers: request.headers })
+    return HttpResponse.json(SERVED)
+  }))
+})
+
+const PAYLOAD: ActivityPayload = { act_type: 2, name: '随机选人', time_long: 0, cclass_ids: '12,7', choose_nums: 3 }
+const PAYLOAD_JSON = JSON.stringify(PAYLOAD)
+const PERM = { header: { 'Tavlore-Paper-Perm': 'perm-s1' } } as const
+const QUESTION = { base_type: 11, subject: '<p>A&B?</p>', options: [{ opt: 'A', cnt: '1' }], true_answer: 'A', score: '2.0' }
+const SEARCH: BankQuestionSearch = {
+  bank_id: 44, qtype_ids: '', is_lock: 0, scope: 'exercise', inu: 1, inqc: 1, page: 1, size: 1000,
+  dir_id: '', tags: '', kpoints: '', ind: '', level: '', subject_md5: '', key_word: '',
+}
+const A = '/teacher/course/3/class/4/act-manage'
+
+type Row = [name: string, call: () => Promise<ResponseEnvelope<unknown>>, method: string, path: string, body: string, perm?: string]
+
+const rows: Row[] = [
+  // Classes.
+  ['the classes of a course', () => getCourseClasses(3), 'GET', '/teacher/course/3/class-manage/classes', ''],
+  ['a class invitation', () => getClassInviteInfo(3, 4), 'GET', '/teacher/course/3/class-manage/class/4/invite/info', ''],
+  ['a class', () => getClassDetail(3, 4), 'GET', '/teacher/course/3/class-manage/class/4', ''],
+  ['a class renamed', () => updateClass(3, 4, { term_id: 12, name: '一班' }), 'PUT', '/teacher/course/3/class-manage/class/4', '{"term_id":12,"name":"一班"}'],
+  ['a class\'s settings', () => updateClass(3, 4, { term_id: 12, qrcode_start: '1788192000', qrcode_end: '1803830400', is_over: 1 }), 'PUT',
+    '/teacher/course/3/class-manage/class/4', '{"term_id":12,"qrcode_start":"1788192000","qrcode_end":"1803830400","is_over":1}'],
+  ['a new class', () => createClass(3, { name: '二班', term_id: 12 }), 'POST', '/teacher/course/3/class-manage/custom', '{"name":"二班","term_id":12}'],
+  ['a class\'s students', () => getClassStudentList(3, 4, { page: 1, size: 100, student_id: '' }), 'GET',
+    '/teacher/course/3/class/4/student-manage/students?page=1&size=100&student_id=', ''],
+  ['the course team', () => getCourseTeachers(3), 'GET', '/teacher/course/3/team', ''],
+  // Activities.
+  ['the kinds on offer', () => getActivityTypes(3, 4), 'GET', `${A}/types`, ''],
+  ['a page of every activity', () => getActivityList(3, 4, { page: 2, size: 10, act_type: '', creator: '', status: '-1', keyword: '', total: 24 }), 'GET',
+    `${A}/acts?page=2&size=10&act_type=&creator=&status=-1&keyword=&total=24`, ''],
+  ['a page of one kind by one teacher', () => getActivityList(3, 4, { page: 1, size: 10, act_type: 4, creator: 2002, status: '-1', keyword: '', total: 0 }), 'GET',
+    `${A}/acts?page=1&size=10&act_type=4&creator=2002&status=-1&keyword=&total=0`, ''],
+  ['a saved activity', () => createActivity(3, 4, PAYLOAD), 'POST', `${A}/act`, PAYLOAD_JSON],
+  ['an activity started at once', () => createAndStartActivity(3, 4, PAYLOAD), 'POST', `${A}/act/start`, PAYLOAD_JSON],
+  ['an activity changed', () => updateActivity(3, 4, 5, PAYLOAD), 'PUT', `${A}/act/5`, PAYLOAD_JSON],
+  ['an activity changed and started', () => updateAndStartActivity(3, 4, 5, PAYLOAD), 'PUT', `${A}/act/5/start`, PAYLOAD_JSON],
+  ['a saved activity started', () => startActivity(3, 4, 5), 'PATCH', `${A}/act/5/start`, ''],
+  ['an activity ended', () => stopActivity(3, 4, 5), 'PATCH', `${A}/act/5/stop`, ''],
+  ['an activity issued again', () => restartActivity(3, 4, 5), 'PATCH', `${A}/act/5/restart`, ''],
+  ['an activity as saved', () => getActivityDetail(3, 4, 5), 'GET', `${A}/act/5`, ''],
+  ['an activity\'s page opened', () => enterActivity(3, 4, 5), 'GET', `${A}/act/5/enter`, ''],
+  ['the classes of an issue', () => getActivityClasses(3, 4, 5), 'GET', `${A}/act/5/classes`, ''],
+  // Topic discussion.
+  ['a discussion', () => getDiscussDetail(3, 4, 5), 'GET', `${A}/discuss/5`, ''],
+  ['a discussion searched', () => getDiscussDetail(3, 4, 5, { key_word: '矩阵 & 秩' }), 'GET', `${A}/discuss/5?key_word=%E7%9F%A9%E9%98%B5+%26+%E7%A7%A9`, ''],
+  ['a discussion exported', () => talkdetailExport(3, 4, 5), 'GET', `${A}/discuss/5/export`, ''],
+  ['a post removed', () => deleteTalkComment(3, 4, 5, { log_id: 81, if_batch: false }), 'DELETE', `${A}/discuss/5`, '{"log_id":81,"if_batch":false}'],
+  // Sign-in.
+  ['the sign-in states', () => getCheckinStateOptions(), 'GET', '/selector/act/checkin/stats', ''],
+  ['sign-in states set', () => updateCheckinState(3, 4, 5, { student_ids: '1,2', state: '61' }), 'PUT', `${A}/checkin/5/checkin`, '{"student_ids":"1,2","state":"61"}'],
+  ['a sign-in exported', () => exportCheckin(3, 4, 5), 'GET', `${A}/checkin/5/export`, ''],
+  // In-class practice.
+  ['a practice\'s results', () => getExerciseViews(3, 4, 5), 'GET', `${A}/exercise/5/views`, ''],
+  ['a practice\'s submissions', () => getSubmittedStudents(3, 4, 5, { page: 1, size: 20 }), 'GET', `${A}/exercise/5/submitted?page=1&size=20`, ''],
+  ['every submission of a practice', () => getSubmittedStudents(3, 4, 5), 'GET', `${A}/exercise/5/submitted`, ''],
+  ['a practice paper saved', () => saveExercisePaper(3, 61, { name: '随堂练习' }), 'PUT', '/teacher/course/3/exercise/paper/61/save', '{"name":"随堂练习"}'],
+  // Groups.
+  ['a group task\'s groups', () => getTeamList(3, 4, 5), 'GET', `${A}/team/5`, ''],
+  ['a fixed plan\'s members', () => getTeamMembers(3, 4, 5, 9, { cclass_id: 4, type: 'plan' }), 'GET', `${A}/team/5/9/list?cclass_id=4&type=plan`, ''],
+  // Screen projection.
+  ['the end of a projection', () => closeScreenProjection(), 'GET', '/screen/close', ''],
+  // Question banks and papers.
+  ['the banks', () => getQuestionBankList({ page: 1, size: 1000, key_word: '' }), 'GET', '/teacher/question-bank/bank/list?page=1&size=1000&key_word=', ''],
+  ['a new bank', () => createQuestionBank({ name: '线代题库' }), 'POST', '/teacher/question-bank/bank', '{"name":"线代题库"}'],
+  ['a bank search', () => searchBankQuestions(SEARCH), 'POST', '/teacher/question-bank/bank/44/search', JSON.stringify(SEARCH)],
+  ['the question kinds', () => getQuestionTypes(), 'GET', '/teacher/question-bank/types', ''],
+  ['a new paper question', () => createPaperQuestion(61, QUESTION, PERM), 'POST', '/teacher/paper/61/question/create', JSON.stringify(QUESTION), 'perm-s1'],
+  ['bank questions imported', () => importBankQuestions(61, { qbank_id: 44, ids: '7,8' }, PERM), 'POST', '/teacher/paper/61/question/import/bank',
+    '{"qbank_id":44,"ids":"7,8"}', 'perm-s1'],
+  ['a paper question removed', () => deletePaperQuestion(61, 701, PERM), 'DELETE', '/teacher/paper/61/question/701', '', 'perm-s1'],
+  ['a paper question changed', () => updatePaperQuestion(61, 701, QUESTION, PERM), 'PUT', '/teacher/paper/61/question/701', JSON.stringify(QUESTION), 'perm-s1'],
+  ['a paper\'s scoring', () => setPaperScoreType(61, { score_type: 2 }, PERM), 'PUT', '/teacher/paper/61/set/score/type', '{"score_type":2}', 'perm-s1'],
+  // Homework papers and review.
+  ['a homework paper', () => getHomeworkPaperDetail(3, 61), 'GET', '/teacher/course/3/hpaper/61/detail', ''],
+  ['a homework paper saved', () => saveHomeworkPaper(3, 61, { name: '第一次作业' }), 'PUT', '/teacher/course/3/hpaper/61/save', '{"name":"第一次作业"}'],
+  ['homework papers recycled', () => deleteHomeworkPapers(3, { ids: '61,62' }), 'DELETE', '/teacher/course/3/hpaper/recycle', '{"ids":"61,62"}'],
+  ['a page of submissions', () => getHomeworkSubmissions(3, 51, 4, { page: 1, size: 10, type: 1, key_word: '林' }), 'GET',
+    '/teacher/course/3/homework/51/review/class/4/list?page=1&size=10&type=1&key_word=%E6%9E%97', ''],
+  ['one student\'s submission', () => getHomeworkSubmissions(3, 51, 4, { page: 1, size: 10, type: 2, keyword: '', student_id: 1001 }), 'GET',
+    '/teacher/course/3/homework/51/review/class/4/list?page=1&size=10&type=2&keyword=&student_id=1001', ''],
+  ['a homework sent back', () => rejectStudentHomework(3, 51, 4, 1001), 'POST', '/teacher/course/3/homework/51/review/class/4/student/1001/redo', ''],
+  // Lessons.
+  ['a new chapter', () => createChapter(3, { title: '第一章', type: 1, last_id: 0, next_id: 0 }), 'POST', '/teacher/course/3/lesson', '{"title":"第一章","type":1,"last_id":0,"next_id":0}'],
+  ['a chapter renamed', () => editChapter(3, { id: 31, title: '第二章', type: 1 }), 'PUT', '/teacher/course/3/lesson', '{"id":31,"title":"第二章","type":1}'],
+  ['a chapter removed', () => deleteChapter(3, { id: 31, last_id: 30 }), 'DELETE', '/teacher/course/3/lesson', '{"id":31,"last_id":30}'],
+  ['a chapter moved', () => moveChapter(3, { id: 31, old_pre_id: 30, old_next_id: 32, new_pre_id: 33, new_next_id: 0, type: 1, next_type: 2 }), 'PUT',
+    '/teacher/course/3/lesson/move', '{"id":31,"old_pre_id":30,"old_next_id":32,"new_pre_id":33,"new_next_id":0,"type":1,"next_type":2}'],
+  // Course materials and folders.
+  ['the materials of a folder', () => getResourceList(3, { page: 1, size: 20, keyword: '', folder_id: 9 }), 'GET', '/teacher/course/3/resource?page=1&size=20&keyword=&folder_id=9', ''],
+  ['the materials at the root', () => getResourceList(3, { page: 1, size: 20, keyword: '报告' }), 'GET', '/teacher/course/3/resource?page=1&size=20&keyword=%E6%8A%A5%E5%91%8A', ''],
+  ['the shared materials', () => getCommonResourceList({ page: 1, size: 20 }), 'GET', '/teacher/course/common-resource?page=1&size=20', ''],
+  ['a new material', () => createResource(3, { path: 'r/a.pdf', title: 'a.pdf', type: 5, size: 1024, folder_id: 0, video_time: 0 }), 'POST', '/teacher/course/3/resource',
+    '{"path":"r/a.pdf","title":"a.pdf","type":5,"size":1024,"folder_id":0,"video_time":0}'],
+  ['a material renamed', () => renameResource(3, 71, { title: 'b' }), 'PUT', '/teacher/course/3/resource/71', '{"title":"b"}'],
+  ['a material removed', () => deleteResource(3, 71), 'DELETE', '/teacher/course/3/resource/71', ''],
+  ['a material moved to the root', () => moveResource(3, 71, { folder_id: 0 }), 'PUT', '/teacher/course/3/resource/move/71', '{"folder_id":0}'],
+  ['a material shared', () => setResourceShareState(3, 71, { share_state: -1 }), 'PUT', '/teacher/course/3/resource/common/71', '{"share_state":-1}'],
+  ['a material\'s preview', () => getResourcePreview(3, 71), 'GET', '/teacher/course/3/resource/preview/71', ''],
+  ['a folder renamed', () => renameDirectory(3, 9, { title: '讲义' }), 'PUT', '/teacher/course/3/directory/9', '{"title":"讲义"}'],
+  ['a folder removed', () => deleteDirectory(3, 9), 'DELETE', '/teacher/course/3/directory/9', ''],
+  // Uploads.
+  ['a material file\'s grant', () => getOBSUploadUrl({ type: 'course_resource', ext: 'pdf', course_id: 3 }), 'POST', '/getSignForUploadPost',
+    '{"type":"course_resource","ext":"pdf","course_id":3}'],
+  ['a guide book\'s grant', () => getOBSUploadUrl({ type: 'material', ext: 'docx', course_id: 3, file_name: '指导书.docx', size: 2048 }), 'POST', '/getSignForUploadPost',
+    '{"type":"material","ext":"docx","course_id":3,"file_name":"指导书.docx","size":2048}'],
+]
+
+describe('teacher request functions', () => {
+  it.each(rows)('%s', async (_name, call, method, path, body, perm) => {
+    const answer = await call()
+    expect(captured).toHaveLength(1)
+    const [request] = captured
+    expect(request.method).toBe(method)
+    expect(request.path).toBe(path)
+    expect(request.body).toBe(body)
+    // The client's own headers travel on every call, the paper's permission beside them where one is given.
+    expect(request.headers.get('Tavlore-Client')).toBe('app')
+    expect(request.headers.get('Tavlore-Token')).toBe(TOKEN)
+    expect(request.headers.get('Accept')).toBe('json')
+    expect(request.headers.get('Tavlore-Lan')).toBe('zh_CN')
+    expect(request.headers.get('Tavlore-Paper-Perm')).toBe(perm ?? null)
+    expect(answer).toEqual(SERVED)
+  })
+
+  it('holds a row for every teacher function', () => {
+    const called = rows.map(([, call]) => call.toString())
+    const functionsOf = (module: Record<string, unknown>) => Object.keys(module).filter((name) => typeof module[name] === 'function')
+    const teacherOnly = [questionBanks, papers, homework, materials].flatMap(functionsOf)
+    const inSharedFamilies = [
+      'getCourseClasses', 'getClassInviteInfo', 'getClassDetail', 'updateClass', 'createClass', 'getClassStudentList', 'getCourseTeachers',
+      'getActivityTypes', 'getActivityList', 'createActivity', 'createAndStartActivity', 'updateActivity', 'updateAndStartActivity', 'startActivity',
+      'stopActivity', 'restartActivity', 'getActivityDetail', 'enterActivity', 'getActivityClasses', 'getDiscussDetail', 'talkdetailExport',
+      'deleteTalkComment', 'getCheckinStateOptions', 'updateCheckinState', 'exportCheckin', 'getExerciseViews', 'getSubmittedStudents',
+      'saveExercisePaper', 'getTeamList', 'getTeamMembers', 'closeScreenProjection', 'createChapter', 'editChapter', 'deleteChapter',
+      'moveChapter', 'getOBSUploadUrl',
+    ]
+    const missing = [...teacherOnly, ...inSharedFamilies].filter((name) => !called.some((source) => new RegExp(`\\b${name}\\b`).test(source)))
+    expect(missing).toEqual([])
+  })
+
+  it('sends the same close of a projection whatever it is given', async () => {
+    await closeScreenProjection()
+    await closeScreenProjection(REJECT_BUSINESS_ERRORS)
+    expect(captured.map(({ method, path, body }) => [method, path, body])).toEqual([['GET', '/screen/close', ''], ['GET', '/screen/close', '']])
+  })
+
+  it('keeps a bank search\'s bank in the body as well as in the path', async () => {
+    await searchBankQuestions({ ...SEARCH, bank_id: 'b/7' })
+    expect(captured[0].path).toBe('/teacher/question-bank/bank/b%2F7/search')
+    expect(JSON.parse(captured[0].body)).toMatchObject({ bank_id: 'b/7', scope: 'exercise' })
+  })
+
+  it('passes the call options on beside the permission header: a refused change rejects with its envelope', async () => {
+    server.use(http.all(`${BASE}/teacher/paper/*`, () => HttpResponse.json({ code: 5001, msg: '无权修改', data: null })))
+    await expect(deletePaperQuestion(61, 701, { ...PERM, ...REJECT_BUSINESS_ERRORS })).rejects.toMatchObject({ code: 5001 })
+  })
+
+  // Every id goes into its path as one segment, so a hostile one cannot reach another path with the token.
+  const HOSTILE = '../x?y#z'
+  const ENCODED = '..%2Fx%3Fy%23z'
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['a class invitation', () => getClassInviteInfo(HOSTILE, HOSTILE), `/teacher/course/${ENCODED}/class-manage/class/${ENCODED}/invite/info`],
+    ['a class\'s students', () => getClassStudentList(1, HOSTILE, { page: 1, size: 100, student_id: '' }), `/teacher/course/1/class/${ENCODED}/student-manage/students`],
+    ['an activity start', () => startActivity(HOSTILE, 2, HOSTILE), `/teacher/course/${ENCODED}/class/2/act-manage/act/${ENCODED}/start`],
+    ['a group\'s members', () => getTeamMembers(1, 2, 3, HOSTILE, { cclass_id: 2, type: 'act' }), `/teacher/course/1/class/2/act-manage/team/3/${ENCODED}/list`],
+    ['a paper question', () => updatePaperQuestion(HOSTILE, HOSTILE, QUESTION, PERM), `/teacher/paper/${ENCODED}/question/${ENCODED}`],
+    ['a homework rejection', () => rejectStudentHomework(1, HOSTILE, 2, HOSTILE), `/teacher/course/1/homework/${ENCODED}/review/class/2/student/${ENCODED}/redo`],
+    ['a material move', () => moveResource(1, HOSTILE, { folder_id: 0 }), `/teacher/course/1/resource/move/${ENCODED}`],
+    ['a folder', () => deleteDirectory(1, HOSTILE), `/teacher/course/1/directory/${ENCODED}`],
+  ])('encodes %s once, inside the path', async (_name, call, path) => {
+    await call()
+    expect(captured.map((request) => request.path.split('?')[0])).toEqual([path])
+  })
+})

@@ -1,0 +1,18 @@
+import { describe, expect, it } from 'vitest'
+import { t } from '@/locale'
+import { activityButtonText } from './activityButton'
+
+describe('activityButtonText', () => {
+  it.each([
+    ['0', t('pageDetailIndex.textLJKS')],
+    ['61', t('pageDetailIndex.textJXZ')],
+    ['21', t('pageDetailIndex.textYJS')],
+  ])('names the button of status %s', (status, text) => {
+    expect(text).not.toBe('')
+    expect(activityButtonText(status)).toBe(text)
+  })
+
+  it.each(['', '1', '061', ' 61', 'NaN', 'toString'])('offers no button for status %j', (status) => {
+    expect(activityButtonText(status)).toBe('')
+  })
+})

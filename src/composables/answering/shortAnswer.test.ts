@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest'
+import { isAudioFile, sentAttachments, type AttachmentEntry } from './shortAnswer'
+
+const entry = (status: AttachmentEntry['status'], name: string, url: string): AttachmentEntry =>
+  ({ uid: name, name, size: 1, type: '', status, message: '', url })
+
+describe('short-answer attachments', () => {
+  it('sends only stored attachments, as their name and address', () => {
+    const list = [
+      entry('success', 'a.png', 'https://static.velmora.test/uploads/a.png'),
+      entry('uploading', 'b.wav', 'blob:http://127.0.0.1/b'),
+      entry('failed', 'c.docx', ''),
+      entry('success', 'd.wav', 'https://static.velmora.test/uploads/d.wav'),
+    ]
+    expect(sentAttachments(list)).toEqual([
+      { name: 'a.png', url: 'https://static.velmora.test/uploads/a.png' },
+      { name: 'd.wav', url: 'https://static.velmora.test/uploads/d.wav' },
+    ])
+  })
+
+  it.each([[undefined], [null], [[]]])('sends an empty list for %j', (list) => {
+    expect(sentAttachments(list)).toEqual([])
+  })
+
+  it.each([
+    ['a.WAV', '', true],
+    ['a.aac', '', true],
+    ['a.wav.txt', '', false],
+    ['', 'https://static.velmora.test/x.M4A', true],
+    ['', '', false],
+  ])('tells %j (address %j) a sound file: %s', (name, url, sound) => {
+    expect(isAudioFile({ name, url })).toBe(sound)
+  })
+})

@@ -1,0 +1,86 @@
+import { reactive } from 'vue'
+import { getClassInvitation, joinClass, type ClassInvitation } from '@/api/courses'
+import { showToast } from '@/platform/feedback'
+import { openPage, pageUrl } from '@/platform/pages'
+import { mergeCurrentCourse, readClassInvitation, storeClassInvitation } from '@/utils/currentCourse'
+import { toResultPair } from '@/utils/request'
+import { isRecord } from '@/utils/values'
+import { useExclusive } from './useExclusive'
+
+// Joining a class by invitation: the typed code leads to the join confirm page, which joins and opens the
+// course. The invitation replaces the current course; only the join merges into it.
+
+export const ClassJoinTexts = {
+  heading: '邀请码',
+  hint: '请输入邀请码加入班级',
+  placeholder: '请输入邀请码',
+  join: '加入班级',
+  courseName: '课程名称',
+  className: '班级名称',
+  creator: '创建老师',
+  joined: '加入成功',
+} as const
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value)
+}
+
+/** The invitation-code page: the code goes out as typed, empty or not. */
+export function useInvitationCode() {
+  const state = reactive({ code: '' })
+  const asking = useExclusive()
+
+  function submit(): Promise<void> {
+    return asking.run(async (call) => {
+      const [error, answer] = await toResultPair(getClassInvitation(state.code, call))
+      if (error || !answer) return
+      if (answer.code !== 0) {
+        showToast({ title: text(answer.msg), icon: 'none' })
+        return
+      }
+      if (!isRecord(answer.data)) {
+        console.warn('an invitation answer without the invitation')
+        return
+      }
+      storeClassInvitation(answer.data)
+      await openPage(pageUrl('pages/index/class/addCourse'))
+    }).then(() => undefined)
+  }
+
+  return { state, submit, busy: asking.busy }
+}
+
+/** The join confirm page: `type` is the view the course opens in after the join, 0 when none is given. */
+export function useJoinConfirm() {
+  const state = reactive({ type: '0', courseName: '', className: '', creator: '', read: false })
+  const joining = useExclusive()
+  let invitation: ClassInvitation = {}
+
+  function setView(type: string): void {
+    state.type = type || '0'
+  }
+
+  /** Read once, when the page is first shown. */
+  function readInvitation(): void {
+    if (state.read) return
+    state.read = true
+    invitation = readClassInvitation()
+    state.courseName = text(invitation.course_name)
+    state.className = text(invitation.class_name)
+    state.creator = text(invitation.course_creator_name)
+  }
+
+  function join(): Promise<void> {
+    return joining.run(async (call) => {
+      const courseId = text(invitation.course_id)
+      const classId = text(invitation.cclass_id)
+      const [error, answer] = await toResultPair(joinClass({ course_id: courseId, cclass_id: classId }, call))
+      if (error || !answer || answer.code !== 0) return
+      mergeCurrentCourse({ course_id: invitation.course_id ?? '', class_id: invitation.cclass_id ?? '', is_add: true })
+      showToast({ title: ClassJoinTexts.joined, icon: 'none' })
+      await openPage(pageUrl('pages/detail/index', { id: courseId, type: state.type }))
+    }).then(() => undefined)
+  }
+
+  return { state, readInvitation, setView, join, busy: joining.busy }
+}

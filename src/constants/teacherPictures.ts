@@ -1,0 +1,18 @@
+// Pictures of the teacher's course space pages, under the app's static files.
+
+/** The guide-book and materials tiles of the course space home. */
+export const DOCUMENT_TILE_ICON = '/static/icons/course_2.png'
+/** Beside the invitation code. */
+export const COPY_ICON = '/static/icons/copy.png'
+/** Between the hint and the QR picture of the invitation popup. */
+export const SOLID_LINE_IMAGE = '/static/icons/solid.png'
+/** After each filter title of the class activity list. */
+export const DROPDOWN_ICON = '/static/icons/down_bottom.png'
+/** The sign-in entry of the new-activity menu; the sign-in state button of the sign-in detail. */
+export const SIGNIN_ICON = '/static/icons/icon1_q.png'
+/** The random-pick entry of the new-activity menu; the teacher's choice on the running pick. */
+export const PICK_ICON = '/static/icons/icon1_xr.png'
+/** The group-task entry of the new-activity menu; the group detail link of the group task. */
+export const GROUP_ICON = '/static/icons/icon1_fz.png'
+/** The close button of the new-activity menu and of the sign-in detail. */
+export const CLOSE_ICON = '/static/icons/icon1_close.png'
