@@ -1,4 +1,4 @@
-import { expect, signInBeforeLoad, test } from './fixtures'
+import { expect, signInBeforeLoad, storedValue, test } from './fixtures'
 import type { Page } from '@playwright/test'
 import { expectTopRoute, openApp, topPage } from './app'
 import { CLASS_ACTIVITIES, CLASS_CHECKIN_SCAN, STUDENT01 } from '../mocks/demo'
@@ -11,13 +11,6 @@ const COURSE = { course_id: CLASS_ACTIVITIES.courseId, class_id: CLASS_ACTIVITIE
 const SIGN_IN = CLASS_ACTIVITIES.signIn
 const GROUP = CLASS_ACTIVITIES.groupTask
 const ANSWER_KEYS = ['tavloreCurrentTIMUobj', 'tavloreCurrentTIMUlist', 'tavloreCurrentTIMUindex']
-
-function stored(page: Page, key: string): Promise<unknown> {
-  return page.evaluate((name) => {
-    const raw = localStorage.getItem(name)
-    return raw === null ? undefined : JSON.parse(raw)
-  }, key)
-}
 
 /** The address on top, as the hash mirrors it. */
 async function hashOf(page: Page): Promise<string> {
@@ -84,7 +77,7 @@ test.describe('course activities', () => {
     await openActivities(page, Object.fromEntries(ANSWER_KEYS.map((key) => [key, '[]'])))
     await tap(page, CLASS_ACTIVITIES.practiceAnswering)
     await expectOpened(page, `/pages/detail/integratedSkills/dati?actId=${CLASS_ACTIVITIES.practiceAnswering}&type=0`)
-    for (const key of ANSWER_KEYS) expect(await stored(page, key)).toBeUndefined()
+    for (const key of ANSWER_KEYS) expect(await storedValue(page, key)).toBeUndefined()
     await page.goBack()
     await tap(page, CLASS_ACTIVITIES.practiceView)
     await expectOpened(page, `/pages/detail/integratedSkills/success?actId=${CLASS_ACTIVITIES.practiceView}&type=0`)
@@ -94,11 +87,11 @@ test.describe('course activities', () => {
     await openActivities(page)
     await tap(page, GROUP.selfChosenNoGroup)
     await expectOpened(page, `/pages/detail/groupTasks/list?actId=${GROUP.selfChosenNoGroup}&teamType=2`)
-    expect(await stored(page, 'groupTaskAactInfo')).toBeUndefined()
+    expect(await storedValue(page, 'groupTaskAactInfo')).toBeUndefined()
     await page.goBack()
     await tap(page, GROUP.withGroup)
     await expectOpened(page, `/pages/detail/groupTasks/detail?actId=${GROUP.withGroup}&teamID=${GROUP.withGroupTeamId}&teamType=1&status=61`)
-    expect(await stored(page, 'groupTaskAactInfo')).toMatchObject({ name: '分组任务：固定分组', status: 61, team_type: 1, time_long: 45 })
+    expect(await storedValue(page, 'groupTaskAactInfo')).toMatchObject({ name: '分组任务：固定分组', status: 61, team_type: 1, time_long: 45 })
   })
 
   test('topic activities open the topic app with their id under any name; one without an id says so', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { expect, signInBeforeLoad, test } from './fixtures'
+import { expect, signInBeforeLoad, storedValue, test } from './fixtures'
 import type { Page, Request } from '@playwright/test'
 import { expectTopRoute, openApp, topPage } from './app'
 import { WAREHOUSE_COURSE } from '../mocks/demo'
@@ -10,13 +10,6 @@ const JOINED = { course_id: WAREHOUSE_COURSE.courseId, class_id: WAREHOUSE_COURS
 
 async function signIn(page: Page, course: Record<string, unknown>): Promise<void> {
   await signInBeforeLoad(page, 'student01', { course })
-}
-
-function stored(page: Page, key: string): Promise<unknown> {
-  return page.evaluate((name) => {
-    const raw = localStorage.getItem(name)
-    return raw === null ? undefined : JSON.parse(raw)
-  }, key)
 }
 
 function lessonRequests(page: Page): Request[] {
@@ -51,9 +44,9 @@ test.describe('course detail', () => {
     await lesson(page, '1.2 仓库的类型').click()
     await expectTopRoute(page, 'pages/detail/info/video_detail')
     await expect(page).toHaveURL(/#\/pages\/detail\/info\/video_detail\?id=30102$/)
-    expect(await stored(page, 'lessonId')).toBe(30102)
-    expect(await stored(page, 'lessonType')).toBe(2)
-    expect(await stored(page, 'videoInfo')).toMatchObject({
+    expect(await storedValue(page, 'lessonId')).toBe(30102)
+    expect(await storedValue(page, 'lessonType')).toBe(2)
+    expect(await storedValue(page, 'videoInfo')).toMatchObject({
       title: '1.2 仓库的类型', currentFileId: 30102, laststudy_position: 4, video_time: 12, study_condition: 9, questions: [],
     })
 
@@ -63,8 +56,8 @@ test.describe('course detail', () => {
     await lesson(page, '2.2 出库单据样例（PDF）').click()
     await expectTopRoute(page, 'pages/detail/info/file')
     await expect(page).toHaveURL(/#\/pages\/detail\/info\/file\?id=30105&type=zj$/)
-    expect(await stored(page, 'lessonType')).toBe(5)
-    expect(await stored(page, 'previewImgs')).toMatchObject({ title: '2.2 出库单据样例（PDF）', path: 'lessons/outbound.pdf', laststudy_state: 0, finish_time: 120 })
+    expect(await storedValue(page, 'lessonType')).toBe(5)
+    expect(await storedValue(page, 'previewImgs')).toMatchObject({ title: '2.2 出库单据样例（PDF）', path: 'lessons/outbound.pdf', laststudy_state: 0, finish_time: 120 })
   })
 
   test('a course from the course list opens its tree too', async ({ page }) => {
@@ -104,7 +97,7 @@ test.describe('course detail', () => {
     await lesson(page, '3.1 叉车安全操作').click()
     await expectTopRoute(page, 'pages/face/indexFaceCheck')
     await expect(page).toHaveURL(/#\/pages\/face\/indexFaceCheck\?type=video&courseID=301&lessonID=30108&typeTab=0&f=lesson$/)
-    expect(JSON.parse(await stored(page, 'lessonObj') as string)).toMatchObject({ id: 30108, type: 2, lesson_type: 2 })
+    expect(JSON.parse(await storedValue(page, 'lessonObj') as string)).toMatchObject({ id: 30108, type: 2, lesson_type: 2 })
     expect(seen).toHaveLength(1)
 
     // The check itself, over Chromium's fake camera: the preview starts and "开始识别" sends the snapshot.
@@ -122,9 +115,9 @@ test.describe('course detail', () => {
     expect(await seen[1].headerValue('Tavlore-Face-Token')).toBe(token)
     await expectTopRoute(page, 'pages/detail/info/video_detail')
     await expect(page).toHaveURL(/#\/pages\/detail\/info\/video_detail\?id=30108$/)
-    expect(await stored(page, 'faceToken')).toBeUndefined()
-    expect(await stored(page, 'lessonObj')).toBeUndefined()
-    expect(await stored(page, 'lessonId')).toBe(30108)
+    expect(await storedValue(page, 'faceToken')).toBeUndefined()
+    expect(await storedValue(page, 'lessonObj')).toBeUndefined()
+    expect(await storedValue(page, 'lessonId')).toBe(30108)
   })
 
   test('a lesson that needs a face picture first: collection, then the lesson opens with the token', async ({ page }) => {
@@ -143,9 +136,9 @@ test.describe('course detail', () => {
     await expect(page).toHaveURL(/#\/pages\/detail\/index\?id=301&type=0&from=face$/)
     await expect.poll(() => seen.length, { timeout: 5000 }).toBe(2)
     expect(await seen[1].headerValue('Tavlore-Face-Token')).toBe(token)
-    await expect.poll(() => stored(page, 'faceToken')).toBeUndefined()
-    expect(await stored(page, 'lessonObj')).toBeUndefined()
-    expect(await stored(page, 'lessonId')).toBe(30109)
+    await expect.poll(() => storedValue(page, 'faceToken')).toBeUndefined()
+    expect(await storedValue(page, 'lessonObj')).toBeUndefined()
+    expect(await storedValue(page, 'lessonId')).toBe(30109)
   })
 
   test('the page fits a landscape phone @landscape', async ({ page }) => {

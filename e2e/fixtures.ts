@@ -23,6 +23,14 @@ export async function storeBeforeLoad(page: Page, values: StoredValues): Promise
   }, [mark, values] as const)
 }
 
+/** A storage record as the app's storage helper reads it (JSON), or undefined when there is none. */
+export function storedValue(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((name) => {
+    const raw = localStorage.getItem(name)
+    return raw === null ? undefined : JSON.parse(raw)
+  }, key)
+}
+
 /** The records a demo sign-in leaves for this account: a session token the demo accepts, and a teacher's role. */
 export function sessionRecords(account: DemoAccount): StoredValues {
   const user = DEMO_ACCOUNTS[account]

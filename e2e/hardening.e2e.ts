@@ -1,12 +1,12 @@
 import { expect, test, type Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
 import { expectTopRoute, openApp, topPage } from './app'
+import { signInBeforeLoad } from './fixtures'
 import { contentSecurityPolicy } from '../scripts/cspPlugin'
 
 // The demo build under attack and bad luck: hostile styles in rich text, a page's policy against anything
 // loaded from where it should not be, and a device storage that is disabled or full.
 
-const STUDENT_TOKEN = 'demo-1001-e2e'
 const JOINED = { course_id: 301, class_id: 3901, course_cover: '', is_over: 0, is_add: true, class_name: '仓储2601班' }
 const DEMO_CLIP = 'https://static.velmora.demo/demo/media/lesson.mp4'
 
@@ -42,13 +42,8 @@ async function watchPolicy(page: Page): Promise<Violation[]> {
   return seen
 }
 
-async function withSession(page: Page, records: Record<string, unknown> = {}): Promise<void> {
-  await page.addInitScript(([token, stored]) => {
-    if (sessionStorage.getItem('journey-seeded')) return
-    sessionStorage.setItem('journey-seeded', '1')
-    localStorage.setItem('Tavlore-Token', JSON.stringify(token))
-    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, JSON.stringify(value))
-  }, [STUDENT_TOKEN, records] as const)
+function withSession(page: Page, records: Record<string, unknown> = {}): Promise<void> {
+  return signInBeforeLoad(page, 'student01', records)
 }
 
 /** The course page's hand-over for a video lesson, with one quiz point at second 1 when a question is given. */

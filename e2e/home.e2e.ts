@@ -1,19 +1,12 @@
 import type { Page } from '@playwright/test'
 import QRCode from 'qrcode'
 import { expectTopRoute, openApp, topPage } from './app'
-import { expect, signInBeforeLoad, test } from './fixtures'
+import { expect, signInBeforeLoad, storedValue, test } from './fixtures'
 import { DEMO_CHECKIN_SCAN as CHECKIN_SCAN, DEMO_INVITE_SCAN as INVITE_SCAN } from '../mocks/demo'
 
 // The entry page over the demo school: categories and recommendations for a student and a teacher, the
 // language switch, the road to the course lists and the course detail, joining, and the session gate. Then the
 // browser's code scanner, walked from the course list: a picture from the album and the camera.
-
-function stored(page: Page, key: string): Promise<unknown> {
-  return page.evaluate((name) => {
-    const raw = localStorage.getItem(name)
-    return raw === null ? undefined : JSON.parse(raw)
-  }, key)
-}
 
 const home = (page: Page) => page.locator('section.page-frame[data-route="pages/index/index"]')
 const tiles = (page: Page) => home(page).getByTestId('home-tile')
@@ -65,13 +58,13 @@ test.describe('home page', () => {
     await expect(card(page, 'Computer Vision in Practice').locator('.home-card__join')).toHaveText('Join Course')
     await expect(button).toHaveText('中文')
     await expect(page).toHaveTitle('index')
-    expect(await stored(page, 'lang')).toBe('en-US')
+    expect(await storedValue(page, 'lang')).toBe('en-US')
 
     await button.click()
     await expect(home(page).getByRole('tab')).toHaveText(['首页', '消息', '我的'])
     await expect(sectionTitles(page).first()).toHaveText('人工智能推荐课程')
     await expect(page).toHaveTitle('首页')
-    expect(await stored(page, 'lang')).toBe('zh-CN')
+    expect(await storedValue(page, 'lang')).toBe('zh-CN')
   })
 
   test('without a session the first call asks to sign in and the sign-in page opens once', async ({ page }) => {
@@ -118,14 +111,14 @@ test.describe('home page', () => {
     await card(page, '计算机视觉实践').locator('.home-card__name').click()
     await expectTopRoute(page, 'pages/detail/index')
     await expect(page).toHaveURL(/#\/pages\/detail\/index\?id=103&type=0&kctype=0&isCustom=1$/)
-    expect(await stored(page, 'course')).toEqual({
+    expect(await storedValue(page, 'course')).toEqual({
       course_id: 103, class_id: '', course_cover: 'https://static.velmora.demo/demo/home/cover-103.svg', is_over: '', is_add: false,
     })
 
     await page.goBack()
     await card(page, '机器学习导论').locator('.home-card__name').click()
     await expect(page).toHaveURL(/detail\/index\?id=101&type=0&kctype=0&isCustom=1$/)
-    expect(await stored(page, 'course')).toMatchObject({ course_id: 101, class_id: 5101, is_add: true })
+    expect(await storedValue(page, 'course')).toMatchObject({ course_id: 101, class_id: 5101, is_add: true })
   })
 
   test('a course learnt in two classes opens the learn tab of its category', async ({ page }) => {
@@ -176,7 +169,7 @@ test.describe('code scanner', () => {
     await page.getByTestId('scanner-file').setInputFiles({ name: 'invite.png', mimeType: 'image/png', buffer: picture })
     await expect(page.getByTestId('scanner')).toHaveCount(0)
     await expectTopRoute(page, 'pages/index/class/addCourse')
-    expect(await stored(page, 'classInfo')).toMatchObject({ course_id: 225, cclass_id: 3251 })
+    expect(await storedValue(page, 'classInfo')).toMatchObject({ course_id: 225, cclass_id: 3251 })
   })
 
   test('a picture without a code ends the scan as failed', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { expect, signInBeforeLoad, test } from './fixtures'
+import { expect, signInBeforeLoad, storedValue, test } from './fixtures'
 import type { Page } from '@playwright/test'
 import { expectTopRoute, openApp, topPage } from './app'
 import { ANSWERING_DEMO, CLASS_ACTIVITIES, CLASS_CHECKIN_SCAN, NOTICE_DEMO, STUDENT01, TEACHER01, WAREHOUSE_COURSE } from '../mocks/demo'
@@ -9,13 +9,6 @@ import { ANSWERING_DEMO, CLASS_ACTIVITIES, CLASS_CHECKIN_SCAN, NOTICE_DEMO, STUD
 
 const STUDENT_TOTAL = NOTICE_DEMO.last - NOTICE_DEMO.plain + 1
 const COURSE = { course_id: WAREHOUSE_COURSE.courseId, class_id: WAREHOUSE_COURSE.classId }
-
-function stored(page: Page, key: string): Promise<unknown> {
-  return page.evaluate((name) => {
-    const raw = localStorage.getItem(name)
-    return raw === null ? undefined : JSON.parse(raw)
-  }, key)
-}
 
 async function hashOf(page: Page): Promise<string> {
   return page.evaluate(() => location.hash.slice(1))
@@ -58,7 +51,7 @@ async function openDetail(page: Page, id: number): Promise<void> {
 
 async function expectOpened(page: Page, address: string): Promise<void> {
   await expect.poll(() => hashOf(page)).toBe(address)
-  expect(await stored(page, 'course')).toEqual(COURSE)
+  expect(await storedValue(page, 'course')).toEqual(COURSE)
 }
 
 test.describe('the student\'s message list', () => {
@@ -211,7 +204,7 @@ test.describe('jumps from a notice', () => {
     await topPage(page).getByTestId('notice-jump').click()
     await sent
     await expect.poll(() => hashOf(page)).toMatch(/^\/pages\/detail\/qiandao\/success\?time=\d{4}-\d\d-\d\d%20\d\d%3A\d\d%3A\d\d$/)
-    expect(await stored(page, 'course')).toEqual(COURSE)
+    expect(await storedValue(page, 'course')).toEqual(COURSE)
   })
 })
 

@@ -1,5 +1,6 @@
 import { http } from 'msw'
 import { api, envelope, fail, jsonBody, queryOf } from '../envelope'
+import { isRecord } from '@/utils/values'
 import { guarded } from '../guarded'
 import {
   answerableIds, answering, classmates, documentPreview, homeworkListOf, homeworkOf, HOMEWORK_PAGE_SIZE, inClassOf, issueAnswerToken, listedHomeworks,
@@ -25,16 +26,16 @@ function allowed(user: DemoUser, classId: number): boolean {
 }
 
 function isAttachment(value: unknown): boolean {
-  if (!value || typeof value !== 'object') return false
-  const { name, url } = value as Record<string, unknown>
+  if (!isRecord(value)) return false
+  const { name, url } = value
   return typeof name === 'string' && typeof url === 'string' && /^https?:\/\//.test(url)
 }
 
 /** A choice's letters, a fill-in's texts by blank number, or {answer, attachment} with uploaded files only. */
 function isAnswerValue(value: unknown): boolean {
   if (typeof value === 'string') return true
-  if (!value || typeof value !== 'object' || Array.isArray(value)) return false
-  const record = value as Record<string, unknown>
+  if (!isRecord(value)) return false
+  const record = value
   if ('answer' in record || 'attachment' in record) {
     return typeof record.answer === 'string' && Array.isArray(record.attachment) && record.attachment.every(isAttachment)
   }
@@ -44,8 +45,8 @@ function isAnswerValue(value: unknown): boolean {
 /** The submission's answers when its shape is the app's and it names only units of the paper. */
 function answersOf(body: Record<string, unknown>, ids: Set<string>): Record<string, unknown> | undefined {
   const { answers, ts, act } = body
-  if (act !== 'submit' || typeof ts !== 'number' || !answers || typeof answers !== 'object' || Array.isArray(answers)) return undefined
-  const entries = Object.entries(answers as Record<string, unknown>)
+  if (act !== 'submit' || typeof ts !== 'number' || !isRecord(answers)) return undefined
+  const entries = Object.entries(answers)
   return entries.every(([key, value]) => ids.has(key) && isAnswerValue(value)) ? Object.fromEntries(entries) : undefined
 }
 

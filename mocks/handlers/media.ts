@@ -1,5 +1,6 @@
 import { delay, http, HttpResponse } from 'msw'
 import { seededState, staticHost } from '../db'
+import { queryOf } from '../envelope'
 
 // The demo static host: course covers and home pictures drawn on request, and the demo clips. In the browser
 // the clips come from the app's own origin (public/demo/media); under msw/node a tiny stand-in of the same kind
@@ -76,7 +77,7 @@ export const handlers = [
     const file = String(params.file)
     const type = typeOf(file)
     if (!type || !/^[\w-]+\.[a-z0-9]+$/i.test(file)) return new HttpResponse(null, { status: 404 })
-    await held(file, new URL(request.url).searchParams.get('hold'))
+    await held(file, queryOf(request).get('hold'))
     if (!servedByWorker()) return standIn(file, type)
 
     const range = request.headers.get('range')

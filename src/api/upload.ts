@@ -2,7 +2,7 @@ import { uploadFile } from '@/platform/http'
 import { apiRequest, type CallOptions, type ResponseEnvelope } from '@/utils/request'
 import { APP_BASE_URL } from '@/config'
 import { joinAddress } from '@/utils/staticFile'
-import { isRecord } from '@/utils/values'
+import { asText, isRecord } from '@/utils/values'
 
 // The one upload of a single file to the API itself. It passes the request hook (token gate, headers, 5000 ms)
 // but not the request client: the caller reads the envelope and decides what a failure shows.
@@ -35,9 +35,9 @@ export const UPLOAD_BY_BACKEND_URL = APP_BASE_URL + '/uploadByBackend'
 function formFields(purpose: UploadPurpose): Record<string, string> {
   switch (purpose.type) {
     case 'cclass':
-      return { type: 'cclass', cclass_id: String(purpose.cclass_id ?? '') }
+      return { type: 'cclass', cclass_id: asText(purpose.cclass_id) }
     case 'other':
-      return { type: 'other', course_id: String(purpose.course_id ?? ''), cclass_id: String(purpose.cclass_id ?? '') }
+      return { type: 'other', course_id: asText(purpose.course_id), cclass_id: asText(purpose.cclass_id) }
     default:
       return { type: purpose.type }
   }
@@ -71,7 +71,7 @@ export async function uploadByBackend(file: Blob, purpose: UploadPurpose, fileNa
 
 /** The stored file's full address: url, "/" and path, with one slash between them. */
 export function uploadedFileAddress(file: Pick<UploadedFile, 'url' | 'path'>): string {
-  return joinAddress(String(file.url ?? ''), String(file.path ?? ''))
+  return joinAddress(asText(file.url), asText(file.path))
 }
 
 /** An object-storage POST grant for one file. */

@@ -4,7 +4,7 @@ import { showToast } from '@/platform/feedback'
 import { openPage, pageUrl } from '@/platform/pages'
 import { mergeCurrentCourse, readClassInvitation, storeClassInvitation } from '@/utils/currentCourse'
 import { toResultPair } from '@/utils/request'
-import { isRecord } from '@/utils/values'
+import { asText, isRecord } from '@/utils/values'
 import { useExclusive } from './useExclusive'
 
 // Joining a class by invitation: the typed code leads to the join confirm page, which joins and opens the
@@ -21,10 +21,6 @@ export const ClassJoinTexts = {
   joined: '加入成功',
 } as const
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
-
 /** The invitation-code page: the code goes out as typed, empty or not. */
 export function useInvitationCode() {
   const state = reactive({ code: '' })
@@ -35,7 +31,7 @@ export function useInvitationCode() {
       const [error, answer] = await toResultPair(getClassInvitation(state.code, call))
       if (error || !answer) return
       if (answer.code !== 0) {
-        showToast({ title: text(answer.msg), icon: 'none' })
+        showToast({ title: asText(answer.msg), icon: 'none' })
         return
       }
       if (!isRecord(answer.data)) {
@@ -65,15 +61,15 @@ export function useJoinConfirm() {
     if (state.read) return
     state.read = true
     invitation = readClassInvitation()
-    state.courseName = text(invitation.course_name)
-    state.className = text(invitation.class_name)
-    state.creator = text(invitation.course_creator_name)
+    state.courseName = asText(invitation.course_name)
+    state.className = asText(invitation.class_name)
+    state.creator = asText(invitation.course_creator_name)
   }
 
   function join(): Promise<void> {
     return joining.run(async (call) => {
-      const courseId = text(invitation.course_id)
-      const classId = text(invitation.cclass_id)
+      const courseId = asText(invitation.course_id)
+      const classId = asText(invitation.cclass_id)
       const [error, answer] = await toResultPair(joinClass({ course_id: courseId, cclass_id: classId }, call))
       if (error || !answer || answer.code !== 0) return
       mergeCurrentCourse({ course_id: invitation.course_id ?? '', class_id: invitation.cclass_id ?? '', is_add: true })

@@ -1,3 +1,4 @@
+import { asText } from '@/utils/values'
 import type { AnswerPayload, AnswerValue, ShortAnswerValue } from '@/api/answering'
 import { sentAttachments } from '@/composables/answering/shortAnswer'
 import { QUESTION_KINDS, knownQuestionKind } from './kinds'
@@ -9,10 +10,6 @@ import type { ClientOption, ClientQuestion, ClozeBlank, QuestionGroup, ServedOpt
 /** A random fraction from 0 up to 1, as Math.random gives. */
 export type RandomSource = () => number
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
-
 function wholeNumber(value: unknown): number {
   const number = Number(value)
   return Number.isFinite(number) ? number : 0
@@ -23,7 +20,7 @@ function listOf<T>(value: unknown): T[] {
 }
 
 function clientOptions(options: unknown): ClientOption[] {
-  return listOf<ServedOption>(options).map((option) => ({ opt: text(option?.opt), cnt: text(option?.cnt), opt1: text(option?.opt) }))
+  return listOf<ServedOption>(options).map((option) => ({ opt: asText(option?.opt), cnt: asText(option?.cnt), opt1: asText(option?.opt) }))
 }
 
 /** The answering mode of a code: its table entry, or undefined for a kind that is shown but never answered. */
@@ -40,8 +37,8 @@ function subQuestion(served: ServedQuestion): SubQuestion {
   return {
     id: wholeNumber(served.paper_question_id),
     base_type: wholeNumber(served.base_type),
-    type: text(served.qtype_name),
-    question: text(served.subject),
+    type: asText(served.qtype_name),
+    question: asText(served.subject),
     answers: clientOptions(served.options),
     radiovalue: null,
     redioChecked: null,
@@ -63,8 +60,8 @@ export function toClientQuestion(served: ServedQuestion): ClientQuestion {
   return {
     id: wholeNumber(served.paper_question_id),
     base_type: wholeNumber(served.base_type),
-    type: text(served.qtype_name),
-    question: text(served.subject),
+    type: asText(served.qtype_name),
+    question: asText(served.subject),
     list: built === 'material' ? subs.map(subQuestion) : [],
     answers: built === 'choices' || built === 'blanks' ? clientOptions(served.options) : built === 'cloze' ? subs.map(clozeBlank) : [],
     nums: built === 'cloze' ? subs.map((_, position) => ({ name: position + 1 })) : [],
@@ -94,11 +91,11 @@ export interface BuiltPaper {
 export function buildQuestionList(reply: ServedPaper): BuiltPaper {
   const served = reply.paper_questions ?? {}
   const questionsOf = (keys: unknown) => listOf<unknown>(keys)
-    .map((key) => served[text(key)])
+    .map((key) => served[asText(key)])
     .filter((question): question is ServedQuestion => !!question && typeof question === 'object')
     .map(toClientQuestion)
-  if (text(reply.paper?.cat_type) !== 'qtype') return { questions: questionsOf(reply.questions), groups: [] }
-  const groups = listOf<{ type_name?: unknown, ids?: unknown }>(reply.types).map((group) => ({ tixingType: text(group?.type_name), timus: questionsOf(group?.ids) }))
+  if (asText(reply.paper?.cat_type) !== 'qtype') return { questions: questionsOf(reply.questions), groups: [] }
+  const groups = listOf<{ type_name?: unknown, ids?: unknown }>(reply.types).map((group) => ({ tixingType: asText(group?.type_name), timus: questionsOf(group?.ids) }))
   return { questions: groups.flatMap((group) => group.timus), groups }
 }
 
@@ -137,7 +134,7 @@ function blankTexts(options: readonly ClientOption[]): Record<string, string> {
 }
 
 function shortAnswer(unit: ClientQuestion | SubQuestion): ShortAnswerValue {
-  return { answer: text(unit.checkedAnswer), attachment: sentAttachments(unit.fileList) }
+  return { answer: asText(unit.checkedAnswer), attachment: sentAttachments(unit.fileList) }
 }
 
 /** The entries one question, or one sub-question, adds to the answers sent. */
@@ -146,10 +143,10 @@ export function answerEntries(unit: ClientQuestion | SubQuestion): Array<[string
   if (!paper) return []
   const key = String(unit.id)
   switch (paper.sends) {
-    case 'letters': return [[key, text(unit.submitAnswer)]]
+    case 'letters': return [[key, asText(unit.submitAnswer)]]
     case 'blanks': return [[key, blankTexts(unit.answers as ClientOption[])]]
     case 'shortAnswer': return [[key, shortAnswer(unit)]]
-    case 'perBlank': return (unit.answers as ClozeBlank[]).map((blank) => [String(blank.id), text(blank.submitAnswer)])
+    case 'perBlank': return (unit.answers as ClozeBlank[]).map((blank) => [String(blank.id), asText(blank.submitAnswer)])
     case 'perSub': return 'list' in unit ? unit.list.filter((sub) => paperOf(sub.base_type)?.inMaterial).flatMap(answerEntries) : []
   }
 }
@@ -196,7 +193,7 @@ function parsedRecord(value: unknown): Record<string, unknown> | undefined {
 /** A fill-in as read back, {blank number: text}; its JSON text is read too. */
 export function readBackBlanks(value: unknown): Record<string, string> {
   const record = parsedRecord(value) ?? {}
-  return Object.fromEntries(Object.entries(record).map(([number, typed]) => [number, text(typed)]))
+  return Object.fromEntries(Object.entries(record).map(([number, typed]) => [number, asText(typed)]))
 }
 
 /** A short answer as read back: the object itself (practice) or its JSON text (homework review). */
@@ -204,8 +201,8 @@ export function readBackShortAnswer(value: unknown): ShortAnswerValue {
   const record = parsedRecord(value) ?? {}
   const attachment = listOf<Record<string, unknown>>(record.attachment)
     .filter((file) => file && typeof file === 'object')
-    .map((file) => ({ name: text(file.name), url: text(file.url) }))
-  return { answer: text(record.answer), attachment }
+    .map((file) => ({ name: asText(file.name), url: asText(file.url) }))
+  return { answer: asText(record.answer), attachment }
 }
 
 /** A reviewed question's own answer in the shape its kind sends, with its result and marks as served. */

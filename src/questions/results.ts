@@ -1,8 +1,5 @@
+import { asText } from '@/utils/values'
 // The codes a review and the homework list read back: a question's result, the homework's and the student's status.
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
 
 /** Result codes of a reviewed question, blank or sub-question. */
 export const ANSWER_RESULT = { right: 19, wrong: [13, 16] } as const
@@ -17,7 +14,7 @@ export function resultMark(result: unknown): 'right' | 'wrong' | undefined {
 
 /** A homework of the student's list that can no longer be answered. */
 export function isHomeworkClosed(status: unknown): boolean {
-  return text(status) !== '' && Number(status) === 3
+  return asText(status) !== '' && Number(status) === 3
 }
 
 /** Awaiting the teacher's review. */
@@ -27,7 +24,7 @@ export const STUDENT_STATUS_COLOURS = { waiting: '#f8b46b', open: '#ff0000', don
 
 /** The colour group of the student's own status on a homework; undefined for a status outside the three. */
 export function studentStatusColour(status: unknown): (typeof STUDENT_STATUS_COLOURS)[keyof typeof STUDENT_STATUS_COLOURS] | undefined {
-  if (text(status).trim() === '') return undefined
+  if (asText(status).trim() === '') return undefined
   const code = Number(status)
   if (code === 61 || code === AWAITING_REVIEW) return STUDENT_STATUS_COLOURS.waiting
   if ([0, 11, 41, 5, 15].includes(code)) return STUDENT_STATUS_COLOURS.open

@@ -2,6 +2,8 @@
 // that creates or changes one, and the life cycle a teacher moves it through. Kinds and statuses arrive as
 // numbers or as digit texts; every comparison here treats 61 and "61" alike.
 
+import { isRecord } from './values'
+
 type Id = string | number
 
 export const ActivityKinds = {
@@ -153,8 +155,8 @@ export function handedActivityId(formData: string | null | undefined): string {
   if (!formData) return ''
   try {
     const row: unknown = JSON.parse(formData)
-    if (!row || typeof row !== 'object' || Array.isArray(row)) return ''
-    return digits((row as ActivityRecord).act_id)
+    if (!isRecord<ActivityRecord>(row)) return ''
+    return digits(row.act_id)
   } catch {
     return ''
   }

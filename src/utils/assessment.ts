@@ -1,5 +1,5 @@
 import type { AssessedCourseRow, AssessmentDetails, AssessmentExam } from '@/api/assessment'
-import { isRecord } from './values'
+import { asText, isRecord } from './values'
 
 // The assessment pages' pure rules: paging, study time, row status and grade, score format, the exams listed
 // and whose assessment it is.
@@ -29,7 +29,7 @@ export function rowStatusOf(row: Pick<AssessedCourseRow, 'is_over' | 'progress'>
 
 /** The message key of a row's grade: "pending" reads as the detail's "待出分". */
 export function rowGradeKey(level: unknown): string {
-  return level === 'pending' ? 'assessment.pendingDetail' : `assessment.${String(level ?? '')}`
+  return level === 'pending' ? 'assessment.pendingDetail' : `assessment.${asText(level)}`
 }
 
 /** A score with exactly one decimal. */
@@ -53,7 +53,7 @@ export function examLinesOf(details: AssessmentDetails | null): ExamLine[] {
   const exams: AssessmentExam[] = Array.isArray(details?.exam_details) ? details.exam_details : []
   const shown = details?.exam_mode === 'custom' ? exams.filter((exam) => Number(exam.weight) > 0) : exams
   return shown.map((exam) => {
-    const name = String(exam.name ?? '')
+    const name = asText(exam.name)
     const hasStatus = exam.status !== null && exam.status !== undefined && exam.status !== ''
     const hasScore = exam.score !== null && exam.score !== undefined && exam.score !== ''
     const taken = hasStatus ? Number(exam.status) === 1 : hasScore

@@ -1,4 +1,5 @@
 import { CULTURE_SITE_BASE } from '@/config'
+import { asText } from './values'
 
 // The culture web app's pages that custom courses open in the web view, and the values read back from them.
 
@@ -8,17 +9,17 @@ export const BOOK_READ_PATH = '/h5/book/read'
 export const BOOK_READ_URL = CULTURE_SITE_BASE + BOOK_READ_PATH
 
 function coursePart(courseId: string): string {
-  const id = String(courseId ?? '').trim()
+  const id = asText(courseId).trim()
   return id ? `&course_id=${encodeURIComponent(id)}` : ''
 }
 
 export function buildReadingUrl(bookId: string, employeeId: string, courseId: string): string {
-  return `${BOOK_READ_URL}?bookId=${encodeURIComponent(String(bookId ?? '').trim())}`
-    + `&employeeId=${encodeURIComponent(String(employeeId ?? '').trim())}${coursePart(courseId)}`
+  return `${BOOK_READ_URL}?bookId=${encodeURIComponent(asText(bookId).trim())}`
+    + `&employeeId=${encodeURIComponent(asText(employeeId).trim())}${coursePart(courseId)}`
 }
 
 function employeePage(page: string, employeeId: string, courseId: string): string {
-  const employee = String(employeeId ?? '').trim()
+  const employee = asText(employeeId).trim()
   if (!employee) return ''
   return `${CULTURE_SITE_BASE}${page}?employeeId=${encodeURIComponent(employee)}${coursePart(courseId)}`
 }
@@ -39,7 +40,7 @@ export function buildReflectionWriteUrl(employeeId: string, courseId: string): s
  */
 export function decodeFormValue(text: string): string {
   try {
-    return decodeURIComponent(String(text ?? '').replace(/\+/g, ' '))
+    return decodeURIComponent(asText(text).replace(/\+/g, ' '))
   } catch {
     return ''
   }
@@ -47,7 +48,7 @@ export function decodeFormValue(text: string): string {
 
 /** The value of `key` in an address's query ('' when absent), read as the culture site writes it. */
 function queryValueOf(address: string, key: string): { base: string, value: string } | null {
-  const withoutFragment = String(address ?? '').trim().split('#', 1)[0]
+  const withoutFragment = asText(address).trim().split('#', 1)[0]
   const questionMark = withoutFragment.indexOf('?')
   if (questionMark < 0) return null
   const base = withoutFragment.slice(0, questionMark)

@@ -16,6 +16,7 @@ import { NO_TOKEN_PATHS } from '@/constants/api'
 import { t } from '@/locale'
 import { getAppChannel } from './appChannel'
 import { getFaceToken, getSessionToken, removeSessionToken } from './session'
+import { asText, isRecord } from './values'
 
 // The request hook and the request client. Every API call and upload passes the hook; every API call goes
 // through apiRequest, which turns the answer envelope into a result, a toast, or a return to the sign-in page.
@@ -153,8 +154,8 @@ export function holdRequestsUntil(ready: Promise<unknown>): void {
 
 /** An object whose `code` is a number or a numeric text; an empty or missing code is no answer at all. */
 function isEnvelope(body: unknown): body is ResponseEnvelope {
-  if (body === null || typeof body !== 'object' || Array.isArray(body) || !('code' in body)) return false
-  const code = (body as { code: unknown }).code
+  if (!isRecord(body) || !('code' in body)) return false
+  const code = body.code
   if (typeof code === 'number') return Number.isFinite(code)
   return typeof code === 'string' && code.trim() !== '' && Number.isFinite(Number(code))
 }
@@ -194,7 +195,7 @@ export function apiRequest<T = unknown>(options: ApiRequestOptions, callOptions:
             resolve(envelope)
             return
           }
-          if (code !== OWN_CALLER_TEXT_CODE) showToast({ title: String(body.msg ?? ''), icon: 'none' })
+          if (code !== OWN_CALLER_TEXT_CODE) showToast({ title: asText(body.msg), icon: 'none' })
           if (SESSION_END_CODES.has(code)) {
             removeSessionToken()
             goToLogin(true)

@@ -1,10 +1,11 @@
+import { readCurrentCourse, type CurrentCourse } from '@/utils/currentCourse'
 import { computed, ref, shallowRef, triggerRef } from 'vue'
 import {
   getHomeworkPaper, getHomeworkPreview, startHomework, submitHomework, type HomeworkNotice, type HomeworkTarget,
 } from '@/api/answering'
 import { buildQuestionList, buildAnswerPayload, shuffleQuestionOptions, type RandomSource, type ServedPaper } from '@/questions/answering'
 import type { ClientQuestion, QuestionGroup } from '@/questions/answerRecords'
-import { getStorage, getStorageRecord, removeStorage, setStorage } from '@/platform/storage'
+import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 import { onPageLoad, onPageShow, openPage, pageUrl, replacePage } from '@/platform/pages'
 import { showToast } from '@/platform/feedback'
 import { t } from '@/locale'
@@ -29,11 +30,6 @@ const SHEET_MS = 500
 /** The main control each kind is saved from and restored into. */
 const MAIN_CONTROLS: Record<string, keyof AnswerControls | undefined> = { danxuanChild: 'single', duoxuanChild: 'multi', wanxingChild: 'cloze' }
 
-interface StoredCourse {
-  course_id?: string | number
-  class_id?: string | number
-}
-
 export interface HomeworkAnsweringOptions {
   /** The page's main controls as they are now. */
   controls: () => AnswerControls
@@ -50,7 +46,7 @@ export function useHomeworkAnswering(options: HomeworkAnsweringOptions) {
   const starting = useExclusive()
   const submitting = useExclusive()
 
-  const course = ref<StoredCourse>({})
+  const course = ref<Partial<CurrentCourse>>({})
   const zyId = ref('')
   const type = ref('')
   const objZY = ref<HomeworkNotice | null>(null)
@@ -112,7 +108,7 @@ export function useHomeworkAnswering(options: HomeworkAnsweringOptions) {
   }
 
   onPageLoad((query) => {
-    course.value = getStorageRecord<StoredCourse>(StorageKeys.course) ?? {}
+    course.value = readCurrentCourse()
     type.value = String(query.type ?? '')
     zyId.value = String(query.zyid ?? '')
     if (type.value !== 'preview') return

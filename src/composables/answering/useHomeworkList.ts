@@ -1,8 +1,8 @@
+import { readCurrentCourse, type CurrentCourse } from '@/utils/currentCourse'
+import { asText } from '@/utils/values'
 import { computed, ref } from 'vue'
 import { getHomeworkList, type HomeworkListRow } from '@/api/answering'
-import { getStorageRecord } from '@/platform/storage'
 import { onPageLoad, onReachBottom } from '@/platform/pages'
-import { StorageKeys } from '@/constants/storageKeys'
 import { isHomeworkClosed } from '@/questions/results'
 import { usePagedList } from '@/composables/usePagedList'
 import { usePageTimers } from '@/composables/usePageTimers'
@@ -24,30 +24,21 @@ export interface HomeworkRow {
   statusName: string
 }
 
-interface StoredCourse {
-  course_id?: string | number
-  class_id?: string | number
-}
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
-
 export function toHomeworkRow(served: HomeworkListRow): HomeworkRow {
   return {
-    id: text(served.id),
-    name: text(served.paper_name),
-    work_type: text(served.student_status_name),
+    id: asText(served.id),
+    name: asText(served.paper_name),
+    work_type: asText(served.student_status_name),
     status: isHomeworkClosed(served.homework_status) ? 0 : 1,
-    student_status: text(served.student_status),
-    statusName: text(served.homework_status_name),
+    student_status: asText(served.student_status),
+    statusName: asText(served.homework_status_name),
   }
 }
 
 export function useHomeworkList() {
   const timers = usePageTimers()
   const opening = useExclusive()
-  const course = ref<StoredCourse>({})
+  const course = ref<Partial<CurrentCourse>>({})
   const loading = ref(false)
 
   const list = usePagedList<HomeworkListRow>({
@@ -73,7 +64,7 @@ export function useHomeworkList() {
   }
 
   onPageLoad(() => {
-    course.value = getStorageRecord<StoredCourse>(StorageKeys.course) ?? {}
+    course.value = readCurrentCourse()
     void loadFirst()
   })
 

@@ -1,3 +1,4 @@
+import { asText } from '@/utils/values'
 import { getCourseInfo } from '@/api/courses'
 import { getGuideBook } from '@/api/lessons'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback'
@@ -61,10 +62,6 @@ export function moreMenuItems(query: { kctype: string, isCustom: string, type: s
   return items
 }
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
-
 export interface MoreMenuContext {
   courseId: () => string | number | undefined
 }
@@ -72,9 +69,9 @@ export interface MoreMenuContext {
 export function useMoreMenu(context: MoreMenuContext) {
   const opening = useExclusive()
 
-  const courseId = () => text(context.courseId())
+  const courseId = () => asText(context.courseId())
   // Read at the tap: the account may have come in since the page was set up.
-  const account = () => text(useUserStore().account)
+  const account = () => asText(useUserStore().account)
 
   async function openGuideBook(call: Readonly<CallOptions>): Promise<void> {
     const [error, answer] = await toResultPair(getGuideBook(courseId(), call))
@@ -90,7 +87,7 @@ export function useMoreMenu(context: MoreMenuContext) {
     showLoading({ title: MoreMenuTexts.loading })
     const [error, answer] = await toResultPair(getCourseInfo(courseId(), call))
     hideLoading()
-    const bookId = error || !answer || answer.code !== 0 ? '' : text(answer.data?.outer_id)
+    const bookId = error || !answer || answer.code !== 0 ? '' : asText(answer.data?.outer_id)
     if (!bookId) {
       showToast({ title: MoreMenuTexts.noReading, icon: 'none' })
       return
