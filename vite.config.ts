@@ -96,5 +96,7 @@ function loadTestEnv(): Record<string, string> {
     VITE_PRIVACY_URL_ZH: 'https://www.velmora.test/privacy/zh.html',
     VITE_PRIVACY_URL_EN: 'https://www.velmora.test/privacy/en.html',
     VITE_CULTURE_SITE_BASE: 'https://culture.velmora.test',
+    VITE_VIDEO_BUCKET_URL: 'https://video-bucket.velmora.test',
+    VITE_UPLOAD_HOSTS: 'https://obs.velmora.test',
   }
 }

@@ -4,7 +4,7 @@ import { expectTopRoute, openApp, topPage } from './app'
 import { CLASS_ACTIVITIES, CLASS_CHECKIN_SCAN, STUDENT01 } from '../mocks/demo'
 
 // A student opens the warehouse class's activities from the course page: the list and its next page, every
-// kind's page with the address and records it is handed (those pages are not built yet), and the sign-ins by
+// kind's page with the address and records it is handed, and the sign-ins by
 // kind and state, the QR one through the fake scanner.
 
 const COURSE = { course_id: CLASS_ACTIVITIES.courseId, class_id: CLASS_ACTIVITIES.classId, course_cover: '', is_over: 0, is_add: true }
@@ -33,7 +33,7 @@ async function tap(page: Page, actId: number): Promise<void> {
 
 async function expectOpened(page: Page, address: string): Promise<void> {
   await expect.poll(() => hashOf(page)).toBe(address)
-  await expect(topPage(page).getByTestId('not-built')).toBeVisible()
+  await expectTopRoute(page, address.slice(1).split('?')[0])
 }
 
 test.describe('course activities', () => {
@@ -55,7 +55,7 @@ test.describe('course activities', () => {
 
     await rows.last().scrollIntoViewIfNeeded()
     await topPage(page).locator('.page-frame__body').evaluate((body) => body.scrollTo(0, body.scrollHeight))
-    await expect(rows).toHaveCount(22)
+    await expect(rows).toHaveCount(25)
     await expect(rows.last()).toContainText('主题活动：资料缺失')
   })
 
@@ -76,21 +76,25 @@ test.describe('course activities', () => {
   test('a practice clears the answering records and opens its answering or result page', async ({ page }) => {
     await openActivities(page, Object.fromEntries(ANSWER_KEYS.map((key) => [key, '[]'])))
     await tap(page, CLASS_ACTIVITIES.practiceAnswering)
-    await expectOpened(page, `/pages/detail/integratedSkills/dati?actId=${CLASS_ACTIVITIES.practiceAnswering}&type=0`)
+    await expect.poll(() => hashOf(page)).toBe(`/pages/detail/integratedSkills/dati?actId=${CLASS_ACTIVITIES.practiceAnswering}&type=0`)
+    await expect(topPage(page).getByTestId('question')).toBeVisible()
     for (const key of ANSWER_KEYS) expect(await storedValue(page, key)).toBeUndefined()
     await page.goBack()
     await tap(page, CLASS_ACTIVITIES.practiceView)
-    await expectOpened(page, `/pages/detail/integratedSkills/success?actId=${CLASS_ACTIVITIES.practiceView}&type=0`)
+    await expect.poll(() => hashOf(page)).toBe(`/pages/detail/integratedSkills/success?actId=${CLASS_ACTIVITIES.practiceView}&type=0`)
+    await expect(topPage(page).getByTestId('result-detail')).toBeVisible()
   })
 
   test('group tasks open the group list or the detail with the task stored', async ({ page }) => {
     await openActivities(page)
     await tap(page, GROUP.selfChosenNoGroup)
-    await expectOpened(page, `/pages/detail/groupTasks/list?actId=${GROUP.selfChosenNoGroup}&teamType=2`)
+    await expect.poll(() => hashOf(page)).toBe(`/pages/detail/groupTasks/list?actId=${GROUP.selfChosenNoGroup}&teamType=2`)
+    await expect(topPage(page).getByTestId('group-list')).toBeVisible()
     expect(await storedValue(page, 'groupTaskAactInfo')).toBeUndefined()
     await page.goBack()
     await tap(page, GROUP.withGroup)
-    await expectOpened(page, `/pages/detail/groupTasks/detail?actId=${GROUP.withGroup}&teamID=${GROUP.withGroupTeamId}&teamType=1&status=61`)
+    await expect.poll(() => hashOf(page)).toBe(`/pages/detail/groupTasks/detail?actId=${GROUP.withGroup}&teamID=${GROUP.withGroupTeamId}&teamType=1&status=61`)
+    await expect(topPage(page).getByTestId('task-detail')).toBeVisible()
     expect(await storedValue(page, 'groupTaskAactInfo')).toMatchObject({ name: '分组任务：固定分组', status: 61, team_type: 1, time_long: 45 })
   })
 

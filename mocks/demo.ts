@@ -114,6 +114,40 @@ export const MATERIALS = {
 
 /** A general course of the term lists, with student01's class and its running QR sign-in. */
 export const MATHS_COURSE = { courseId: 201, classId: 3011, checkinActId: 9101 } as const
+/**
+ * teacher01's side of the maths course: the quick sign-in's classes (two that bear one name, one whose
+ * pairing-code request fails with HTTP 500), the first class's sign-ins with their students, and the pairing.
+ */
+export const MATHS_TEACHING = {
+  courseId: MATHS_COURSE.courseId,
+  classId: MATHS_COURSE.classId,
+  className: '数学2601班',
+  twins: [{ id: 3012, name: '数学2602班' }, { id: 3013, name: '数学2602班' }],
+  codeFails: { id: 3014, name: '数学2603班' },
+  signIns: { running: 91201, ended: 91202 },
+  /** Signed and not-signed students of each sign-in. */
+  signedCount: { running: 3, ended: 5 },
+  unsignedCount: { running: 4, ended: 2 },
+  /** The pairing state answers 1091 with this message to the first polls of a code, and 0 from the third. */
+  waitingMessage: '暂无投屏设备连接',
+  pairingPoll: 3,
+} as const
+/**
+ * The teacher's sign-ins of the maths class, one of each kind and state: their rosters of 40 hold every state,
+ * a first dozen signed; the import signs in two more.
+ */
+export const SIGN_IN_DEMO = {
+  courseId: MATHS_COURSE.courseId,
+  classId: MATHS_COURSE.classId,
+  className: '数学2601班',
+  students: 40,
+  acts: { qrRefreshing: 91211, qrStill: 91212, gesture: 91213, code: 91214, photo: 91215, savedGesture: 91216, ended: 91217 },
+  gestureCode: '12369',
+  typedCode: '4821',
+  refreshSeconds: 5,
+  signedCount: 12,
+  importedCount: 2,
+} as const
 /** The class invitation of the demo: its code, the course and class it joins. */
 export const DEMO_INVITATION = { code: 'K7Q2M9', courseId: 225, classId: 3251 } as const
 
@@ -140,8 +174,12 @@ export const ANSWERING_DEMO = {
   startFailsOnceHomework: 5107,
   /** A running practice of the five practice kinds, in a class of 45. */
   practice: 9301,
-  /** A practice that opens its result. */
+  /** A practice that opens its result: ended, answered by student01 and 44 classmates, answers and figures shown. */
   endedPractice: 9302,
+  /** Ended (its status served as the text "21") and not answered yet: answered read-only. */
+  closedPractice: 9303,
+  /** Ended without a single submission: its result opens at once, with figures and no answers. */
+  unsubmittedPractice: 9304,
 } as const
 
 /** Taught by teacher01: two classes whose activities differ, the first activity of the second not started yet. */
@@ -201,6 +239,15 @@ export const CLASS_ACTIVITIES = {
     withGroupTeamId: 12,
     /** Students chose their groups and it has ended. */
     selfChosenEnded: 9623,
+    /** Random groups, running: student01 is in group 31, which has not answered. */
+    randomGroup: 9624,
+    randomGroupTeamId: 31,
+    /** An individual task: student01 works alone, in a group of one. */
+    individual: 9625,
+    individualTeamId: 41,
+    /** Fixed groups, running until the teacher ends it: student01 is in group 51. */
+    withoutEndTime: 9626,
+    withoutEndTimeTeamId: 51,
   },
   topic: {
     underTopicId: 9631,
@@ -218,7 +265,33 @@ export const CLASS_ACTIVITIES = {
 /** The running QR sign-in of the warehouse class, as the scanner reads it. */
 export const CLASS_CHECKIN_SCAN = `https://app.velmora.demo/scan/student/course/${WAREHOUSE_COURSE.courseId}/class/${WAREHOUSE_COURSE.classId}/act/${CLASS_ACTIVITIES.signIn.qrRunning}/checkin/qrcode?sign=a81d02&qrcode_type=act_checkin`
 
+/**
+ * The groups of the warehouse class's group tasks (`CLASS_ACTIVITIES.groupTask`): the self-chosen task's full
+ * and open groups, and the fixed task's group 12 with its answer, edit records and chat.
+ */
+export const GROUP_TASK_DEMO = {
+  /** When the group tasks started (Unix seconds); the timed ones run 45 minutes. */
+  taskStart: 1764547200,
+  fullTeam: { id: 21, name: '第一组' },
+  openTeam: { id: 22, name: '第二组' },
+  roomyTeam: { id: 23, name: '第三组' },
+  /** Group 12's current answer and its teacher's score. */
+  answerTitle: '仓库盘点表（第三版）',
+  score: 85,
+  editRecords: 3,
+  /** Messages of group 12's chat; the newest page holds `chatPage` of them. */
+  chatMessages: 20,
+  chatPage: 12,
+  /** A classmate's reply that arrives after the student's next "new" fetch. */
+  lateReply: '收到，我来补充库位编码',
+  /** A picture the demo refuses to store. */
+  refusedPicture: { name: 'refused-by-demo.png', msg: '图片内容不合规' },
+} as const
+
 /** An attachment the demo refuses to store, as the service refuses a file it does not take. */
+/** A picture the editors' upload refuses with code 1. */
+export const EDITOR_REFUSED_PICTURE = { name: 'fail.png', msg: '图片上传失败，请重试' } as const
+
 export const REFUSED_UPLOAD = { name: 'refused-by-demo.exe', msg: '不支持上传此类文件' } as const
 
 /**
@@ -318,4 +391,205 @@ export const ASSESSMENT = {
   student01: { ongoing: 7, completed: 3, courseCount: 10, studySeconds: 45_700 },
   /** student02's only ongoing course class. */
   student02: { courseId: 411, classId: 4111, name: '冷链物流实务', ongoing: 1, completed: 1 },
+} as const
+
+/**
+ * teacher01's lesson trees as the chapter list edits them. The general course holds sections of every kind;
+ * the practical course has no chapters yet; the custom course is the large one (40 chapters of 15 sections).
+ */
+export const CHAPTER_AUTHORING = {
+  courseId: COURSE_SPACE.general.courseId,
+  emptyCourseId: COURSE_SPACE.practical.courseId,
+  largeCourseId: COURSE_SPACE.custom.courseId,
+  large: { chapters: 40, sections: 15 },
+  chapters: { first: 8101, second: 8110, withoutSections: 8120, untitled: 8130, last: 8140 },
+  sections: {
+    richText: 8102, videoShort: 8103, videoLong: 8104, word: 8105, powerPoint: 8106, excel: 8107,
+    documentNoTime: 8111, transcodingNumber: 8112, transcodingText: 8113, pdf: 8141,
+  },
+  /** Its delete answers 2001; the next one's fails with HTTP 500. */
+  refusedDelete: 8106,
+  failingDelete: 8107,
+  /** Its rename answers 2001. */
+  refusedRename: 8140,
+  refusedCode: 2001,
+} as const
+
+/**
+ * The school's unified identity: an employee number that signs in through the identity service as student01
+ * (answering its token as `accessToken`), and one that the service has locked.
+ */
+export const IDENTITY_ACCOUNT = { employeeNo: 'VM20260101', password: 'Orvix#2026', userId: STUDENT01.userId } as const
+export const LOCKED_IDENTITY = { employeeNo: 'VM20260199', password: 'Orvix#2026', refusal: '账号已锁定，请联系管理员' } as const
+
+/** The code every mail of the demo carries (password reset and e-mail binding). */
+export const DEMO_MAIL_CODE = '246810'
+/** The old password of a password change that is not the account's. */
+export const WRONG_OLD_PASSWORD_REFUSAL = '原密码错误'
+
+/**
+ * The maths class's classroom activities beside its running QR sign-in: the sign-in states the warehouse class
+ * lacks, a pick that has ended and a quick answer whose press is refused.
+ */
+export const MATHS_ACTIVITIES = {
+  courseId: MATHS_COURSE.courseId,
+  classId: MATHS_COURSE.classId,
+  /** A QR sign-in student01 signed at `qrSignedAt`. */
+  qrSigned: 9102,
+  qrSignedAt: '2026-12-02 08:00:41',
+  /** A sign-in without photo that student01 signed at `normalSignedAt`. */
+  normalSigned: 9103,
+  normalSignedAt: '2026-12-02 08:01:07',
+  /** An ended gesture sign-in student01 missed: its form shows the deadline. */
+  trackEnded: 9104,
+  /** Ended without anybody picked. */
+  pickEnded: 9105,
+  /** Its press is refused with `refusedPressMessage`. */
+  quickAnswerRefused: 9106,
+  refusedPressMessage: '抢答已被老师暂停',
+} as const
+
+/** What the classroom pages of the warehouse class answer (the pick, the quick answers). */
+export const CLASSROOM_DEMO = {
+  /** The pick answers "not started" to each student's first polls, then lists these. */
+  pickWaitingPolls: 2,
+  picked: [
+    { user_name: '林晓雨', account: 'student01' },
+    { user_name: '周子航', account: 'student02' },
+    { user_name: '陈思远', account: 'student03' },
+  ],
+  /** The running quick answer counts down this many seconds from each student's first look. */
+  countDown: 3,
+  /** What a press of the running quick answer tells. */
+  pressMessage: '抢答成功，你是第3名',
+  /** The ranking after a press: five rows, student01 third. */
+  ranking: [
+    { user_name: '周子航', account: 'student02', consume: 1.52 },
+    { user_name: '陈思远', account: 'student03', consume: 2.08 },
+    { user_name: '林晓雨', account: 'student01', consume: 2.91 },
+    { user_name: '赵一鸣', account: 'student07', consume: 65 },
+    { user_name: '孙悦', account: 'student09', consume: 3600 },
+  ],
+  /** The message of the quick answer not started yet. */
+  notStartedMessage: '抢答尚未开始，请等待老师发起',
+} as const
+
+/**
+ * Topic discussions. Teacher side, in the general course of the course space: the busy class's running one is
+ * also issued to the "A&B" class (one activity there), its ended one has an export, the "A&B" class holds an
+ * ended one whose export file has gone (404) and a not-started one of that class alone; the busy class's
+ * not-started one goes to all three classes with two stored attachments. Student side, in the warehouse class:
+ * the running one asks for 10 characters at least; the English class (course 204) has a running one without posts.
+ */
+export const DISCUSSION_DEMO = {
+  running: 30514,
+  runningSibling: 30614,
+  ended: 30508,
+  endedMissingFile: 30615,
+  notStartedThreeClasses: 30520,
+  notStartedSingle: 30616,
+  /** The running discussion's post with more replies than the fold shows. */
+  manyRepliesPost: 71401,
+  /** A word only two posts of the running discussion contain. */
+  searchWord: '库存',
+  exportPath: '/demo/exports/discussion-30508.xlsx',
+  missingExportPath: '/demo/exports/discussion-30615.xlsx',
+  attachments: ['uploads/other/demo-layout.png', 'uploads/other/demo-brief.docx'],
+  student: { running: 9614, ended: 9615, withoutPosts: 8296, withoutPostsClass: { courseId: 204, classId: 3041 }, replyWords: 10 },
+  /** A document the upload refuses though its type is allowed. */
+  refusedAttachment: 'refused-by-demo.docx',
+  refusedAttachmentMsg: '文件内容无法识别',
+} as const
+
+/** teacher01's warehouse course classes as the class pages show them: one of 130 students, one concluded. */
+export const CLASS_PAGES = {
+  courseId: 305,
+  termId: '12',
+  large: { id: 3951, name: '仓储2601班', students: 130, code: 'CC3951' },
+  concluded: {
+    id: 3952, name: '仓储2602班', students: 3, code: 'CC3952',
+    /** 2027-03-01 08:00 to 2027-03-31 20:00 in the zone the demo runs in. */
+    validity: { start: [2027, 3, 1, 8, 0], end: [2027, 3, 31, 20, 0] },
+  },
+} as const
+
+/**
+ * Object-storage grants by course: teacher01's courses get complete grants to the demo bucket, the practical
+ * course grants without credentials for the API's own direct upload, the custom course grants without
+ * credentials for the bucket. Markers in a picked file's name choose the store's other answers.
+ */
+export const OBJECT_STORAGE = {
+  directCourseId: COURSE_SPACE.practical.courseId,
+  bucketWithoutCredentialsCourseId: COURSE_SPACE.custom.courseId,
+  markers: {
+    xmlMessage: 'obs-xml-message',
+    xmlMessage400: 'obs-xml-400',
+    xmlWithoutMessage: 'obs-xml-empty',
+    plainText: 'obs-plain',
+    forbidden: 'obs-forbidden',
+    slow: 'obs-slow',
+    direct204: 'direct-204',
+    directHtml: 'direct-html',
+  },
+  slowMs: 8000,
+  xmlMessage: 'The policy of the upload has expired',
+  xmlMessage400: 'InvalidArgument (400): the key is malformed',
+} as const
+
+/** teacher01's course materials: the general course's rows worth naming, and a course of 500 for paging. */
+export const MATERIALS_AUTHORING = {
+  courseId: COURSE_SPACE.general.courseId,
+  largeCourseId: COURSE_SPACE.custom.courseId,
+  largeCount: 500,
+  rootCount: 24,
+  folders: { lectures: 6101, exercises: 6102, empty: 6103 },
+  pdf: 6110,
+  videos: { transcoding: 6111, unfinished: 6112, ready: 6113 },
+  /** Shared as the number -1 and as the text "-1". */
+  sharedNumber: 6114,
+  sharedText: 6115,
+  longTitle: 6116,
+} as const
+
+/** student01's practical exam positions, their projects and draw records; student02 holds no position. */
+export const PROJECT_DRAW_DEMO = {
+  positions: {
+    /** May be drawn now; its project has a picture attachment. */
+    drawable: 801,
+    /** Drawn already, with the record `drawnRecord`; its project has a PDF. */
+    drawn: 802,
+    drawnRecord: 9003,
+    /** An older, unscored record of it whose page offers a new draw. */
+    redrawRecord: 9002,
+    /** Its draw is answered with a business error, yet the draw is recorded. */
+    recordedDespiteError: 803,
+    /** Its first draw fails with nothing recorded; the next one goes through. */
+    failsOnce: 804,
+  },
+  organisations: { east: 61, north: 62 },
+  drawRefusal: '抽题服务繁忙，请稍后再试',
+  /** How long a draw takes. */
+  drawMs: 600,
+  /** student03's first position list of each demo start is refused with this. */
+  listRefusal: '实操考试信息暂不可用',
+  drawFailure: '抽题失败，请重试',
+  projects: {
+    layout: { id: 7301, name: '仓库库位规划', attachment: '库位布局图.PNG' },
+    forklift: { id: 7302, name: '叉车安全作业', attachment: '叉车操作规程.PDF' },
+    dispatch: { id: 7303, name: '车辆调度方案' },
+    tally: { id: 7304, name: '入库理货作业' },
+  },
+} as const
+
+/**
+ * The Corvenna programme of the warehouse course: a task today and one three days ago, none yesterday. The
+ * own entry of level 0 is the one the journeys edit.
+ */
+export const CORVENNA_DEMO = {
+  courseId: WAREHOUSE_COURSE.courseId,
+  todayTask: '今天的任务：说说你所在班组如何减少拣货差错',
+  earlierTask: '三天前的任务：总结一次入库验收的经验',
+  earlierDaysAgo: 3,
+  emptyDaysAgo: 1,
+  ownAnswerId: 88001,
 } as const

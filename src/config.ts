@@ -31,6 +31,10 @@ export const FEEDBACK_PAGE_URL = pageAddress(text(env.VITE_FEEDBACK_PAGE_URL))
 export const CULTURE_SITE_BASE = withoutTrailingSlash(pageAddress(text(env.VITE_CULTURE_SITE_BASE)))
 export const TOPIC_WEB_APP_URL = withoutTrailingSlash(pageAddress(text(env.VITE_TOPIC_WEB_APP_URL)))
 export const VIDEO_BUCKET_URL = withoutTrailingSlash(text(env.VITE_VIDEO_BUCKET_URL))
+/** The web page the classroom screen opens to pair with a class; shown on the pairing page. */
+export const SCREEN_PROJECTION_URL = text(env.VITE_SCREEN_PROJECTION_URL)
+/** The object-storage hosts that uploads go to, besides the video bucket (comma-separated). */
+export const UPLOAD_HOSTS = text(env.VITE_UPLOAD_HOSTS).split(',').map((host) => withoutTrailingSlash(host.trim())).filter(Boolean)
 
 // In a browser the installed app's properties come from the build, so the second edition can be tried there.
 export const WEB_APP_NAME = text(env.VITE_APP_NAME) || 'Velmora'

@@ -1,4 +1,5 @@
-import { CLASS_ACTIVITIES, MATHS_COURSE, STUDENT01 } from '../demo'
+import { CLASS_ACTIVITIES, GROUP_TASK_DEMO, MATHS_ACTIVITIES, MATHS_COURSE, STUDENT01, STUDENT02 } from '../demo'
+import { DISCUSSION_DEMO } from '../demo'
 import { seededState, seededTable } from './state'
 
 // Class activities as students see them, and who has signed in to which.
@@ -36,10 +37,11 @@ export interface DemoActivity {
 }
 
 const CLASS = { course_id: CLASS_ACTIVITIES.courseId, class_id: CLASS_ACTIVITIES.classId }
+const MATHS = { course_id: MATHS_ACTIVITIES.courseId, class_id: MATHS_ACTIVITIES.classId }
 const SIGN_IN = CLASS_ACTIVITIES.signIn
 const GROUP = CLASS_ACTIVITIES.groupTask
 const TOPIC = CLASS_ACTIVITIES.topic
-const TASK_START = 1764547200
+const TASK_START = GROUP_TASK_DEMO.taskStart
 
 const checkin = (checkin_type: DemoCheckin['checkin_type'], is_need_photo: 0 | 1 = 0, code?: string): DemoCheckin => ({ checkin_type, is_need_photo, code })
 const group = (team_type: DemoGroupTask['team_type'], teams: Record<number, number> = {}): DemoGroupTask => ({
@@ -48,6 +50,12 @@ const group = (team_type: DemoGroupTask['team_type'], teams: Record<number, numb
 
 export const activities = seededTable((): DemoActivity[] => [
   { course_id: MATHS_COURSE.courseId, class_id: MATHS_COURSE.classId, act_id: MATHS_COURSE.checkinActId, act_type: 1, name: '课前签到', status: '61', checkin: checkin('qrcode') },
+  { course_id: DISCUSSION_DEMO.student.withoutPostsClass.courseId, class_id: DISCUSSION_DEMO.student.withoutPostsClass.classId, act_id: DISCUSSION_DEMO.student.withoutPosts, act_type: 4, name: '主题讨论：英语阅读', status: '61' },
+  { ...MATHS, act_id: MATHS_ACTIVITIES.qrSigned, act_type: 1, name: '扫码签到（已签到）', status: '61', checkin: checkin('qrcode') },
+  { ...MATHS, act_id: MATHS_ACTIVITIES.normalSigned, act_type: 1, name: '一键签到（已签到）', status: '61', checkin: checkin('normal') },
+  { ...MATHS, act_id: MATHS_ACTIVITIES.trackEnded, act_type: 1, name: '手势签到（已结束）', status: '21', checkin: checkin('track', 0, '7415963') },
+  { ...MATHS, act_id: MATHS_ACTIVITIES.pickEnded, act_type: 2, name: '随机选人（已结束）', status: '21' },
+  { ...MATHS, act_id: MATHS_ACTIVITIES.quickAnswerRefused, act_type: 5, name: '抢答：极限定义', status: '61' },
   // The warehouse class, newest first.
   { ...CLASS, act_id: SIGN_IN.qrRunning, act_type: 1, name: '扫码签到（进行中）', status: '61', checkin: checkin('qrcode') },
   { ...CLASS, act_id: SIGN_IN.qrEnded, act_type: 1, name: '扫码签到（已结束）', status: '21', checkin: checkin('qrcode') },
@@ -65,10 +73,16 @@ export const activities = seededTable((): DemoActivity[] => [
   { ...CLASS, act_id: CLASS_ACTIVITIES.discussion, act_type: 4, name: '主题讨论：仓库选址', status: '61' },
   { ...CLASS, act_id: CLASS_ACTIVITIES.discussionEnded, act_type: 4, name: '主题讨论：库存周转', status: '21' },
   { ...CLASS, act_id: GROUP.selfChosenNoGroup, act_type: 6, name: '分组任务：自选分组', status: '61', group: group(2) },
-  { ...CLASS, act_id: GROUP.withGroup, act_type: 6, name: '分组任务：固定分组', status: '61', group: group(1, { [STUDENT01.userId]: GROUP.withGroupTeamId }) },
+  { ...CLASS, act_id: GROUP.withGroup, act_type: 6, name: '分组任务：固定分组', status: '61', group: group(1, { [STUDENT01.userId]: GROUP.withGroupTeamId, [STUDENT02.userId]: GROUP.withGroupTeamId }) },
   { ...CLASS, act_id: GROUP.selfChosenEnded, act_type: 6, name: '分组任务：自选分组（已结束）', status: '21', group: group(2) },
   { ...CLASS, act_id: TOPIC.underTopicId, act_type: 10, name: '主题活动：仓储安全', status: '61', topic: { topicId: CLASS_ACTIVITIES.topicIds[TOPIC.underTopicId] } },
   { ...CLASS, act_id: TOPIC.underTopicUnderscoreId, act_type: 10, name: '主题活动：绿色仓储', status: '61', topic: { topic_id: CLASS_ACTIVITIES.topicIds[TOPIC.underTopicUnderscoreId] } },
+  { ...CLASS, act_id: GROUP.randomGroup, act_type: 6, name: '分组任务：随机分组', status: '61', group: group(3, { [STUDENT01.userId]: GROUP.randomGroupTeamId }) },
+  { ...CLASS, act_id: GROUP.individual, act_type: 6, name: '个人任务：盘点心得', status: '61', group: group(4, { [STUDENT01.userId]: GROUP.individualTeamId }) },
+  {
+    ...CLASS, act_id: GROUP.withoutEndTime, act_type: 6, name: '分组任务：不限时', status: '61',
+    group: { ...group(1, { [STUDENT01.userId]: GROUP.withoutEndTimeTeamId }), time_long: 0, end_ts: 0 },
+  },
   { ...CLASS, act_id: TOPIC.underTopicid, act_type: 10, name: '主题活动：智慧物流', status: '21', topic: { topicid: CLASS_ACTIVITIES.topicIds[TOPIC.underTopicid] } },
   { ...CLASS, act_id: TOPIC.withoutId, act_type: 10, name: '主题活动：资料缺失', status: '61', topic: {} },
 ])
@@ -82,6 +96,8 @@ export interface DemoSignIn {
 export const checkins = seededState(() => ({
   signedAt: new Map<string, DemoSignIn>([
     [`${SIGN_IN.signed}:${STUDENT01.userId}`, { time: CLASS_ACTIVITIES.signedAt, photo: CLASS_ACTIVITIES.signedPhoto }],
+    [`${MATHS_ACTIVITIES.qrSigned}:${STUDENT01.userId}`, { time: MATHS_ACTIVITIES.qrSignedAt }],
+    [`${MATHS_ACTIVITIES.normalSigned}:${STUDENT01.userId}`, { time: MATHS_ACTIVITIES.normalSignedAt }],
   ]),
 }))
 

@@ -1,5 +1,6 @@
 import { ANSWERING_DEMO, STUDENT01, WAREHOUSE_COURSE } from '../demo'
 import { seededState, seededTable } from './state'
+import { ownPracticeAnswers, seededPracticeAnswers } from './practiceResults'
 
 // Homework and in-class practice papers as a student is served them, with their right answers, the answer
 // tokens of started homework, and what each student has submitted (kept in served letters, for redo and review).
@@ -78,6 +79,12 @@ export interface DemoPractice {
   /** What entering answers before the student has submitted. */
   entry: 'answering' | 'view'
   questions: ServedQuestion[]
+  /** As the activity serves it: 61 running, 21 ended, as a number or as text. */
+  status: 61 | 21 | '61' | '21'
+  end_ts: string
+  /** "1": right answers and scores shown; "1": the class's figures shown. */
+  can_view_answer: '0' | '1'
+  can_view_stats: '0' | '1'
 }
 
 export interface DemoClassmate {
@@ -237,10 +244,30 @@ export function rightAnswersOf(questions: ServedQuestion[]): Record<string, unkn
   return answers
 }
 
+const PRACTICE_END = '2026-12-28 10:40'
+
 export const practices = seededTable((): DemoPractice[] => [
-  { ...CLASS, act_id: ANSWERING_DEMO.practice, name: '随堂练习：仓储基础', entry: 'answering', questions: numbered(PRACTICE_QUESTIONS, 53001) },
-  { ...CLASS, act_id: ANSWERING_DEMO.endedPractice, name: '随堂练习：已结束', entry: 'view', questions: numbered(PRACTICE_QUESTIONS, 53101) },
+  {
+    ...CLASS, act_id: ANSWERING_DEMO.practice, name: '随堂练习：仓储基础', entry: 'answering', questions: numbered(PRACTICE_QUESTIONS, 53001),
+    status: 61, end_ts: '', can_view_answer: '0', can_view_stats: '0',
+  },
+  {
+    ...CLASS, act_id: ANSWERING_DEMO.endedPractice, name: '随堂练习：已结束', entry: 'view', questions: numbered(PRACTICE_QUESTIONS, 53101),
+    status: '21', end_ts: PRACTICE_END, can_view_answer: '1', can_view_stats: '1',
+  },
+  {
+    ...CLASS, act_id: ANSWERING_DEMO.closedPractice, name: '随堂练习：课后补看', entry: 'answering', questions: numbered(PRACTICE_QUESTIONS, 53201),
+    status: '21', end_ts: PRACTICE_END, can_view_answer: '1', can_view_stats: '0',
+  },
+  {
+    ...CLASS, act_id: ANSWERING_DEMO.unsubmittedPractice, name: '随堂练习：无人提交', entry: 'view', questions: numbered(PRACTICE_QUESTIONS, 53301),
+    status: 21, end_ts: PRACTICE_END, can_view_answer: '0', can_view_stats: '1',
+  },
 ])
+
+function practiceById(actId: number): DemoPractice | undefined {
+  return practices.find((row) => row.act_id === actId)
+}
 
 /** The practice class: more students than one page of its lists. */
 export const CLASSMATE_COUNT = 45
@@ -262,9 +289,12 @@ export const answering = seededState(() => ({
   /** Visits whose quirk has been played, by "<homework>:<user>". */
   quirksPlayed: new Set<string>(),
   /** Submitted practice answers, by "<activity>:<user>"; the first classmates have answered from the start. */
-  practiceAnswers: new Map<string, Record<string, unknown>>(
-    Array.from({ length: ANSWERED_AT_START }, (_, position) => [`${ANSWERING_DEMO.practice}:${4001 + position}`, {}] as const),
-  ),
+  practiceAnswers: new Map<string, Record<string, unknown>>([
+    ...seededPracticeAnswers(practiceById(ANSWERING_DEMO.practice), 4001, ANSWERED_AT_START),
+    ...seededPracticeAnswers(practiceById(ANSWERING_DEMO.endedPractice), 4001, CLASSMATE_COUNT - 1),
+    ...seededPracticeAnswers(practiceById(ANSWERING_DEMO.closedPractice), 4001, 30),
+    ...ownPracticeAnswers(practiceById(ANSWERING_DEMO.endedPractice), STUDENT01.userId),
+  ]),
   nextToken: 1,
 }))
 

@@ -1,4 +1,4 @@
-import { CLOSED_INVITATION, COURSE_SPACE, DEMO_INVITATION, EMPTY_COURSE, ENDED_COURSE, MATHS_COURSE, PREVIEW_COURSE, TEACHING_COURSE, WAREHOUSE_COURSE } from '../demo'
+import { CLOSED_INVITATION, COURSE_SPACE, DEMO_INVITATION, EMPTY_COURSE, ENDED_COURSE, MATHS_COURSE, MATHS_TEACHING, PREVIEW_COURSE, TEACHING_COURSE, WAREHOUSE_COURSE } from '../demo'
 import { seededTable } from './state'
 
 // The classes a course is learnt in; a course's first class takes those who join it.
@@ -21,7 +21,8 @@ export const classes = seededTable((): DemoClass[] => [
   ...of(121, [7101]),
   ...of(131, [8101]),
   ...of(132, [8201]),
-  ...of(MATHS_COURSE.courseId, [MATHS_COURSE.classId, '数学2601班']),
+  ...of(MATHS_COURSE.courseId, [MATHS_COURSE.classId, MATHS_TEACHING.className],
+    ...[...MATHS_TEACHING.twins, MATHS_TEACHING.codeFails].map((row): [number, string] => [row.id, row.name])),
   ...of(202, [3021, '物理2602班']),
   ...of(203, [3031, '思政2501班']),
   ...of(204, [3041, '英语2503班']),

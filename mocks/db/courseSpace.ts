@@ -1,4 +1,4 @@
-import { COURSE_SPACE, TEACHER01 } from '../demo'
+import { CLASS_PAGES, COURSE_SPACE, TEACHER01 } from '../demo'
 import { seededTable } from './state'
 import type { DemoInvitation } from './invitations'
 import type { DemoTeachingActivity } from './teachingActivities'
@@ -50,7 +50,16 @@ export const classSeats = seededTable((): DemoClassSeat[] => [
   seat(ampersand),
   seat(practical.classes.only),
   seat(custom.classes.first),
+  seat(CLASS_PAGES.large, false),
+  concludedSeat(),
 ])
+
+/** In conclusion mode, its invitation valid through March in local time. */
+function concludedSeat(): DemoClassSeat {
+  const { concluded } = CLASS_PAGES
+  const seconds = ([year, month, day, hour, minute]: readonly number[]) => Math.floor(new Date(year, month - 1, day, hour, minute).getTime() / 1000)
+  return { ...seat(concluded, false), is_over: 1, qrcode_start: seconds(concluded.validity.start), qrcode_end: seconds(concluded.validity.end) }
+}
 
 export function classSeatOf(classId: unknown): DemoClassSeat | undefined {
   return classSeats.find((row) => String(row.class_id) === String(classId))

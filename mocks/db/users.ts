@@ -14,7 +14,8 @@ export interface DemoUser {
   is_face_collect: 0 | 1
   /** 1 when signing in asks for a face check. */
   is_face_check: 0 | 1
-  gender: 1 | 2
+  /** 1 male, 2 female; null for a user who never chose. */
+  gender: 1 | 2 | null
 }
 
 function account(record: { userId: number, account: string, password: string, name: string }) {
@@ -25,7 +26,7 @@ function seedUsers(): DemoUser[] {
   return [
     { ...account(STUDENT01), avatar: 'avatars/student01.png', email: 'student01@velmora.demo', is_teacher: 0, is_default_pwd: 0, is_face_collect: 0, is_face_check: 0, gender: 2 },
     { ...account(STUDENT02), avatar: '', email: '', is_teacher: 0, is_default_pwd: 1, is_face_collect: 0, is_face_check: 0, gender: 1 },
-    { ...account(STUDENT03), avatar: '', email: '', is_teacher: 0, is_default_pwd: 0, is_face_collect: 1, is_face_check: 0, gender: 1 },
+    { ...account(STUDENT03), avatar: '', email: '', is_teacher: 0, is_default_pwd: 0, is_face_collect: 1, is_face_check: 0, gender: null },
     { ...account(TEACHER01), avatar: 'avatars/teacher01.png', email: 'teacher01@velmora.demo', is_teacher: 1, is_default_pwd: 0, is_face_collect: 0, is_face_check: 0, gender: 1 },
   ]
 }

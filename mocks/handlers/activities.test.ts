@@ -32,6 +32,8 @@ describe('the demo class\'s activities', () => {
     ['an ended sign-in', SIGN_IN.qrEnded, {}, [4101, '签到已结束']],
     ['a QR sign-in without its code', SIGN_IN.qrRunning, {}, [4100, '请扫描老师展示的签到码']],
     ['a photo sign-in without a photo', SIGN_IN.normalWithPhoto, {}, [4102, '请先拍照']],
+    ['a photo sign-in naming a photo never uploaded', SIGN_IN.normalWithPhoto, { photo: 'uploads/cclass/1001-99.jpg' }, [4102, '请先拍照']],
+    ['a sign-in without photo that sends something', SIGN_IN.normalWithoutPhoto, { code: '4827' }, [4102, '无需提交内容']],
     ['a wrong code', SIGN_IN.code, { code: '0000' }, [4103, '签到码错误']],
     ['a wrong gesture', SIGN_IN.track, { code: '123' }, [4103, '手势错误']],
   ])('refuses %s', async (_name, actId, body, expected) => {

@@ -3,8 +3,8 @@ import { api, envelope, fail, jsonBody, queryOf } from '../envelope'
 import { isRecord } from '@/utils/values'
 import { guarded } from '../guarded'
 import {
-  answerableIds, answering, classmates, documentPreview, homeworkListOf, homeworkOf, HOMEWORK_PAGE_SIZE, inClassOf, issueAnswerToken, listedHomeworks,
-  paged, paperReplyOf, practiceOf, redoPending, staticHost, STATIC_HOST, users, visitKey, type DemoHomework, type DemoUser,
+  answerableIds, answering, classAnswerRows, classmates, documentPreview, exerciseView, questionResult, homeworkListOf, homeworkOf, homeworkResultOf, homeworkReviewOf, HOMEWORK_PAGE_SIZE, LISTED_RESULT, inClassOf, issueAnswerToken, listedHomeworks,
+  paged, paperReplyOf, practiceOf, redoPending, staticHost, STATIC_HOST, users, visitKey, type DemoHomework, type DemoPractice, type DemoUser,
 } from '../db'
 
 // A student's homework and practice: the class's homework list by cursor, entering (the seeded type, "view"
@@ -50,11 +50,40 @@ function answersOf(body: Record<string, unknown>, ids: Set<string>): Record<stri
   return entries.every(([key, value]) => ids.has(key) && isAnswerValue(value)) ? Object.fromEntries(entries) : undefined
 }
 
-function studentRow(userId: number) {
+function studentRow(userId: number, submitTime = '') {
   const classmate = classmates.find((row) => row.user_id === userId)
-  if (classmate) return { user_id: classmate.user_id, name: classmate.name, account: classmate.account }
+  if (classmate) return { user_id: classmate.user_id, name: classmate.name, account: classmate.account, student_name: classmate.name, submit_time: submitTime }
   const user = users.find((row) => row.user_id === userId)
-  return user ? { user_id: user.user_id, name: user.user_name, account: user.account } : undefined
+  return user ? { user_id: user.user_id, name: user.user_name, account: user.account, student_name: user.user_name, submit_time: submitTime } : undefined
+}
+
+/** The demo's submission times: a minute apart in the order the answers came in. */
+function submitTimeOf(position: number): string {
+  const minutes = 10 + position
+  return `2026-12-28 ${String(9 + Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`
+}
+
+/** The students who answered the practice, in the order they did, with their answers. */
+function submissionsOf(practice: DemoPractice) {
+  return [...answering.practiceAnswers.entries()]
+    .filter(([key]) => key.startsWith(`${practice.act_id}:`))
+    .map(([key, answers]) => ({ userId: Number(key.slice(key.indexOf(':') + 1)), answers }))
+}
+
+/** Everyone the practice's lists know: the class, and any other member who answered. */
+function classOf(practice: DemoPractice): number[] {
+  const answered = submissionsOf(practice).map((row) => row.userId)
+  return [...classmates.map((row) => row.user_id), ...answered.filter((id) => !classmates.some((row) => row.user_id === id))]
+}
+
+/** The practice of the path when the student is in its class. */
+function memberPractice(params: Params, user: DemoUser): DemoPractice | undefined {
+  const practice = practiceOf(text(params.courseId), text(params.classId), text(params.actId))
+  return practice && allowed(user, practice.class_id) ? practice : undefined
+}
+
+function studentQuestion({ true_answer: _answer, score: _score, sub: _sub, ...question }: DemoPractice['questions'][number]) {
+  return question
 }
 
 /** The homework of the path when the student may open it. */
@@ -139,6 +168,22 @@ export const handlers = [
     return envelope(null)
   })),
 
+  http.get(api(`${SC}/homework/:zyId/view`), guarded(({ params, user }) => {
+    const homework = openable(params, user)
+    if (!homework) {
+      const listed = listedHomeworks.some((row) => String(row.id) === text(params.zyId) && allowed(user, row.class_id))
+      return listed ? envelope(LISTED_RESULT) : fail(1001, '作业不存在')
+    }
+    const result = homeworkResultOf(homework, user.user_id)
+    return result ? envelope(result) : fail(1001, '作业尚未提交')
+  })),
+
+  http.get(api(`${SC}/homework/:zyId/view/detail`), guarded(({ params, user }) => {
+    const homework = openable(params, user)
+    const review = homework ? homeworkReviewOf(homework, user.user_id) : undefined
+    return review ? envelope(review) : fail(1001, '作业详情不存在')
+  })),
+
   http.get(api(`${SC}/act/:actId/exercise/enter`), guarded(({ params, user }) => {
     const practice = practiceOf(text(params.courseId), text(params.classId), text(params.actId))
     if (!practice || !allowed(user, practice.class_id)) return fail(1001, '练习不存在')
@@ -161,13 +206,50 @@ export const handlers = [
   ...(['unanswered', 'answered'] as const).map((which) => http.get(api(`${SC}/act/:actId/exercise/students/${which}`), guarded(({ request, params, user }) => {
     const practice = practiceOf(text(params.courseId), text(params.classId), text(params.actId))
     if (!practice || !inClassOf(user.user_id, practice.class_id)) return fail(1001, '练习不存在')
-    const answered = new Set([...answering.practiceAnswers.keys()]
-      .filter((key) => key.startsWith(`${practice.act_id}:`))
-      .map((key) => Number(key.slice(key.indexOf(':') + 1))))
-    const everyone = [...classmates.map((row) => row.user_id), ...[...answered].filter((id) => !classmates.some((row) => row.user_id === id))]
-    const rows = everyone.filter((id) => answered.has(id) === (which === 'answered')).map(studentRow).filter((row) => row !== undefined)
+    const order = submissionsOf(practice).map((row) => row.userId)
+    const answered = new Set(order)
+    const rows = classOf(practice)
+      .filter((id) => answered.has(id) === (which === 'answered'))
+      .map((id) => studentRow(id, answered.has(id) ? submitTimeOf(order.indexOf(id)) : ''))
+      .filter((row) => row !== undefined)
     return envelope(paged(rows, queryOf(request)))
   }))),
+
+  http.get(api(`${SC}/act/:actId/exercise/info`), guarded(({ request, params, user }) => {
+    const practice = memberPractice(params, user)
+    if (!practice) return fail(1001, '练习不存在')
+    if (queryOf(request).get('n_z') !== '1') return fail(1001, '参数错误')
+    const keyOf = (question: DemoPractice['questions'][number]) => String(question.paper_question_id)
+    return envelope({
+      act_info: { status: practice.status },
+      questions: practice.questions.map(keyOf),
+      paper_questions: Object.fromEntries(practice.questions.map((question) => [keyOf(question), studentQuestion(question)])),
+    })
+  })),
+
+  http.get(api(`${SC}/act/:actId/exercise/view`), guarded(({ params, user }) => {
+    const practice = memberPractice(params, user)
+    if (!practice) return fail(1001, '练习不存在')
+    const answered = answering.practiceAnswers.has(visitKey(practice.act_id, user.user_id))
+    return envelope(exerciseView(practice, answered, new Set([...classOf(practice), user.user_id]).size, submissionsOf(practice).length))
+  })),
+
+  http.get(api(`${SC}/act/:actId/exercise/view/question/:questionId/result`), guarded(({ params, user }) => {
+    const practice = memberPractice(params, user)
+    const question = practice?.questions.find((row) => String(row.paper_question_id) === text(params.questionId))
+    if (!practice || !question) return fail(1001, '题目不存在')
+    const own = answering.practiceAnswers.get(visitKey(practice.act_id, user.user_id))
+    return envelope(questionResult(practice, question, own, submissionsOf(practice).map((row) => row.answers)))
+  })),
+
+  http.get(api(`${SC}/act/:actId/exercise/view/question/:questionId/results`), guarded(({ params, user }) => {
+    const practice = memberPractice(params, user)
+    const question = practice?.questions.find((row) => String(row.paper_question_id) === text(params.questionId))
+    if (!practice || !question) return fail(1001, '题目不存在')
+    if (practice.can_view_stats !== '1') return fail(1001, '教师未公开统计')
+    const rows = submissionsOf(practice).map(({ userId, answers }) => ({ student_id: userId, user_name: studentRow(userId)?.student_name ?? '', answers }))
+    return envelope({ data: classAnswerRows(question, rows) })
+  })),
 
   http.get(api('/student/file/preview'), guarded(({ request }) => {
     const address = queryOf(request).get('url') ?? ''

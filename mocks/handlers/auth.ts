@@ -7,7 +7,8 @@ import { guarded } from '../guarded'
 
 // Signing in with an account and its enciphered password, signing out, and the current user.
 
-function decipher(passwd: unknown): string | undefined {
+/** The sign-in password as typed, or undefined when it is not a cipher text of the build's key. */
+export function decipher(passwd: unknown): string | undefined {
   if (typeof passwd !== 'string' || !passwd) return undefined
   try {
     return aesEcbDecryptFromBase64(passwd, PASSWORD_CIPHER_KEY)

@@ -1,10 +1,11 @@
 import { http } from 'msw'
-import { api, envelope, fail, inEnglish, queryOf } from '../envelope'
+import { api, envelope, fail, inEnglish, jsonBody, queryOf } from '../envelope'
 import { guarded } from '../guarded'
 import {
   classById, classes, courseById, courses, invitations, isMember, memberships, paged, semesters, type CourseKind, type DemoCourse, type DemoUser,
 } from '../db'
 import { classSeatOf, teamOf } from '../db'
+import { rosterOf } from '../db/rosters'
 
 // Course lists and classes: both sides' term lists of general and practical courses, both sides' lists of the
 // custom courses, the semesters, and a class invitation, typed or scanned.
@@ -162,6 +163,37 @@ export const handlers = [
       teacher_id: member.teacher_id,
       user_info: { user_name: member.user_name, user_id: member.teacher_id },
     })))
+  })),
+  // A class's students, a page at a time; its name or its settings changed; a new class of the course.
+  http.get(api('/teacher/course/:courseId/class/:classId/student-manage/students'), guarded(({ request, params, user }) => {
+    const taughtClass = teachersClass(user, params.courseId, params.classId)
+    if (!taughtClass) return fail(4403, '你不是该班级的老师')
+    return envelope(paged(rosterOf(taughtClass.row.id), queryOf(request)))
+  })),
+  http.put(api('/teacher/course/:courseId/class-manage/class/:classId'), guarded(async ({ request, params, user }) => {
+    const taughtClass = teachersClass(user, params.courseId, params.classId)
+    if (!taughtClass) return fail(4403, '你不是该班级的老师')
+    const body = await jsonBody(request)
+    if ('name' in body) {
+      if (typeof body.name !== 'string' || body.name === '') return fail(3010, '请输入班级名称')
+      taughtClass.row.name = body.name
+      return envelope(null)
+    }
+    const start = Number(body.qrcode_start)
+    const end = Number(body.qrcode_end)
+    if (!/^\d+$/.test(String(body.qrcode_start)) || !/^\d+$/.test(String(body.qrcode_end)) || end < start) return fail(3011, '邀请码有效期不正确')
+    const seat = classSeatOf(taughtClass.row.id)
+    if (seat) Object.assign(seat, { qrcode_start: start, qrcode_end: end, is_over: Number(body.is_over) === 1 ? 1 : 0 })
+    return envelope(null)
+  })),
+  http.post(api('/teacher/course/:courseId/class-manage/custom'), guarded(async ({ request, params, user }) => {
+    const course = courseById(params.courseId)
+    if (!course || !teaches(user, course)) return fail(4403, '你不是该课程的老师')
+    const body = await jsonBody(request)
+    if (typeof body.name !== 'string' || body.name === '') return fail(3010, '请输入班级名称')
+    const id = Math.max(...classes.map((row) => row.id)) + 1
+    classes.push({ id, course_id: course.id, name: body.name })
+    return envelope({ id })
   })),
   // One course: what the course detail reads of it. Kept last: its one segment would match the lists above.
   http.get(api('/student/course/:courseId'), guarded(({ params }) => {

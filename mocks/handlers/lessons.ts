@@ -4,7 +4,9 @@ import { guarded } from '../guarded'
 import {
   chapters, classById, consumeFaceToken, courseById, guideBooks, inClassOf, lessons, QUIZ_ANSWER_KEYS, resources, studyRecords, THIRD_WRONG_MESSAGE,
   staticHost, WRONG_ANSWER_MESSAGE, type DemoCourse, type DemoLesson, type DemoQuizQuestion, type DemoUser, type StudyReport,
+  insertNode, lessonTreeOf, removeNode, renameNode, type TreeChange,
 } from '../db'
+import { CHAPTER_AUTHORING } from '../demo'
 
 // The lesson tree of a class, the lesson answer that opens a viewer (or asks for a face step first), the
 // viewers' study reports, the answers to the quiz points of a lesson video, and the course's materials and
@@ -15,6 +17,10 @@ const REPORT_TYPES = new Set([1, 6, 9])
 const WRONG_ANSWERS_BEFORE_REWIND = 3
 const DOWNLOAD_ADDRESS_DELAY_MS = 400
 const GUIDE_BOOK_FILE = '%PDF-1.4\n% Velmora demo guide book\n%%EOF\n'
+
+function treeAnswer(change: TreeChange): Response {
+  return change.ok ? envelope(null) : fail(1001, change.msg)
+}
 
 function guideBookOf(courseId: unknown, bookId: unknown) {
   return guideBooks.find((row) => String(row.course_id) === String(courseId) && String(row.id) === String(bookId))
@@ -202,6 +208,44 @@ export const handlers = [
     if (!book) return fail(2404, '指导书不存在')
     await delay(DOWNLOAD_ADDRESS_DELAY_MS)
     return envelope(book.file ? { path: staticHost(`/${book.file}`) } : {})
+  })),
+
+  // The teacher's lesson tree: a course is one sequence, changed only between the real neighbours.
+  http.get(api('/teacher/course/:courseId/lesson'), guarded(({ params, user }) => {
+    const tree = user.is_teacher === 1 ? lessonTreeOf(Number(params.courseId)) : undefined
+    return tree ? envelope(tree) : fail(2404, '课程不存在')
+  })),
+
+  http.post(api('/teacher/course/:courseId/lesson'), guarded(async ({ params, request, user }) => {
+    if (user.is_teacher !== 1) return fail(2403, '无权操作')
+    const body = await jsonBody(request)
+    const title = typeof body.title === 'string' ? body.title : ''
+    const type = Number(body.type) === 2 ? 2 : 1
+    if (title.trim() === '') return fail(1001, '请输入名称')
+    const fields = type === 2
+      ? { lesson_type: Number(body.lesson_type) || 1, study_type: Number(body.study_type) || 1, video_time: Number(body.video_time) || 0, state: 11, tran_state: 9 }
+      : {}
+    return treeAnswer(insertNode(Number(params.courseId), { type, title, ...fields }, Number(body.last_id), Number(body.next_id)))
+  })),
+
+  http.put(api('/teacher/course/:courseId/lesson'), guarded(async ({ params, request, user }) => {
+    if (user.is_teacher !== 1) return fail(2403, '无权操作')
+    const body = await jsonBody(request)
+    const id = Number(body.id)
+    if (id === CHAPTER_AUTHORING.refusedRename) return fail(CHAPTER_AUTHORING.refusedCode, '该章节已被锁定')
+    if (typeof body.title !== 'string' || body.title.trim() === '') return fail(1001, '请输入名称')
+    return treeAnswer(renameNode(Number(params.courseId), id, body.title))
+  })),
+
+  http.delete(api('/teacher/course/:courseId/lesson'), guarded(async ({ params, request, user }) => {
+    if (user.is_teacher !== 1) return fail(2403, '无权操作')
+    const body = await jsonBody(request)
+    const id = body.id
+    // The ids travel as the tree's numbers; text here means the app sent the wrong type.
+    if (typeof id !== 'number' || typeof body.last_id !== 'number') return fail(1001, '参数类型错误')
+    if (id === CHAPTER_AUTHORING.refusedDelete) return fail(CHAPTER_AUTHORING.refusedCode, '该节已被学生学习，不能删除')
+    if (id === CHAPTER_AUTHORING.failingDelete) return HttpResponse.json({ code: 500, msg: '服务器内部错误' }, { status: 500 })
+    return treeAnswer(removeNode(Number(params.courseId), id, body.last_id))
   })),
 
   http.get(staticHost('/guide/:file'), ({ params }) => {

@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw'
-import { api, envelope, jsonBody } from '../envelope'
+import { api, envelope, fail, jsonBody, queryOf } from '../envelope'
 import { guarded } from '../guarded'
-import { resourceFileAddress, resources, staticHost, type DemoResource } from '../db'
+import { courseMaterials, materialPreview, paged, resourceFileAddress, resources, staticHost, type DemoMaterial, type DemoResource, type DemoUser } from '../db'
 
 // Downloads of course materials: the download address of each asked material, and the files themselves on the
 // static host. One material's file has gone missing there, so its download answers 404.
@@ -35,7 +35,88 @@ function fileAnswer(row: DemoResource): Response {
   return new HttpResponse(body, { headers: { 'Content-Type': CONTENT_TYPES[extension] ?? 'application/octet-stream' } })
 }
 
+// The teacher's materials of a course: paged by folder and keyword; share, move, rename, delete and preview act on
+// the store, each on a row of the course its path names.
+function teacherRow(user: DemoUser, courseId: unknown, resourceId: unknown, folder: boolean): DemoMaterial | undefined {
+  if (user.is_teacher !== 1) return undefined
+  return courseMaterials.find((row) => String(row.course_id) === String(courseId) && String(row.resource_id) === String(resourceId)
+    && (row.is_directory === 2) === folder)
+}
+
+const MISSING = () => fail(2404, '资料不存在')
+
 export const handlers = [
+  http.get(api('/teacher/course/:courseId/resource'), guarded(({ params, request, user }) => {
+    if (user.is_teacher !== 1) return fail(2403, '无权查看')
+    const query = queryOf(request)
+    const folder = (query.get('folder_id') ?? '').trim()
+    const keyword = (query.get('keyword') ?? '').trim().toLowerCase()
+    const rows = courseMaterials.filter((row) => String(row.course_id) === String(params.courseId)
+      && String(row.folder_id ?? '') === (folder === '0' ? '' : folder) && row.title.toLowerCase().includes(keyword))
+    return envelope(paged(rows, query, 10))
+  })),
+
+  http.put(api('/teacher/course/:courseId/resource/common/:resourceId'), guarded(async ({ params, request, user }) => {
+    const row = teacherRow(user, params.courseId, params.resourceId, false) ?? teacherRow(user, params.courseId, params.resourceId, true)
+    if (!row) return MISSING()
+    const state = Number((await jsonBody(request)).share_state)
+    if (state !== -1 && state !== 0) return fail(1001, '共享状态不正确')
+    row.share_state = state
+    return envelope(null)
+  })),
+
+  http.put(api('/teacher/course/:courseId/resource/move/:resourceId'), guarded(async ({ params, request, user }) => {
+    const row = teacherRow(user, params.courseId, params.resourceId, false)
+    if (!row) return MISSING()
+    const target = String((await jsonBody(request)).folder_id ?? '')
+    if (target === '0' || target === '') {
+      row.folder_id = null
+      return envelope(null)
+    }
+    const folder = teacherRow(user, params.courseId, target, true)
+    if (!folder) return fail(1001, '目标文件夹不存在')
+    row.folder_id = folder.resource_id
+    return envelope(null)
+  })),
+
+  http.put(api('/teacher/course/:courseId/resource/:resourceId'), guarded(async ({ params, request, user }) => {
+    const row = teacherRow(user, params.courseId, params.resourceId, false)
+    if (!row) return MISSING()
+    const title = (await jsonBody(request)).title
+    if (typeof title !== 'string' || title.trim() === '') return fail(1001, '请输入名称')
+    row.title = title
+    return envelope(null)
+  })),
+
+  http.put(api('/teacher/course/:courseId/directory/:folderId'), guarded(async ({ params, request, user }) => {
+    const row = teacherRow(user, params.courseId, params.folderId, true)
+    if (!row) return MISSING()
+    const title = (await jsonBody(request)).title
+    if (typeof title !== 'string' || title.trim() === '') return fail(1001, '请输入名称')
+    row.title = title
+    return envelope(null)
+  })),
+
+  http.delete(api('/teacher/course/:courseId/resource/:resourceId'), guarded(({ params, user }) => {
+    const row = teacherRow(user, params.courseId, params.resourceId, false)
+    if (!row) return MISSING()
+    courseMaterials.splice(courseMaterials.indexOf(row), 1)
+    return envelope(null)
+  })),
+
+  http.delete(api('/teacher/course/:courseId/directory/:folderId'), guarded(({ params, user }) => {
+    const row = teacherRow(user, params.courseId, params.folderId, true)
+    if (!row) return MISSING()
+    const inside = courseMaterials.filter((candidate) => candidate.folder_id === row.resource_id)
+    for (const gone of [row, ...inside]) courseMaterials.splice(courseMaterials.indexOf(gone), 1)
+    return envelope(null)
+  })),
+
+  http.get(api('/teacher/course/:courseId/resource/preview/:resourceId'), guarded(({ params, user }) => {
+    const row = teacherRow(user, params.courseId, params.resourceId, false)
+    return row ? envelope({ url: materialPreview(row) }) : MISSING()
+  })),
+
   // `resource_ids`: one id or several joined by ","; ids of no file are left out of the answer.
   http.post(api('/download'), guarded(async ({ request }) => {
     const asked = String((await jsonBody(request)).resource_ids ?? '').split(',').map((id) => id.trim()).filter(Boolean)

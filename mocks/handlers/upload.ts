@@ -2,7 +2,8 @@ import { http } from 'msw'
 import { api, envelope, fail } from '../envelope'
 import { guarded } from '../guarded'
 import { STATIC_HOST, uploads } from '../db'
-import { REFUSED_UPLOAD } from '../demo'
+import { EDITOR_REFUSED_PICTURE, GROUP_TASK_DEMO, REFUSED_UPLOAD } from '../demo'
+import { DISCUSSION_DEMO } from '../demo'
 
 // "/uploadByBackend": the demo keeps what it was sent (whose it is, its purpose, whether it is a picture) so
 // that later calls naming the path can be answered by what was really uploaded. One marked file is refused.
@@ -35,6 +36,9 @@ export const handlers = [
     if (!file || typeof file === 'string' || file.size === 0) return fail(1001, '请选择要上传的文件')
     if (!PURPOSES.includes(purpose)) return fail(1001, '上传类型不正确')
     if (file.name === REFUSED_UPLOAD.name) return fail(1091, REFUSED_UPLOAD.msg)
+    if (file.name === DISCUSSION_DEMO.refusedAttachment) return fail(1092, DISCUSSION_DEMO.refusedAttachmentMsg)
+    if (file.name === GROUP_TASK_DEMO.refusedPicture.name) return fail(1092, GROUP_TASK_DEMO.refusedPicture.msg)
+    if (file.name === EDITOR_REFUSED_PICTURE.name) return fail(1, EDITOR_REFUSED_PICTURE.msg)
     const bytes = new Uint8Array(await file.arrayBuffer())
     const name = `${user.user_id}-${uploads.next++}.${extensionOf(file.name || '')}`
     const path = `uploads/${purpose}/${name}`

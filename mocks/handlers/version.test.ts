@@ -20,6 +20,11 @@ describe('the demo version check', () => {
     expect(answer.data?.new_version_code).toBe(offered)
   })
 
+  it.each(['web', ''])('has no package for the client "%s": never a newer version', async (client) => {
+    const answer = await checkAppVersion({ curr_ver: 100, client })
+    expect(answer).toMatchObject({ code: 0, data: { new_version_code: 0 } })
+  })
+
   it('offers a dialog update with an HTTPS package address', async () => {
     const answer = await checkAppVersion({ curr_ver: 371, client: 'ios' })
     expect(answer.data).toMatchObject({ new_version: '3.72', update_type: 2, is_full: 0, url: expect.stringMatching(/^https:\/\/.+\.zip$/) })

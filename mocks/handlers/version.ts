@@ -7,11 +7,15 @@ import { FULL_PACKAGE_PATH, RESOURCE_PACKAGE_PATH, staticHost, versions } from '
 
 /** The first bytes of a ZIP archive, which both kinds of package are. */
 const PACKAGE_BYTES = [0x50, 0x4b, 0x03, 0x04]
+const PACKAGE_CLIENTS = new Set(['android', 'ios'])
 
 export const handlers = [
   http.get(api('/version/check/app'), guarded(({ request }) => {
-    const installed = Number(queryOf(request).get('curr_ver'))
+    const query = queryOf(request)
+    const installed = Number(query.get('curr_ver'))
     const latest = versions.latest
+    // The demo has packages for the phones only: a desktop browser is always up to date.
+    if (!PACKAGE_CLIENTS.has(query.get('client') ?? '')) return envelope({ new_version_code: 0 })
     if (Number.isFinite(installed) && installed >= Number(latest.new_version_code)) return envelope({ new_version_code: 0 })
     return envelope({ ...latest })
   })),

@@ -1,3 +1,4 @@
+import { uploadFile, type HttpResponse } from '@/platform/http'
 import { apiRequest, type CallOptions, type ResponseEnvelope } from '@/utils/request'
 import type { PagedRows } from './courses'
 import type { ActivityPayload, ActivityRecord } from '@/utils/activityRecords'
@@ -146,6 +147,57 @@ export function getTeamStatus(target: StudentActivityTarget, callOptions?: CallO
   return apiRequest({ url: `${studentActivityPath(target)}/team/status/info`, method: 'get' }, callOptions)
 }
 
+/** A student picked by a random pick. */
+export interface PickedStudent {
+  user_name?: string
+  account?: string
+}
+
+export interface PickResult {
+  students?: PickedStudent[] | null
+  /** 2 not started yet; 3 ended with nobody picked; other values say nothing. */
+  success_code?: Id
+}
+
+export function getPickResult(target: StudentActivityTarget, callOptions?: CallOptions): Promise<ResponseEnvelope<PickResult | null>> {
+  return apiRequest({ url: `${studentActivityPath(target)}/choose`, method: 'get' }, callOptions)
+}
+
+/** A responder of a quick answer, in rank order. */
+export interface BuzzerPlace {
+  user_name?: string
+  account?: string
+  /** The responder's time in seconds. */
+  consume?: number | string
+}
+
+export interface BuzzerState {
+  /** 1 countdown and buzzer; 2 or 3 ranking; 4 a message only. */
+  code?: Id
+  list?: BuzzerPlace[] | null
+  actInfo?: {
+    start_ts?: Id
+    now?: Id
+    count_down?: Id
+    /** Seconds still to count down now. */
+    curr_count_down?: Id
+  } | null
+  message?: string | null
+}
+
+export interface BuzzerPress {
+  /** Shown to the student whatever the answer's code. */
+  message?: string | null
+}
+
+export function getBuzzerState(target: StudentActivityTarget, callOptions?: CallOptions): Promise<ResponseEnvelope<BuzzerState | null>> {
+  return apiRequest({ url: `${studentActivityPath(target)}/buzzer`, method: 'get' }, callOptions)
+}
+
+export function pressBuzzer(target: StudentActivityTarget, callOptions?: CallOptions): Promise<ResponseEnvelope<BuzzerPress | null>> {
+  return apiRequest({ url: `${studentActivityPath(target)}/buzzer`, method: 'post' }, callOptions)
+}
+
 // The teacher's activities of a class: the life cycle of every kind and the calls of each kind's pages.
 
 function actManagePath(courseId: Id, classId: Id): string {
@@ -181,6 +233,9 @@ export interface ActivityListQuery {
   total?: number
 }
 
+/** What a save or start sends: a discussion leaves out `cclass_ids` or sends it null when it goes to one class. */
+export type SentPayload = Omit<ActivityPayload, 'cclass_ids'> & { cclass_ids?: string | null }
+
 export interface CreatedActivity {
   actId?: Id
 }
@@ -209,19 +264,19 @@ export function getActivityList(courseId: Id, classId: Id, query: ActivityListQu
 }
 
 /** Saved, not started. */
-export function createActivity(courseId: Id, classId: Id, payload: ActivityPayload, callOptions?: CallOptions): Promise<ResponseEnvelope<CreatedActivity | null>> {
+export function createActivity(courseId: Id, classId: Id, payload: SentPayload, callOptions?: CallOptions): Promise<ResponseEnvelope<CreatedActivity | null>> {
   return apiRequest({ url: `${actManagePath(courseId, classId)}/act`, method: 'post', data: payload }, callOptions)
 }
 
-export function createAndStartActivity(courseId: Id, classId: Id, payload: ActivityPayload, callOptions?: CallOptions): Promise<ResponseEnvelope<CreatedActivity | null>> {
+export function createAndStartActivity(courseId: Id, classId: Id, payload: SentPayload, callOptions?: CallOptions): Promise<ResponseEnvelope<CreatedActivity | null>> {
   return apiRequest({ url: `${actManagePath(courseId, classId)}/act/start`, method: 'post', data: payload }, callOptions)
 }
 
-export function updateActivity(courseId: Id, classId: Id, actId: Id, payload: ActivityPayload, callOptions?: CallOptions): Promise<ResponseEnvelope<unknown>> {
+export function updateActivity(courseId: Id, classId: Id, actId: Id, payload: SentPayload, callOptions?: CallOptions): Promise<ResponseEnvelope<unknown>> {
   return apiRequest({ url: actPath(courseId, classId, actId), method: 'put', data: payload }, callOptions)
 }
 
-export function updateAndStartActivity(courseId: Id, classId: Id, actId: Id, payload: ActivityPayload, callOptions?: CallOptions): Promise<ResponseEnvelope<CreatedActivity | null>> {
+export function updateAndStartActivity(courseId: Id, classId: Id, actId: Id, payload: SentPayload, callOptions?: CallOptions): Promise<ResponseEnvelope<CreatedActivity | null>> {
   return apiRequest({ url: `${actPath(courseId, classId, actId)}/start`, method: 'put', data: payload }, callOptions)
 }
 
@@ -266,6 +321,32 @@ export function deleteTalkComment(courseId: Id, classId: Id, actId: Id, body: { 
   return apiRequest({ url: kindPath(courseId, classId, 'discuss', actId), method: 'delete', data: body }, callOptions)
 }
 
+/** A student's post (all reply fields 0 or empty) or reply to a post or a reply. */
+export interface DiscussionReplyBody {
+  content: string
+  /** The user answered; 0 for a post. */
+  to_reply_id: Id
+  /** The post or reply answered; 0 for a post. */
+  parent_id: Id
+  to_reply_name: string
+  /** The post heading the thread; empty for a post. */
+  root_id: Id
+}
+
+export interface StudentDiscussion {
+  act_info?: Record<string, unknown> | null
+  /** `total` and the posts in `data`. */
+  log_info?: { total?: Id, data?: unknown } | null
+}
+
+export function getStudentDiscussion(target: StudentActivityTarget, callOptions?: CallOptions): Promise<ResponseEnvelope<StudentDiscussion | null>> {
+  return apiRequest({ url: `${studentActivityPath(target)}/discuss`, method: 'get' }, callOptions)
+}
+
+export function postStudentDiscussion(target: StudentActivityTarget, body: DiscussionReplyBody, callOptions?: CallOptions): Promise<ResponseEnvelope<unknown>> {
+  return apiRequest({ url: `${studentActivityPath(target)}/discuss`, method: 'post', data: body }, callOptions)
+}
+
 // Sign-in.
 
 /** The state labels, in the order of the picker's one column. */
@@ -279,6 +360,59 @@ export function updateCheckinState(courseId: Id, classId: Id, actId: Id, body: {
 
 export function exportCheckin(courseId: Id, classId: Id, actId: Id, callOptions?: CallOptions): Promise<ResponseEnvelope<SpreadsheetAddress | null>> {
   return apiRequest({ url: `${kindPath(courseId, classId, 'checkin', actId)}/export`, method: 'get' }, callOptions)
+}
+
+/** One student of a sign-in's roster; `state` is a sign-in state code, `state_name` "未签" for one who has not signed. */
+export interface CheckinRosterRow {
+  student_id?: Id
+  avatar?: string
+  user_name?: string
+  account?: string
+  state?: Id
+  state_name?: string
+  state_time?: string
+  /** The sign-in time, in the signed list the course page shows. */
+  ctime?: string
+}
+
+/** Without it the server answers its default list: the course page's lists send none. */
+export interface CheckinRosterQuery {
+  student_id: string
+  key_word: string
+  page: number
+  size: number
+}
+
+export function getCheckinCheckedList(courseId: Id, classId: Id, actId: Id, query?: CheckinRosterQuery, callOptions?: CallOptions): Promise<ResponseEnvelope<PagedRows<CheckinRosterRow> | null>> {
+  return apiRequest({ url: `${kindPath(courseId, classId, 'checkin', actId)}/checked`, method: 'get', data: query }, callOptions)
+}
+
+export function getCheckinUncheckedList(courseId: Id, classId: Id, actId: Id, query?: CheckinRosterQuery, callOptions?: CallOptions): Promise<ResponseEnvelope<PagedRows<CheckinRosterRow> | null>> {
+  return apiRequest({ url: `${kindPath(courseId, classId, 'checkin', actId)}/uncheck`, method: 'get', data: query }, callOptions)
+}
+
+/** `qrcode`: a PNG as Base64, without the data-address prefix. */
+export function getCheckinQrCode(courseId: Id, classId: Id, actId: Id, callOptions?: CallOptions): Promise<ResponseEnvelope<{ qrcode?: string } | null>> {
+  return apiRequest({ url: `${kindPath(courseId, classId, 'checkin', actId)}/qrcode`, method: 'get' }, callOptions)
+}
+
+/** `excel`: the address of the import template. */
+export function getCheckinImportTemplate(callOptions?: CallOptions): Promise<ResponseEnvelope<{ excel?: string } | null>> {
+  return apiRequest({ url: '/templates/import/checkin_import', method: 'get' }, callOptions)
+}
+
+/**
+ * A signed list from a spreadsheet. It passes the request hook but not the request client: the answer comes
+ * back as text, for the caller to read.
+ */
+export function uploadCheckinImport(courseId: Id, classId: Id, actId: Id, file: Blob, fileName: string): Promise<HttpResponse<string>> {
+  return uploadFile({
+    url: `${kindPath(courseId, classId, 'checkin', actId)}/import`,
+    file,
+    name: 'file',
+    fileName,
+    formData: { course_id: String(courseId), class_id: String(classId), act_id: String(actId) },
+  })
 }
 
 // In-class practice.

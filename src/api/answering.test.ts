@@ -6,6 +6,7 @@ import { setStorage } from '@/platform/storage'
 import { installRequestHook } from '@/utils/request'
 import {
   enterExercise, enterHomework, getAnsweredStudents, getFilePreviewUrl, getUnansweredStudents, submitExercise, submitHomework, type AnswerPayload,
+  getExerciseInfo, getExerciseQuestionResult, getExerciseQuestionResults, getExerciseView,
 } from './answering'
 
 installRequestHook()
@@ -28,6 +29,10 @@ describe('answering request functions', () => {
     ['a homework submission', () => submitHomework({ course_id: 3, class_id: 4, zy_id: 5, csrfToken: 't-1' }, PAYLOAD), 'POST', `${SC}/homework/5/submit`, JSON.stringify(PAYLOAD)],
     ['entering a practice', () => enterExercise({ course_id: 3, class_id: 4, act_id: 6 }), 'GET', `${SC}/act/6/exercise/enter`, ''],
     ['a practice submission', () => submitExercise({ course_id: 3, class_id: 4, act_id: 6 }, PAYLOAD), 'POST', `${SC}/act/6/exercise/submit`, JSON.stringify(PAYLOAD)],
+    ['a practice\'s questions', () => getExerciseInfo({ course_id: 3, class_id: 4, act_id: 6 }), 'GET', `${SC}/act/6/exercise/info?n_z=1`, ''],
+    ['a practice\'s result', () => getExerciseView({ course_id: 3, class_id: 4, act_id: 6 }), 'GET', `${SC}/act/6/exercise/view`, ''],
+    ['a practice question\'s result', () => getExerciseQuestionResult({ course_id: 3, class_id: 4, act_id: 6 }, 71), 'GET', `${SC}/act/6/exercise/view/question/71/result`, ''],
+    ['a practice question\'s class answers', () => getExerciseQuestionResults({ course_id: 3, class_id: 4, act_id: 6 }, 71), 'GET', `${SC}/act/6/exercise/view/question/71/results`, ''],
     ['the unanswered students', () => getUnansweredStudents({ course_id: 3, class_id: 4, act_id: 6, page: 2, size: 20 }), 'GET', `${SC}/act/6/exercise/students/unanswered?page=2&size=20`, ''],
     ['the answered students', () => getAnsweredStudents({ course_id: 3, class_id: 4, act_id: 6, page: 1, size: 20 }), 'GET', `${SC}/act/6/exercise/students/answered?page=1&size=20`, ''],
     ['an attachment preview', () => getFilePreviewUrl({ url: 'https://static.velmora.demo/a b.pdf?x=1' }), 'GET', '/student/file/preview?url=https%3A%2F%2Fstatic.velmora.demo%2Fa%20b.pdf%3Fx%3D1', ''],
@@ -54,6 +59,7 @@ describe('answering request functions', () => {
     ['a homework', () => enterHomework({ course_id: 3, class_id: 4, zy_id: HOSTILE }), `${SC}/homework/${ENCODED}/enter`],
     ['a practice', () => enterExercise({ course_id: 3, class_id: 4, act_id: HOSTILE }), `${SC}/act/${ENCODED}/exercise/enter`],
     ['a practice submission', () => submitExercise({ course_id: 3, class_id: 4, act_id: HOSTILE }, PAYLOAD), `${SC}/act/${ENCODED}/exercise/submit`],
+    ['a practice question', () => getExerciseQuestionResult({ course_id: 3, class_id: 4, act_id: 6 }, HOSTILE), `${SC}/act/6/exercise/view/question/${ENCODED}/result`],
     ['a practice list', () => getAnsweredStudents({ course_id: 3, class_id: 4, act_id: HOSTILE, page: 1, size: 20 }), `${SC}/act/${ENCODED}/exercise/students/answered`],
   ])('a hostile id in %s stays one segment', async (_name, call, path) => {
     const seen = recordRequests()

@@ -162,6 +162,37 @@ export function submitHomework(target: HomeworkSubmitTarget, payload: AnswerPayl
   }, callOptions)
 }
 
+/** What became of a submitted homework. */
+export interface HomeworkResult {
+  /** 1 the score is shown; 0 the message instead. */
+  check_answer?: Id
+  score?: Id
+  total_score?: Id
+  msg?: string
+  obj_num?: Id
+  sub_num?: Id
+  /** 1 the detail button is shown. */
+  check_detail?: Id
+  can_redo?: unknown
+}
+
+export function getHomeworkResult(target: HomeworkTarget, callOptions?: CallOptions): Promise<ResponseEnvelope<HomeworkResult | null>> {
+  return apiRequest({ url: `${homeworkPath(target)}/view`, method: 'get' }, callOptions)
+}
+
+/** The marked paper: its layout, every question with its right answer and the student's marked answer, the score. */
+export interface HomeworkReviewReply {
+  paper?: { cat_type?: unknown } | null
+  types?: Array<{ type_name?: unknown, ids?: unknown }> | null
+  questions?: unknown
+  paper_questions?: Record<string, unknown> | null
+  result?: { score?: unknown } | null
+}
+
+export function getHomeworkReview(target: HomeworkTarget, callOptions?: CallOptions): Promise<ResponseEnvelope<HomeworkReviewReply | null>> {
+  return apiRequest({ url: `${homeworkPath(target)}/view/detail`, method: 'get' }, callOptions)
+}
+
 export function enterExercise(target: PracticeTarget, callOptions?: CallOptions): Promise<ResponseEnvelope<EntryReply | null>> {
   return apiRequest({ url: `${exercisePath(target)}/enter`, method: 'get' }, callOptions)
 }
@@ -191,4 +222,74 @@ export function getAnsweredStudents(query: StudentListQuery, callOptions?: CallO
 /** `data.url`: where the attachment at `url` can be viewed. */
 export function getFilePreviewUrl(file: { url: string }, callOptions?: CallOptions): Promise<ResponseEnvelope<FilePreview | null>> {
   return apiRequest({ url: '/student/file/preview', method: 'get', data: { url: file.url } }, callOptions)
+}
+
+/** A practice's questions as the answering page loads them; `act_info.status` is served as text or number. */
+export interface ExerciseInfo {
+  act_info?: { status?: Id | null } | null
+  questions?: unknown
+  paper_questions?: Record<string, unknown> | null
+}
+
+export function getExerciseInfo(target: PracticeTarget, callOptions?: CallOptions): Promise<ResponseEnvelope<ExerciseInfo | null>> {
+  return apiRequest({ url: `${exercisePath(target)}/info`, method: 'get', data: { n_z: 1 } }, callOptions)
+}
+
+/** What the teacher lets students see of a practice, and how far the class has got. */
+export interface ExerciseSummary {
+  is_answer?: Id | null
+  status?: Id | null
+  name?: string | null
+  end_ts?: string | null
+  can_view_answer?: Id | null
+  can_view_stats?: Id | null
+  student_num?: Id | null
+  submission_num?: Id | null
+}
+
+/** The practice result record. */
+export interface ExerciseView {
+  exercise?: ExerciseSummary | null
+  questions?: Array<{ paper_question_id?: Id | null }> | null
+}
+
+export function getExerciseView(target: PracticeTarget, callOptions?: CallOptions): Promise<ResponseEnvelope<ExerciseView | null>> {
+  return apiRequest({ url: `${exercisePath(target)}/view`, method: 'get' }, callOptions)
+}
+
+/** One option's figures: how many received answers chose it (a fill-in's blank number in `opt`). */
+export interface ExerciseOptionFigures {
+  opt?: Id | null
+  cnt?: string | null
+  num?: Id | null
+}
+
+/** One question of a submitted practice, with the student's own result. */
+export interface ExerciseQuestionResult {
+  question?: {
+    paper_question_id?: Id | null
+    base_type?: Id | null
+    qtype_name?: string | null
+    subject?: string | null
+    options?: ExerciseOptionFigures[] | unknown
+    score?: Id | null
+    /** Letters, a list of {opt, cnt} per blank (or ''), or a reference text. */
+    true_answer?: unknown
+  } | null
+  result?: { result?: unknown, score?: unknown, answer?: unknown } | null
+}
+
+export function getExerciseQuestionResult(target: PracticeTarget, paperQuestionId: Id, callOptions?: CallOptions): Promise<ResponseEnvelope<ExerciseQuestionResult | null>> {
+  return apiRequest({ url: `${exercisePath(target)}/view/question/${encodeURIComponent(paperQuestionId)}/result`, method: 'get' }, callOptions)
+}
+
+/** A classmate's answer to one question; `answer` is the stored answer as JSON text. */
+export interface ClassAnswerRow {
+  student_id?: Id | null
+  user_name?: string | null
+  answer?: string | null
+}
+
+export function getExerciseQuestionResults(target: PracticeTarget, paperQuestionId: Id, callOptions?: CallOptions): Promise<ResponseEnvelope<{ data?: ClassAnswerRow[] | null } | null>> {
+  return apiRequest({ url: `${exercisePath(target)}/view/question/${encodeURIComponent(paperQuestionId)}/results`, method: 'get' }, callOptions)
 }

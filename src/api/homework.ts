@@ -9,7 +9,8 @@ export interface HomeworkPaperDetail {
   /** The permission value every question change of the paper sends back. */
   s?: string
   paper_info?: { name?: string, score_type?: Id, qbank_id?: Id, [field: string]: unknown } | null
-  paper_questions?: Array<Record<string, unknown>> | null
+  /** The paper's questions under numeric keys, the one added last under the largest. */
+  paper_questions?: Record<string, Record<string, unknown>> | Array<Record<string, unknown>> | null
 }
 
 /** `type` 1 submitted, 2 not submitted; the search word goes as `key_word` or `keyword`. */
@@ -32,6 +33,11 @@ function coursePath(courseId: Id): string {
 
 function reviewPath(courseId: Id, homeworkId: Id, classId: Id): string {
   return `${coursePath(courseId)}/homework/${encodeURIComponent(homeworkId)}/review/class/${encodeURIComponent(classId)}`
+}
+
+/** `qbank_ids`: the chosen banks' ids joined with ",". */
+export function createHomeworkPaper(courseId: Id, body: { name: string, qbank_ids: string }, callOptions?: CallOptions): Promise<ResponseEnvelope<{ paper_id?: Id } | null>> {
+  return apiRequest({ url: `${coursePath(courseId)}/hpaper`, method: 'post', data: body }, callOptions)
 }
 
 export function getHomeworkPaperDetail(courseId: Id, paperId: Id, callOptions?: CallOptions): Promise<ResponseEnvelope<HomeworkPaperDetail | null>> {

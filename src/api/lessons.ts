@@ -12,6 +12,11 @@ export interface LessonNode {
   lesson_type?: string | number
   progress?: string | number
   video_time?: string | number
+  /** A section's study kind: 1 open, 2 unlocked step by step. */
+  study_type?: string | number
+  state?: string | number
+  /** 2 while a section's file is still transcoded. */
+  tran_state?: string | number
   [field: string]: unknown
 }
 
@@ -198,6 +203,11 @@ export interface LessonNodeMove {
 
 function teacherLessonPath(courseId: string | number, tail = ''): string {
   return `/teacher/course/${encodeURIComponent(courseId)}/lesson${tail}`
+}
+
+/** The course's chapters in order, each with its sections in `children`. */
+export function getChapterTree(courseId: string | number, callOptions?: CallOptions): Promise<ResponseEnvelope<LessonNode[] | null>> {
+  return apiRequest({ url: teacherLessonPath(courseId), method: 'get' }, callOptions)
 }
 
 export function createChapter(courseId: string | number, body: NewLessonNode, callOptions?: CallOptions): Promise<ResponseEnvelope<unknown>> {

@@ -28,6 +28,11 @@ function questionsPath(paperId: Id): string {
   return `/teacher/paper/${encodeURIComponent(paperId)}/question`
 }
 
+/** One question of the paper in full; goes without the permission header. */
+export function getWorkPaperQuestion(paperId: Id, paperQuestionId: Id, callOptions?: CallOptions): Promise<ResponseEnvelope<PaperQuestion | null>> {
+  return apiRequest({ url: `${questionsPath(paperId)}/${encodeURIComponent(paperQuestionId)}`, method: 'get' }, callOptions)
+}
+
 /** Answers `data[0]` with the new question's ids. */
 export function createPaperQuestion(paperId: Id, question: PaperQuestion, options: PaperCallOptions): Promise<ResponseEnvelope<CreatedPaperQuestion[] | null>> {
   return paperRequest({ url: `${questionsPath(paperId)}/create`, method: 'post', data: question }, options)

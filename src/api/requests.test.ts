@@ -34,7 +34,7 @@ import {
   submitMarkerAnswer,
 } from './lessons'
 import { getActivityList, startActivity, submitCheckin } from './activities'
-import { closeScreenProjection } from './screen'
+import { closeScreenProjection, createScreenCode, getScreenOnlineState } from './screen'
 
 installRequestHook()
 
@@ -99,6 +99,8 @@ describe('request functions', () => {
       '/teacher/course/3/class/4/act-manage/act/5/start', ''],
     ['a code sign-in', () => submitCheckin(3, 4, 5, { code: '2580' }), 'POST', '/student/course/3/class/4/act/5/checkin', '{"code":"2580"}'],
     ['the end of a projection', () => closeScreenProjection(), 'GET', '/screen/close', ''],
+    ['a pairing code for a class screen', () => createScreenCode(201, 3011), 'POST', '/teacher/course/201/class/3011/screen/code', ''],
+    ['the pairing state of a code', () => getScreenOnlineState('K7 Q2'), 'GET', '/user/ws/online/screen?code=K7+Q2', ''],
   ])('%s', async (_name, call, method, path, body) => {
     const seen = recordRequests()
     await call()
@@ -119,6 +121,7 @@ describe('request functions', () => {
     ['a guide book', () => getGuideBookPreview('3?', '7/../8'), '/student/course/3%3F/guide/book/preview/7%2F..%2F8'],
     ['a guide book\'s download', () => getGuideBookDownload('#3', '%7'), '/student/course/%233/guide/book/download/%257'],
     ['an activity', () => startActivity(3, 'k?', 5), '/teacher/course/3/class/k%3F/act-manage/act/5/start'],
+    ['a class screen', () => createScreenCode('2/0', '#1'), '/teacher/course/2%2F0/class/%231/screen/code'],
   ])('encodes %s once, inside the path', async (_name, call, path) => {
     const seen = recordRequests()
     await call()

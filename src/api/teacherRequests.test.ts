@@ -15,9 +15,9 @@ import {
 } from './activities'
 import { closeScreenProjection } from './screen'
 import { createQuestionBank, getQuestionBankList, getQuestionTypes, searchBankQuestions, type BankQuestionSearch } from './questionBanks'
-import { createPaperQuestion, deletePaperQuestion, importBankQuestions, setPaperScoreType, updatePaperQuestion } from './papers'
-import { deleteHomeworkPapers, getHomeworkPaperDetail, getHomeworkSubmissions, rejectStudentHomework, saveHomeworkPaper } from './homework'
-import { createChapter, deleteChapter, editChapter, moveChapter } from './lessons'
+import { createPaperQuestion, deletePaperQuestion, getWorkPaperQuestion, importBankQuestions, setPaperScoreType, updatePaperQuestion } from './papers'
+import { createHomeworkPaper, deleteHomeworkPapers, getHomeworkPaperDetail, getHomeworkSubmissions, rejectStudentHomework, saveHomeworkPaper } from './homework'
+import { createChapter, deleteChapter, editChapter, getChapterTree, moveChapter } from './lessons'
 import {
   createResource, deleteDirectory, deleteResource, getCommonResourceList, getResourceList, getResourcePreview, moveResource,
   renameDirectory, renameResource, setResourceShareState,
@@ -124,7 +124,10 @@ const rows: Row[] = [
   ['a paper question removed', () => deletePaperQuestion(61, 701, PERM), 'DELETE', '/teacher/paper/61/question/701', '', 'perm-s1'],
   ['a paper question changed', () => updatePaperQuestion(61, 701, QUESTION, PERM), 'PUT', '/teacher/paper/61/question/701', JSON.stringify(QUESTION), 'perm-s1'],
   ['a paper\'s scoring', () => setPaperScoreType(61, { score_type: 2 }, PERM), 'PUT', '/teacher/paper/61/set/score/type', '{"score_type":2}', 'perm-s1'],
+  ['one paper question in full', () => getWorkPaperQuestion(61, 701), 'GET', '/teacher/paper/61/question/701', ''],
   // Homework papers and review.
+  ['a new homework paper', () => createHomeworkPaper(3, { name: '第一次作业', qbank_ids: '44,45' }), 'POST', '/teacher/course/3/hpaper',
+    '{"name":"第一次作业","qbank_ids":"44,45"}'],
   ['a homework paper', () => getHomeworkPaperDetail(3, 61), 'GET', '/teacher/course/3/hpaper/61/detail', ''],
   ['a homework paper saved', () => saveHomeworkPaper(3, 61, { name: '第一次作业' }), 'PUT', '/teacher/course/3/hpaper/61/save', '{"name":"第一次作业"}'],
   ['homework papers recycled', () => deleteHomeworkPapers(3, { ids: '61,62' }), 'DELETE', '/teacher/course/3/hpaper/recycle', '{"ids":"61,62"}'],
@@ -134,6 +137,7 @@ const rows: Row[] = [
     '/teacher/course/3/homework/51/review/class/4/list?page=1&size=10&type=2&keyword=&student_id=1001', ''],
   ['a homework sent back', () => rejectStudentHomework(3, 51, 4, 1001), 'POST', '/teacher/course/3/homework/51/review/class/4/student/1001/redo', ''],
   // Lessons.
+  ['a course\'s lesson tree', () => getChapterTree('C/3'), 'GET', '/teacher/course/C%2F3/lesson', ''],
   ['a new chapter', () => createChapter(3, { title: '第一章', type: 1, last_id: 0, next_id: 0 }), 'POST', '/teacher/course/3/lesson', '{"title":"第一章","type":1,"last_id":0,"next_id":0}'],
   ['a chapter renamed', () => editChapter(3, { id: 31, title: '第二章', type: 1 }), 'PUT', '/teacher/course/3/lesson', '{"id":31,"title":"第二章","type":1}'],
   ['a chapter removed', () => deleteChapter(3, { id: 31, last_id: 30 }), 'DELETE', '/teacher/course/3/lesson', '{"id":31,"last_id":30}'],
@@ -186,7 +190,7 @@ describe('teacher request functions', () => {
       'stopActivity', 'restartActivity', 'getActivityDetail', 'enterActivity', 'getActivityClasses', 'getDiscussDetail', 'talkdetailExport',
       'deleteTalkComment', 'getCheckinStateOptions', 'updateCheckinState', 'exportCheckin', 'getExerciseViews', 'getSubmittedStudents',
       'saveExercisePaper', 'getTeamList', 'getTeamMembers', 'closeScreenProjection', 'createChapter', 'editChapter', 'deleteChapter',
-      'moveChapter', 'getOBSUploadUrl',
+      'moveChapter', 'getChapterTree', 'getOBSUploadUrl',
     ]
     const missing = [...teacherOnly, ...inSharedFamilies].filter((name) => !called.some((source) => new RegExp(`\\b${name}\\b`).test(source)))
     expect(missing).toEqual([])

@@ -19,6 +19,7 @@ const mounted: VueWrapper[] = []
 const events: Array<[string, unknown]> = []
 const onClosed = () => events.push(['screenProjectionClosed', undefined])
 const onStatus = (payload: unknown) => events.push(['updateScreenProjectionStatus', payload])
+const onWindowClosed = (event: Event) => events.push(['window:screenProjectionClosed', (event as CustomEvent).detail])
 
 async function mountButton(): Promise<VueWrapper> {
   const wrapper = mount(GlobalFloatingButton, { attachTo: document.body })
@@ -43,12 +44,14 @@ beforeEach(() => {
   setStorage('Tavlore-Token', demoToken(TEACHER01))
   onEvent('screenProjectionClosed', onClosed)
   onEvent('updateScreenProjectionStatus', onStatus)
+  window.addEventListener('screenProjectionClosed', onWindowClosed)
 })
 
 afterEach(() => {
   mounted.splice(0).forEach((wrapper) => wrapper.unmount())
   offEvent('screenProjectionClosed', onClosed)
   offEvent('updateScreenProjectionStatus', onStatus)
+  window.removeEventListener('screenProjectionClosed', onWindowClosed)
   vi.useRealTimers()
 })
 
@@ -80,7 +83,7 @@ describe('GlobalFloatingButton', () => {
     expect(button(wrapper).exists()).toBe(false)
   })
 
-  it('closes the projection: GET /screen/close, "codeKey" removed, both events in order, every button hides', async () => {
+  it('closes the projection: GET /screen/close, "codeKey" removed, the events in order, every button hides', async () => {
     setStorage('codeKey', 'K7Q2')
     const seen = recordRequests()
     const first = await mountButton()
@@ -94,6 +97,7 @@ describe('GlobalFloatingButton', () => {
     expect(events).toEqual([
       ['screenProjectionClosed', undefined],
       ['updateScreenProjectionStatus', { isProjecting: false }],
+      ['window:screenProjectionClosed', { closed: true }],
     ])
     expect(toasts).toMatchObject([
       { title: '正在关闭投屏...', icon: 'loading' },

@@ -8,8 +8,7 @@ import { GLOBAL_COMPONENT_ORDER, GLOBAL_COMPONENTS, PLACEHOLDER_NAMES } from './
 
 // The slots still waiting for their component. Building one takes its name off; nothing is ever added.
 const STILL_PLACEHOLDERS = [
-  'gestureSign',
-  'topicSetting', 'classCheck', 'numberChangeInput', 'classSetting', 'randomlySelect',
+  'numberChangeInput', 'randomlySelect',
 ]
 
 let app: App | undefined

@@ -47,11 +47,12 @@ export const GLOBAL_COMPONENTS: Array<[GlobalComponentName, Component]> = [
   ['tiankongChild', defineAsyncComponent(() => import('./work/tiankongItem.vue'))],
   ['wanxingChild', defineAsyncComponent(() => import('./work/wanxingItem.vue'))],
   ['jiandaChild', defineAsyncComponent(() => import('./work/jiandaChild.vue'))],
-  ['gestureSign', placeholder('gestureSign')],
-  ['topicSetting', placeholder('topicSetting')],
-  ['classCheck', placeholder('classCheck')],
+  // Placed by no page yet: its code loads with the first page that does.
+  ['gestureSign', defineAsyncComponent(() => import('./work/gestureSign.vue'))],
+  ['topicSetting', defineAsyncComponent(() => import('./setting/topicSetting.vue'))],
+  ['classCheck', defineAsyncComponent(() => import('./setting/classCheck.vue'))],
   ['numberChangeInput', placeholder('numberChangeInput')],
-  ['classSetting', placeholder('classSetting')],
+  ['classSetting', defineAsyncComponent(() => import('./NumberChangeInput/classSetting.vue'))],
   ['randomlySelect', placeholder('randomlySelect')],
   ['GlobalFloatingButton', GlobalFloatingButton],
 ]

@@ -18,12 +18,17 @@ export const StorageKeys = {
   contentInfo: 'contentInfo',
   materialType: 'materialType',
   groupTaskActInfo: 'groupTaskAactInfo',
+  /** The gesture lock's default place: a salt and a digest, never the pattern. */
+  gesturePassword: 'gesture_password',
+  groupTaskAnswer: 'teamInfoFZRW',
   scanResult: 'scanResult',
   selectedDate: 'selectedDate',
   togetherData: 'togetherData',
   codeKey: 'codeKey',
   lastMarkerId: 'lastMarkerId',
   hdList: 'hdList',
+  /** The questions of the paper being written, in paper order, handed between the homework pages. */
+  questionList: 'questionList',
   classData: 'classData',
   currentQuestionList: 'tavloreCurrentTIMUlist',
   currentQuestionIndex: 'tavloreCurrentTIMUindex',

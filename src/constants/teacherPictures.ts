@@ -16,3 +16,7 @@ export const PICK_ICON = '/static/icons/icon1_xr.png'
 export const GROUP_ICON = '/static/icons/icon1_fz.png'
 /** The close button of the new-activity menu and of the sign-in detail. */
 export const CLOSE_ICON = '/static/icons/icon1_close.png'
+/** The search bar of the sign-in rosters, at rest. */
+export const SEARCH_ICON = '/static/icons/search.png'
+/** The not-signed roster's switch while batch mode is on. */
+export const BATCH_CANCEL_ICON = '/static/icons/plxg.png'

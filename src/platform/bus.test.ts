@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { emitEvent, offEvent, onEvent } from './bus'
+import { dispatchWindowEvent, emitEvent, offEvent, onEvent, onWindowEvent } from './bus'
 
 afterEach(() => {
   offEvent('screenProjectionClosed')
@@ -19,6 +19,22 @@ describe('event bus', () => {
     offEvent('screenProjectionClosed')
     emitEvent('screenProjectionClosed')
     expect(seen).toEqual(['closed', false])
+  })
+})
+
+describe('window events', () => {
+  it('reach the window\'s listeners with their detail, and stop reaching a removed one', () => {
+    const details: unknown[] = []
+    const listen = (event: Event) => details.push((event as CustomEvent).detail)
+    window.addEventListener('screenProjectionClosed', listen)
+    const calls: string[] = []
+    const stop = onWindowEvent('screenProjectionClosed', () => calls.push('heard'))
+    dispatchWindowEvent('screenProjectionClosed', { closed: true })
+    stop()
+    dispatchWindowEvent('screenProjectionClosed', { closed: true })
+    window.removeEventListener('screenProjectionClosed', listen)
+    expect(details).toEqual([{ closed: true }, { closed: true }])
+    expect(calls).toEqual(['heard'])
   })
 })
 

@@ -7,6 +7,8 @@ export interface BusEvents {
   /** A class screen projection was closed from the projection button. */
   screenProjectionClosed: undefined
   updateScreenProjectionStatus: { isProjecting: boolean }
+  /** The rich-text editor page hands its HTML back to the section page that opened it. */
+  richTextContent: string
 }
 
 export type BusEventName = keyof BusEvents
@@ -36,4 +38,15 @@ export function onWindowEvent(name: 'screenProjectionClosed', handler: () => voi
   if (typeof window === 'undefined') return () => {}
   window.addEventListener(name, handler)
   return () => window.removeEventListener(name, handler)
+}
+
+/** What the window events of the app carry, by name. */
+export interface WindowEvents {
+  screenProjectionClosed: { closed: true }
+}
+
+/** Dispatches the window's own event of this name with its detail, where the runtime has a window. */
+export function dispatchWindowEvent<K extends keyof WindowEvents>(name: K, detail: WindowEvents[K]): void {
+  if (typeof window === 'undefined') return
+  window.dispatchEvent(new CustomEvent(name, { detail }))
 }

@@ -29,6 +29,11 @@ export interface UploadOptions {
   header?: Record<string, string>
   timeout?: number
   onProgress?: (percent: number) => void
+  /**
+   * A long transfer: no total time-out (`timeout` is not applied); the upload fails as timed out once this many
+   * milliseconds pass without progress or answer.
+   */
+  stallLimitMs?: number
 }
 
 export interface DownloadOptions {
@@ -159,20 +164,37 @@ export async function uploadFile(options: UploadOptions): Promise<HttpResponse<s
   const form = new FormData()
   for (const [key, value] of Object.entries(options.formData ?? {})) form.append(key, String(value))
   form.append(options.name, options.file, options.fileName ?? (options.file instanceof File ? options.file.name : 'file'))
+  const stallLimit = options.stallLimitMs
+  const watchdog = stallLimit === undefined ? undefined : new AbortController()
+  let stalled = false
+  let stallTimer: ReturnType<typeof setTimeout> | undefined
+  const rearm = () => {
+    if (!watchdog || stallLimit === undefined) return
+    clearTimeout(stallTimer)
+    stallTimer = setTimeout(() => {
+      stalled = true
+      watchdog.abort()
+    }, stallLimit)
+  }
+  rearm()
   try {
     const { instance } = await httpClient()
     const response = await instance.post(options.url, form, {
       headers: { ...(options.header ?? {}) },
-      timeout: options.timeout ?? DEFAULT_TIMEOUT,
+      timeout: watchdog ? 0 : options.timeout ?? DEFAULT_TIMEOUT,
+      signal: watchdog?.signal,
       responseType: 'text',
       transformResponse: (body) => body,
       onUploadProgress: (event) => {
+        rearm()
         if (options.onProgress && event.total) options.onProgress(Math.round((event.loaded / event.total) * 100))
       },
     })
     return { statusCode: response.status, data: String(response.data ?? ''), header: flattenHeaders(response.headers) }
   } catch (error) {
-    throw toTransportError(error)
+    throw stalled ? new TransportError('请求超时', 'timeout') : toTransportError(error)
+  } finally {
+    clearTimeout(stallTimer)
   }
 }
 

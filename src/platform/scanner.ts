@@ -18,6 +18,8 @@ export class ScanCancelledError extends Error {
 export interface ScanOptions {
   /** Only the camera, no image from the album. */
   onlyFromCamera?: boolean
+  /** A picture to read instead of the camera. */
+  picture?: Blob
 }
 
 export type Scanner = (options: ScanOptions) => Promise<ScanResult>
@@ -43,4 +45,11 @@ export async function scanCode(options: ScanOptions = {}): Promise<ScanResult> {
   }
   const { scanWithCamera } = await import('./scannerCamera')
   return scanWithCamera(options)
+}
+
+/** Reads a code from a picture the user picked (the album button of the scan page). */
+export async function scanPicture(file: Blob): Promise<ScanResult> {
+  if (fakesAllowed() && override) return override({ picture: file })
+  const { decodeImageFile } = await import('./scannerCamera')
+  return decodeImageFile(file)
 }

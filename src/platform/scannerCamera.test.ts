@@ -22,6 +22,28 @@ function qrPixels(text: string, scale = 4, inverted = false): { data: Uint8Clamp
   return { data, size }
 }
 
+/** RGBA pixels of an EAN-13 bar code (`text` with its check digit), `scale` pixels a module, 40 rows high. */
+function ean13Pixels(text: string, scale = 3): { data: Uint8ClampedArray, width: number, height: number } {
+  const L = ['0001101', '0011001', '0010011', '0111101', '0100011', '0110001', '0101111', '0111011', '0110111', '0001011']
+  const R = L.map((code) => [...code].map((bit) => (bit === '1' ? '0' : '1')).join(''))
+  const G = R.map((code) => [...code].reverse().join(''))
+  const PARITY = ['LLLLLL', 'LLGLGG', 'LLGGLG', 'LLGGGL', 'LGLLGG', 'LGGLLG', 'LGGGLL', 'LGLGLG', 'LGLGGL', 'LGGLGL']
+  const digits = [...text].map(Number)
+  const left = digits.slice(1, 7).map((digit, index) => (PARITY[digits[0]][index] === 'L' ? L : G)[digit]).join('')
+  const right = digits.slice(7).map((digit) => R[digit]).join('')
+  const bits = '0'.repeat(10) + '101' + left + '01010' + right + '101' + '0'.repeat(10)
+  const width = bits.length * scale
+  const height = 40
+  const data = new Uint8ClampedArray(width * height * 4)
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const value = bits[Math.floor(x / scale)] === '1' ? 0 : 255
+      data.set([value, value, value, 255], (y * width + x) * 4)
+    }
+  }
+  return { data, width, height }
+}
+
 const scanner = () => document.querySelector('[data-testid="scanner"]')
 
 function fakeCamera(outcome: 'refused' | 'granted') {
@@ -57,6 +79,12 @@ describe('decoding', () => {
   it('finds nothing in a blank frame', () => {
     const blank = new Uint8ClampedArray(120 * 120 * 4).fill(255)
     expect(decodePixels(blank, 120, 120, true)).toBeNull()
+  })
+
+  it('reads a bar code from a camera frame, and only QR codes from a picture', () => {
+    const { data, width, height } = ean13Pixels('4006381333931')
+    expect(decodePixels(data, width, height, false, 'qrAndBarCodes')).toBe('4006381333931')
+    expect(decodePixels(data, width, height, true, 'qr')).toBeNull()
   })
 
   it('reads a light-on-dark code from a picture, not from a camera frame', () => {

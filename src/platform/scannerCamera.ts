@@ -1,11 +1,11 @@
 import { createApp, reactive, type App } from 'vue'
-import jsQR from 'jsqr'
+import { BarcodeFormat, BinaryBitmap, DecodeHintType, HybridBinarizer, MultiFormatReader, RGBLuminanceSource } from '@zxing/library'
 import type { ScanOptions, ScanResult } from './scanner'
 import { ScanCancelledError } from './scanner'
 import ScannerOverlay from './ScannerOverlay.vue'
 
 // Code scanning in a browser (and the app's web view): the back camera through getUserMedia, frames decoded
-// with jsQR, or one picture from the album. This module is only loaded when a scan starts.
+// with ZXing (QR codes and bar codes), or one picture from the album. This module is only loaded when a scan starts.
 
 export type ScannerStatus = 'starting' | 'scanning' | 'cameraFailed' | 'reading'
 
@@ -24,10 +24,58 @@ const HAVE_CURRENT_DATA = 2
 /** Pictures are tried at these longest sides; large photos decode better scaled down, small codes at size. */
 const PICTURE_SIDES = [1200, 800, 2000]
 
-/** The text of the first QR code in RGBA pixels, or null. */
-export function decodePixels(data: Uint8ClampedArray, width: number, height: number, thorough = false): string | null {
-  const code = jsQR(data, width, height, { inversionAttempts: thorough ? 'attemptBoth' : 'dontInvert' })
-  return code ? code.data : null
+/** The kinds of code a scan reads: QR codes alone, or QR codes and the common bar codes. */
+export type CodeKinds = 'qr' | 'qrAndBarCodes'
+
+const BAR_CODES = [
+  BarcodeFormat.EAN_13, BarcodeFormat.EAN_8, BarcodeFormat.UPC_A, BarcodeFormat.UPC_E,
+  BarcodeFormat.CODE_128, BarcodeFormat.CODE_39, BarcodeFormat.CODE_93, BarcodeFormat.ITF, BarcodeFormat.CODABAR,
+]
+
+const readers = new Map<string, MultiFormatReader>()
+
+function readerFor(kinds: CodeKinds, thorough: boolean): MultiFormatReader {
+  const key = `${kinds}-${thorough}`
+  let reader = readers.get(key)
+  if (!reader) {
+    reader = new MultiFormatReader()
+    const hints = new Map<DecodeHintType, unknown>([[DecodeHintType.POSSIBLE_FORMATS, kinds === 'qr' ? [BarcodeFormat.QR_CODE] : [BarcodeFormat.QR_CODE, ...BAR_CODES]]])
+    if (thorough) hints.set(DecodeHintType.TRY_HARDER, true)
+    reader.setHints(hints)
+    readers.set(key, reader)
+  }
+  return reader
+}
+
+function luminanceOf(data: Uint8ClampedArray, width: number, height: number, inverted: boolean): Uint8ClampedArray {
+  const luminance = new Uint8ClampedArray(width * height)
+  for (let pixel = 0, byte = 0; pixel < luminance.length; pixel += 1, byte += 4) {
+    const grey = (data[byte] * 77 + data[byte + 1] * 150 + data[byte + 2] * 29) >> 8
+    luminance[pixel] = inverted ? 255 - grey : grey
+  }
+  return luminance
+}
+
+function decodeLuminance(luminance: Uint8ClampedArray, width: number, height: number, reader: MultiFormatReader): string | null {
+  try {
+    return reader.decodeWithState(new BinaryBitmap(new HybridBinarizer(new RGBLuminanceSource(luminance, width, height)))).getText()
+  } catch {
+    // No code found (or none readable) in these pixels.
+    return null
+  } finally {
+    reader.reset()
+  }
+}
+
+/**
+ * The text of the first code in RGBA pixels, or null. A thorough read (a picture, not a camera frame) tries
+ * harder and also reads light-on-dark codes.
+ */
+export function decodePixels(data: Uint8ClampedArray, width: number, height: number, thorough = false, kinds: CodeKinds = 'qr'): string | null {
+  const reader = readerFor(kinds, thorough)
+  const text = decodeLuminance(luminanceOf(data, width, height, false), width, height, reader)
+  if (text !== null || !thorough) return text
+  return decodeLuminance(luminanceOf(data, width, height, true), width, height, reader)
 }
 
 function drawingSurface(width: number, height: number): CanvasRenderingContext2D {
@@ -123,7 +171,7 @@ export function scanWithCamera(options: ScanOptions): Promise<ScanResult> {
           const height = Math.max(1, Math.round(video.videoHeight * (width / video.videoWidth)))
           if (!context || context.canvas.width !== width || context.canvas.height !== height) context = drawingSurface(width, height)
           context.drawImage(video, 0, 0, width, height)
-          const text = decodePixels(context.getImageData(0, 0, width, height).data, width, height)
+          const text = decodePixels(context.getImageData(0, 0, width, height).data, width, height, false, 'qrAndBarCodes')
           if (text !== null) {
             finish({ result: text })
             return

@@ -181,6 +181,8 @@ describe('counting a question as answered', () => {
     ['a cloze with every blank chosen', 91, (question) => { (question.answers as ClozeBlank[]).forEach((blank) => { blank.submitAnswer = 'A' }) }, true],
     ['a material question with one sub open', 101, (question) => { question.list.slice(1).forEach((sub) => { sub.checkedAnswer = 'x' }) }, false],
     ['a material question with every sub saved', 101, (question) => { question.list.forEach((sub) => { sub.checkedAnswer = 'x' }) }, true],
+    ['a cloze without blanks', 91, (question) => { question.answers = [] }, true],
+    ['a material question without sub-questions', 101, (question) => { question.list = [] }, true],
     ['the unknown kind', 81, (question) => { question.checkedAnswer = 'x' }, false],
   ])('%s', (_name, kind, answer, answered) => {
     const question = ofKind(flat(), kind)

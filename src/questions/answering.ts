@@ -162,7 +162,7 @@ export function isAnswered(unit: ClientQuestion | SubQuestion): boolean {
   if (!paper) return false
   switch (paper.options) {
     case 'blanks': return (unit.answers as ClientOption[]).some((option) => option.cnt !== '')
-    case 'cloze': return unit.answers.length > 0 && (unit.answers as ClozeBlank[]).every((blank) => blank.submitAnswer !== '')
+    case 'cloze': return (unit.answers as ClozeBlank[]).every((blank) => blank.submitAnswer !== '')
     case 'material': return 'list' in unit && unit.list.every((sub) => sub.checkedAnswer !== '')
     default: return unit.checkedAnswer !== ''
   }

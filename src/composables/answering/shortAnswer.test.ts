@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isAudioFile, sentAttachments, type AttachmentEntry } from './shortAnswer'
+import { holdsUploadingAttachment, isAudioFile, sentAttachments, type AttachmentEntry } from './shortAnswer'
 
 const entry = (status: AttachmentEntry['status'], name: string, url: string): AttachmentEntry =>
   ({ uid: name, name, size: 1, type: '', status, message: '', url })
@@ -30,5 +30,18 @@ describe('short-answer attachments', () => {
     ['', '', false],
   ])('tells %j (address %j) a sound file: %s', (name, url, sound) => {
     expect(isAudioFile({ name, url })).toBe(sound)
+  })
+})
+
+describe('a list still uploading', () => {
+  const uploading = entry('uploading', 'b.wav', 'blob:x')
+  const stored = entry('success', 'a.png', 'https://x/a.png')
+  it.each<[string, Array<{ fileList?: unknown, list?: unknown }>, boolean]>([
+    ['a question with an upload under way', [{ fileList: [stored] }, { fileList: [uploading] }], true],
+    ['a sub-question with an upload under way', [{ fileList: [], list: [{ fileList: [stored, uploading] }] }], true],
+    ['stored and failed attachments only', [{ fileList: [stored, entry('failed', 'c', '')], list: [{ fileList: [stored] }] }], false],
+    ['a stored copy without lists, or with broken entries', [{}, { fileList: 'x', list: [null, { fileList: [null] }] }], false],
+  ])('%s: %s', (_name, questions, expected) => {
+    expect(holdsUploadingAttachment(questions)).toBe(expected)
   })
 })

@@ -62,6 +62,13 @@ export function sentAttachments(fileList: readonly AttachmentEntry[] | null | un
   return fileList.filter((entry) => entry.status === 'success').map(({ name, url }) => ({ name, url }))
 }
 
+/** Some question or sub-question still has an attachment uploading; read from stored copies too, so shapes are checked. */
+export function holdsUploadingAttachment(questions: ReadonlyArray<{ fileList?: unknown, list?: unknown }>): boolean {
+  const uploadingIn = (unit: { fileList?: unknown } | null | undefined) => Array.isArray(unit?.fileList)
+    && unit.fileList.some((file: { status?: unknown } | null) => file?.status === 'uploading')
+  return questions.some((question) => uploadingIn(question) || (Array.isArray(question?.list) && question.list.some(uploadingIn)))
+}
+
 /** A sound file by its name, or by its address when it has no name: .mp3, .aac, .m4a or .wav in any case. */
 export function isAudioFile(entry: Pick<AttachmentEntry, 'name' | 'url'>): boolean {
   return /\.(mp3|aac|m4a|wav)$/i.test(entry.name || entry.url || '')

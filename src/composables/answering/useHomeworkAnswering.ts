@@ -5,7 +5,7 @@ import {
 } from '@/api/answering'
 import { buildQuestionList, buildAnswerPayload, shuffleQuestionOptions, type RandomSource, type ServedPaper } from '@/questions/answering'
 import type { ClientQuestion, QuestionGroup } from '@/questions/answerRecords'
-import { getStorage, removeStorage, setStorage } from '@/platform/storage'
+import { setStorage } from '@/platform/storage'
 import { onPageLoad, onPageShow, openPage, pageUrl, replacePage } from '@/platform/pages'
 import { showToast } from '@/platform/feedback'
 import { t } from '@/locale'
@@ -16,7 +16,8 @@ import { usePageTimers } from '@/composables/usePageTimers'
 import {
   controlOf, earlierAnswersOf, prefillQuestion, restoreQuestion, saveQuestion, type AnswerControls, type EarlierAnswers,
 } from './answeringState'
-import { handOverAnswerToken } from './sheetHandOver'
+import { handOverAnswerToken, takeChosenPosition } from './sheetHandOver'
+import { holdsUploadingAttachment } from './shortAnswer'
 
 // One homework being answered: its notice, the paper and the answer token, one question on show, moves, the
 // answer sheet's round trip, and the submission. Every answer lives in this page's memory only.
@@ -34,11 +35,6 @@ export interface HomeworkAnsweringOptions {
   /** The page's main controls as they are now. */
   controls: () => AnswerControls
   random?: RandomSource
-}
-
-function uploading(question: ClientQuestion): boolean {
-  const units = [question, ...question.list]
-  return units.some((unit) => unit.fileList.some((file) => file.status === 'uploading'))
 }
 
 export function useHomeworkAnswering(options: HomeworkAnsweringOptions) {
@@ -217,11 +213,8 @@ export function useHomeworkAnswering(options: HomeworkAnsweringOptions) {
   }
 
   onPageShow(() => {
-    const stored = getStorage<unknown>(StorageKeys.currentQuestionIndex)
-    if (stored === undefined || stored === null || stored === '') return
-    removeStorage(StorageKeys.currentQuestionIndex)
-    const index = Number(stored)
-    if (!Number.isInteger(index) || index < 1 || index > count.value) return
+    const index = takeChosenPosition(count.value)
+    if (index === undefined) return
     currentIndex.value = index
     timers.later(0, () => showQuestion(false))
   })
@@ -236,7 +229,7 @@ export function useHomeworkAnswering(options: HomeworkAnsweringOptions) {
 
   async function confirmSubmit(): Promise<void> {
     showTips.value = false
-    if (list.value.some(uploading)) {
+    if (holdsUploadingAttachment(list.value)) {
       showToast({ title: t('app.homeworkStillUploading'), icon: 'none' })
       return
     }

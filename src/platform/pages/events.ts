@@ -1,4 +1,4 @@
-import { inject, type InjectionKey } from 'vue'
+import { getCurrentInstance, inject, onMounted, onUnmounted, type InjectionKey } from 'vue'
 import { currentPages, topPage } from './stack'
 import type { PageHooks, PageInstance, PageQuery, TitleBarButtonTap } from './types'
 
@@ -12,7 +12,16 @@ export function useCurrentPage(): PageInstance | undefined {
 function register<K extends keyof PageHooks>(name: K, hook: PageHooks[K][number]): void {
   const page = useCurrentPage()
   if (!page) return
-  ;(page.hooks[name] as Array<typeof hook>).push(hook)
+  const hooks = page.hooks[name] as Array<typeof hook>
+  hooks.push(hook)
+  // A screen embedded in a page may go before its page does; its hooks go with it. (A page's own unload runs
+  // before its component unmounts, so this never takes a hook that still has to run.)
+  if (getCurrentInstance()) {
+    onUnmounted(() => {
+      const at = hooks.indexOf(hook)
+      if (at >= 0) hooks.splice(at, 1)
+    })
+  }
 }
 
 /** Once, with the query as written in the address (values not decoded). */
@@ -22,6 +31,18 @@ export function onPageLoad(hook: (query: PageQuery) => void): void {
 
 export function onPageShow(hook: () => void): void {
   register('show', hook)
+}
+
+/**
+ * The show step of a screen embedded in a page: once when the screen is created (mounted), then on each show of
+ * its page. Outside the page stack it runs once, at mount.
+ */
+export function onScreenShow(hook: () => void): void {
+  const page = useCurrentPage()
+  register('show', hook)
+  onMounted(() => {
+    if (!page || page.loaded) hook()
+  })
 }
 
 export function onPageHide(hook: () => void): void {

@@ -22,6 +22,7 @@ export {
 export {
   onPageLoad,
   onPageShow,
+  onScreenShow,
   onPageHide,
   onPageUnload,
   onBackPress,

@@ -51,4 +51,26 @@ describe('file uploader', () => {
     await pick([fileOf('a.wav', 10)])
     expect(wrapper.emitted('pick')).toBeUndefined()
   })
+
+  it('shows the list its caller keeps, with each state, and reports taps and deletes by position', async () => {
+    wrapper = mount(FileUploader, {
+      props: {
+        states: [
+          { url: 'https://static.velmora.test/a.png', name: 'a.png', status: 'done', message: '' },
+          { name: 'b.png', status: 'uploading', message: '上传中' },
+        ],
+      },
+    })
+    const items = wrapper.findAll('.van-uploader__preview')
+    expect(items).toHaveLength(2)
+    expect(items[1].text()).toContain('上传中')
+    expect(items[1].find('.van-uploader__preview-delete').exists()).toBe(false)
+    await items[0].find('.van-uploader__preview-image').trigger('click')
+    await items[0].find('.van-uploader__preview-delete').trigger('click')
+    await flush()
+    expect(wrapper.emitted('open')).toEqual([[0]])
+    expect(wrapper.emitted('remove')).toEqual([[0]])
+    // The caller's list stays the caller's: a delete leaves it as it was until the caller changes it.
+    expect(wrapper.findAll('.van-uploader__preview')).toHaveLength(2)
+  })
 })

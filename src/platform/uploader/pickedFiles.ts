@@ -18,3 +18,11 @@ export function pickedFile(file: File, localPath: string = URL.createObjectURL(f
 export function releaseLocalPath(localPath: string): void {
   if (localPath.startsWith('blob:')) URL.revokeObjectURL(localPath)
 }
+
+/** An entry of a list the uploader shows for its caller: the file's address and where its upload stands. */
+export interface UploadStateEntry {
+  url?: string
+  name?: string
+  status?: 'uploading' | 'failed' | 'done' | ''
+  message?: string
+}

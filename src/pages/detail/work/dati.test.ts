@@ -80,7 +80,7 @@ describe('the homework answering page', { timeout: 20000 }, () => {
     await startHomework(ANSWERING_DEMO.flatHomework)
     expect(page().findAll('[data-testid="question"]')).toHaveLength(1)
     expect(page().findAll('[role="radio"]')).toHaveLength(4)
-    expect(page().find('.work-dati__sheet').text()).toBe('1/200')
+    expect(page().find('[data-testid="answer-sheet"]').text()).toBe('1/200')
     expect(button('上一题')).toBeUndefined()
   })
 

@@ -1,0 +1,126 @@
+import { CHAPTER_AUTHORING as A } from '../demo'
+import { seededState } from './state'
+
+// The teacher's lesson trees: each course is one linked sequence of chapters and the sections after them.
+// Every change names its neighbours, and the store refuses neighbours that are not the real ones, as the
+// service does, so a wrong payload shows instead of quietly corrupting the order.
+
+export interface DemoTreeNode {
+  id: number
+  /** 1 a chapter, 2 a section. */
+  type: 1 | 2
+  title: string
+  lesson_type?: number
+  study_type?: number
+  /** Absent on purpose for some sections. */
+  video_time?: number
+  state?: number
+  /** 2 while the file is transcoded; some rows carry it as text. */
+  tran_state?: number | string
+}
+
+type NewNode = Omit<DemoTreeNode, 'id'>
+
+function chapter(id: number, title: string): DemoTreeNode {
+  return { id, type: 1, title }
+}
+
+function section(id: number, title: string, lesson_type: number, extra: Partial<DemoTreeNode> = {}): DemoTreeNode {
+  return { id, type: 2, title, lesson_type, study_type: 1, video_time: 0, state: 11, tran_state: 9, ...extra }
+}
+
+const C = A.chapters
+const S = A.sections
+
+function generalCourse(): DemoTreeNode[] {
+  return [
+    chapter(C.first, '第一章 向量与矩阵'),
+    section(S.richText, '1.1 课程导读', 1),
+    section(S.videoShort, '1.2 向量的运算', 2, { video_time: 65 }),
+    section(S.videoLong, '1.3 矩阵乘法精讲', 2, { video_time: 3725, study_type: 2 }),
+    section(S.word, '1.4 习题讲义', 4, { video_time: 59 }),
+    section(S.powerPoint, '1.5 课堂课件', 5, { study_type: 2 }),
+    section(S.excel, '1.6 成绩统计表', 6),
+    chapter(C.second, '第二章 行列式'),
+    section(S.documentNoTime, '2.1 行列式的定义', 3, { video_time: undefined }),
+    section(S.transcodingNumber, '2.2 行列式的性质（转码中）', 2, { video_time: 600, tran_state: 2 }),
+    section(S.transcodingText, '2.3 克拉默法则（转码中）', 2, { video_time: 60, tran_state: '2' }),
+    chapter(C.withoutSections, '第三章 线性方程组'),
+    chapter(C.untitled, ''),
+    section(8131, '4.1 特征值 ABC', 1, { study_type: 2 }),
+    chapter(C.last, '第五章 二次型'),
+    section(S.pdf, '5.1 二次型的标准形', 3, { video_time: 1800 }),
+  ]
+}
+
+function largeCourse(): DemoTreeNode[] {
+  const nodes: DemoTreeNode[] = []
+  for (let c = 1; c <= A.large.chapters; c++) {
+    nodes.push(chapter(100_000 + c * 100, `第${c}章 专题${c}`))
+    for (let s = 1; s <= A.large.sections; s++) {
+      nodes.push(section(100_000 + c * 100 + s, `${c}.${s} 小节${c}-${s}`, s % 2 === 0 ? 2 : 3, { video_time: s * 37 }))
+    }
+  }
+  return nodes
+}
+
+export const chapterTrees = seededState(() => ({
+  courses: new Map<number, DemoTreeNode[]>([
+    [A.courseId, generalCourse()],
+    [A.emptyCourseId, []],
+    [A.largeCourseId, largeCourse()],
+  ]),
+  nextId: 90_001,
+}))
+
+export type TreeChange = { ok: true } | { ok: false, msg: string }
+
+function sequenceOf(courseId: number): DemoTreeNode[] | undefined {
+  return chapterTrees.courses.get(courseId)
+}
+
+/** The tree as the chapter list reads it: the chapters in order, each with its sections. */
+export function lessonTreeOf(courseId: number): unknown[] | undefined {
+  const sequence = sequenceOf(courseId)
+  if (!sequence) return undefined
+  const tree: Array<DemoTreeNode & { children: DemoTreeNode[] }> = []
+  for (const node of sequence) {
+    if (node.type === 1) tree.push({ ...node, children: [] })
+    else tree.at(-1)?.children.push({ ...node })
+  }
+  return tree
+}
+
+const idOf = (node: DemoTreeNode | undefined): number => node?.id ?? 0
+
+/** Inserts between two nodes that stand next to each other (0: the start, or the end). */
+export function insertNode(courseId: number, node: NewNode, lastId: number, nextId: number): TreeChange & { id?: number } {
+  const sequence = sequenceOf(courseId)
+  if (!sequence) return { ok: false, msg: '课程不存在' }
+  const at = lastId === 0 ? 0 : sequence.findIndex((row) => row.id === lastId) + 1
+  if (at === 0 && lastId !== 0) return { ok: false, msg: '前一节点不存在' }
+  if (idOf(sequence[at]) !== nextId) return { ok: false, msg: '前后节点不相邻' }
+  if (node.type === 2 && at === 0) return { ok: false, msg: '节必须位于章之下' }
+  const id = chapterTrees.nextId++
+  sequence.splice(at, 0, { ...node, id })
+  return { ok: true, id }
+}
+
+/** Removes a node (a chapter with its sections) when `lastId` names the node right before it. */
+export function removeNode(courseId: number, id: number, lastId: number): TreeChange {
+  const sequence = sequenceOf(courseId)
+  const at = sequence?.findIndex((row) => row.id === id) ?? -1
+  if (!sequence || at < 0) return { ok: false, msg: '章节不存在' }
+  if (idOf(sequence[at - 1]) !== lastId) return { ok: false, msg: '前一节点不正确' }
+  let end = at + 1
+  if (sequence[at].type === 1) while (end < sequence.length && sequence[end].type === 2) end++
+  sequence.splice(at, end - at)
+  return { ok: true }
+}
+
+export function renameNode(courseId: number, id: number, title: string): TreeChange {
+  const node = sequenceOf(courseId)?.find((row) => row.id === id)
+  if (!node) return { ok: false, msg: '章节不存在' }
+  node.title = title
+  return { ok: true }
+}

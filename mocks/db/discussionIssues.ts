@@ -1,0 +1,99 @@
+import { classById } from './classes'
+import { courseById } from './courses'
+import { discussionOf, discussions, type DemoDiscussion } from './discussions'
+import { teachingActivities, type DemoTeachingActivity } from './teachingActivities'
+import { saveSignInSettings } from './teacherSignIns'
+
+// What the teacher's save and start do to the demo school: one activity per class of an issue, the discussion's
+// record beside each discussion activity, and the life cycle (start, stop, issue again).
+
+let nextActId = 40001
+
+function now(): string {
+  const d = new Date()
+  const two = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+}
+
+export function teacherActivity(classId: unknown, actId: unknown): DemoTeachingActivity | undefined {
+  return teachingActivities.find((row) => String(row.class_id) === String(classId) && String(row.act_id) === String(actId))
+}
+
+/** The classes of a body's `cclass_ids` that belong to the course, the path's class always among them. */
+export function issueClasses(courseId: number, pathClass: number, cclassIds: unknown): number[] | undefined {
+  const named = typeof cclassIds === 'string' && cclassIds !== '' ? cclassIds.split(',').map((id) => Number(id)) : []
+  const all = [pathClass, ...named.filter((id) => id !== pathClass)]
+  return all.every((id) => classById(id)?.course_id === courseId) ? all : undefined
+}
+
+function discussionFields(body: Record<string, unknown>, classIds: number[]): Partial<DemoDiscussion> {
+  const images = typeof body.images === 'string' && body.images !== '' ? body.images.split(',') : []
+  return {
+    content: String(body.content ?? ''), images, time_long: body.time_long as string | number, cclass_ids: classIds.join(','),
+    reply_words: (body.reply_words ?? '') as string | number, student_chance: (body.student_chance ?? '') as string | number,
+  }
+}
+
+function started(row: DemoTeachingActivity): void {
+  row.status = '61'
+  row.start_time = now()
+  const record = discussionOf(row.act_id)
+  if (record) record.start_ts = Math.floor(Date.now() / 1000)
+}
+
+/** New activities, one per class; answers the path class's activity. */
+export function createIssue(courseId: number, classIds: number[], body: Record<string, unknown>, creator: number, start: boolean): DemoTeachingActivity {
+  const issue = nextActId
+  const rows = classIds.map((class_id) => {
+    const row: DemoTeachingActivity = {
+      course_id: courseId, class_id, act_id: nextActId++, act_type: Number(body.act_type) as DemoTeachingActivity['act_type'],
+      name: String(body.name ?? ''), status: '0', start_time: '', end_time: '', creator,
+    }
+    teachingActivities.unshift(row)
+    if (row.act_type === 4) {
+      discussions.push({
+        act_id: row.act_id, class_id, content: '', images: [], time_long: 1440, reply_words: '', student_chance: '', cclass_ids: '', issue,
+        creator: courseById(courseId)?.teacher_name ?? '', start_ts: 0, end_ts: 0, posts: [], ...discussionFields(body, classIds),
+      })
+    }
+    if (row.act_type === 1) saveSignInSettings(row.act_id, body, classIds)
+    if (start) started(row)
+    return row
+  })
+  return rows[0]
+}
+
+/** A saved activity changed; a start also issues it to the classes named that have none of it yet. */
+export function updateIssue(row: DemoTeachingActivity, classIds: number[], body: Record<string, unknown>, start: boolean): void {
+  row.name = String(body.name ?? row.name)
+  if (row.act_type === 1) saveSignInSettings(row.act_id, body, classIds)
+  const record = discussionOf(row.act_id)
+  if (record) Object.assign(record, discussionFields(body, classIds))
+  if (!start) return
+  started(row)
+  for (const classId of classIds.slice(1)) {
+    const sibling = createIssue(row.course_id, [classId], body, row.creator ?? 0, true)
+    const siblingRecord = discussionOf(sibling.act_id)
+    if (record && siblingRecord) siblingRecord.issue = record.issue
+  }
+}
+
+/** The activities of one issue: a discussion's by its issue, any other activity alone. */
+export function issueOf(row: DemoTeachingActivity): DemoTeachingActivity[] {
+  const record = discussionOf(row.act_id)
+  if (!record) return [row]
+  const acts = discussions.filter((other) => other.issue === record.issue).map((other) => teacherActivity(other.class_id, other.act_id))
+  return acts.filter((act): act is DemoTeachingActivity => Boolean(act))
+}
+
+export function stopActivityRow(row: DemoTeachingActivity): void {
+  row.status = '21'
+  row.end_time = now()
+  const record = discussionOf(row.act_id)
+  if (record) record.end_ts = Math.floor(Date.now() / 1000)
+}
+
+export function restartActivityRow(row: DemoTeachingActivity): void {
+  started(row)
+  row.end_time = ''
+}

@@ -1,0 +1,43 @@
+import { seededState, seededTable } from './state'
+
+// Homework papers being written: their banks, score type, permission value and questions. Records keep every
+// field the app sent, client-only ones too.
+
+export interface DemoPaperQuestion {
+  paper_question_id: number
+  bank_question_id: number
+  score: string | number
+  [field: string]: unknown
+}
+
+export interface DemoHomeworkPaper {
+  paper_id: number
+  course_id: number
+  ownerId: number
+  name: string
+  qbank_ids: number[]
+  score_type: 1 | 2
+  /** The permission value handed out with the detail; question changes must send it back. */
+  s: string
+  saved: boolean
+  recycled: boolean
+  questions: DemoPaperQuestion[]
+}
+
+export const homeworkPapers = seededTable<DemoHomeworkPaper>(() => [])
+
+export const paperIds = seededState(() => ({ nextPaper: 7701, nextQuestion: 880001, nextBankQuestion: 990001 }))
+
+export function paperById(paperId: unknown): DemoHomeworkPaper | undefined {
+  return homeworkPapers.find((paper) => String(paper.paper_id) === String(paperId) && !paper.recycled)
+}
+
+/** 100 split over the questions, rounded to two places, as the demo school stores percent shares. */
+export function recomputePercentShares(paper: DemoHomeworkPaper): void {
+  if (paper.score_type !== 2 || !paper.questions.length) return
+  const share = String(Math.round((100 / paper.questions.length) * 100) / 100)
+  paper.questions.forEach((question) => {
+    question.score = share
+  })
+}
+

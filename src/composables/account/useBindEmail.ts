@@ -1,0 +1,78 @@
+import { reactive, ref } from 'vue'
+import { showToast } from '@/platform/feedback'
+import { getStorageRecord } from '@/platform/storage'
+import { StorageKeys } from '@/constants/storageKeys'
+import { t } from '@/locale'
+import { bindMail, sendBindMailCode } from '@/api/account'
+import { isHttpOrTransportFailure, toResultPair, type ResponseEnvelope, type ResultPair } from '@/utils/request'
+import { asText } from '@/utils/values'
+import { useExclusive } from '@/composables/useExclusive'
+import { useCodeCountdown } from './useCodeCountdown'
+
+// Binding an e-mail address with a mailed code. An address already bound is shown and cannot be changed; a
+// new binding shows as bound once the user record has been fetched again.
+
+// Fixed Chinese in both languages.
+export const BIND_EMAIL_TEXTS = {
+  codeSent: '验证码已发送',
+  codeFailed: '获取验证码失败',
+  bound: '绑定成功',
+  bindFailed: '绑定失败',
+  emailRule: '请输入您的邮箱',
+  codeRule: '请输入验证码',
+} as const
+
+/**
+ * What the page says of an answer: the success text on code 0, the answer's own message for another code, the
+ * failure text when the call failed on the way; null when the request client has shown the refusal.
+ */
+export function outcomeText(result: ResultPair<ResponseEnvelope<unknown>>, success: string, failure: string): string | null {
+  const [error, answer] = result
+  if (error || !answer) return isHttpOrTransportFailure(error) ? failure : null
+  if (Number(answer.code) === 0) return success
+  return asText(answer.msg) || failure
+}
+
+export function useBindEmail() {
+  const form = reactive({ email: '', code: '' })
+  const errors = reactive({ email: '', code: '' })
+  const bound = ref(false)
+  const countdown = useCodeCountdown('pages/my/set/bindEmail', () => t('placeholder.bindEmailYZMsend'))
+  const sending = useExclusive()
+  const binding = useExclusive()
+
+  /** When mounted: an address in the stored record is the bound one. */
+  function open(): void {
+    const email = asText(getStorageRecord(StorageKeys.userInfo)?.email)
+    bound.value = email !== ''
+    if (bound.value) form.email = email
+  }
+
+  function checkField(field: 'email' | 'code'): void {
+    errors[field] = form[field] === '' ? (field === 'email' ? BIND_EMAIL_TEXTS.emailRule : BIND_EMAIL_TEXTS.codeRule) : ''
+  }
+
+  function clearEmail(): void {
+    form.email = ''
+  }
+
+  /** The code button, never disabled; what the field holds goes as it is, the API decides. */
+  function sendCode(): Promise<void> {
+    return sending.run(async (call) => {
+      const result = await toResultPair(sendBindMailCode(form.email, call))
+      const text = outcomeText(result, BIND_EMAIL_TEXTS.codeSent, BIND_EMAIL_TEXTS.codeFailed)
+      if (text) showToast({ title: text, icon: 'none' })
+      if (text === BIND_EMAIL_TEXTS.codeSent) countdown.start()
+    }).then(() => undefined)
+  }
+
+  function bind(): Promise<void> {
+    return binding.run(async (call) => {
+      const result = await toResultPair(bindMail({ email: form.email, code: form.code }, call))
+      const text = outcomeText(result, BIND_EMAIL_TEXTS.bound, BIND_EMAIL_TEXTS.bindFailed)
+      if (text) showToast({ title: text, icon: 'none' })
+    }).then(() => undefined)
+  }
+
+  return { form, errors, bound, codeLabel: countdown.label, open, checkField, clearEmail, sendCode, bind }
+}

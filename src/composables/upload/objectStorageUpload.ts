@@ -1,0 +1,265 @@
+import { getOBSUploadUrl, type UploadGrant, type UploadGrantRequest } from '@/api/upload'
+import { API_ORIGIN, VIDEO_BUCKET_URL, originOf } from '@/config'
+import { hideLoading, showLoading, showToast } from '@/platform/feedback'
+import { uploadFile, type HttpResponse } from '@/platform/http'
+import { readLocalVideoDuration } from '@/platform/videoInfo'
+import { REJECT_BUSINESS_ERRORS, toResultPair } from '@/utils/request'
+import { joinAddress } from '@/utils/staticFile'
+import { isRecord } from '@/utils/values'
+
+// Files go from the phone straight to object storage under a grant from the API, which later receives only the
+// object key. The first stage posts the grant's browser form; a grant without credentials, or a form upload
+// whose failure names a 400, goes to the second stage: the file alone, posted under a fresh grant. The second
+// stage is an authenticated call, so it runs only for grants on the API's own origin; the app never makes up an
+// object key. Grant credentials and store bodies are never logged; a body shown to the user is cut short.
+
+export const UPLOAD_STALL_LIMIT_MS = 60_000
+const SHOWN_BODY_LIMIT = 100
+const BLOB_MARKER = 'BLOB_URL_NOT_SUPPORTED'
+
+export const documentContentTypes: Record<string, string> = {
+  pdf: 'application/pdf',
+  doc: 'application/msword',
+  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  xls: 'application/vnd.ms-excel',
+  xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+  ppt: 'application/x-ppt',
+  pptx: 'application/vnd.openxmlformats-officedocument.presentationml.presentation',
+  txt: 'text/plain',
+}
+
+export function documentContentType(extension: string): string {
+  return documentContentTypes[extension.toLowerCase()] ?? 'application/octet-stream'
+}
+
+/** A video from the video picker. */
+export interface VideoPick {
+  kind: 'video'
+  file: Blob
+  /** The local address of the picked file. */
+  path: string
+  size: number
+  type: 'video/mp4'
+  /** Seconds as the picker reported them; 0 or absent when it did not. */
+  duration?: number
+}
+
+/** A document from the document picker. */
+export interface DocumentPick {
+  kind: 'document'
+  file: Blob
+  path: string
+  size: number
+  name: string
+  /** The name after `sanitizeUploadName`. */
+  cleanedName: string
+}
+
+export type UploadPick = VideoPick | DocumentPick
+
+export interface UploadedFileRecord {
+  url: string
+  path: string
+  type: string
+  size: number
+  videoTime?: number
+  contentType?: string
+  processedFileName?: string
+}
+
+/** One caller's column of the parameter table. */
+export interface UploadCaller {
+  /** The grant's type and any extra fields; `ext` and `course_id` are added here. */
+  grant: Omit<UploadGrantRequest, 'ext' | 'course_id'>
+  courseId: string | number
+  /** Whether the Content-Type goes with the file in each stage. */
+  contentTypeIn: { first: boolean, second: boolean }
+  /** Which first-stage failures may go to the second stage. */
+  fallback: { missingCredential: boolean, failedFormUpload: boolean }
+  onSuccess: (record: UploadedFileRecord) => void
+}
+
+/** The section pages' columns: "course_resource", the fallback on, a video's type in the first stage only. */
+export function sectionUploadCaller(kind: UploadPick['kind'], courseId: string | number, onSuccess: UploadCaller['onSuccess']): UploadCaller {
+  return {
+    grant: { type: 'course_resource' },
+    courseId: String(courseId),
+    contentTypeIn: { first: true, second: kind === 'document' },
+    fallback: { missingCredential: true, failedFormUpload: true },
+    onSuccess,
+  }
+}
+
+/** A failure handed to `showUploadError`: its text is what the user reads. */
+export class UploadFailure extends Error {
+  constructor(message: string) {
+    super(message)
+    this.name = 'UploadFailure'
+  }
+}
+
+function cut(text: string): string {
+  return text.length > SHOWN_BODY_LIMIT ? text.slice(0, SHOWN_BODY_LIMIT) : text
+}
+
+function extensionOf(name: string): string {
+  const dot = name.lastIndexOf('.')
+  return dot >= 0 ? name.slice(dot + 1) : ''
+}
+
+function hasCredentials(grant: UploadGrant): boolean {
+  return !!grant.AccessKeyId && !!grant.Policy && !!grant.Signature
+}
+
+function onApiOrigin(address: string | undefined): boolean {
+  return !!address && !!API_ORIGIN && originOf(address) === API_ORIGIN
+}
+
+/** The first stage's failures that the second stage may mend: a blob path refused, or a "400" in the text. */
+export function goesToSecondStage(failureText: string): boolean {
+  return failureText.includes(BLOB_MARKER) || failureText.includes('400')
+}
+
+/** The failure text of a 400 answer from the store. */
+export function badRequestText(body: string, pick: UploadPick): string {
+  if (!body.includes('<?xml')) return `上传失败: 华为云OBS错误: ${cut(body)}`
+  const message = body.split('\n').map((line) => /<Message>(.*?)<\/Message>/.exec(line)?.[1]).find((found) => found !== undefined)
+  if (message === undefined) return '上传失败: 上传参数错误'
+  if (pick.kind === 'video' && message.includes('exactly one file upload') && pick.path.startsWith('blob:')) return BLOB_MARKER
+  return `上传失败: ${cut(message)}`
+}
+
+export async function readVideoDuration(file: { path: string, type?: string }): Promise<number> {
+  if (!file.type?.startsWith('video/')) return 0
+  try {
+    return await readLocalVideoDuration(file.path)
+  } catch {
+    return 0
+  }
+}
+
+export function showUploadError(failure: unknown): void {
+  let text = '上传失败'
+  if (isRecord(failure) && typeof failure.message === 'string' && failure.message) text = failure.message
+  else if (isRecord(failure) && isRecord(failure.error) && typeof failure.error.message === 'string' && failure.error.message) text = failure.error.message
+  else if (typeof failure === 'string' && failure) text = failure
+  showToast({ title: text, icon: 'none', duration: 3000 })
+}
+
+/**
+ * The file part: the picked file under its name and, where the caller sends one, the upload's Content-Type. A
+ * File over the picked Blob refers to its bytes; nothing is read into memory here.
+ */
+function filePart(pick: UploadPick, contentType: string | undefined): File {
+  return new File([pick.file], pickName(pick), { type: contentType ?? pick.file.type })
+}
+
+function progressText(percent: number): void {
+  showLoading({ title: `上传中...${percent}%` })
+}
+
+async function postFile(url: string, file: Blob, fileName: string, formData?: Record<string, string>): Promise<HttpResponse<string>> {
+  return uploadFile({ url, file, name: 'file', fileName, formData, stallLimitMs: UPLOAD_STALL_LIMIT_MS, onProgress: progressText })
+}
+
+function pickName(pick: UploadPick): string {
+  if (pick.kind === 'document') return pick.name
+  return pick.file instanceof File && pick.file.name ? pick.file.name : 'video.mp4'
+}
+
+async function fail(failure: unknown): Promise<void> {
+  hideLoading()
+  showUploadError(failure)
+}
+
+/** First stage: the grant's browser form. Resolves once the upload has ended, however it ended. */
+export async function obsPostUpload(pick: UploadPick, caller: UploadCaller): Promise<void> {
+  showLoading({ title: '获取上传签名...' })
+  const ext = pick.kind === 'video' ? 'mp4' : extensionOf(pick.name).toLowerCase()
+  const contentType = pick.kind === 'video' ? 'video/mp4' : documentContentType(ext)
+  const request = { ...caller.grant, ext, course_id: caller.courseId } as UploadGrantRequest
+  const [grantError, answer] = await toResultPair(getOBSUploadUrl(request, REJECT_BUSINESS_ERRORS))
+  if (grantError || !answer) return fail(grantError)
+  if (answer.code !== 0) return fail('获取上传配置失败')
+  const grant = answer.data ?? {}
+  if (!grant.url) return fail('缺少OBS桶访问域名')
+  const mayFallBack = onApiOrigin(grant.url)
+  if (!hasCredentials(grant)) {
+    if (caller.fallback.missingCredential && mayFallBack) {
+      hideLoading()
+      return obsDirectUpload(pick, caller)
+    }
+    return fail('获取上传配置失败')
+  }
+
+  showLoading({ title: '上传中...' })
+  const form = { AccessKeyId: grant.AccessKeyId ?? '', Signature: grant.Signature ?? '', policy: grant.Policy ?? '', key: grant.path ?? '' }
+  let failure: string
+  try {
+    const response = await postFile(grant.url, filePart(pick, caller.contentTypeIn.first ? contentType : undefined), pickName(pick), form)
+    if (response.statusCode >= 200 && response.statusCode < 300) {
+      const path = grant.path ?? ''
+      const url = joinAddress(grant.url, path)
+      if (pick.kind === 'video') {
+        const videoTime = pick.duration ? pick.duration : await readVideoDuration(pick)
+        caller.onSuccess({ url, path, type: 'mp4', size: pick.size, videoTime })
+      } else {
+        caller.onSuccess({ url, path, type: ext, size: pick.size, contentType, processedFileName: pick.cleanedName })
+      }
+      hideLoading()
+      return
+    }
+    failure = response.statusCode === 400 ? badRequestText(response.data, pick) : `上传失败，状态码: ${response.statusCode}`
+  } catch (error) {
+    failure = `上传失败: ${error instanceof Error && error.message ? error.message : '未知错误'}`
+  }
+  if (caller.fallback.failedFormUpload && mayFallBack && goesToSecondStage(failure)) {
+    hideLoading()
+    return obsDirectUpload(pick, caller)
+  }
+  return fail(failure)
+}
+
+function directReply(body: string): Record<string, unknown> | undefined {
+  try {
+    const parsed: unknown = JSON.parse(body)
+    return isRecord(parsed) ? parsed : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/** Second stage: the file alone under a fresh grant of the API's own origin. */
+export async function obsDirectUpload(pick: UploadPick, caller: UploadCaller): Promise<void> {
+  showLoading({ title: '获取上传地址...' })
+  const ext = pick.kind === 'video' ? 'mp4' : extensionOf(pick.name)
+  const contentType = pick.kind === 'video' ? undefined : documentContentType(ext)
+  const request = { ...caller.grant, ext, course_id: caller.courseId } as UploadGrantRequest
+  const [grantError, answer] = await toResultPair(getOBSUploadUrl(request, REJECT_BUSINESS_ERRORS))
+  if (grantError || !answer) return fail(grantError)
+  const grant = answer.code === 0 ? answer.data ?? {} : {}
+  if (answer.code !== 0 || !grant.url || !onApiOrigin(grant.url) || !grant.path) return fail('获取上传地址失败')
+  const objectKey = grant.path
+  const failureText = pick.kind === 'video' ? '上传失败' : '文档上传失败'
+
+  showLoading({ title: '上传中...' })
+  let response: HttpResponse<string>
+  try {
+    response = await postFile(grant.url, filePart(pick, caller.contentTypeIn.second ? contentType : undefined), pickName(pick))
+  } catch {
+    return fail('上传失败')
+  }
+  if (response.statusCode !== 200) return fail(`${failureText}: ${response.statusCode}`)
+  const reply = directReply(response.data)
+  if (!reply || Number(reply.code) !== 0 || reply.code === '' || reply.code === null) {
+    return fail(reply && typeof reply.message === 'string' && reply.message ? cut(reply.message) : failureText)
+  }
+  const url = typeof reply.url === 'string' && reply.url ? reply.url : joinAddress(VIDEO_BUCKET_URL, objectKey)
+  if (pick.kind === 'video') {
+    const videoTime = await readVideoDuration(pick)
+    caller.onSuccess({ url, path: objectKey, type: 'mp4', size: pick.size, videoTime })
+  } else {
+    caller.onSuccess({ url, path: objectKey, type: ext, size: pick.size, contentType: contentType ?? '', processedFileName: pick.cleanedName })
+  }
+  hideLoading()
+}

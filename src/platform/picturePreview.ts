@@ -1,0 +1,45 @@
+import { showImagePreview } from 'vant'
+import 'vant/es/image-preview/style/index'
+import { savePictureToAlbum } from './album'
+import { hideToast, showActionSheet, showToast } from './feedback'
+import { fetchFile } from './files'
+
+// The full-screen picture viewer. With `saveMenu` a long press offers "保存图片" (the picture is fetched from its
+// address first: the album takes a file) and "发送给朋友", which has nowhere to send to.
+
+export interface PicturePreviewOptions {
+  saveMenu?: boolean
+}
+
+async function savePicture(address: string): Promise<void> {
+  try {
+    const fetched = await fetchFile(address)
+    if (fetched.statusCode !== 200) throw new Error('the picture could not be fetched')
+    const name = (address.split(/[?#]/)[0].split('/').pop() || 'picture.png')
+    await savePictureToAlbum({ tempFilePath: address, blob: fetched.content }, name)
+    showToast({ title: '保存成功', icon: 'none' })
+  } catch {
+    showToast({ title: '保存失败', icon: 'none' })
+  }
+}
+
+export function previewPictures(urls: string[], start = 0, options: PicturePreviewOptions = {}): void {
+  const images = urls.filter((url) => typeof url === 'string' && url !== '')
+  if (images.length === 0) return
+  let current = Math.min(Math.max(0, start), images.length - 1)
+  hideToast()
+  showImagePreview({
+    images,
+    startPosition: current,
+    closeable: true,
+    onChange: (index: number) => { current = index },
+    ...(options.saveMenu
+      ? {
+          onLongPress: async () => {
+            const chosen = await showActionSheet({ itemList: ['保存图片', '发送给朋友'] })
+            if (chosen === 0) await savePicture(images[current])
+          },
+        }
+      : {}),
+  })
+}
