@@ -5,7 +5,7 @@ import App from './App.vue'
 import { registerGlobalComponents } from './components/registry'
 import { installRequestHook } from './utils/request'
 import { t, currentLanguage, isMessageKey, startLanguageReady } from './locale'
-import { configureTitleTranslator, initialPageUrl, restartAt, startAddressSync, pressBack } from './platform/pages'
+import { configureTitleTranslator, initialPageUrl, restartAt, startAddressSync, pressBack, warmPageLoaders } from './platform/pages'
 import { configureFeedbackTexts, showToast } from './platform/feedback'
 // The labels alone, so the player itself stays out of the first page.
 import { configureVideoPlayerLabels } from './platform/video/labels'
@@ -53,6 +53,7 @@ export async function startVelmora(target: string | Element): Promise<VueApp> {
   // The first page draws in the stored language, never in Chinese first.
   await startLanguageReady
   await restartAt(initialPageUrl())
+  warmPageLoaders()
   startAddressSync(quitApp)
   onHardwareBack(() => {
     if (pressBack() === 'quit') quitApp()

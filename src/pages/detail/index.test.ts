@@ -125,7 +125,7 @@ describe('the course page', () => {
     expect(signed.find('.activity-row__time').text()).toBe(`参与时间：${CLASS_ACTIVITIES.signedAt}`)
     expect(signed.find('.activity-row__icon--ended').exists()).toBe(true)
     fireReachBottom(currentPages().at(-1)!)
-    await vi.waitFor(() => expect(page().findAll('.activity-row')).toHaveLength(22))
+    await vi.waitFor(() => expect(page().findAll('.activity-row')).toHaveLength(25))
     await page().find(`.activity-row[data-act-id="${CLASS_ACTIVITIES.discussion}"] .activity-row__button`).trigger('click')
     await vi.waitFor(() => expect(currentPages().at(-1)?.url).toBe(`/pages/detail/active/discussion?actId=${CLASS_ACTIVITIES.discussion}`))
   })

@@ -14,10 +14,9 @@ export {
   topPage,
   findRoute,
   parsePageUrl,
-  pageFileOf,
   pressBack,
   ENTRY_ROUTE,
-  NOT_BUILT_PATHS,
+  warmPageLoaders,
 } from './stack'
 export {
   onPageLoad,

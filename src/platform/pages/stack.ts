@@ -1,16 +1,16 @@
 import { markRaw, ref, shallowReactive, type Component } from 'vue'
-import { HOME_PATH, ROUTES, type RoutePath } from './routes'
+import { HOME_PATH, ROUTES } from './routes'
 import { RouteNotFoundError, type PageHooks, type PageInstance, type PageQuery, type RouteEntry } from './types'
 import { HOME_PAGE, type PageUrl } from './url'
 import NotBuiltPage from './NotBuiltPage.vue'
 
 // The page stack: every open page stays alive under the top one, as on a phone; only the top one is shown.
 
-const ENTRY_FILE = `/src/${HOME_PATH}.vue`
-// The entry page is bundled with the app, every other page is its own chunk. (Glob patterns must be written
-// out; the entry page's file is the one of HOME_PATH.)
-const pageLoaders = import.meta.glob<{ default: Component }>(['/src/pages/**/*.vue', '!/src/pages/index/index.vue'])
-const entryModule = import.meta.glob<{ default: Component }>('/src/pages/index/index.vue', { eager: true })[ENTRY_FILE]
+// The entry page is bundled with the app; the loaders of every other page come in a chunk of their own.
+const entryModule = import.meta.glob<{ default: Component }>('/src/pages/index/index.vue', { eager: true })[
+  `/src/${HOME_PATH}.vue`
+]
+const pageFiles = () => import('./pageFiles')
 
 const routesByPath = new Map<string, RouteEntry>(ROUTES.map((route) => [route.path, route]))
 export const ENTRY_ROUTE: RouteEntry = routesByPath.get(HOME_PATH)!
@@ -19,15 +19,10 @@ const stack = shallowReactive<PageInstance[]>([])
 let nextId = 1
 const listeners = new Set<() => void>()
 
-/** The file that serves a route, or undefined while the page is not built. */
-export function pageFileOf(path: string): string | undefined {
-  const file = `/src/${path}.vue`
-  if (file === ENTRY_FILE) return entryModule ? file : undefined
-  return file in pageLoaders ? file : undefined
+/** Fetches the page loaders ahead of the first navigation, once the first page is up. */
+export function warmPageLoaders(): void {
+  void pageFiles().catch(() => undefined)
 }
-
-/** The routes without a page file yet: they open the shared "not built yet" page. */
-export const NOT_BUILT_PATHS: readonly RoutePath[] = ROUTES.map((route) => route.path).filter((path) => !pageFileOf(path))
 
 const componentOverrides = new Map<string, Component>()
 
@@ -40,11 +35,10 @@ export function overridePageComponentForTests(path: string, component: Component
 async function resolveComponent(route: RouteEntry): Promise<Component> {
   const override = componentOverrides.get(route.path)
   if (override) return override
+  if (route.path === HOME_PATH && entryModule) return entryModule.default
+  const { pageFileOf, loadPageComponent } = await pageFiles()
   const file = pageFileOf(route.path)
-  if (!file) return NotBuiltPage
-  if (file === ENTRY_FILE) return entryModule!.default
-  const loaded = await pageLoaders[file]()
-  return loaded.default
+  return file ? loadPageComponent(file) : NotBuiltPage
 }
 
 export interface ParsedUrl {
