@@ -42,6 +42,8 @@ test.describe('app start and page stack', () => {
   test('back returns through the stack, and past a deep-linked page to the entry page', async ({ page, signedInAs }) => {
     await signedInAs('student01')
     await openApp(page, '#/pages/my/set/set')
+    // The page is a lazy chunk: the address is followed once the first page is open.
+    await expectTopRoute(page, 'pages/my/set/set')
     await page.evaluate(() => {
       location.hash = '#/pages/my/set/about'
     })

@@ -126,7 +126,7 @@ test.describe('the teacher\'s view', () => {
     await rows(page).nth(1).getByRole('button', { name: '进行中' }).click()
     await expectTopRoute(page, 'pages/detail/qiandao/listYQ')
     expect(hashQuery(page)).toEqual({ actId: String(TEACHING_COURSE.activities[SECOND.id].running), status: '61', type: '1' })
-    await expect(topPage(page).getByTestId('not-built')).toBeVisible()
+    await expect(topPage(page).getByTestId('signed-list')).toBeVisible()
   })
 
   for (const [choice, route, query] of [

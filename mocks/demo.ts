@@ -288,6 +288,19 @@ export const GROUP_TASK_DEMO = {
   refusedPicture: { name: 'refused-by-demo.png', msg: '图片内容不合规' },
 } as const
 
+/**
+ * teacher01's group tasks of the maths class 3011: three fixed grouping plans (the default one listed second
+ * by the service, one without a name) and a task of every grouping method, running and ended.
+ */
+export const TEACHER_GROUP_DEMO = {
+  courseId: MATHS_COURSE.courseId,
+  classId: MATHS_COURSE.classId,
+  plans: { seats: 701, project: 702, unnamed: 703 },
+  acts: { notStarted: 93100, fixedRunning: 93101, randomManual: 93102, individualOverdue: 93103, selfEnded: 93104, randomEnded: 93105 },
+  /** The fixed task's groups: scored 85, scored 0 with a submission, submitted, untouched. */
+  fixedTeams: { scored: 7021, scoredZero: 7022, submitted: 7023, untouched: 7024 },
+} as const
+
 /** An attachment the demo refuses to store, as the service refuses a file it does not take. */
 /** A picture the editors' upload refuses with code 1. */
 export const EDITOR_REFUSED_PICTURE = { name: 'fail.png', msg: '图片上传失败，请重试' } as const
@@ -551,6 +564,24 @@ export const MATERIALS_AUTHORING = {
   longTitle: 6116,
 } as const
 
+/**
+ * teacher01's section pages in the general course: a sub-folder of the exercises folder holding more than a
+ * page of rows (a picture among them), a shared library of 300, and sections worth loading for an edit.
+ */
+export const SECTION_AUTHORING = {
+  courseId: CHAPTER_AUTHORING.courseId,
+  folders: { outer: MATERIALS_AUTHORING.folders.exercises, inner: 6140 },
+  innerRows: 12,
+  innerPdf: 6141,
+  innerPicture: 6152,
+  outerPicture: 6153,
+  sharedFirstId: 75_000,
+  sharedCount: 300,
+  sections: { richText: CHAPTER_AUTHORING.sections.richText, video: CHAPTER_AUTHORING.sections.videoShort, unlock: CHAPTER_AUTHORING.sections.videoLong, pdf: CHAPTER_AUTHORING.sections.pdf },
+  /** Its record is answered without a title. */
+  untitledInfo: 8131,
+} as const
+
 /** student01's practical exam positions, their projects and draw records; student02 holds no position. */
 export const PROJECT_DRAW_DEMO = {
   positions: {
@@ -592,4 +623,97 @@ export const CORVENNA_DEMO = {
   earlierDaysAgo: 3,
   emptyDaysAgo: 1,
   ownAnswerId: 88001,
+} as const
+
+/**
+ * The issued homework the teacher grades: class 3011 with papers awaiting grading, graded ones and students who
+ * did not submit; a class where nothing awaits; a class of 1000 submissions. One student's name carries an
+ * address's separators, one answer carries script and handler payloads.
+ */
+export const HOMEWORK_GRADING = {
+  courseId: 201,
+  homeworkId: 72001,
+  workName: '第三章 库存管理作业',
+  classes: { grading: 3011, settled: 3018, large: 3019 },
+  largeCount: 1000,
+  awaiting: [
+    { studentId: 620001, resultId: 830001, name: '李明', account: '20230001' },
+    { studentId: 620002, resultId: 830002, name: '陈&resultId=1', account: '20230002' },
+  ],
+  graded: { studentId: 620003, resultId: 830003, name: '王芳', account: '20230003' },
+  notSubmitted: [
+    { studentId: 620004, name: '刘洋', account: '20230004' },
+    { studentId: 620005, name: '孙丽', account: '20230005' },
+  ],
+} as const
+
+/**
+ * teacher01's homework list of the maths course: 27 library papers over three pages (one whose full marks are
+ * no number), issued homework of every status (one without an end), a search word the issued list refuses, the
+ * homework whose detail holds every form of its switches, and one whose detail names no paper.
+ */
+export const HOMEWORK_LIST = {
+  courseId: MATHS_COURSE.courseId,
+  libraryCount: 27,
+  firstPaperId: 7101,
+  /** Its `total_score` is a text that is no number. */
+  unscoredPaperId: 7103,
+  /** Its preview holds a single choice, a cloze with its own type name and a fill-in. */
+  previewPaperId: 7101,
+  issuedCount: 12,
+  /** Issued without an end time. */
+  openEndedHomeworkId: 72104,
+  /** Switches as 1, 0 and the text "1", `can_view_answer` 1, `pass_score` 0, and two classes. */
+  switchFormsHomeworkId: 72102,
+  /** `can_view_answer` 3. */
+  viewAnswerHomeworkId: 72103,
+  /** Its detail carries no `paper_id`. */
+  paperlessHomeworkId: 72105,
+  refusedSearch: '故障',
+  refusedSearchMessage: '作业服务暂时不可用',
+  /** The class list of the course, as `classCheck2` shows it. */
+  classes: [
+    { id: MATHS_COURSE.classId, name: MATHS_TEACHING.className },
+    ...MATHS_TEACHING.twins,
+    MATHS_TEACHING.codeFails,
+  ],
+} as const
+
+/**
+ * teacher01's random picks and quick answers of the maths course. The pick classes: one of 40 students, one of
+ * 12 and one without students. The running pick goes to the first two (one activity each) and picks two
+ * students a draw; the second running pick's draw answers a business error. The quick answers: one running
+ * that ends 75 minutes after the demo starts and gains a responder per ranking request up to five, one that
+ * ends by hand and one ended.
+ */
+export const PICK_DEMO = {
+  courseId: MATHS_COURSE.courseId,
+  classes: {
+    full: { id: MATHS_COURSE.classId, name: MATHS_TEACHING.className, students: 40 },
+    small: { id: MATHS_TEACHING.twins[0].id, name: MATHS_TEACHING.twins[0].name, students: 12 },
+    empty: { id: MATHS_TEACHING.twins[1].id, name: MATHS_TEACHING.twins[1].name, students: 0 },
+  },
+  acts: { running: 92101, runningSibling: 92102, failingDraw: 92103, endedWithPicks: 92104, endedEmpty: 92105, emptyClass: 92106 },
+  choosePerDraw: 2,
+  failingDrawMessage: '选人服务繁忙',
+  endedPicks: 3,
+  quick: { running: 92201, manual: 92202, ended: 92203 },
+  quickRunningMinutes: 75,
+  quickMaxResponders: 5,
+} as const
+
+/**
+ * teacher01's papers in the general course holding every question kind: one with custom scores (a material served
+ * only with its composite type name, with sub-questions of all five kinds and one of another kind; a cloze
+ * without a type name; pictures in the true/false, fill-in and short-answer stems; a fill-in that may be
+ * answered in any order), a percent paper of eight questions, and a library paper with one question.
+ */
+export const QUESTION_KINDS_DEMO = {
+  courseId: COURSE_SPACE.general.courseId,
+  allKindsPaperId: 7801,
+  allKindsName: '线性代数综合卷',
+  percentPaperId: 7802,
+  percentName: '线性代数百分卷',
+  onlyQuestionPaperId: 7803,
+  onlyQuestionName: '线性代数单题卷',
 } as const

@@ -17,6 +17,13 @@ export interface DemoTreeNode {
   state?: number
   /** 2 while the file is transcoded; some rows carry it as text. */
   tran_state?: number | string
+  /** A section's file: an object key or a material's path; '' for none. */
+  resource_path?: string
+  /** The material it was made from, or ''. */
+  type_id?: string | number
+  /** A rich-text section's HTML. */
+  content?: string
+  finish_time?: number
 }
 
 type NewNode = Omit<DemoTreeNode, 'id'>
@@ -35,8 +42,8 @@ const S = A.sections
 function generalCourse(): DemoTreeNode[] {
   return [
     chapter(C.first, '第一章 向量与矩阵'),
-    section(S.richText, '1.1 课程导读', 1),
-    section(S.videoShort, '1.2 向量的运算', 2, { video_time: 65 }),
+    section(S.richText, '1.1 课程导读', 1, { content: '<p>欢迎学习<strong>线性代数</strong>。</p><p>本课程共五章。</p>' }),
+    section(S.videoShort, '1.2 向量的运算', 2, { video_time: 65, resource_path: 'materials/205/vector-space.mp4' }),
     section(S.videoLong, '1.3 矩阵乘法精讲', 2, { video_time: 3725, study_type: 2 }),
     section(S.word, '1.4 习题讲义', 4, { video_time: 59 }),
     section(S.powerPoint, '1.5 课堂课件', 5, { study_type: 2 }),
@@ -49,7 +56,7 @@ function generalCourse(): DemoTreeNode[] {
     chapter(C.untitled, ''),
     section(8131, '4.1 特征值 ABC', 1, { study_type: 2 }),
     chapter(C.last, '第五章 二次型'),
-    section(S.pdf, '5.1 二次型的标准形', 3, { video_time: 1800 }),
+    section(S.pdf, '5.1 二次型的标准形', 3, { video_time: 1800, resource_path: 'materials/205/chapter-1.pdf' }),
   ]
 }
 
@@ -122,5 +129,21 @@ export function renameNode(courseId: number, id: number, title: string): TreeCha
   const node = sequenceOf(courseId)?.find((row) => row.id === id)
   if (!node) return { ok: false, msg: '章节不存在' }
   node.title = title
+  return { ok: true }
+}
+
+/** A section's record, or undefined when the course has no such section. */
+export function sectionOf(courseId: number, id: number): DemoTreeNode | undefined {
+  const node = sequenceOf(courseId)?.find((row) => row.id === id)
+  return node?.type === 2 ? node : undefined
+}
+
+/** Changes a section's fields; fields not named keep what they were. */
+export function updateSection(courseId: number, id: number, fields: Partial<Omit<DemoTreeNode, 'id' | 'type'>>): TreeChange {
+  const node = sectionOf(courseId, id)
+  if (!node) return { ok: false, msg: '章节不存在' }
+  for (const [key, value] of Object.entries(fields)) {
+    if (value !== undefined) (node as unknown as Record<string, unknown>)[key] = value
+  }
   return { ok: true }
 }

@@ -1,4 +1,4 @@
-import { MATERIALS_AUTHORING as M } from '../demo'
+import { MATERIALS_AUTHORING as M, SECTION_AUTHORING as S } from '../demo'
 import { DEMO_MP4, documentPreview } from './lessons'
 import { resourceFileAddress } from './resources'
 import { seededTable } from './state'
@@ -71,6 +71,11 @@ function generalCourse(): DemoMaterial[] {
     material(6130, '课程大纲', 'materials/205/outline.pdf', 5, 4096, { share_state: -1 }),
     material(6131, '第一讲讲义', 'materials/205/lecture-1.pdf', 5, 8192, { folder_id: M.folders.lectures }),
     material(6132, '第一次作业答案', 'materials/205/answers-1.pdf', 5, 8192, { folder_id: M.folders.exercises }),
+    { ...folder(S.folders.inner, '历年习题', 0.1), folder_id: S.folders.outer },
+    material(S.outerPicture, '习题板书', 'materials/205/exercise-board.jpg', 4, 4096, { folder_id: S.folders.outer }),
+    ...Array.from({ length: S.innerRows }, (_, i) => S.innerPdf + i === S.innerPicture
+      ? material(S.innerPicture, '习题照片', 'materials/205/past/photo.jpg', 4, 1536, { folder_id: S.folders.inner })
+      : material(S.innerPdf + i, `历年习题 ${i + 1}`, `materials/205/past/${i + 1}.pdf`, 5, 1536 * (i + 1), { folder_id: S.folders.inner })),
   ]
 }
 

@@ -16,7 +16,11 @@ function now(): string {
 }
 
 export function teacherActivity(classId: unknown, actId: unknown): DemoTeachingActivity | undefined {
-  return teachingActivities.find((row) => String(row.class_id) === String(classId) && String(row.act_id) === String(actId))
+  const own = teachingActivities.find((row) => String(row.class_id) === String(classId) && String(row.act_id) === String(actId))
+  if (own) return own
+  // A multi-class pick's pages keep the current class in the path while they act on another class's activity.
+  const other = teachingActivities.find((row) => row.issue !== undefined && String(row.act_id) === String(actId))
+  return other && teachingActivities.some((row) => row.issue === other.issue && String(row.class_id) === String(classId)) ? other : undefined
 }
 
 /** The classes of a body's `cclass_ids` that belong to the course, the path's class always among them. */
@@ -41,6 +45,12 @@ function started(row: DemoTeachingActivity): void {
   if (record) record.start_ts = Math.floor(Date.now() / 1000)
 }
 
+/** What a pick's or a quick answer's details give back: the body's settings with the classes it went to. */
+function settingsOfBody(body: Record<string, unknown>, classIds: number[]): Record<string, unknown> {
+  const { name: _name, act_type: _kind, ...settings } = body
+  return { ...settings, cclass_ids: classIds.join(',') }
+}
+
 /** New activities, one per class; answers the path class's activity. */
 export function createIssue(courseId: number, classIds: number[], body: Record<string, unknown>, creator: number, start: boolean): DemoTeachingActivity {
   const issue = nextActId
@@ -57,6 +67,8 @@ export function createIssue(courseId: number, classIds: number[], body: Record<s
       })
     }
     if (row.act_type === 1) saveSignInSettings(row.act_id, body, classIds)
+    if (row.act_type === 3 || row.act_type === 6) row.payload = { ...body }
+    if (row.act_type === 2 || row.act_type === 5) Object.assign(row, { payload: settingsOfBody(body, classIds), issue })
     if (start) started(row)
     return row
   })
@@ -66,13 +78,19 @@ export function createIssue(courseId: number, classIds: number[], body: Record<s
 /** A saved activity changed; a start also issues it to the classes named that have none of it yet. */
 export function updateIssue(row: DemoTeachingActivity, classIds: number[], body: Record<string, unknown>, start: boolean): void {
   row.name = String(body.name ?? row.name)
+  if (row.act_type === 2 || row.act_type === 5) row.payload = settingsOfBody(body, classIds)
   if (row.act_type === 1) saveSignInSettings(row.act_id, body, classIds)
+  if (row.act_type === 6) row.payload = { ...body }
   const record = discussionOf(row.act_id)
   if (record) Object.assign(record, discussionFields(body, classIds))
   if (!start) return
   started(row)
   for (const classId of classIds.slice(1)) {
     const sibling = createIssue(row.course_id, [classId], body, row.creator ?? 0, true)
+    if (sibling.issue !== undefined) {
+      row.issue ??= sibling.issue
+      sibling.issue = row.issue
+    }
     const siblingRecord = discussionOf(sibling.act_id)
     if (record && siblingRecord) siblingRecord.issue = record.issue
   }
@@ -81,6 +99,7 @@ export function updateIssue(row: DemoTeachingActivity, classIds: number[], body:
 /** The activities of one issue: a discussion's by its issue, any other activity alone. */
 export function issueOf(row: DemoTeachingActivity): DemoTeachingActivity[] {
   const record = discussionOf(row.act_id)
+  if (!record && row.issue !== undefined) return teachingActivities.filter((other) => other.issue === row.issue)
   if (!record) return [row]
   const acts = discussions.filter((other) => other.issue === record.issue).map((other) => teacherActivity(other.class_id, other.act_id))
   return acts.filter((act): act is DemoTeachingActivity => Boolean(act))

@@ -1,4 +1,6 @@
 import { seededState, seededTable } from './state'
+import { libraryPaperSeed } from './homeworkLibrary'
+import { questionKindPaperSeed } from './questionKindPapers'
 
 // Homework papers being written: their banks, score type, permission value and questions. Records keep every
 // field the app sent, client-only ones too.
@@ -21,10 +23,12 @@ export interface DemoHomeworkPaper {
   s: string
   saved: boolean
   recycled: boolean
+  /** An in-class practice's paper: its permission value turns after every create, delete and import. */
+  exercise?: boolean
   questions: DemoPaperQuestion[]
 }
 
-export const homeworkPapers = seededTable<DemoHomeworkPaper>(() => [])
+export const homeworkPapers = seededTable<DemoHomeworkPaper>(() => [...libraryPaperSeed(), ...questionKindPaperSeed()])
 
 export const paperIds = seededState(() => ({ nextPaper: 7701, nextQuestion: 880001, nextBankQuestion: 990001 }))
 
@@ -41,3 +45,15 @@ export function recomputePercentShares(paper: DemoHomeworkPaper): void {
   })
 }
 
+/** A fresh permission value for a paper. */
+export function permissionValue(paperId: number): string {
+  return `perm-${paperId}-${Math.random().toString(36).slice(2, 8)}`
+}
+
+/** After a change of its questions a practice's paper hands out a new permission value. */
+export function turnPermission(paper: DemoHomeworkPaper): void {
+  if (paper.exercise) paper.s = permissionValue(paper.paper_id)
+}
+
+/** A stem holding this is refused on create, to show a refused save. */
+export const REFUSED_STEM_MARK = '#fail'

@@ -36,6 +36,10 @@ export const QUESTION_BANK_DEMO = {
   pictureStem: staticHost('/demo/bank/shelf.png'),
   scriptStem: '<p>下列哪项正确？<img src="x" onerror="window.__bankPayloadRan=1"><script>window.__bankPayloadRan=1</script></p>',
   scriptOption: '<span onclick="window.__bankPayloadRan=1">选项<script>window.__bankPayloadRan=1</script></span>',
+  /** A bank past the picker's one page of 1000 rows. */
+  largeBank: { id: 8190, name: '海量练习题库', size: 1200, firstQuestionId: 300000 },
+  /** A kind no practice editor has, shown with a number but no editor. */
+  unknownKind: { bankId: 8102, name: '排序题' },
 } as const
 
 export const QUESTION_TYPES = [
@@ -65,15 +69,31 @@ function questionsOf(bank: DemoBank, firstId: number): DemoBankQuestion[] {
     { qtype_id: 101, base_type: 101, type_name: '材料题', subject: '<p>阅读材料：某仓库年底盘点发现差异。</p>', options: '', true_answer: '', sub: [{ base_type: 11, qtype_id: 11, subject: '<p>首先应做什么？</p>', options: choice(['核对记录', '忽略'], 0), true_answer: 'A' }] },
     { qtype_id: 11, base_type: 11, type_name: '单选题', subject: '<p>已停用的题目：托盘的标准尺寸？</p>', options: choice(['1200×1000', '500×500'], 0), true_answer: 'A', is_disabled: true },
   ]
+  if (bank.id === QUESTION_BANK_DEMO.unknownKind.bankId) {
+    rows.push({ qtype_id: 111, base_type: 111, type_name: QUESTION_BANK_DEMO.unknownKind.name, subject: '<p>将入库步骤排序。</p>', options: choice(['验收', '上架'], 0), true_answer: 'AB' })
+  }
   return rows.map((row, at) => ({ ...common, ...row, id: firstId + at }) as DemoBankQuestion)
 }
 
-export const questionBanks = seededTable<DemoBank>(() =>
-  QUESTION_BANK_DEMO.banks.map((name, at) => ({ id: QUESTION_BANK_DEMO.firstBankId + at, name, ownerId: TEACHER01.userId })))
+function largeBankQuestions(): DemoBankQuestion[] {
+  const { id: bankId, size, firstQuestionId } = QUESTION_BANK_DEMO.largeBank
+  return Array.from({ length: size }, (_, at) => ({
+    id: firstQuestionId + at, bank_id: bankId, qtype_id: 11, base_type: 11, type_name: '单选题',
+    subject: `<p>练习题 ${at + 1}：先进先出的含义？</p>`, options: choice(['先入库先出库', '后入库先出库'], 0), true_answer: 'A',
+    analysis: '', level: 2, key_points: '', tags: '', score: '2.0', is_disabled: false,
+  }))
+}
 
-export const bankQuestions = seededTable<DemoBankQuestion>(() =>
-  QUESTION_BANK_DEMO.banks.flatMap((name, at) => name === QUESTION_BANK_DEMO.emptyBank
+export const questionBanks = seededTable<DemoBank>(() => [
+  ...QUESTION_BANK_DEMO.banks.map((name, at) => ({ id: QUESTION_BANK_DEMO.firstBankId + at, name, ownerId: TEACHER01.userId })),
+  { id: QUESTION_BANK_DEMO.largeBank.id, name: QUESTION_BANK_DEMO.largeBank.name, ownerId: TEACHER01.userId },
+])
+
+export const bankQuestions = seededTable<DemoBankQuestion>(() => [
+  ...QUESTION_BANK_DEMO.banks.flatMap((name, at) => name === QUESTION_BANK_DEMO.emptyBank
     ? []
-    : questionsOf({ id: QUESTION_BANK_DEMO.firstBankId + at, name, ownerId: TEACHER01.userId }, 90000 + at * 100)))
+    : questionsOf({ id: QUESTION_BANK_DEMO.firstBankId + at, name, ownerId: TEACHER01.userId }, 90000 + at * 100)),
+  ...largeBankQuestions(),
+])
 
 export const questionBankIds = seededState(() => ({ nextBank: QUESTION_BANK_DEMO.firstBankId + 100 }))

@@ -2,6 +2,8 @@ import { TEACHING_COURSE } from '../demo'
 import { seededTable } from './state'
 import { teacherSignInActivities } from './teacherSignIns'
 import { courseSpaceActivities } from './courseSpace'
+import { classroomToolActivities } from './classroomTools'
+import { teacherGroupTaskActivities } from './teacherGroupTasks'
 import { COURSE_SPACE, DISCUSSION_DEMO, MATHS_TEACHING } from '../demo'
 
 // The activities of the classes teacher01 teaches, as the teacher's list shows them: newest first, times as
@@ -20,6 +22,10 @@ export interface DemoTeachingActivity {
   end_time: string
   /** The teacher of the course team who created it; the course's own teacher when absent. */
   creator?: number
+  /** Activities issued together to several classes share this number (picks and quick answers). */
+  issue?: number
+  /** Practices: the payload they were saved with (paper, time and views); picks and quick answers: their settings. */
+  payload?: Record<string, unknown>
   /** Topic activities: the topic, under one of the three names the server has used. */
   topicId?: string
   topic_id?: string
@@ -77,4 +83,6 @@ export const teachingActivities = seededTable((): DemoTeachingActivity[] => [
   act(SECOND.id, SECOND_ACTS.ended, 3, '入库作业随堂练习', '21', '2026-12-22 10:00:00', '2026-12-22 10:30:00'),
   ...courseSpaceActivities(),
   ...discussionActivities(),
+  ...classroomToolActivities(),
+  ...teacherGroupTaskActivities(),
 ])

@@ -240,7 +240,7 @@ export const handlers = [
   http.get(api(`${TEACHER_ACT_MANAGE}/act/:actId`), guarded(({ params, user }) => {
     const row = taughtActivity(params, user)
     if (!row) return fail(4404, '活动不存在')
-    const kind = row.act_type === 1 ? signInSettingsOf(row.act_id) : undefined
+    const kind = row.act_type === 1 ? signInSettingsOf(row.act_id) : [2, 5, 6].includes(row.act_type) ? row.payload : undefined
     return envelope({ data: { name: row.name, status: row.status, act_type: row.act_type, cclass_id: row.class_id, cclass_ids: String(row.class_id), time_long: 0, ...kind } })
   })),
   // The teacher's sign-in: state labels, state changes, the room's QR picture, export, template and import.
@@ -260,8 +260,10 @@ export const handlers = [
     if (!row) return fail(4404, '签到不存在')
     return envelope({ qrcode: counterPicture(nextQrPictureNumber()) })
   })),
+  // An ended random pick exports through the sign-in's path too.
   http.get(api(`${TEACHER_ACT_MANAGE}/checkin/:actId/export`), guarded(({ params, user }) => {
-    const row = taughtSignIn(params, user)
+    const taught = taughtActivity(params, user)
+    const row = taught?.act_type === 1 || taught?.act_type === 2 ? taught : undefined
     if (!row) return fail(4404, '签到不存在')
     if (row.status !== '21') return fail(4409, '签到结束后才能导出')
     return envelope({ url: staticHost(`/demo/checkin/export-${row.act_id}.xlsx`) })

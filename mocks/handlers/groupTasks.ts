@@ -1,8 +1,9 @@
-import { http } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { api, envelope, fail, jsonBody, queryOf } from '../envelope'
 import { guarded } from '../guarded'
 import { activities, inClassOf, STATIC_HOST, teamAnswers, teamById, teamChats, teamKey, teamsOf, users, type DemoActivity, type DemoChatMessage, type DemoTeam, type DemoUser } from '../db'
 import { GROUP_TASK_DEMO } from '../demo'
+import { courseById, staticHost, teacherActivity, teacherGroupTasks, teacherPlans, teacherTaskOf, type DemoGroupMember, type DemoTaskTeam, type DemoTeacherTask } from '../db'
 
 // A student's group task: the groups of a self-chosen task (join and leave change who is in which), the own
 // group with its current answer, its edit records (newest first) and its chat (newest first, by cursor).
@@ -74,7 +75,7 @@ function messagesFor(list: DemoChatMessage[], cursorValue: number, kind: string)
   return list.slice(-CHAT_PAGE)
 }
 
-export const handlers = [
+const studentHandlers = [
   http.get(api(TASK), guarded(({ params, user }) => {
     const row = taskOf(params, user)
     if (!row) return fail(4404, '分组任务不存在')
@@ -163,3 +164,204 @@ export const handlers = [
     return envelope(null)
   })),
 ]
+// The teacher's side: the class's fixed plans, and each started task's groups. A call on groups names its
+// kind (`type` "plan" for a fixed-plan task, else "act"); the wrong kind is refused as the service does.
+
+const TEACHER_TEAM = '/teacher/course/:courseId/class/:classId/act-manage/team/:actId'
+const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet'
+
+type TeacherParams = Partial<Record<'courseId' | 'classId' | 'actId' | 'teamId' | 'planId' | 'groupId', string | readonly string[]>>
+
+interface TaughtTask {
+  task: DemoTeacherTask
+  row: NonNullable<ReturnType<typeof teacherActivity>>
+}
+
+function taughtTask(params: TeacherParams, user: DemoUser): TaughtTask | Response {
+  if (courseById(params.courseId)?.teacher_id !== user.user_id) return fail(4403, '你不是该课程的老师')
+  const row = teacherActivity(params.classId, params.actId)
+  if (!row || row.act_type !== 6) return fail(4404, '分组任务不存在')
+  return { row, task: teacherTaskOf(row) }
+}
+
+function kindOf(task: DemoTeacherTask): 'plan' | 'act' {
+  return task.team_type === 1 ? 'plan' : 'act'
+}
+
+function wrongKind(task: DemoTeacherTask, type: unknown): Response | undefined {
+  return type === kindOf(task) ? undefined : fail(4422, '分组类型错误')
+}
+
+function memberRow(member: DemoGroupMember): Record<string, unknown> {
+  return { ...member }
+}
+
+function teamRow(task: DemoTeacherTask, team: DemoTaskTeam): Record<string, unknown> {
+  const logId = team.submission?.log_id ?? ''
+  const score = team.submission?.score ?? ''
+  if (task.team_type === 4) {
+    const [member] = team.members
+    return { id: team.id, name: team.name, avatar: member?.avatar ?? '', account: member?.account ?? '', log_id: logId, score }
+  }
+  return { id: team.id, name: team.name, num: team.members.length, student_count: team.members.length, log_id: logId, score }
+}
+
+function teamOf(task: DemoTeacherTask, teamId: unknown): DemoTaskTeam | undefined {
+  return task.teams.find((team) => String(team.id) === String(teamId))
+}
+
+function takeMember(task: DemoTeacherTask, userId: string): DemoGroupMember | undefined {
+  for (const list of [...task.teams.map((team) => team.members), task.ungrouped]) {
+    const at = list.findIndex((member) => String(member.user_id) === userId)
+    if (at >= 0) return list.splice(at, 1)[0]
+  }
+  return undefined
+}
+
+function nowText(): string {
+  const d = new Date()
+  const two = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+}
+
+const teacherHandlers = [
+  http.get(api('/teacher/team-manage/team-plan/:classId'), guarded(({ params }) => {
+    return envelope(teacherPlans.list.filter((plan) => String(plan.class_id) === params.classId).map(({ class_id: _, ...plan }) => ({ ...plan })))
+  })),
+  http.get(api('/teacher/team-manage/team/:planId'), guarded(({ request, params }) => {
+    if (queryOf(request).get('type') !== 'plan') return fail(4422, '分组类型错误')
+    const groups = teacherPlans.groups.filter((group) => String(group.plan_id) === params.planId)
+    return envelope(groups.map((group, index) => (index % 2 === 0
+      ? { id: group.id, name: group.name, num: group.members.length }
+      : { group_id: group.id, group_name: group.name, num: group.members.length })))
+  })),
+  http.get(api('/teacher/team-manage/team/:groupId/list'), guarded(({ request, params }) => {
+    if (queryOf(request).get('type') !== 'plan') return fail(4422, '分组类型错误')
+    const group = teacherPlans.groups.find((one) => String(one.id) === params.groupId)
+    return group ? envelope(group.members.map(memberRow)) : fail(4404, '分组不存在')
+  })),
+  http.get(staticHost('/demo/team/:file'), () => new HttpResponse('PK\u0003\u0004 velmora group task spreadsheet', { headers: { 'Content-Type': XLSX_TYPE } })),
+  http.get(api(TEACHER_TEAM), guarded(({ params, user }) => {
+    const taught = taughtTask(params, user)
+    if (taught instanceof Response) return taught
+    const { row, task } = taught
+    return envelope({
+      act_info: {
+        status: row.status, name: row.name, start_ts: task.start_ts, end_ts: task.end_ts, time_long: task.time_long, team_type: task.team_type, plan_id: task.plan_id,
+      },
+      team_list: task.teams.map((team) => teamRow(task, team)),
+    })
+  })),
+  http.get(api(`${TEACHER_TEAM}/export`), guarded(({ params, user }) => {
+    const taught = taughtTask(params, user)
+    if (taught instanceof Response) return taught
+    return envelope({ url: taught.task.exportUrl })
+  })),
+  http.get(api(`${TEACHER_TEAM}/no-team`), guarded(({ request, params, user }) => {
+    const taught = taughtTask(params, user)
+    if (taught instanceof Response) return taught
+    const refused = wrongKind(taught.task, queryOf(request).get('type'))
+    if (refused) return refused
+    return envelope(taught.task.ungrouped.map((member) => ({ ...member, name: member.user_name })))
+  })),
+  http.get(api(`${TEACHER_TEAM}/:teamId/list`), guarded(({ request, params, user }) => {
+    const taught = taughtTask(params, user)
+    if (taught instanceof Response) return taught
+    const refused = wrongKind(taught.task, queryOf(request).get('type'))
+    if (refused) return refused
+    const team = teamOf(taught.task, params.teamId)
+    return team ? envelope(team.members.map(memberRow)) : fail(4404, '分组不存在')
+  })),
+  http.post(api(TEACHER_TEAM), guarded(async ({ request, params, user }) => {
+    const taught = taughtTask(params, user)
+    if (taught instanceof Response) return taught
+    const body = await jsonBody(request)
+    const refused = wrongKind(taught.task, body.type)
+    if (refused) return refused
+    const name = typeof body.name === 'string' ? body.name : ''
+    if (name.trim() === '') return fail(4410, '请输入分组名称')
+    taught.task.teams.push({ id: teacherGroupTasks.nextTeamId++, name, members: [], logs: [] })
+    return envelope(null, 0, '创建成功')
+  })),
+  http.put(api(`${TEACHER_TEAM}/move`), guarded(async ({ request, params, user }) => {
+    const taught = taughtTask(params, user)
+    if (taught instanceof Response) return taught
+    const body = await jsonBody(request)
+    const refused = wrongKind(taught.task, body.type)
+    if (refused) return refused
+    const target = String(body.new_team_id) === '0' ? taught.task.ungrouped : teamOf(taught.task, body.new_team_id)?.members
+    if (!target) return fail(4404, '分组不存在')
+    const member = takeMember(taught.task, String(body.user_ids))
+    if (!member) return fail(4404, '学生不在本任务中')
+    target.push(member)
+    return envelope(null)
+  })),
+  http.put(api(`${TEACHER_TEAM}/proofread`), guarded(({ params, user }) => {
+    const taught = taughtTask(params, user)
+    if (taught instanceof Response) return taught
+    const { task } = taught
+    const smallest = [...task.teams].sort((a, b) => a.members.length - b.members.length)[0]
+    for (const member of task.lateJoiners.splice(0)) (smallest?.members ?? task.ungrouped).push(member)
+    return envelope(null)
+  })),
+  ...(['remove', 'disband', 'rename'] as const).map((change) => http.put(api(`${TEACHER_TEAM}/:teamId/${change}`), guarded(async ({ request, params, user }) => {
+    const taught = taughtTask(params, user)
+    if (taught instanceof Response) return taught
+    const body = await jsonBody(request)
+    const refused = wrongKind(taught.task, body.type)
+    if (refused) return refused
+    const { task } = taught
+    if (String(params.teamId) === '0') return fail(4409, '未分组不能修改')
+    const team = teamOf(task, params.teamId)
+    if (!team) return fail(4404, '分组不存在')
+    if (change === 'remove') {
+      const at = team.members.findIndex((member) => String(member.user_id) === String(body.user_ids))
+      if (at < 0) return fail(4404, '学生不在该分组')
+      task.ungrouped.push(...team.members.splice(at, 1))
+    } else if (change === 'disband') {
+      task.ungrouped.push(...team.members.splice(0))
+      task.teams.splice(task.teams.indexOf(team), 1)
+    } else {
+      team.name = typeof body.name === 'string' ? body.name : team.name
+    }
+    return envelope(null)
+  }))),
+  http.put(api(`${TEACHER_TEAM}/:teamId/be-fixed`), guarded(({ params, user }) => {
+    const taught = taughtTask(params, user)
+    if (taught instanceof Response) return taught
+    const team = teamOf(taught.task, params.teamId)
+    if (!team) return fail(4404, '分组不存在')
+    taught.task.keptAsFixed.push(team.id)
+    return envelope(null)
+  })),
+  http.get(api(`${TEACHER_TEAM}/:teamId/answer`), guarded(({ params, user }) => {
+    const taught = taughtTask(params, user)
+    if (taught instanceof Response) return taught
+    const team = teamOf(taught.task, params.teamId)
+    if (!team) return fail(4404, '分组不存在')
+    const answer = team.submission
+    return envelope(answer ? { ...answer, teacher: answer.teacher ? { ...answer.teacher } : undefined } : {})
+  })),
+  http.get(api(`${TEACHER_TEAM}/:teamId/logs`), guarded(({ params, user }) => {
+    const taught = taughtTask(params, user)
+    if (taught instanceof Response) return taught
+    const team = teamOf(taught.task, params.teamId)
+    return team ? envelope(team.logs.map((log) => ({ ...log }))) : fail(4404, '分组不存在')
+  })),
+  http.put(api(`${TEACHER_TEAM}/:teamId/evaluate`), guarded(async ({ request, params, user }) => {
+    const taught = taughtTask(params, user)
+    if (taught instanceof Response) return taught
+    const team = teamOf(taught.task, params.teamId)
+    const body = await jsonBody(request)
+    if (!team?.submission || String(team.submission.log_id) !== String(body.log_id)) return fail(4404, '提交不存在')
+    const score = Number(body.score)
+    if (typeof body.score !== 'string' || !/^\d{1,3}$/.test(body.score) || score > 100) return fail(4410, '评分必须在0-100之间')
+    team.submission.score = score
+    team.submission.remark = typeof body.remark === 'string' ? body.remark : ''
+    team.submission.ctime ||= nowText()
+    team.submission.teacher = { avatar: staticHost('/demo/home/icon-teacher.svg'), user_name: user.user_name }
+    return envelope(null, 0, '评价成功')
+  })),
+]
+
+export const handlers = [...studentHandlers, ...teacherHandlers]

@@ -1,16 +1,12 @@
 import { http } from 'msw'
 import { api, envelope, fail, jsonBody } from '../envelope'
 import { guarded } from '../guarded'
-import { homeworkPapers, paperById, paperIds } from '../db'
+import { homeworkPapers, paperById, paperIds, permissionValue } from '../db'
 
 // The homework papers of a course: create, the detail (with the paper's own permission value and its questions
 // under numeric keys), save with a name, and the recycle bin.
 
 const PAPERS = '/teacher/course/:courseId/hpaper'
-
-function permissionValue(paperId: number): string {
-  return `perm-${paperId}-${Math.random().toString(36).slice(2, 8)}`
-}
 
 export const handlers = [
   http.post(api(PAPERS), guarded(async ({ request, params, user }) => {

@@ -5,8 +5,9 @@ import {
   chapters, classById, consumeFaceToken, courseById, guideBooks, inClassOf, lessons, QUIZ_ANSWER_KEYS, resources, studyRecords, THIRD_WRONG_MESSAGE,
   staticHost, WRONG_ANSWER_MESSAGE, type DemoCourse, type DemoLesson, type DemoQuizQuestion, type DemoUser, type StudyReport,
   insertNode, lessonTreeOf, removeNode, renameNode, type TreeChange,
+  courseMaterials, isStoredKey, sectionOf, sharedMaterials, updateSection, type DemoTreeNode,
 } from '../db'
-import { CHAPTER_AUTHORING } from '../demo'
+import { CHAPTER_AUTHORING, SECTION_AUTHORING } from '../demo'
 
 // The lesson tree of a class, the lesson answer that opens a viewer (or asks for a face step first), the
 // viewers' study reports, the answers to the quiz points of a lesson video, and the course's materials and
@@ -31,6 +32,30 @@ function inClass(course: DemoCourse, classId: string, user: DemoUser): boolean {
   if (course.kind !== 'unlisted') return classId.trim() !== ''
   const found = classById(classId)
   return !!found && found.course_id === course.id && (user.is_teacher === 1 || inClassOf(user.user_id, found.id))
+}
+
+// A section's file must be one the store holds, or a material of the course or of the shared library.
+function knownResourcePath(courseId: number, path: string, current?: DemoTreeNode): boolean {
+  if (path === '' || path === current?.resource_path) return true
+  return isStoredKey(path)
+    || courseMaterials.some((row) => row.course_id === courseId && row.is_directory === 1 && row.path === path)
+    || sharedMaterials.some((row) => row.path === path)
+}
+
+const number = (value: unknown): number | undefined => (value === undefined || value === null || value === '' || !Number.isFinite(Number(value)) ? undefined : Number(value))
+
+/** A section's fields as a body names them; a field the body leaves out stays undefined. */
+function sectionFields(body: Record<string, unknown>): Partial<DemoTreeNode> {
+  return {
+    lesson_type: number(body.lesson_type),
+    study_type: number(body.study_type),
+    video_time: number(body.video_time),
+    finish_time: number(body.finish_time),
+    state: number(body.state),
+    resource_path: typeof body.resource_path === 'string' ? body.resource_path : undefined,
+    type_id: typeof body.type_id === 'string' || typeof body.type_id === 'number' ? body.type_id : undefined,
+    content: typeof body.content === 'string' ? body.content : undefined,
+  }
 }
 
 function lessonNode(lesson: DemoLesson) {
@@ -222,8 +247,13 @@ export const handlers = [
     const title = typeof body.title === 'string' ? body.title : ''
     const type = Number(body.type) === 2 ? 2 : 1
     if (title.trim() === '') return fail(1001, '请输入名称')
+    const given = sectionFields(body)
+    if (type === 2 && !knownResourcePath(Number(params.courseId), given.resource_path ?? '')) return fail(1001, '资源文件不存在')
     const fields = type === 2
-      ? { lesson_type: Number(body.lesson_type) || 1, study_type: Number(body.study_type) || 1, video_time: Number(body.video_time) || 0, state: 11, tran_state: 9 }
+      ? {
+          ...given, lesson_type: given.lesson_type || 1, study_type: given.study_type || 1, video_time: given.video_time || 0, state: 11, tran_state: 9,
+          resource_path: given.resource_path ?? '', content: given.content ?? '',
+        }
       : {}
     return treeAnswer(insertNode(Number(params.courseId), { type, title, ...fields }, Number(body.last_id), Number(body.next_id)))
   })),
@@ -234,7 +264,23 @@ export const handlers = [
     const id = Number(body.id)
     if (id === CHAPTER_AUTHORING.refusedRename) return fail(CHAPTER_AUTHORING.refusedCode, '该章节已被锁定')
     if (typeof body.title !== 'string' || body.title.trim() === '') return fail(1001, '请输入名称')
-    return treeAnswer(renameNode(Number(params.courseId), id, body.title))
+    const courseId = Number(params.courseId)
+    const section = Number(body.type) === 2 ? sectionOf(courseId, id) : undefined
+    if (!section) return treeAnswer(renameNode(courseId, id, body.title))
+    const given = sectionFields(body)
+    if (given.resource_path !== undefined && !knownResourcePath(courseId, given.resource_path, section)) return fail(1001, '资源文件不存在')
+    return treeAnswer(updateSection(courseId, id, { ...given, title: body.title }))
+  })),
+
+  // One section for its edit page: the record, its rich text, and its file's key as `path`.
+  http.get(api('/teacher/course/:courseId/lesson/info'), guarded(({ params, request, user }) => {
+    if (user.is_teacher !== 1) return fail(2403, '无权查看')
+    const id = Number(queryOf(request).get('id'))
+    const section = sectionOf(Number(params.courseId), id)
+    if (!section) return envelope({ info: null, content: null, path: '' })
+    const { content, resource_path: path, ...info } = section
+    if (id === SECTION_AUTHORING.untitledInfo) delete (info as Partial<DemoTreeNode>).title
+    return envelope({ info, content: { content: content ?? '' }, path: path ?? '' })
   })),
 
   http.delete(api('/teacher/course/:courseId/lesson'), guarded(async ({ params, request, user }) => {

@@ -1,7 +1,9 @@
 import { http, HttpResponse } from 'msw'
 import { api, envelope, fail, jsonBody, queryOf } from '../envelope'
 import { guarded } from '../guarded'
-import { courseMaterials, materialPreview, paged, resourceFileAddress, resources, staticHost, type DemoMaterial, type DemoResource, type DemoUser } from '../db'
+import {
+  courseMaterials, materialPreview, paged, resourceFileAddress, resources, sharedMaterials, staticHost, type DemoMaterial, type DemoResource, type DemoUser,
+} from '../db'
 
 // Downloads of course materials: the download address of each asked material, and the files themselves on the
 // static host. One material's file has gone missing there, so its download answers 404.
@@ -54,6 +56,12 @@ export const handlers = [
     const rows = courseMaterials.filter((row) => String(row.course_id) === String(params.courseId)
       && String(row.folder_id ?? '') === (folder === '0' ? '' : folder) && row.title.toLowerCase().includes(keyword))
     return envelope(paged(rows, query, 10))
+  })),
+
+  // The school's shared library, paged by ten.
+  http.get(api('/teacher/course/common-resource'), guarded(({ request, user }) => {
+    if (user.is_teacher !== 1) return fail(2403, '无权查看')
+    return envelope(paged(sharedMaterials, queryOf(request), 10))
   })),
 
   http.put(api('/teacher/course/:courseId/resource/common/:resourceId'), guarded(async ({ params, request, user }) => {

@@ -23,9 +23,11 @@ async function newPaper() {
 beforeEach(() => setStorage('Tavlore-Token', demoToken(TEACHER01)))
 
 describe('the demo school\'s banks and papers', () => {
-  it('lists seven banks, one empty, and nine kinds; every other bank holds all seven kinds with disabled rows', async () => {
+  it('lists eight banks, one empty and one past a page of 1000, and nine kinds; every other bank holds all seven kinds with disabled rows', async () => {
     const banks = (await getQuestionBankList({ page: 1, size: 1000, key_word: '' })).data?.data ?? []
-    expect(banks).toHaveLength(7)
+    expect(banks).toHaveLength(8)
+    const large = banks.find((bank) => bank.name === QUESTION_BANK_DEMO.largeBank.name)!
+    expect((await searchBankQuestions({ ...SEARCH, bank_id: large.id! })).data?.data).toHaveLength(1000)
     expect((await getQuestionTypes()).data).toHaveLength(9)
     const rows = (await searchBankQuestions(SEARCH)).data?.data ?? []
     expect(new Set(rows.map((row) => row.base_type))).toEqual(new Set([11, 21, 41, 61, 71, 91, 101]))

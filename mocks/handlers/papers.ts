@@ -1,7 +1,7 @@
 import { http } from 'msw'
 import { api, envelope, fail, jsonBody } from '../envelope'
 import { guarded } from '../guarded'
-import { bankQuestions, paperById, paperIds, recomputePercentShares, type DemoHomeworkPaper, type DemoUser } from '../db'
+import { bankQuestions, paperById, paperIds, recomputePercentShares, REFUSED_STEM_MARK, turnPermission, type DemoHomeworkPaper, type DemoUser } from '../db'
 
 // The questions of a paper. Every change must carry the paper's permission value in "Tavlore-Paper-Perm"; the
 // read of one question goes without it.
@@ -34,9 +34,11 @@ export const handlers = [
     if (paper instanceof Response) return paper
     const body = await jsonBody(request)
     if (!String(body.subject ?? '')) return fail(4001, '请填写题干')
+    if (String(body.subject).includes(REFUSED_STEM_MARK)) return fail(4520, '题目保存失败')
     const ids = { paper_question_id: paperIds.nextQuestion++, bank_question_id: paperIds.nextBankQuestion++ }
     paper.questions.push({ ...body, ...ids, score: body.score ?? '2.0' })
     recomputePercentShares(paper)
+    turnPermission(paper)
     return envelope([ids])
   })),
 
@@ -59,6 +61,7 @@ export const handlers = [
     if (at < 0) return fail(4404, '题目不存在')
     paper.questions.splice(at, 1)
     recomputePercentShares(paper)
+    turnPermission(paper)
     return envelope(null)
   })),
 
@@ -72,9 +75,10 @@ export const handlers = [
     for (const row of rows) {
       if (paper.questions.some((question) => question.bank_question_id === row.id)) continue
       const { id, is_disabled: _disabled, ...fields } = structuredClone(row)
-      paper.questions.push({ ...fields, bank_question_id: id, paper_question_id: paperIds.nextQuestion++, score: '5.0' })
+      paper.questions.push({ ...fields, bank_question_id: id, paper_question_id: paperIds.nextQuestion++, score: paper.exercise ? '2.0' : '5.0' })
     }
     recomputePercentShares(paper)
+    turnPermission(paper)
     return envelope(null)
   })),
 

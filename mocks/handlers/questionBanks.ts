@@ -23,6 +23,7 @@ export const handlers = [
   })),
 
   http.get(api('/teacher/question-bank/types'), guarded(() => envelope(QUESTION_TYPES.map((type) => ({ ...type }))))),
+  http.get(api('/teacher/question-bank/base_type'), guarded(() => envelope(QUESTION_TYPES.map(({ id, name }) => ({ id, name }))))),
 
   http.post(api('/teacher/question-bank/bank/:bankId/search'), guarded(async ({ request, params, user }) => {
     const bank = questionBanks.find((candidate) => String(candidate.id) === params.bankId && candidate.ownerId === user.user_id)

@@ -208,7 +208,7 @@ function actPath(courseId: Id, classId: Id, actId: Id): string {
   return `${actManagePath(courseId, classId)}/act/${encodeURIComponent(actId)}`
 }
 
-function kindPath(courseId: Id, classId: Id, kind: 'discuss' | 'checkin' | 'exercise' | 'team', actId: Id): string {
+function kindPath(courseId: Id, classId: Id, kind: 'discuss' | 'checkin' | 'exercise' | 'team' | 'choose' | 'buzzer', actId: Id): string {
   return `${actManagePath(courseId, classId)}/${kind}/${encodeURIComponent(actId)}`
 }
 
@@ -408,7 +408,8 @@ export function getCheckinImportTemplate(callOptions?: CallOptions): Promise<Res
 export function uploadCheckinImport(courseId: Id, classId: Id, actId: Id, file: Blob, fileName: string): Promise<HttpResponse<string>> {
   return uploadFile({
     url: `${kindPath(courseId, classId, 'checkin', actId)}/import`,
-    file,
+    // Named as a file, so that the name travels whatever the picker handed over.
+    file: file instanceof File && file.name === fileName ? file : new File([file], fileName),
     name: 'file',
     fileName,
     formData: { course_id: String(courseId), class_id: String(classId), act_id: String(actId) },
@@ -436,6 +437,68 @@ export function getSubmittedStudents(
   return apiRequest({ url: `${kindPath(courseId, classId, 'exercise', actId)}/submitted`, method: 'get', ...(query ? { data: query } : {}) }, callOptions)
 }
 
+export interface ExerciseQuestionOption {
+  opt?: string
+  cnt?: string
+  num?: Id
+}
+
+/** One question's figures: `true_answer` is letters for a choice, the blanks for a fill-in, a text for a short answer. */
+export interface ExerciseQuestionStat {
+  paper_question_id?: Id
+  base_type?: Id
+  qtype_name?: string
+  subject?: string
+  score?: Id
+  true_answer?: string | Array<{ opt?: string, cnt?: string }> | null
+  options?: ExerciseQuestionOption[] | null
+}
+
+/** A student's answer to a fill-in or short-answer question, as the JSON text it was stored as. */
+export interface ExerciseAnswerRow {
+  student_id?: Id
+  user_name?: string
+  answer?: string
+}
+
+export function getExerciseQuestionStat(courseId: Id, classId: Id, actId: Id, paperQuestionId: Id, callOptions?: CallOptions): Promise<ResponseEnvelope<ExerciseQuestionStat | null>> {
+  return apiRequest({ url: `${kindPath(courseId, classId, 'exercise', actId)}/question/${encodeURIComponent(paperQuestionId)}/stat`, method: 'get' }, callOptions)
+}
+
+export function getExerciseQuestionResults(courseId: Id, classId: Id, actId: Id, paperQuestionId: Id, callOptions?: CallOptions): Promise<ResponseEnvelope<{ data?: ExerciseAnswerRow[] | null } | null>> {
+  return apiRequest({ url: `${kindPath(courseId, classId, 'exercise', actId)}/question/${encodeURIComponent(paperQuestionId)}/results`, method: 'get' }, callOptions)
+}
+
+export function getUnsubmittedStudents(
+  courseId: Id,
+  classId: Id,
+  actId: Id,
+  query: { page: number, size: number },
+  callOptions?: CallOptions,
+): Promise<ResponseEnvelope<PagedRows<Record<string, unknown>> | null>> {
+  return apiRequest({ url: `${kindPath(courseId, classId, 'exercise', actId)}/unsubmit`, method: 'get', data: query }, callOptions)
+}
+
+export function exportExerciseResults(courseId: Id, classId: Id, actId: Id, callOptions?: CallOptions): Promise<ResponseEnvelope<SpreadsheetAddress | null>> {
+  return apiRequest({ url: `${kindPath(courseId, classId, 'exercise', actId)}/export/results`, method: 'get' }, callOptions)
+}
+
+export interface ExercisePaperDetail {
+  /** The permission value every question change of the paper sends back; it changes after each change. */
+  s?: string
+  /** The paper's questions, keyed by `paper_question_id`. */
+  paper_questions?: Record<string, { bank_question_id?: Id, paper_question_id?: Id, [field: string]: unknown }> | null
+}
+
+/** `qbank_ids`: the chosen banks' ids joined with ",". */
+export function createExercisePaper(courseId: Id, body: { name: string, qbank_ids: string }, callOptions?: CallOptions): Promise<ResponseEnvelope<{ paper_id?: Id } | null>> {
+  return apiRequest({ url: `/teacher/course/${encodeURIComponent(courseId)}/exercise/paper`, method: 'post', data: body }, callOptions)
+}
+
+export function getExercisePaperDetail(courseId: Id, paperId: Id, callOptions?: CallOptions): Promise<ResponseEnvelope<ExercisePaperDetail | null>> {
+  return apiRequest({ url: `/teacher/course/${encodeURIComponent(courseId)}/exercise/paper/${encodeURIComponent(paperId)}/detail`, method: 'get' }, callOptions)
+}
+
 export function saveExercisePaper(courseId: Id, paperId: Id, body: { name: string }, callOptions?: CallOptions): Promise<ResponseEnvelope<unknown>> {
   return apiRequest({ url: `/teacher/course/${encodeURIComponent(courseId)}/exercise/paper/${encodeURIComponent(paperId)}/save`, method: 'put', data: body }, callOptions)
 }
@@ -459,4 +522,73 @@ export function getTeamList(courseId: Id, classId: Id, actId: Id, callOptions?: 
 
 export function getTeamMembers(courseId: Id, classId: Id, actId: Id, teamId: Id, query: TeamMembersQuery, callOptions?: CallOptions): Promise<ResponseEnvelope<Array<Record<string, unknown>> | null>> {
   return apiRequest({ url: `${kindPath(courseId, classId, 'team', actId)}/${encodeURIComponent(teamId)}/list`, method: 'get', data: query }, callOptions)
+}
+
+// Random pick.
+
+/** A student of a pick's answers; the list of students not picked yet also carries `user_id` and `account`. */
+export interface PickStudent {
+  user_id?: Id
+  user_name?: string
+  account?: string
+  avatar?: string
+  [field: string]: unknown
+}
+
+export interface PickHistory {
+  choose_list?: PickStudent[] | null
+  act_info?: { choose_nums?: Id, name?: string, status?: Id } | null
+}
+
+export function getPickHistory(courseId: Id, classId: Id, actId: Id, callOptions?: CallOptions): Promise<ResponseEnvelope<PickHistory | null>> {
+  return apiRequest({ url: kindPath(courseId, classId, 'choose', actId), method: 'get' }, callOptions)
+}
+
+/** The server picks; an empty list means everybody has been picked. */
+export function drawPicks(courseId: Id, classId: Id, actId: Id, callOptions?: CallOptions): Promise<ResponseEnvelope<PickStudent[] | null>> {
+  return apiRequest({ url: kindPath(courseId, classId, 'choose', actId), method: 'post' }, callOptions)
+}
+
+export function getUnpickedStudents(courseId: Id, classId: Id, actId: Id, query: { key_word: string }, callOptions?: CallOptions): Promise<ResponseEnvelope<PickStudent[] | null>> {
+  return apiRequest({ url: `${kindPath(courseId, classId, 'choose', actId)}/unChoose`, method: 'get', data: query }, callOptions)
+}
+
+/** `students`: the `user_id`s joined by ",". */
+export function assignPicks(courseId: Id, classId: Id, actId: Id, body: { students: string }, callOptions?: CallOptions): Promise<ResponseEnvelope<unknown>> {
+  return apiRequest({ url: `${kindPath(courseId, classId, 'choose', actId)}/assign`, method: 'post', data: body }, callOptions)
+}
+
+// Quick answer.
+
+export interface BuzzerResponder {
+  user_name?: string
+  account?: string
+  /** "YYYY-MM-DD HH:mm:ss". */
+  ctime?: string
+}
+
+export interface BuzzerRanking {
+  buzzer_list?: BuzzerResponder[] | null
+  /** Unix seconds; `end_ts` empty or absent when it ends by hand. */
+  act_info?: { name?: string, status?: Id, start_ts?: Id, end_ts?: Id | null } | null
+}
+
+export interface BuzzerNonResponder {
+  avatar?: string
+  user_name?: string
+  account?: string
+}
+
+export function getBuzzerRanking(courseId: Id, classId: Id, actId: Id, callOptions?: CallOptions): Promise<ResponseEnvelope<BuzzerRanking | null>> {
+  return apiRequest({ url: kindPath(courseId, classId, 'buzzer', actId), method: 'get' }, callOptions)
+}
+
+export function exportBuzzerRanking(courseId: Id, classId: Id, actId: Id, callOptions?: CallOptions): Promise<ResponseEnvelope<SpreadsheetAddress | null>> {
+  return apiRequest({ url: `${kindPath(courseId, classId, 'buzzer', actId)}/export`, method: 'get' }, callOptions)
+}
+
+export function getBuzzerNonResponders(
+  courseId: Id, classId: Id, actId: Id, query: { student_name: string, page: number, size: number }, callOptions?: CallOptions,
+): Promise<ResponseEnvelope<{ list?: BuzzerNonResponder[] | null } | null>> {
+  return apiRequest({ url: `${kindPath(courseId, classId, 'buzzer', actId)}/notParticipate`, method: 'get', data: query }, callOptions)
 }

@@ -222,6 +222,24 @@ export function deleteChapter(courseId: string | number, body: LessonNodeRemoval
   return apiRequest({ url: teacherLessonPath(courseId), method: 'delete', data: body }, callOptions)
 }
 
+/** A teacher's section: its record, its rich text, and its file's address. */
+export interface SectionInfo {
+  info?: {
+    title?: unknown
+    study_type?: unknown
+    lesson_type?: unknown
+    video_time?: unknown
+    tran_state?: unknown
+    [field: string]: unknown
+  } | null
+  content?: { content?: unknown } | null
+  path?: unknown
+}
+
+export function getSectionInfo(courseId: string | number, sectionId: string | number, callOptions?: CallOptions): Promise<ResponseEnvelope<SectionInfo | null>> {
+  return apiRequest({ url: teacherLessonPath(courseId, '/info'), method: 'get', data: { id: sectionId } }, callOptions)
+}
+
 export function moveChapter(courseId: string | number, body: LessonNodeMove, callOptions?: CallOptions): Promise<ResponseEnvelope<unknown>> {
   return apiRequest({ url: teacherLessonPath(courseId, '/move'), method: 'put', data: body }, callOptions)
 }

@@ -65,3 +65,8 @@ export function searchBankQuestions(body: BankQuestionSearch, callOptions?: Call
 export function getQuestionTypes(callOptions?: CallOptions): Promise<ResponseEnvelope<QuestionType[] | null>> {
   return apiRequest({ url: '/teacher/question-bank/types', method: 'get' }, callOptions)
 }
+
+/** The question types a practice's bank search filters by; rows {`id`, `name`}. */
+export function getQuestionBaseTypes(callOptions?: CallOptions): Promise<ResponseEnvelope<QuestionType[] | null>> {
+  return apiRequest({ url: '/teacher/question-bank/base_type', method: 'get' }, callOptions)
+}

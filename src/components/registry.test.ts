@@ -7,9 +7,7 @@ import { createVelmoraApp } from '@/bootstrap'
 import { GLOBAL_COMPONENT_ORDER, GLOBAL_COMPONENTS, PLACEHOLDER_NAMES } from './registry'
 
 // The slots still waiting for their component. Building one takes its name off; nothing is ever added.
-const STILL_PLACEHOLDERS = [
-  'numberChangeInput', 'randomlySelect',
-]
+const STILL_PLACEHOLDERS: string[] = []
 
 let app: App | undefined
 afterEach(() => {

@@ -29,7 +29,8 @@ const Placeholder = defineAsyncComponent(() => import('./GlobalPlaceholder.vue')
 
 const PLACEHOLDERS = new Set<GlobalComponentName>()
 
-function placeholder(name: GlobalComponentName): Component {
+/** The stand-in of a slot whose component is not built yet; every slot holds its own component now. */
+export function placeholder(name: GlobalComponentName): Component {
   const stand: FunctionalComponent = () => h(Placeholder, { name })
   stand.displayName = name
   PLACEHOLDERS.add(name)
@@ -51,9 +52,9 @@ export const GLOBAL_COMPONENTS: Array<[GlobalComponentName, Component]> = [
   ['gestureSign', defineAsyncComponent(() => import('./work/gestureSign.vue'))],
   ['topicSetting', defineAsyncComponent(() => import('./setting/topicSetting.vue'))],
   ['classCheck', defineAsyncComponent(() => import('./setting/classCheck.vue'))],
-  ['numberChangeInput', placeholder('numberChangeInput')],
+  ['numberChangeInput', defineAsyncComponent(() => import('./NumberChangeInput/index.vue'))],
   ['classSetting', defineAsyncComponent(() => import('./NumberChangeInput/classSetting.vue'))],
-  ['randomlySelect', placeholder('randomlySelect')],
+  ['randomlySelect', defineAsyncComponent(() => import('./randomPick/randomlySelect.vue'))],
   ['GlobalFloatingButton', GlobalFloatingButton],
 ]
 

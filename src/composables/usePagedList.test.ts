@@ -3,6 +3,7 @@ import { answer, recordRequests } from '@/test/http'
 import { probePage, type ProbedPage } from '@/test/probePage'
 import { setStorage } from '@/platform/storage'
 import { apiRequest, installRequestHook, REJECT_BUSINESS_ERRORS, type ResponseEnvelope } from '@/utils/request'
+import { useExclusive } from './useExclusive'
 import { fullPage, usePagedList, type PagedData, type PagedList, type PagedListOptions, type PagingFields } from './usePagedList'
 
 installRequestHook()
@@ -310,6 +311,65 @@ describe('failures', () => {
     expect(idsOf(list)).toEqual([1])
     expect(list.status.value).toBe('done')
     expect(seen).toHaveLength(2)
+  })
+})
+
+describe('lists that share a lock, failures and the first page again', () => {
+  const pageList = (fetch: PagedListOptions<Row>['fetch'], extra: Partial<PagedListOptions<Row>> = {}) =>
+    usePagedList<Row>({ paging: 'page', size: 2, fetch, ...extra })
+
+  it('load one at a time between them: the other list asks nothing while the first loads, and keeps no answer of it', async () => {
+    const lock = useExclusive()
+    const first = fakeCalls()
+    const second = fakeCalls()
+    const issued = pageList(first.fetch, { lock })
+    const library = pageList(second.fetch, { lock })
+    void issued.reload()
+    await library.reload()
+    expect(second.asked).toEqual([])
+    expect(library.loading.value).toBe(true)
+    await first.give(ok({ data: rowsOf(1, 2), total: 2 }))
+    expect(idsOf(issued)).toEqual([1, 2])
+    expect(idsOf(library)).toEqual([])
+    expect(library.loading.value).toBe(false)
+    void library.reload()
+    expect(second.asked).toEqual([{ page: 1, size: 2 }])
+    await second.give(ok({ data: rowsOf(7), total: 1 }))
+    expect(idsOf(library)).toEqual([7])
+  })
+
+  it.each([
+    ['a refused call', async (calls: ReturnType<typeof fakeCalls>) => calls.fail({ code: 5001, msg: '故障' }), { error: { code: 5001, msg: '故障' } }],
+    ['an answer with another code', async (calls: ReturnType<typeof fakeCalls>) => calls.give({ code: 2001, msg: '', data: null }), { answer: { code: 2001, msg: '', data: null } }],
+  ])('tell %s to the list, which stays ready for the next load', async (_name, outcome, told) => {
+    const calls = fakeCalls()
+    const failures: unknown[] = []
+    const list = pageList(calls.fetch, { onFailure: (failure) => failures.push(failure) })
+    void list.reload()
+    await outcome(calls)
+    expect(failures).toEqual([told])
+    expect(list.loading.value).toBe(false)
+    expect(list.status.value).toBe('error')
+    void list.reload()
+    expect(calls.asked).toHaveLength(2)
+    await calls.give(ok({ data: [] }))
+  })
+
+  it('ask the first page again keeping the rows until it answers, then list each row once', async () => {
+    const calls = fakeCalls()
+    const list = pageList(calls.fetch)
+    void list.reload()
+    await calls.give(ok({ data: rowsOf(1, 2), total: 5 }))
+    void list.loadMore()
+    await calls.give(ok({ data: rowsOf(3, 4), total: 5 }))
+    void list.refresh()
+    expect(idsOf(list)).toEqual([1, 2, 3, 4])
+    expect(calls.asked.at(-1)).toEqual({ page: 1, size: 2 })
+    await calls.give(ok({ data: rowsOf(9, 1), total: 6 }))
+    expect(idsOf(list)).toEqual([9, 1])
+    void list.loadMore()
+    expect(calls.asked.at(-1)).toEqual({ page: 2, size: 2 })
+    await calls.give(ok({ data: [] }))
   })
 })
 

@@ -1,7 +1,7 @@
 import { computed, getCurrentInstance, ref, type Ref } from 'vue'
 import { topPage, useCurrentPage } from '@/platform/pages'
 import { toResultPair, type CallOptions, type ResponseEnvelope } from '@/utils/request'
-import { useExclusive } from './useExclusive'
+import { useExclusive, type Exclusive } from './useExclusive'
 import { usePageTimers } from './usePageTimers'
 
 // A list that grows page by page, by page number (`page`, `size`) or by cursor (`size` and the cursor of the
@@ -68,7 +68,13 @@ export interface PagedListOptions<Row> {
   dropOvertaken?: boolean
   /** A next page is not asked for again within this many milliseconds of the last one. */
   loadMoreThrottleMs?: number
+  /** Lists that share one lock load one at a time between them (tabs of one page). */
+  lock?: Exclusive
+  /** A load that failed: `answer` is one that reached the list with a code other than 0, else `error` is set. */
+  onFailure?: (failure: PageFailure) => void
 }
+
+export type PageFailure = { error: unknown, answer?: undefined } | { error?: undefined, answer: ResponseEnvelope<unknown> }
 
 export interface PagedList<Row> {
   rows: Ref<Row[]>
@@ -81,6 +87,8 @@ export interface PagedList<Row> {
   reset(): void
   /** Reset, then the first page; nothing while the page is covered. */
   reload(): Promise<void>
+  /** The first page again, replacing the rows when it answers; the rows stay meanwhile. */
+  refresh(): Promise<void>
   loadMore(): Promise<void>
 }
 
@@ -98,7 +106,7 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
   const dedupeBy = options.dedupeBy ?? (options.paging === 'cursor' ? ('id' as keyof Row) : false)
   const hasMore = options.hasMore ?? (options.paging === 'cursor' ? cursorContinues : belowTotal)
   const page = getCurrentInstance() ? useCurrentPage() : undefined
-  const lock = useExclusive()
+  const lock = options.lock ?? useExclusive()
   const timers = usePageTimers()
 
   const rows = ref([]) as Ref<Row[]>
@@ -174,6 +182,7 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
       if (error || !answer || answer.code !== 0) {
         // The rows stay and another page may still be tried.
         failed.value = true
+        options.onFailure?.(answer ? { answer } : { error })
         return
       }
       failed.value = false
@@ -192,6 +201,12 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
     await load(true)
   }
 
+  async function refresh(): Promise<void> {
+    if (!onTop()) return
+    generation++
+    await load(true)
+  }
+
   async function loadMore(): Promise<void> {
     if (!canLoadMore.value || throttled || !onTop()) return
     if (options.loadMoreThrottleMs) {
@@ -203,5 +218,5 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
     await load(false)
   }
 
-  return { rows, total, status, loading: lock.busy, canLoadMore, reset, reload, loadMore }
+  return { rows, total, status, loading: lock.busy, canLoadMore, reset, reload, refresh, loadMore }
 }

@@ -66,7 +66,7 @@ describe('checkNeedLoadMore', () => {
 
   it('the quiet times of the table', () => {
     expect(Object.fromEntries(Object.entries(LOAD_MORE_PRESETS).map(([name, preset]) => [name, preset.quietMs]))).toEqual({
-      messages: 100, activityList: 50, information: 50, addSection: 100, editSection: 50,
+      messages: 100, activityList: 50, information: 50, addSection: 100, editSection: 50, homeworkList: 100,
     })
   })
 })

@@ -26,6 +26,8 @@ export const LOAD_MORE_PRESETS = {
   addSection: { quietMs: 100, offset: 350, threshold: { phone: 100, other: 100 }, inclusive: true },
   /** Both lists of the edit-section page. */
   editSection: { quietMs: 50, offset: 350, threshold: { phone: 100, other: 100 }, inclusive: true },
+  /** Both tabs of the homework list: its end, once still for 100 ms. */
+  homeworkList: { quietMs: 100, offset: 'listHeight', threshold: { phone: 50, other: 50 }, inclusive: true },
 } as const satisfies Record<string, LoadMorePreset>
 
 const BAR_HEIGHT = 44

@@ -27,6 +27,14 @@ export const StorageKeys = {
   codeKey: 'codeKey',
   lastMarkerId: 'lastMarkerId',
   hdList: 'hdList',
+  /** The fixed grouping plan chosen last, with the class it was chosen in. */
+  planObj: 'planObj',
+  /** The teacher's own comment presets of the group scoring, after the four defaults. */
+  customPresetComments: 'customPresetComments',
+  editRecordList: 'editRecordList',
+  editRecordDetail: 'editRecordDetail',
+  /** The students a teacher named as picks, handed to the running pick page. */
+  xrList: 'xrList',
   /** The questions of the paper being written, in paper order, handed between the homework pages. */
   questionList: 'questionList',
   classData: 'classData',

@@ -20,3 +20,5 @@ export const CLOSE_ICON = '/static/icons/icon1_close.png'
 export const SEARCH_ICON = '/static/icons/search.png'
 /** The not-signed roster's switch while batch mode is on. */
 export const BATCH_CANCEL_ICON = '/static/icons/plxg.png'
+/** After a group task row that has a submission. */
+export const ARROW_RIGHT_ICON = '/static/icons/down_right.png'

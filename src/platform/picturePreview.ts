@@ -9,15 +9,27 @@ import { fetchFile } from './files'
 
 export interface PicturePreviewOptions {
   saveMenu?: boolean
+  /**
+   * The save tells a failed download ("下载失败") from a failed save, and saves only an answer whose type is a
+   * picture's; success shows its icon.
+   */
+  strictSave?: boolean
 }
 
-async function savePicture(address: string): Promise<void> {
+async function savePicture(address: string, strict: boolean): Promise<void> {
+  let fetched
   try {
-    const fetched = await fetchFile(address)
+    fetched = await fetchFile(address)
     if (fetched.statusCode !== 200) throw new Error('the picture could not be fetched')
+  } catch {
+    showToast({ title: strict ? '下载失败' : '保存失败', icon: 'none' })
+    return
+  }
+  try {
+    if (strict && !fetched.content.type.startsWith('image/')) throw new Error('the answer is not a picture')
     const name = (address.split(/[?#]/)[0].split('/').pop() || 'picture.png')
     await savePictureToAlbum({ tempFilePath: address, blob: fetched.content }, name)
-    showToast({ title: '保存成功', icon: 'none' })
+    showToast({ title: '保存成功', icon: strict ? 'success' : 'none' })
   } catch {
     showToast({ title: '保存失败', icon: 'none' })
   }
@@ -37,7 +49,7 @@ export function previewPictures(urls: string[], start = 0, options: PicturePrevi
       ? {
           onLongPress: async () => {
             const chosen = await showActionSheet({ itemList: ['保存图片', '发送给朋友'] })
-            if (chosen === 0) await savePicture(images[current])
+            if (chosen === 0) await savePicture(images[current], options.strictSave === true)
           },
         }
       : {}),

@@ -6,7 +6,8 @@ import type { QuestionType } from '@/api/questionBanks'
 type Id = string | number
 
 export interface DisplayNode {
-  name: 'div' | 'img'
+  /** 'br': a line break between two lines of one paragraph (the cloze passage). */
+  name: 'div' | 'img' | 'br'
   attrs: { style: string, src?: string }
   children?: Array<{ type: 'text', text: string }>
 }
@@ -129,6 +130,10 @@ export function customScore(typed: string): { score: string } | { problem: '请�
 
 export const SCORE_SHEET_VALUES = ['2.0', '4.0', '6.0', '8.0', '10.0'] as const
 export const CUSTOM_SCORE_ITEM = '自定义分值(可编辑)'
+/** The score sheet of the multiple-choice, fill-in, true/false and short-answer editors. */
+export const HALF_POINT_SCORE_VALUES = ['1.0', '1.5', '2.0', '2.5', '3.0', '3.5', '4.0', '4.5', '5.0'] as const
+/** The sub-question score sheet of the material and cloze editors. */
+export const SUB_SCORE_VALUES = ['1.0', '2.0', '3.0', '4.0', '5.0'] as const
 
 const SUB_KIND_CODES = { single: 11, multiple: 21, judge: 41, fill: 61, essay: 71 } as const
 type SubKind = keyof typeof SUB_KIND_CODES

@@ -209,6 +209,14 @@ describe('the gesture drawer', () => {
     expect(drawer.updates).toEqual([])
   })
 
+  it('draws a stored gesture that came as a number like its digits', async () => {
+    // The bound value as a number, as a stored record may give it.
+    wrapper = mountDrawer(12369 as unknown as string).wrapper
+    await nextTick()
+    expect(onDots(wrapper)).toEqual([1, 2, 3, 6, 9])
+    expect(strokes()).toBeGreaterThan(0)
+  })
+
   it('clears on its reset button and through resetGesture', async () => {
     const drawer = mountDrawer('1235')
     wrapper = drawer.wrapper

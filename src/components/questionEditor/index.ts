@@ -5,6 +5,16 @@ import type { QuestionRecord } from '@/questions/questionRecord'
 // The editor of each question kind; a kind without one here shows no editor.
 const EDITORS: Partial<Record<QuestionKind, Component>> = {
   11: defineAsyncComponent(() => import('./DanxuanEditor.vue')),
+  21: defineAsyncComponent(() => import('./DuoxuanEditor.vue')),
+  41: defineAsyncComponent(() => import('./PanduanEditor.vue')),
+  61: defineAsyncComponent(() => import('./TiankongEditor.vue')),
+  71: defineAsyncComponent(() => import('./JiandaEditor.vue')),
+  91: defineAsyncComponent(() => import('./WanxingEditor.vue')),
+  101: defineAsyncComponent(() => import('./CailiaoEditor.vue')),
+}
+
+export function editorOfKind(kind: QuestionKind): Component | undefined {
+  return EDITORS[kind]
 }
 
 /** The editor of a record's kind, by `base_type` or else `qtype_id`. */

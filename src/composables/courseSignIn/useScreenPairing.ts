@@ -5,10 +5,10 @@ import { SCREEN_PROJECTION_URL } from '@/config'
 import { dispatchWindowEvent, emitEvent } from '@/platform/bus'
 import { showToast } from '@/platform/feedback'
 import { logDebug } from '@/platform/log'
-import { decodeQueryValueOrKeep, goBack, onBackPress, onPageHide, onPageLoad, onPageShow, onPageUnload } from '@/platform/pages'
+import { decodeQueryValueOrKeep, goBack, onBackPress, onPageHide, onPageLoad, onPageShow, onPageUnload, useCurrentPage } from '@/platform/pages'
 import { getStorageText, removeStorage, setStorage } from '@/platform/storage'
 import { readCurrentCourse } from '@/utils/currentCourse'
-import { REJECT_BUSINESS_ERRORS, toResultPair } from '@/utils/request'
+import { isHttpOrTransportFailure, REJECT_BUSINESS_ERRORS, toResultPair } from '@/utils/request'
 import { usePageTimers, type TimerHandle } from '../usePageTimers'
 
 // Pairing a classroom screen with a class (`ScreenProjectionSession`): the page asks for a pairing code, polls
@@ -59,7 +59,8 @@ export function useScreenPairing() {
     const [error, answer] = await toResultPair(getScreenOnlineState(asked, REJECT_BUSINESS_ERRORS))
     if (sentIn !== round || paired.value) return
     if (error || !answer) {
-      logDebug('projection pairing poll failed', error)
+      // A business answer (1091: no screen yet) the request client has shown; a failed call is only noted.
+      if (isHttpOrTransportFailure(error)) logDebug('projection pairing poll failed', error)
       return
     }
     // A screen paired with another code is not this page's pairing.
@@ -105,14 +106,18 @@ export function useScreenPairing() {
       if (visible && !paired.value) startPoll()
     })
   })
-  onPageShow(() => {
+  function shown(): void {
     visible = true
     if (!paired.value) startPoll()
-  })
-  onPageHide(() => {
+  }
+
+  function hidden(): void {
     visible = false
     cleanUp()
-  })
+  }
+
+  onPageShow(shown)
+  onPageHide(hidden)
   onPageUnload(cleanUp)
   // Back is never held up: the clean-up runs and the page goes.
   onBackPress(() => {
@@ -120,10 +125,25 @@ export function useScreenPairing() {
     return false
   })
 
-  // Closing the browser window ends an unpaired visit the same way.
+  // Closing the browser window ends an unpaired visit the same way; the app going to the background hides the
+  // page on top, and coming back shows it again.
+  const page = useCurrentPage()
   const onWindowClose = () => cleanUp()
-  onMounted(() => window.addEventListener('pagehide', onWindowClose))
-  onUnmounted(() => window.removeEventListener('pagehide', onWindowClose))
+  const onVisibility = () => {
+    if (document.hidden) {
+      if (visible) hidden()
+    } else if (page?.visible && !visible) {
+      shown()
+    }
+  }
+  onMounted(() => {
+    window.addEventListener('pagehide', onWindowClose)
+    document.addEventListener('visibilitychange', onVisibility)
+  })
+  onUnmounted(() => {
+    window.removeEventListener('pagehide', onWindowClose)
+    document.removeEventListener('visibilitychange', onVisibility)
+  })
 
   return { address, code, codeState, paired, requestCode }
 }

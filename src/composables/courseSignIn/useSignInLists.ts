@@ -2,7 +2,7 @@ import { reactive, ref } from 'vue'
 import { getCheckinCheckedList, getCheckinUncheckedList, stopActivity, type CheckinRosterRow } from '@/api/activities'
 import { decodeQueryValueOrKeep, onPageLoad, openPage, pageUrl } from '@/platform/pages'
 import { readCurrentCourse } from '@/utils/currentCourse'
-import { REJECT_BUSINESS_ERRORS, toResultPair } from '@/utils/request'
+import { isHttpOrTransportFailure, REJECT_BUSINESS_ERRORS, toResultPair } from '@/utils/request'
 import { isRecord } from '@/utils/values'
 import { useExclusive } from '../useExclusive'
 
@@ -43,12 +43,9 @@ export function useSignInList(kind: SignInListKind) {
     const { course_id: courseId, class_id: classId } = course()
     const fetch = kind === 'signed' ? getCheckinCheckedList : getCheckinUncheckedList
     const [error, answer] = await toResultPair(fetch(idText(courseId), idText(classId), query.actId, undefined, REJECT_BUSINESS_ERRORS))
-    if (error || !answer) {
-      state.value = 'failed'
-      return
-    }
-    rows.value = answer.code === 0 ? rosterRowsOf(answer.data) : []
-    state.value = 'ready'
+    // Another code, already shown by the request client, is an empty list; a failed call can be tried again.
+    rows.value = !error && answer?.code === 0 ? rosterRowsOf(answer.data) : []
+    state.value = error && isHttpOrTransportFailure(error) ? 'failed' : 'ready'
   }
 
   const running = () => query.status === RUNNING_STATUS

@@ -51,6 +51,17 @@ afterEach(() => {
 })
 
 describe('the class activity list', () => {
+  it('empties the stored settings record "hdList" each time it shows, so a create page starts from its defaults', async () => {
+    setStorage('hdList', { choose_nums: 3 })
+    await open()
+    expect(getStorage('hdList')).toEqual({})
+    setStorage('hdList', { count_down: 10 })
+    await probe!.cover()
+    expect(getStorage('hdList')).toEqual({ count_down: 10 })
+    probe!.uncover()
+    await vi.waitFor(() => expect(getStorage('hdList')).toEqual({}))
+  })
+
   it('a refused load leaves nothing busy, and a failed next page is asked for again', async () => {
     const list = await open()
     const seen = recordRequests()

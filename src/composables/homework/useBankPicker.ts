@@ -1,7 +1,7 @@
 import { computed, reactive, ref } from 'vue'
-import { getQuestionTypes, searchBankQuestions, type QuestionBank } from '@/api/questionBanks'
+import { getQuestionTypes, searchBankQuestions, type QuestionBank, type QuestionType } from '@/api/questionBanks'
 import { onScreenShow } from '@/platform/pages'
-import { REJECT_BUSINESS_ERRORS } from '@/utils/request'
+import { REJECT_BUSINESS_ERRORS, type CallOptions, type ResponseEnvelope } from '@/utils/request'
 import type { QuestionRecord } from '@/questions/questionRecord'
 
 // The bank question picker: one bank's questions by kind, less those the paper already holds, ticked and
@@ -39,7 +39,14 @@ export function selectableIds(rows: readonly QuestionRecord[]): Id[] {
   return rows.filter((row) => !row.is_disabled && row.id !== undefined).map((row) => row.id as Id)
 }
 
-export function useBankPicker(props: Readonly<PickerInputs>) {
+export interface PickerOptions {
+  /** The search's `scope`: "exercise" from a practice, empty from homework. */
+  scope?: string
+  /** Where the filter's question types come from. */
+  loadTypes?: (callOptions?: CallOptions) => Promise<ResponseEnvelope<QuestionType[] | null>>
+}
+
+export function useBankPicker(props: Readonly<PickerInputs>, { scope = '', loadTypes = getQuestionTypes }: PickerOptions = {}) {
   const dataObj = reactive<PickerState>({ questionList: [], checkboxValue1: [], allCheck: false, siftShow: false })
   const banks = computed(() => props.bankObj ?? [])
   const selectedBank = ref<Id>(banks.value[0]?.id ?? '')
@@ -56,7 +63,7 @@ export function useBankPicker(props: Readonly<PickerInputs>) {
     failed.value = false
     try {
       const answer = await searchBankQuestions({
-        bank_id: selectedBank.value, qtype_ids: String(selectedKind.value), dir_id: '', is_lock: 0, tags: '', scope: '', kpoints: '',
+        bank_id: selectedBank.value, qtype_ids: String(selectedKind.value), dir_id: '', is_lock: 0, tags: '', scope, kpoints: '',
         inu: 1, ind: '', level: '', subject_md5: '', page: 1, size: 1000, key_word: '', inqc: 1,
       }, REJECT_BUSINESS_ERRORS)
       dataObj.siftShow = false
@@ -86,7 +93,7 @@ export function useBankPicker(props: Readonly<PickerInputs>) {
   async function openFilter(): Promise<void> {
     dataObj.siftShow = true
     try {
-      const answer = await getQuestionTypes()
+      const answer = await loadTypes()
       const listed = Array.isArray(answer.data) ? answer.data : []
       kinds.value = [{ id: '', name: ALL_KINDS }, ...listed.map((kind) => ({ id: kind.id ?? '', name: String(kind.name ?? kind.type_name ?? '') }))]
     } catch {

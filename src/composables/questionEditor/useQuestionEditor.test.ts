@@ -77,6 +77,7 @@ describe('picture upload into the stem', () => {
     ['a refusal without one', () => HttpResponse.json({ code: 7, data: null }), ['上传失败', '图片上传失败: 上传失败']],
     ['an address that is not http(s)', () => HttpResponse.json({ code: 0, data: { url: 'javascript:alert(1)//', path: 'x.png' } }), ['上传失败', '图片上传失败: 上传失败']],
     ['no answer', () => HttpResponse.error(), ['网络异常，上传失败', '图片上传失败: 网络异常，上传失败']],
+    ['an answer that is no envelope', () => new HttpResponse('<html>gateway</html>', { status: 200 }), ['上传失败', '图片上传失败: 上传失败']],
   ])('inserts nothing after %s', async (_case, reply, told) => {
     server.use(http.post(UPLOAD_BY_BACKEND_URL, reply))
     const { inputs, editor } = placeEditor({ subject: '<p>题</p>', editShow: true })

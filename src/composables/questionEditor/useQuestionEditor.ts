@@ -1,5 +1,5 @@
 import { ref, watch } from 'vue'
-import { uploadByBackend, uploadedFileAddress } from '@/api/upload'
+import { UploadAnswerError, uploadByBackend, uploadedFileAddress } from '@/api/upload'
 import { showToast } from '@/platform/feedback'
 import type { PickedFile, UploadStateEntry } from '@/platform/uploader'
 import { usePageTimers } from '@/composables/usePageTimers'
@@ -38,10 +38,10 @@ export function appendPictureHtml(html: string, src: string): string {
   return `${html}<br/><img src="${src}" style="${STEM_STYLES.picture}"/>`
 }
 
-type UploadOutcome = { address: string } | { failure: string }
+export type UploadOutcome = { address: string } | { failure: string }
 
 /** One upload as the editors make it; a failure has already been told. */
-async function uploadPicture(picked: PickedFile): Promise<UploadOutcome> {
+export async function uploadPicture(picked: PickedFile): Promise<UploadOutcome> {
   try {
     const answer = await uploadByBackend(picked.file, { type: 'other', course_id: '', cclass_id: '' }, pickedFileName(picked))
     const address = answer.code === 0 && answer.data ? uploadedFileAddress({ url: answer.data.url ?? '', path: answer.data.path ?? '' }) : ''
@@ -49,9 +49,11 @@ async function uploadPicture(picked: PickedFile): Promise<UploadOutcome> {
     const failure = typeof answer.msg === 'string' && answer.msg ? answer.msg : '上传失败'
     showToast({ title: failure, duration: 2000 })
     return { failure }
-  } catch {
-    showToast({ title: '网络异常，上传失败', duration: 2000 })
-    return { failure: '网络异常，上传失败' }
+  } catch (error) {
+    // An answer that came back but is no envelope failed the upload; only a lost request is a network fault.
+    const failure = error instanceof UploadAnswerError && error.statusCode >= 200 && error.statusCode < 300 ? '上传失败' : '网络异常，上传失败'
+    showToast({ title: failure, duration: 2000 })
+    return { failure }
   }
 }
 

@@ -1,4 +1,4 @@
-import { onMounted, ref } from 'vue'
+import { ref } from 'vue'
 import {
   enterActivity, exportCheckin, getActivityDetail, getCheckinCheckedList, getCheckinImportTemplate, getCheckinQrCode, getCheckinStateOptions,
   restartActivity, stopActivity, updateCheckinState, uploadCheckinImport, type CheckinRosterRow,
@@ -80,12 +80,11 @@ export function useSignInDetail(options: { drawGesture: (pattern: number[]) => v
   onPageLoad((query) => {
     act_id.value = typeof query.act_id === 'string' ? decodeQueryValueOrKeep(query.act_id) : ''
     status.value = typeof query.status === 'string' ? decodeQueryValueOrKeep(query.status) : ''
+    // The page's load step comes right after its mount: the server hears of the visit once the id is known.
+    void toResultPair(enterActivity(courseId, classId, act_id.value))
     void loadRecord()
     void loadSigned()
     void loadStates()
-  })
-  onMounted(() => {
-    void enterActivity(courseId, classId, act_id.value)
   })
   onPageShow(() => {
     void loadSigned()

@@ -4,6 +4,7 @@ import { server } from '@mocks/node'
 import { objectStore } from '@mocks/db'
 import { COURSE_SPACE, OBJECT_STORAGE as O, TEACHER01, demoToken } from '@mocks/demo'
 import { APP_BASE_URL, UPLOAD_HOSTS, VIDEO_BUCKET_URL } from '@/config'
+import { hideLoading, showLoading } from '@/platform/feedback'
 import { setStorage } from '@/platform/storage'
 import { TransportError, uploadFile } from '@/platform/http'
 import { installRequestHook } from '@/utils/request'
@@ -174,5 +175,20 @@ describe('the failure rules', () => {
     const slow = await uploadFile({ url: 'https://obs.velmora.test/slow', file, name: 'file', stallLimitMs: 1000, timeout: 20 })
     expect(slow.statusCode).toBe(204)
     await expect(uploadFile({ url: 'https://obs.velmora.test/stuck', file, name: 'file', stallLimitMs: 80 })).rejects.toEqual(new TransportError('请求超时', 'timeout'))
+  })
+})
+
+describe('the caller\'s feedback after a success', () => {
+  it.each([
+    ['a form upload', COURSE],
+    ['a direct upload', O.directCourseId],
+  ])('is not closed by the upload\'s own indicator (%s)', async (_, courseId) => {
+    let closed = false
+    await obsPostUpload(documentPick('notes.pdf'), sectionUploadCaller('document', courseId, () => {
+      showLoading({ title: 'caller', onHidden: () => { closed = true } })
+    }))
+    expect(closed).toBe(false)
+    hideLoading()
+    expect(closed).toBe(true)
   })
 })

@@ -77,6 +77,8 @@ export interface UploadCaller {
   /** Which first-stage failures may go to the second stage. */
   fallback: { missingCredential: boolean, failedFormUpload: boolean }
   onSuccess: (record: UploadedFileRecord) => void
+  /** Shows a failure in the caller's own way; `showUploadError` by default. */
+  onFailure?: (failure: unknown) => void
 }
 
 /** The section pages' columns: "course_resource", the fallback on, a video's type in the first stage only. */
@@ -138,8 +140,8 @@ export async function readVideoDuration(file: { path: string, type?: string }): 
   }
 }
 
-export function showUploadError(failure: unknown): void {
-  let text = '上传失败'
+export function showUploadError(failure: unknown, fallbackText = '上传失败'): void {
+  let text = fallbackText
   if (isRecord(failure) && typeof failure.message === 'string' && failure.message) text = failure.message
   else if (isRecord(failure) && isRecord(failure.error) && typeof failure.error.message === 'string' && failure.error.message) text = failure.error.message
   else if (typeof failure === 'string' && failure) text = failure
@@ -167,13 +169,17 @@ function pickName(pick: UploadPick): string {
   return pick.file instanceof File && pick.file.name ? pick.file.name : 'video.mp4'
 }
 
-async function fail(failure: unknown): Promise<void> {
-  hideLoading()
-  showUploadError(failure)
+function failWith(caller: UploadCaller): (failure: unknown) => Promise<void> {
+  return async (failure) => {
+    hideLoading()
+    if (caller.onFailure) caller.onFailure(failure)
+    else showUploadError(failure)
+  }
 }
 
 /** First stage: the grant's browser form. Resolves once the upload has ended, however it ended. */
 export async function obsPostUpload(pick: UploadPick, caller: UploadCaller): Promise<void> {
+  const fail = failWith(caller)
   showLoading({ title: '获取上传签名...' })
   const ext = pick.kind === 'video' ? 'mp4' : extensionOf(pick.name).toLowerCase()
   const contentType = pick.kind === 'video' ? 'video/mp4' : documentContentType(ext)
@@ -200,13 +206,11 @@ export async function obsPostUpload(pick: UploadPick, caller: UploadCaller): Pro
     if (response.statusCode >= 200 && response.statusCode < 300) {
       const path = grant.path ?? ''
       const url = joinAddress(grant.url, path)
-      if (pick.kind === 'video') {
-        const videoTime = pick.duration ? pick.duration : await readVideoDuration(pick)
-        caller.onSuccess({ url, path, type: 'mp4', size: pick.size, videoTime })
-      } else {
-        caller.onSuccess({ url, path, type: ext, size: pick.size, contentType, processedFileName: pick.cleanedName })
-      }
+      // The indicator goes first: the caller's success toast must not be closed with it.
+      const videoTime = pick.kind === 'video' ? (pick.duration ? pick.duration : await readVideoDuration(pick)) : 0
       hideLoading()
+      if (pick.kind === 'video') caller.onSuccess({ url, path, type: 'mp4', size: pick.size, videoTime })
+      else caller.onSuccess({ url, path, type: ext, size: pick.size, contentType, processedFileName: pick.cleanedName })
       return
     }
     failure = response.statusCode === 400 ? badRequestText(response.data, pick) : `上传失败，状态码: ${response.statusCode}`
@@ -231,6 +235,7 @@ function directReply(body: string): Record<string, unknown> | undefined {
 
 /** Second stage: the file alone under a fresh grant of the API's own origin. */
 export async function obsDirectUpload(pick: UploadPick, caller: UploadCaller): Promise<void> {
+  const fail = failWith(caller)
   showLoading({ title: '获取上传地址...' })
   const ext = pick.kind === 'video' ? 'mp4' : extensionOf(pick.name)
   const contentType = pick.kind === 'video' ? undefined : documentContentType(ext)
@@ -255,11 +260,8 @@ export async function obsDirectUpload(pick: UploadPick, caller: UploadCaller): P
     return fail(reply && typeof reply.message === 'string' && reply.message ? cut(reply.message) : failureText)
   }
   const url = typeof reply.url === 'string' && reply.url ? reply.url : joinAddress(VIDEO_BUCKET_URL, objectKey)
-  if (pick.kind === 'video') {
-    const videoTime = await readVideoDuration(pick)
-    caller.onSuccess({ url, path: objectKey, type: 'mp4', size: pick.size, videoTime })
-  } else {
-    caller.onSuccess({ url, path: objectKey, type: ext, size: pick.size, contentType: contentType ?? '', processedFileName: pick.cleanedName })
-  }
+  const videoTime = pick.kind === 'video' ? await readVideoDuration(pick) : 0
   hideLoading()
+  if (pick.kind === 'video') caller.onSuccess({ url, path: objectKey, type: 'mp4', size: pick.size, videoTime })
+  else caller.onSuccess({ url, path: objectKey, type: ext, size: pick.size, contentType: contentType ?? '', processedFileName: pick.cleanedName })
 }

@@ -54,6 +54,7 @@ export default {
   authoringNoBanks: 'No question banks',
   authoringRetry: 'Failed to load; tap to retry',
   paperNotReady: 'The paper is not ready yet; try again in a moment',
+  practicePaperFailed: 'Could not create the paper. Tap to retry',
   // The demo form page's texts, under the names the form uses.
   'home.title': 'Welcome to Velmora',
   'home.welcome': 'Switch the language here and try the two pickers',
@@ -75,4 +76,9 @@ export default {
   'payment.creditCard': 'Credit card',
   'payment.cash': 'Cash',
   screenCodeRetry: 'Could not get the projection code. Tap to retry',
+  pickerDate: 'Date',
+  pickerTime: 'Time',
+  homeworkListLoading: 'Loading...',
+  groupTaskLoading: 'Loading...',
+  groupTaskLoadFailed: 'Could not load. Tap to retry',
 } satisfies Record<keyof typeof chineseTexts, string>

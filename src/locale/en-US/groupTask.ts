@@ -62,4 +62,5 @@ export default {
   textSelectedByOtherClass: 'Selected by another class',
   textAllSelectedStudents: 'All selected students',
   textSelectClass: 'Select class',
+  textDefault: 'Default',
 }

@@ -51,6 +51,7 @@ export default {
   authoringNoBanks: '暂无题库',
   authoringRetry: '加载失败，点击重试',
   paperNotReady: '试卷尚未就绪，请稍候',
+  practicePaperFailed: '试卷创建失败，点击重试',
   // The demo form page's texts, under the names the form uses.
   'home.title': '欢迎使用 Velmora',
   'home.welcome': '这里可以切换语言，并试用两个选择器',
@@ -72,4 +73,9 @@ export default {
   'payment.creditCard': '信用卡',
   'payment.cash': '现金',
   screenCodeRetry: '投屏码获取失败，点击重试',
+  pickerDate: '日期',
+  pickerTime: '时间',
+  homeworkListLoading: '加载中...',
+  groupTaskLoading: '加载中...',
+  groupTaskLoadFailed: '加载失败，点击重试',
 }

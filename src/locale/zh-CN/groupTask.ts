@@ -62,4 +62,5 @@ export default {
   textSelectedByOtherClass: '已被其他班级选择',
   textAllSelectedStudents: '全部已选学生',
   textSelectClass: '选择班级',
+  textDefault: '默认',
 }

@@ -1,0 +1,48 @@
+import { hideLoading, showLoading, showToast } from '@/platform/feedback'
+import { decodeQueryValueOrKeep } from '@/platform/pages'
+import { readCurrentCourse } from '@/utils/currentCourse'
+import { isHttpOrTransportFailure, toResultPair, type ResponseEnvelope } from '@/utils/request'
+import { asText } from '@/utils/values'
+
+// What the review pages share: the course from the stored record, query values decoded once, and one way of
+// telling a call's outcome.
+
+export const NETWORK_RETRY = '网络错误，请重试'
+
+export function reviewCourseId(): string {
+  return asText(readCurrentCourse().course_id)
+}
+
+export function queryText(value: unknown): string {
+  return typeof value === 'string' ? decodeQueryValueOrKeep(value) : ''
+}
+
+/**
+ * The envelope of a call with code 0, or undefined after telling why not: the page's own text for another code
+ * that reached it, "网络错误，请重试" after an HTTP or network failure; a refused call was told by the client.
+ */
+export async function settled<T>(pending: Promise<ResponseEnvelope<T>>, failureText: string, options: { whenSettled?: () => void } = {}): Promise<ResponseEnvelope<T> | undefined> {
+  const [error, answer] = await toResultPair(pending)
+  options.whenSettled?.()
+  if (error !== undefined || !answer) {
+    if (isHttpOrTransportFailure(error)) showToast({ title: NETWORK_RETRY, icon: 'none' })
+    return undefined
+  }
+  if (answer.code !== 0) {
+    showToast({ title: failureText, icon: 'none' })
+    return undefined
+  }
+  return answer
+}
+
+/**
+ * Shows the loading indicator; the closer takes it away unless a toast (the request client's own) has already
+ * replaced it, so that toast stays readable.
+ */
+export function loadingIndicator(title: string): () => void {
+  let showing = true
+  showLoading({ title, onHidden: () => { showing = false } })
+  return () => {
+    if (showing) hideLoading()
+  }
+}

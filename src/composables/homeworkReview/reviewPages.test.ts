@@ -1,0 +1,88 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { HOMEWORK_GRADING as H, TEACHER01, demoToken } from '@mocks/demo'
+import { setStorage } from '@/platform/storage'
+import { installRequestHook } from '@/utils/request'
+import { captureToastTitles } from '@/test/feedback'
+import { answer, flush, recordRequests } from '@/test/http'
+import { probePage, type ProbedPage } from '@/test/probePage'
+import { useWorkDetail } from './useWorkDetail'
+import { useWorkStudent } from './useWorkStudent'
+
+installRequestHook()
+
+const toasts = captureToastTitles()
+const probes: Array<ProbedPage<unknown>> = []
+const classesPath = `/teacher/course/${H.courseId}/homework/${H.homeworkId}/review/classes`
+const listPath = `/teacher/course/${H.courseId}/homework/${H.homeworkId}/review/class/${H.classes.grading}/list`
+
+async function open<T>(setup: () => T, query: Record<string, string>): Promise<T> {
+  const probe = await probePage(setup, query)
+  probes.push(probe as ProbedPage<unknown>)
+  return probe.result
+}
+
+beforeEach(() => {
+  setStorage('Tavlore-Token', demoToken(TEACHER01))
+  setStorage('course', { course_id: H.courseId, class_id: '', term_id: '12', is_over: 0 })
+})
+
+afterEach(() => {
+  probes.splice(0).forEach((probe) => probe.close())
+})
+
+describe('the homework detail', () => {
+  it('reads each class with its counts, zero where counts are absent', async () => {
+    const detail = await open(() => useWorkDetail(), { work_id: String(H.homeworkId) })
+    await vi.waitFor(() => expect(detail.cards.value).toHaveLength(3))
+    expect(detail.cards.value[0]).toEqual({ id: String(H.classes.grading), name: '物流2301班', submitted: 3, students: 5, pending: 2 })
+    expect(detail.loading.value).toBe(false)
+  })
+
+  it.each([
+    ['a refused code', { code: 4500, msg: '无权查看', data: null }, 200],
+    ['an HTTP failure', { msg: 'down' }, 500],
+  ])('leaves its loading state after %s, so a later load runs', async (_, body, status) => {
+    answer(classesPath, body, status)
+    const detail = await open(() => useWorkDetail(), { work_id: String(H.homeworkId) })
+    await vi.waitFor(() => expect(detail.loading.value).toBe(false))
+    await flush(20)
+    expect(detail.cards.value).toEqual([])
+    const seen = recordRequests()
+    detail.reachedEnd()
+    await vi.waitFor(() => expect(seen.filter((row) => row.url.includes('/review/classes'))).toHaveLength(1))
+  })
+})
+
+describe('the class submissions', () => {
+  it('leaves its loading state after a refused list and keeps the rows it had', async () => {
+    const work = await open(() => useWorkStudent(), { work_id: String(H.homeworkId), class_id: String(H.classes.grading) })
+    await vi.waitFor(() => expect(work.rows.value).toHaveLength(3))
+    answer(listPath, { code: 4500, msg: '无权查看', data: null })
+    work.chooseTab(1)
+    await vi.waitFor(() => expect(work.loading.value).toBe(false))
+    expect(toasts).toContain('无权查看')
+  })
+
+  it('sends the chosen student as name and id, and a tab change drops the filter', async () => {
+    const work = await open(() => useWorkStudent(), { work_id: String(H.homeworkId), class_id: String(H.classes.grading) })
+    await vi.waitFor(() => expect(work.rows.value).toHaveLength(3))
+    await work.openPicker()
+    work.pickerSearch.value = H.awaiting[1].account.slice(-3)
+    expect(work.pickerColumn.value.map((option) => option.text)).toEqual([H.awaiting[1].name])
+    const seen = recordRequests()
+    work.confirmPicker(String(H.awaiting[1].studentId))
+    await vi.waitFor(() => expect(work.rows.value.map((row) => row.name)).toEqual([H.awaiting[1].name]))
+    const query = new URL(seen.find((row) => row.url.includes('/list'))!.url).searchParams
+    expect([query.get('key_word'), query.get('student_id')]).toEqual([H.awaiting[1].name, String(H.awaiting[1].studentId)])
+    work.chooseTab(1)
+    expect(work.chosen.value).toBeNull()
+  })
+
+  it('loads nothing without a class and tells so on a tab tap', async () => {
+    const work = await open(() => useWorkStudent(), { work_id: String(H.homeworkId) })
+    await flush(20)
+    expect(work.rows.value).toEqual([])
+    work.chooseTab(1)
+    expect(toasts).toContain('缺少必要参数')
+  })
+})

@@ -1,0 +1,16 @@
+import type { QuestionOptionRecord, QuestionRecord } from '@/questions/questionRecord'
+
+// The true/false record keeps its two served options; only their marks change.
+
+export function markJudgement(record: QuestionRecord, position: number): void {
+  const options: QuestionOptionRecord[] = Array.isArray(record.options) ? record.options : []
+  if (!options[position]) return
+  options.forEach((option, at) => {
+    option.ans = at === position
+  })
+  record.true_answer = options[position].opt
+}
+
+export function judgementProblem(record: QuestionRecord): string {
+  return record.true_answer ? '' : '缺少正确答案'
+}

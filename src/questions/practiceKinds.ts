@@ -1,0 +1,126 @@
+import type { MessageKey } from '@/locale'
+import type { QuestionKind } from './kinds'
+import {
+  BASIC_QUESTION_TYPES, MAX_OPTIONS, newQuestion, optionLetter, typeEntriesOf, type QuestionOptionRecord, type QuestionRecord,
+} from './questionRecord'
+
+// The five kinds an in-class practice paper is written in, as entries keyed by the kind code. Every field is
+// plain text; what differs by kind (title, stem height, answer area, marking, checks) lives here, so the one
+// editor frame never switches on the code.
+
+export type PracticeKind = Extract<QuestionKind, 11 | 21 | 41 | 61 | 71>
+
+/** How the answer is given: marked options, the fixed true/false pair, numbered blanks or a text. */
+export type PracticeAnswerArea = 'options' | 'pair' | 'blanks' | 'text'
+
+export interface PracticeKindEntry {
+  /** The `type_name` a question of the kind carries, which picks its editor. */
+  typeName: string
+  titleKey: MessageKey
+  stemHeight: number
+  answers: PracticeAnswerArea
+  /** One mark (the others clear), any number of marks, or none. */
+  marks: 'one' | 'many' | 'none'
+  /** "添加选项" appends an option or a blank. */
+  grows: boolean
+  /** The analysis box stays shown and editable outside edit mode. */
+  analysisWhileViewing: boolean
+  /** A new question's score. */
+  score: string
+  /** Why the question may not be saved yet (after the stem's check); empty when it may. */
+  answerProblem(record: QuestionRecord): string
+}
+
+export const PRACTICE_SCORES = ['1.0', '1.5', '2.0', '2.5', '3.0', '3.5', '4.0', '4.5', '5.0'] as const
+
+const NO_ANSWER = '缺少正确答案'
+
+const answerGiven = (record: QuestionRecord): string => (record.true_answer ? '' : NO_ANSWER)
+
+export interface PracticeBlank {
+  opt: number
+  cnt: string
+}
+
+export function blanksOf(record: QuestionRecord): PracticeBlank[] {
+  if (!Array.isArray(record.true_answer)) record.true_answer = []
+  return record.true_answer as PracticeBlank[]
+}
+
+/** No blanks, or the last blank without a text. */
+export function blanksProblem(record: QuestionRecord): string {
+  const blanks = Array.isArray(record.true_answer) ? (record.true_answer as Array<Partial<PracticeBlank> | null>) : []
+  if (!blanks.length) return NO_ANSWER
+  const empty = blanks.map((blank, at) => (blank?.cnt ? 0 : at + 1)).filter(Boolean)
+  return empty.length ? `第${empty.at(-1)}空未填写答案` : ''
+}
+
+const choiceKind = (typeName: string, titleKey: MessageKey, marks: 'one' | 'many', analysisWhileViewing: boolean): PracticeKindEntry => ({
+  typeName, titleKey, stemHeight: 70, answers: 'options', marks, grows: true, analysisWhileViewing, score: '2.0', answerProblem: answerGiven,
+})
+
+export const PRACTICE_KINDS = {
+  11: choiceKind('单选题', 'danxuan.textTitle', 'one', false),
+  21: choiceKind('多选题', 'danxuan.textTitle2', 'many', true),
+  41: { typeName: '判断题', titleKey: 'danxuan.textTitle3', stemHeight: 70, answers: 'pair', marks: 'one', grows: false, analysisWhileViewing: true, score: '2.0', answerProblem: answerGiven },
+  61: { typeName: '填空题', titleKey: 'danxuan.textTitle4', stemHeight: 120, answers: 'blanks', marks: 'none', grows: true, analysisWhileViewing: true, score: '2.0', answerProblem: blanksProblem },
+  71: { typeName: '简答题', titleKey: 'danxuan.textTitle5', stemHeight: 70, answers: 'text', marks: 'none', grows: false, analysisWhileViewing: true, score: '5.0', answerProblem: answerGiven },
+} as const satisfies Record<PracticeKind, PracticeKindEntry>
+
+export const PRACTICE_KIND_CODES = Object.keys(PRACTICE_KINDS).map(Number) as PracticeKind[]
+
+/** The kind whose editor shows a question, by its `type_name`; other names show no editor. */
+export function practiceKindOf(record: QuestionRecord | null | undefined): PracticeKind | undefined {
+  return PRACTICE_KIND_CODES.find((kind) => PRACTICE_KINDS[kind].typeName === record?.type_name)
+}
+
+/** The action sheet's entries, in its order and in these words in every language. */
+export const PRACTICE_MENU = BASIC_QUESTION_TYPES.map(({ name, code }) => ({ name, kind: code as PracticeKind }))
+
+/** A new question of the kind, in edit mode. */
+export function newPracticeQuestion(kind: PracticeKind): QuestionRecord {
+  const entry = typeEntriesOf(null).find((type) => type.base_type === kind)!
+  return newQuestion(entry, PRACTICE_KINDS[kind].score)
+}
+
+function optionsOf(record: QuestionRecord): QuestionOptionRecord[] {
+  if (!Array.isArray(record.options)) record.options = []
+  return record.options
+}
+
+/** Toggles one option's mark; the answer is the marked letters in list order. */
+export function toggleMark(record: QuestionRecord, position: number): void {
+  const options = optionsOf(record)
+  if (!options[position]) return
+  options[position].ans = !options[position].ans
+  record.true_answer = options.filter((option) => option.ans).map((option) => option.opt).join('')
+}
+
+/** Marks one option alone; the answer is its letter. */
+export function markOnly(record: QuestionRecord, position: number): void {
+  const options = optionsOf(record)
+  if (!options[position]) return
+  options.forEach((option, at) => {
+    option.ans = at === position
+  })
+  record.true_answer = options[position].opt
+}
+
+/** Appends an empty option; past "Z" nothing is added. */
+export function appendOption(record: QuestionRecord): void {
+  const options = optionsOf(record)
+  if (options.length >= MAX_OPTIONS) return
+  options.push({ opt: optionLetter(options.length), cnt: '', ans: false })
+}
+
+/** Appends a blank numbered one past the highest position in use. */
+export function appendBlank(record: QuestionRecord): void {
+  const blanks = blanksOf(record)
+  blanks.push({ opt: blanks.length + 1, cnt: '' })
+}
+
+/** The checks before a save, in the editor's order: the stem (spaces count as filled), then the answer. */
+export function practiceSaveProblem(kind: PracticeKind, record: QuestionRecord): string {
+  if (!record.subject) return '请填写题干'
+  return PRACTICE_KINDS[kind].answerProblem(record)
+}
