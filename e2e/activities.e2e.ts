@@ -175,31 +175,3 @@ test.describe('sign-ins from the activities', () => {
     expect(query.get('is_need_photo')).toBe('1')
   })
 })
-
-test.describe('global components', () => {
-  // No page of the app places this slot yet; the journey places it on the running app, as a page would.
-  test('a placed placeholder shows plainly, naming its slot', async ({ page }) => {
-    await signInBeforeLoad(page, 'student01', { course: COURSE })
-    await openApp(page, '#/pages/my/my')
-    await expectTopRoute(page, 'pages/my/my')
-    await page.evaluate(() => {
-      type Instance = { render: (...args: unknown[]) => unknown, proxy: { $forceUpdate(): void } }
-      const host = document.querySelector('#app') as unknown as {
-        _vnode: { component: Instance }
-        __vue_app__: { _context: { components: Record<string, (props: object, context: object) => unknown> } }
-      }
-      const root = host._vnode.component
-      const placeholder = host.__vue_app__._context.components.randomlySelect
-      const render = root.render
-      root.render = function (...args: unknown[]) {
-        return [render.apply(this, args), placeholder({}, {})]
-      }
-      root.proxy.$forceUpdate()
-    })
-    const box = page.getByTestId('global-placeholder')
-    await expect(box).toBeVisible()
-    await expect(box).toHaveAttribute('data-name', 'randomlySelect')
-    await expect(box).toContainText('randomlySelect')
-    await expect(box).toContainText('此组件尚未建成')
-  })
-})

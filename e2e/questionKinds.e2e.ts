@@ -292,7 +292,7 @@ test.describe('the paper preview', () => {
     expect(editorChunks).toHaveLength(1)
   })
 
-  test('keeps the last question of a library paper, and a percent paper shows its shares', async ({ page, signedInAs }) => {
+  test('keeps the last question of a library paper', async ({ page, signedInAs }) => {
     await signedInAs('teacher01', { course, questionList: servedList(QUESTION_KINDS_DEMO.onlyQuestionPaperId) })
     await openApp(page, previewAddress(QUESTION_KINDS_DEMO.onlyQuestionPaperId, QUESTION_KINDS_DEMO.onlyQuestionName, { pageType: 'workList' }))
     const questions = topPage(page).getByTestId('preview-question')
@@ -303,7 +303,7 @@ test.describe('the paper preview', () => {
     expect(await storedValue(page, 'questionList')).toHaveLength(1)
   })
 
-  test('from a library paper\'s authoring screen finish only goes back; a new homework needs its questions saved', async ({ page, signedInAs }) => {
+  test('a percent paper shows its shares; a new homework needs its questions saved; from a library paper\'s authoring screen finish only goes back', async ({ page, signedInAs }) => {
     await signedInAs('teacher01', { course, questionList: servedList(QUESTION_KINDS_DEMO.percentPaperId) })
     const calls = paperCalls(page)
     await openApp(page, previewAddress(QUESTION_KINDS_DEMO.percentPaperId, QUESTION_KINDS_DEMO.percentName, { valueScore: '', pageflg: '' }))

@@ -425,6 +425,9 @@ export const CHAPTER_AUTHORING = {
   failingDelete: 8107,
   /** Its rename answers 2001. */
   refusedRename: 8140,
+  /** Its move answers 2001; the other's move fails with HTTP 500. */
+  refusedMove: 8111,
+  failingMove: 8130,
   refusedCode: 2001,
 } as const
 
@@ -562,6 +565,12 @@ export const MATERIALS_AUTHORING = {
   sharedNumber: 6114,
   sharedText: 6115,
   longTitle: 6116,
+  /** The lectures folder holds more than a page of files, searchable by "讲义". */
+  lectureFiles: 12,
+  /** A course whose only folder holds its only file: a move from there finds no other folder. */
+  onlyFolderCourseId: COURSE_SPACE.practical.courseId,
+  onlyFolder: 6201,
+  onlyFolderFile: 6202,
 } as const
 
 /**
@@ -716,4 +725,61 @@ export const QUESTION_KINDS_DEMO = {
   percentName: '线性代数百分卷',
   onlyQuestionPaperId: 7803,
   onlyQuestionName: '线性代数单题卷',
+} as const
+
+/** teacher01's guide books in the practical course, and the picked file names that choose a grant's answer. */
+export const GUIDE_BOOK_AUTHORING = {
+  courseId: COURSE_SPACE.practical.courseId,
+  books: { safety: 7201, process: 7202, checklist: 7203 },
+  safetyName: '焊接安全操作指导书.docx',
+  searchText: '安全',
+  /** A grant for a file named with it comes back without its `Signature`. */
+  withoutSignature: 'no-signature',
+  /** The store answers 403 with an XML Message for a file named with it. */
+  forbidden: OBJECT_STORAGE.markers.forbidden,
+  forbiddenMessage: 'Access denied',
+} as const
+
+/**
+ * teacher01's sent notices of the general course: 30 over three full pages (the server's page after the last
+ * one repeats it), unread rows written 0, "0" and "", and details with each title fallback, valid and broken
+ * `cclasses`, `teacher_ids` as text and as a list, matched and unmatched. The course team has a third teacher;
+ * the three carry an http, a relative and no avatar.
+ */
+export const COURSE_NOTICES = {
+  courseId: COURSE_SPACE.general.courseId,
+  courseName: COURSE_SPACE.general.name,
+  count: 30,
+  first: 7501,
+  /** Newest first: the list's first row. */
+  detailed: 7530,
+  /** Titles only under `title`, `module_name`, or none at all. */
+  titleOnly: 7529,
+  moduleOnly: 7528,
+  untitled: 7527,
+  /** `cclasses` that is no JSON, with `student_num` 12. */
+  brokenClasses: 7526,
+  /** `teacher_ids` that match none of the team. */
+  unmatchedTeachers: 7525,
+  /** `teacher_ids` as a list. */
+  listedTeachers: 7524,
+  /** A send time that is no date. */
+  oddTime: 7523,
+  searchText: '实训安排',
+  thirdTeacher: { userId: 2003, name: '赵敏', account: 'teacher03' },
+  colleagueAccount: 'teacher02',
+} as const
+
+/**
+ * teacher01's download centre: twelve exports (the list shows ten), names with and without a dot, addresses
+ * ending in .xls, .xlsx or no extension, links under `url`, `downloadUrl` or `fileUrl`, one without an
+ * address, one answering 404 and one on http.
+ */
+export const DOWNLOAD_CENTER = {
+  count: 12,
+  ids: { grades: 8801, attendance: 8802, report: 8803, noExtension: 8804, missing: 8805, gone: 8806, plain: 8807, folder: 8808 },
+  gradesName: '成绩',
+  searchText: '签到',
+  /** The file host's path of the exports. */
+  exportsPath: '/demo/exports',
 } as const

@@ -147,3 +147,35 @@ export function updateSection(courseId: number, id: number, fields: Partial<Omit
   }
   return { ok: true }
 }
+
+export interface TreeMove {
+  id: number
+  type: 1 | 2
+  oldPreId: number
+  oldNextId: number
+  newPreId: number
+  newNextId: number
+}
+
+/**
+ * Moves a section, or a chapter with its sections, when the old neighbours are the real ones and the new ones
+ * stand next to each other once it is out; a stale move is refused and changes nothing.
+ */
+export function moveNode(courseId: number, move: TreeMove): TreeChange {
+  const sequence = sequenceOf(courseId)
+  const at = sequence?.findIndex((row) => row.id === move.id) ?? -1
+  if (!sequence || at < 0 || sequence[at].type !== move.type) return { ok: false, msg: '章节不存在' }
+  if (idOf(sequence[at - 1]) !== move.oldPreId || idOf(sequence[at + 1]) !== move.oldNextId) return { ok: false, msg: '章节顺序已变化，请刷新' }
+  let end = at + 1
+  if (move.type === 1) while (end < sequence.length && sequence[end].type === 2) end++
+  const rest = [...sequence.slice(0, at), ...sequence.slice(end)]
+  const place = move.newPreId === 0 ? 0 : rest.findIndex((row) => row.id === move.newPreId) + 1
+  if (place === 0 && (move.newPreId !== 0 || move.type === 2)) return { ok: false, msg: '前一节点不存在' }
+  const following = rest[place]
+  if (idOf(following) !== move.newNextId) return { ok: false, msg: '前后节点不相邻' }
+  // A chapter keeps its sections together: it never lands between a chapter and its sections.
+  if (move.type === 1 && following && following.type !== 1) return { ok: false, msg: '不允许拖动到其他章节内' }
+  rest.splice(place, 0, ...sequence.slice(at, end))
+  sequence.splice(0, sequence.length, ...rest)
+  return { ok: true }
+}

@@ -105,7 +105,9 @@ export function assignStudents(row: DemoTeachingActivity, ids: number[]): number
 export function buzzerOf(row: DemoTeachingActivity): DemoBuzzer {
   const known = classroomTools.buzzers.get(row.act_id)
   if (known) return known
-  const made: DemoBuzzer = { start_ts: Math.floor(Date.now() / 1000), end_ts: '', responders: [], growsTo: 0 }
+  const start = Math.floor(Date.now() / 1000)
+  const minutes = Number(row.payload?.time_long) || 0
+  const made: DemoBuzzer = { start_ts: start, end_ts: minutes > 0 ? start + minutes * 60 : '', responders: [], growsTo: 0 }
   classroomTools.buzzers.set(row.act_id, made)
   return made
 }

@@ -70,6 +70,9 @@ function generalCourse(): DemoMaterial[] {
     material(6129, '教学视频合集', 'materials/205/collection.mp4', 1, 209715200, { video_time: 1800 }),
     material(6130, '课程大纲', 'materials/205/outline.pdf', 5, 4096, { share_state: -1 }),
     material(6131, '第一讲讲义', 'materials/205/lecture-1.pdf', 5, 8192, { folder_id: M.folders.lectures }),
+    ...Array.from({ length: M.lectureFiles - 1 }, (_, i) => material(6160 + i, `第${i + 2}讲${i % 2 === 0 ? '讲义' : '课件'}`, `materials/205/lecture-${i + 2}.pdf`, 5, 4096 * (i + 1), {
+      folder_id: M.folders.lectures,
+    })),
     material(6132, '第一次作业答案', 'materials/205/answers-1.pdf', 5, 8192, { folder_id: M.folders.exercises }),
     { ...folder(S.folders.inner, '历年习题', 0.1), folder_id: S.folders.outer },
     material(S.outerPicture, '习题板书', 'materials/205/exercise-board.jpg', 4, 4096, { folder_id: S.folders.outer }),
@@ -86,7 +89,19 @@ function largeCourse(): DemoMaterial[] {
   }))
 }
 
-export const courseMaterials = seededTable((): DemoMaterial[] => [...generalCourse(), ...largeCourse()])
+function onlyFolderCourse(): DemoMaterial[] {
+  return [
+    { ...folder(M.onlyFolder, '实训资料', 0.1), course_id: M.onlyFolderCourseId },
+    { ...material(M.onlyFolderFile, '焊接安全规范', 'materials/213/safety.pdf', 5, 2048, { folder_id: M.onlyFolder }), course_id: M.onlyFolderCourseId },
+  ]
+}
+
+export const courseMaterials = seededTable((): DemoMaterial[] => [...generalCourse(), ...largeCourse(), ...onlyFolderCourse()])
+
+/** The next free id of a material or a folder. */
+export function nextMaterialId(): number {
+  return courseMaterials.reduce((highest, row) => Math.max(highest, row.resource_id), 0) + 1
+}
 
 /** What the viewer opens for a material: the demo clip of a video, the demo picture, else a preview page. */
 export function materialPreview(row: DemoMaterial): string {

@@ -1,5 +1,6 @@
-import { CLASS_PAGES, COURSE_SPACE, TEACHER01 } from '../demo'
+import { CLASS_PAGES, COURSE_NOTICES, COURSE_SPACE, TEACHER01 } from '../demo'
 import { seededTable } from './state'
+import { staticHost } from './staticHost'
 import type { DemoInvitation } from './invitations'
 import type { DemoTeachingActivity } from './teachingActivities'
 
@@ -69,11 +70,15 @@ export interface DemoTeamMember {
   course_id: number
   teacher_id: number
   user_name: string
+  account?: string
+  /** A full address, a path on the static host, or none. */
+  face_img_path?: string
 }
 
 export const courseTeams = seededTable((): DemoTeamMember[] => [
-  { course_id: general.courseId, teacher_id: TEACHER01.userId, user_name: TEACHER01.name },
-  { course_id: general.courseId, teacher_id: colleague.userId, user_name: colleague.name },
+  { course_id: general.courseId, teacher_id: TEACHER01.userId, user_name: TEACHER01.name, account: TEACHER01.account, face_img_path: staticHost('/avatars/teacher01.png') },
+  { course_id: general.courseId, teacher_id: colleague.userId, user_name: colleague.name, account: COURSE_NOTICES.colleagueAccount, face_img_path: 'avatars/colleague.png' },
+  { course_id: general.courseId, teacher_id: COURSE_NOTICES.thirdTeacher.userId, user_name: COURSE_NOTICES.thirdTeacher.name, account: COURSE_NOTICES.thirdTeacher.account },
 ])
 
 /** The course team; a course without one is taught by its own teacher alone. */

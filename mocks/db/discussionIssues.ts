@@ -68,6 +68,8 @@ export function createIssue(courseId: number, classIds: number[], body: Record<s
     }
     if (row.act_type === 1) saveSignInSettings(row.act_id, body, classIds)
     if (row.act_type === 3 || row.act_type === 6) row.payload = { ...body }
+    // A practice's classes each get their own activity, one issue between them.
+    if (row.act_type === 3) row.issue = issue
     if (row.act_type === 2 || row.act_type === 5) Object.assign(row, { payload: settingsOfBody(body, classIds), issue })
     if (start) started(row)
     return row
@@ -79,6 +81,7 @@ export function createIssue(courseId: number, classIds: number[], body: Record<s
 export function updateIssue(row: DemoTeachingActivity, classIds: number[], body: Record<string, unknown>, start: boolean): void {
   row.name = String(body.name ?? row.name)
   if (row.act_type === 2 || row.act_type === 5) row.payload = settingsOfBody(body, classIds)
+  if (row.act_type === 3) row.payload = { ...row.payload, ...body, cclass_ids: classIds.join(',') }
   if (row.act_type === 1) saveSignInSettings(row.act_id, body, classIds)
   if (row.act_type === 6) row.payload = { ...body }
   const record = discussionOf(row.act_id)

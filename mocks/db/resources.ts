@@ -1,4 +1,4 @@
-import { GUIDE_BOOKS, MATERIALS, WAREHOUSE_COURSE } from '../demo'
+import { GUIDE_BOOK_AUTHORING, GUIDE_BOOKS, MATERIALS, TEACHER01, WAREHOUSE_COURSE } from '../demo'
 import { DEMO_MP4, documentPreview } from './lessons'
 import { seededTable } from './state'
 import { staticHost } from './staticHost'
@@ -33,6 +33,12 @@ export interface DemoGuideBook {
   file: string
   /** Its preview answers without the book's id. */
   previewWithoutId?: boolean
+  /** The teacher's list: the uploaded file's name, when, by whom, its object key and size text. */
+  file_name?: string
+  ltime?: string
+  user_name?: string
+  file_path?: string
+  size?: string
 }
 
 const W = WAREHOUSE_COURSE.courseId
@@ -84,4 +90,17 @@ export const guideBooks = seededTable((): DemoGuideBook[] => [
   guideBook(GUIDE_BOOKS.course, 'guide/warehouse-guide.pdf'),
   guideBook(GUIDE_BOOKS.previewWithoutId, 'guide/warehouse-guide-2025.pdf', { previewWithoutId: true }),
   guideBook(GUIDE_BOOKS.downloadWithoutPath, ''),
+  ...authoredGuideBooks(),
 ])
+
+function authoredGuideBooks(): DemoGuideBook[] {
+  const { courseId, books } = GUIDE_BOOK_AUTHORING
+  const authored = (id: number, file_name: string, ltime: string): DemoGuideBook => ({
+    ...guideBook(id, `guide/book-${id}.pdf`), course_id: courseId, file_name, ltime, user_name: TEACHER01.name, file_path: `guide/book-${id}.pdf`, size: '120.00',
+  })
+  return [
+    authored(books.safety, GUIDE_BOOK_AUTHORING.safetyName, '2026-12-01 09:30:00'),
+    authored(books.process, '焊接工艺流程.pdf', '2026-12-05 14:10:00'),
+    authored(books.checklist, '实训检查清单.doc', '2026-12-08 16:45:00'),
+  ]
+}

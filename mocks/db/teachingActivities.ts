@@ -4,6 +4,7 @@ import { teacherSignInActivities } from './teacherSignIns'
 import { courseSpaceActivities } from './courseSpace'
 import { classroomToolActivities } from './classroomTools'
 import { teacherGroupTaskActivities } from './teacherGroupTasks'
+import { practiceResultActivities } from './practiceIssues'
 import { COURSE_SPACE, DISCUSSION_DEMO, MATHS_TEACHING } from '../demo'
 
 // The activities of the classes teacher01 teaches, as the teacher's list shows them: newest first, times as
@@ -85,4 +86,5 @@ export const teachingActivities = seededTable((): DemoTeachingActivity[] => [
   ...discussionActivities(),
   ...classroomToolActivities(),
   ...teacherGroupTaskActivities(),
+  ...practiceResultActivities(),
 ])

@@ -4,6 +4,7 @@ import { guarded } from '../guarded'
 import { activities, checkins, classroom, findUpload, inClassOf, staticHost, type DemoActivity, type DemoUser } from '../db'
 import { activityTypes, courseById, paged, teachingActivities, type DemoTeachingActivity } from '../db'
 import { CLASSROOM_DEMO, COURSE_SPACE, MATHS_ACTIVITIES } from '../demo'
+import { savedPracticeOf } from '../db/practiceIssues'
 import { classById, createIssue, issueClasses, issueOf, restartActivityRow, stopActivityRow, teacherActivity, updateIssue } from '../db'
 import { changeSignInStates, counterPicture, importSignIns, nextQrPictureNumber, signInRosterOf, signInSettingsOf, STATE_NAMES } from '../db'
 
@@ -240,7 +241,9 @@ export const handlers = [
   http.get(api(`${TEACHER_ACT_MANAGE}/act/:actId`), guarded(({ params, user }) => {
     const row = taughtActivity(params, user)
     if (!row) return fail(4404, '活动不存在')
-    const kind = row.act_type === 1 ? signInSettingsOf(row.act_id) : [2, 5, 6].includes(row.act_type) ? row.payload : undefined
+    const kind = row.act_type === 1 ? signInSettingsOf(row.act_id)
+      : [2, 5, 6].includes(row.act_type) ? row.payload
+        : row.act_type === 3 ? savedPracticeOf(row) : undefined
     return envelope({ data: { name: row.name, status: row.status, act_type: row.act_type, cclass_id: row.class_id, cclass_ids: String(row.class_id), time_long: 0, ...kind } })
   })),
   // The teacher's sign-in: state labels, state changes, the room's QR picture, export, template and import.

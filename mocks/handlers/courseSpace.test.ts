@@ -4,8 +4,8 @@ import { installRequestHook, REJECT_BUSINESS_ERRORS } from '@/utils/request'
 import { getActivityList, getActivityTypes, startActivity, type ActivityListQuery } from '@/api/activities'
 import { getClassDetail, getClassInvitation, getClassInviteInfo, getCourseClasses, getCourseTeachers, getTeacherCourses, getTeacherCustomCourses, getTeacherPracticalCourses } from '@/api/courses'
 import { activityKindOf, activityStatusOf, topicIdOf, type ActivityRecord } from '@/utils/activityRecords'
-import { resetDemoSchool } from '../db'
-import { COURSE_SPACE, STUDENT01, TEACHER01, demoToken } from '../demo'
+import { resetDemoSchool, staticHost } from '../db'
+import { COURSE_NOTICES, COURSE_SPACE, STUDENT01, TEACHER01, demoToken } from '../demo'
 
 installRequestHook()
 
@@ -59,11 +59,13 @@ describe('teacher01\'s course space', () => {
     expect((await getClassInvitation(ampersand.code)).data).toMatchObject({ course_id: general.courseId, cclass_id: ampersand.id, class_name: ampersand.name })
   })
 
-  it('gives a class\'s detail and the course team of two', async () => {
+  it('gives a class\'s detail and the course team of three, with an http, a relative and no avatar', async () => {
     expect((await getClassDetail(general.courseId, ampersand.id)).data).toMatchObject({ name: ampersand.name, invite_code: ampersand.code, is_over: 0 })
+    const { thirdTeacher, colleagueAccount } = COURSE_NOTICES
     expect((await getCourseTeachers(general.courseId)).data).toEqual([
-      { teacher_id: TEACHER01.userId, user_info: { user_name: TEACHER01.name, user_id: TEACHER01.userId } },
-      { teacher_id: COURSE_SPACE.colleague.userId, user_info: { user_name: COURSE_SPACE.colleague.name, user_id: COURSE_SPACE.colleague.userId } },
+      { teacher_id: TEACHER01.userId, user_info: { user_name: TEACHER01.name, user_id: TEACHER01.userId, account: TEACHER01.account, face_img_path: staticHost('/avatars/teacher01.png') } },
+      { teacher_id: COURSE_SPACE.colleague.userId, user_info: { user_name: COURSE_SPACE.colleague.name, user_id: COURSE_SPACE.colleague.userId, account: colleagueAccount, face_img_path: 'avatars/colleague.png' } },
+      { teacher_id: thirdTeacher.userId, user_info: { user_name: thirdTeacher.name, user_id: thirdTeacher.userId, account: thirdTeacher.account } },
     ])
     expect((await getCourseTeachers(practical.courseId)).data).toEqual([{ teacher_id: TEACHER01.userId, user_info: { user_name: TEACHER01.name, user_id: TEACHER01.userId } }])
   })

@@ -161,7 +161,11 @@ export const handlers = [
     if (!course || !teaches(user, course)) return fail(4403, '你不是该课程的老师')
     return envelope(teamOf(course.id, course.teacher_id, course.teacher_name).map((member) => ({
       teacher_id: member.teacher_id,
-      user_info: { user_name: member.user_name, user_id: member.teacher_id },
+      user_info: {
+        user_name: member.user_name, user_id: member.teacher_id,
+        ...(member.account === undefined ? {} : { account: member.account }),
+        ...(member.face_img_path === undefined ? {} : { face_img_path: member.face_img_path }),
+      },
     })))
   })),
   // A class's students, a page at a time; its name or its settings changed; a new class of the course.

@@ -4,7 +4,7 @@ import { guarded } from '../guarded'
 import {
   chapters, classById, consumeFaceToken, courseById, guideBooks, inClassOf, lessons, QUIZ_ANSWER_KEYS, resources, studyRecords, THIRD_WRONG_MESSAGE,
   staticHost, WRONG_ANSWER_MESSAGE, type DemoCourse, type DemoLesson, type DemoQuizQuestion, type DemoUser, type StudyReport,
-  insertNode, lessonTreeOf, removeNode, renameNode, type TreeChange,
+  insertNode, lessonTreeOf, moveNode, removeNode, renameNode, type TreeChange,
   courseMaterials, isStoredKey, sectionOf, sharedMaterials, updateSection, type DemoTreeNode,
 } from '../db'
 import { CHAPTER_AUTHORING, SECTION_AUTHORING } from '../demo'
@@ -292,6 +292,23 @@ export const handlers = [
     if (id === CHAPTER_AUTHORING.refusedDelete) return fail(CHAPTER_AUTHORING.refusedCode, '该节已被学生学习，不能删除')
     if (id === CHAPTER_AUTHORING.failingDelete) return HttpResponse.json({ code: 500, msg: '服务器内部错误' }, { status: 500 })
     return treeAnswer(removeNode(Number(params.courseId), id, body.last_id))
+  })),
+
+  // A move names its old and new neighbours: ids as text, the kinds as numbers.
+  http.put(api('/teacher/course/:courseId/lesson/move'), guarded(async ({ params, request, user }) => {
+    if (user.is_teacher !== 1) return fail(2403, '无权操作')
+    const body = await jsonBody(request)
+    const idFields = [body.id, body.old_pre_id, body.old_next_id, body.new_pre_id, body.new_next_id]
+    if (!idFields.every((field) => typeof field === 'string') || typeof body.type !== 'number' || typeof body.next_type !== 'number') {
+      return fail(1001, '参数类型错误')
+    }
+    const id = Number(body.id)
+    if (id === CHAPTER_AUTHORING.refusedMove) return fail(CHAPTER_AUTHORING.refusedCode, '该节正在被学习，暂不能移动')
+    if (id === CHAPTER_AUTHORING.failingMove) return HttpResponse.json({ code: 500, msg: '服务器内部错误' }, { status: 500 })
+    return treeAnswer(moveNode(Number(params.courseId), {
+      id, type: body.type === 1 ? 1 : 2,
+      oldPreId: Number(body.old_pre_id), oldNextId: Number(body.old_next_id), newPreId: Number(body.new_pre_id), newNextId: Number(body.new_next_id),
+    }))
   })),
 
   http.get(staticHost('/guide/:file'), ({ params }) => {

@@ -2,7 +2,7 @@ import { http, HttpResponse } from 'msw'
 import { api, envelope, fail, jsonBody, queryOf } from '../envelope'
 import { guarded } from '../guarded'
 import {
-  courseMaterials, materialPreview, paged, resourceFileAddress, resources, sharedMaterials, staticHost, type DemoMaterial, type DemoResource, type DemoUser,
+  courseMaterials, isStoredKey, materialPreview, nextMaterialId, paged, resourceFileAddress, resources, sharedMaterials, staticHost, type DemoMaterial, type DemoResource, type DemoUser,
 } from '../db'
 
 // Downloads of course materials: the download address of each asked material, and the files themselves on the
@@ -55,7 +55,42 @@ export const handlers = [
     const keyword = (query.get('keyword') ?? '').trim().toLowerCase()
     const rows = courseMaterials.filter((row) => String(row.course_id) === String(params.courseId)
       && String(row.folder_id ?? '') === (folder === '0' ? '' : folder) && row.title.toLowerCase().includes(keyword))
+    // Without paging the service answers its one whole list (the move picker's folders).
+    if (!query.has('page') && !query.has('size')) return envelope({ data: rows, total: rows.length })
     return envelope(paged(rows, query, 10))
+  })),
+
+  // A saved upload: filed under its folder ('' the top), refused for a key the store does not hold.
+  http.post(api('/teacher/course/:courseId/resource'), guarded(async ({ params, request, user }) => {
+    if (user.is_teacher !== 1) return fail(2403, '无权操作')
+    const body = await jsonBody(request)
+    const courseId = Number(params.courseId)
+    const title = typeof body.title === 'string' ? body.title : ''
+    if (title.trim() === '') return fail(1001, '请输入资料名称')
+    if (!isStoredKey(body.path)) return fail(1001, '资源文件不存在')
+    const folderText = String(body.folder_id ?? '')
+    const folder = folderText === '' ? undefined : teacherRow(user, courseId, folderText, true)
+    if (folderText !== '' && !folder) return fail(1001, '目标文件夹不存在')
+    const path = String(body.path)
+    const resourceId = nextMaterialId()
+    courseMaterials.push({
+      resource_id: resourceId, course_id: courseId, folder_id: folder ? folder.resource_id : null, title, path, type: Number(body.type) || 6,
+      is_directory: 1, tran_state: 9, size: Number(body.size) || 0, size_mb: 0, ctime: '2026-03-20 10:00:00', user_name: user.user_name,
+      video_time: Number(body.video_time) || 0, read_num: 0, download_num: 0, share_state: 0,
+    })
+    return envelope({ resource_id: resourceId })
+  })),
+
+  http.post(api('/teacher/course/:courseId/directory'), guarded(async ({ params, request, user }) => {
+    if (user.is_teacher !== 1) return fail(2403, '无权操作')
+    const title = (await jsonBody(request)).title
+    if (typeof title !== 'string' || title === '') return fail(1001, '请输入文件名称')
+    const resourceId = nextMaterialId()
+    courseMaterials.unshift({
+      resource_id: resourceId, course_id: Number(params.courseId), folder_id: null, title, path: '', type: 0, is_directory: 2, tran_state: 0,
+      size: 0, size_mb: 0, ctime: '2026-03-20 10:00:00', user_name: user.user_name, video_time: 0, read_num: 0, download_num: 0, share_state: 0,
+    })
+    return envelope({ resource_id: resourceId })
   })),
 
   // The school's shared library, paged by ten.

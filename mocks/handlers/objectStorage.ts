@@ -3,7 +3,7 @@ import { UPLOAD_HOSTS, VIDEO_BUCKET_URL } from '@/config'
 import { api, envelope, fail, jsonBody } from '../envelope'
 import { guarded } from '../guarded'
 import { decodePolicy, demoSignature, issueGrant, objectStore } from '../db'
-import { OBJECT_STORAGE as O } from '../demo'
+import { GUIDE_BOOK_AUTHORING, OBJECT_STORAGE as O } from '../demo'
 
 // Object-storage grants ("/getSignForUploadPost"), the API's own direct upload, and the fake bucket on its own
 // host. The bucket checks the form as a real one does (field order, policy, signature, one use per grant) and
@@ -36,6 +36,12 @@ export const handlers = [
     const ext = typeof body.ext === 'string' ? body.ext : ''
     if (!courseId || !ext) return fail(1001, '缺少上传参数')
     const grant = issueGrant(courseId, ext.toLowerCase())
+    // A guide book's grant names its file, and the file's name chooses the answer.
+    if (body.type === 'material') {
+      const complete = { url: BUCKET, path: grant.key, AccessKeyId: DEMO_ACCESS_KEY, Policy: grant.policy, Signature: grant.signature }
+      if (String(body.file_name ?? '').includes(GUIDE_BOOK_AUTHORING.withoutSignature)) return envelope({ ...complete, Signature: undefined })
+      return envelope(complete)
+    }
     if (courseId === String(O.directCourseId)) {
       return envelope({ url: api(`/upload/direct?grant=${encodeURIComponent(grant.key)}`), path: grant.key })
     }

@@ -178,7 +178,7 @@ export interface ClassInvite {
 
 export interface CourseTeacher {
   teacher_id?: Id
-  user_info?: { user_name?: string, user_id?: Id } | null
+  user_info?: { user_name?: string, user_id?: Id, account?: string, face_img_path?: string, avatar?: string } | null
 }
 
 export interface ClassStudent {

@@ -13,10 +13,10 @@ export interface MaterialRecord {
   [field: string]: unknown
 }
 
-/** `folder_id` absent or empty at the root. */
+/** `folder_id` absent or empty at the root; without `page` and `size` the service answers its one unpaged list. */
 export interface ResourceListQuery {
-  page: number
-  size: number
+  page?: number
+  size?: number
   keyword: string
   folder_id?: Id
 }
@@ -75,4 +75,9 @@ export function renameDirectory(courseId: Id, folderId: Id, body: { title: strin
 
 export function deleteDirectory(courseId: Id, folderId: Id, callOptions?: CallOptions): Promise<ResponseEnvelope<unknown>> {
   return apiRequest({ url: `/teacher/course/${encodeURIComponent(courseId)}/directory/${encodeURIComponent(folderId)}`, method: 'delete' }, callOptions)
+}
+
+/** A new folder at the top level; folders have no parent. */
+export function createDirectory(courseId: Id, body: { title: string }, callOptions?: CallOptions): Promise<ResponseEnvelope<unknown>> {
+  return apiRequest({ url: `/teacher/course/${encodeURIComponent(courseId)}/directory`, method: 'post', data: body }, callOptions)
 }

@@ -57,7 +57,8 @@ export interface NoticeRecord {
   student_num?: Id
   /** JSON text of the classes, each with `cclass_name` and `student_count`. */
   cclasses?: string
-  teacher_ids?: string[]
+  /** The copied teachers: a list of ids, or one comma-joined text. */
+  teacher_ids?: string | Id[]
 }
 
 export interface NoticeType {
@@ -96,4 +97,22 @@ export function markNoticesRead(body: { type: 1 }, callOptions?: CallOptions): P
 /** A teacher withdraws a notice they sent; code 0 means it is gone. */
 export function withdrawNotice(id: Id, callOptions?: CallOptions): Promise<ResponseEnvelope<unknown>> {
   return apiRequest({ url: `/teacher/notice/${encodeURIComponent(id)}`, method: 'delete' }, callOptions)
+}
+
+/** A sent course notice's new title and text. */
+export function updateCourseNotice(id: Id, body: { title: string, msg: string }, callOptions?: CallOptions): Promise<ResponseEnvelope<unknown>> {
+  return apiRequest({ url: `/teacher/notice/course/${encodeURIComponent(id)}`, method: 'put', data: { ...body } }, callOptions)
+}
+
+/** A course notice to classes of the course, ids joined with ",", teachers of its team in copy. */
+export interface CourseNoticeBody {
+  course_id: Id
+  title: string
+  msg: string
+  cclass_ids: string
+  teacher_ids: string
+}
+
+export function createCourseNotice(body: CourseNoticeBody, callOptions?: CallOptions): Promise<ResponseEnvelope<unknown>> {
+  return apiRequest({ url: '/teacher/notice/course', method: 'post', data: { ...body } }, callOptions)
 }

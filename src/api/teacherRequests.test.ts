@@ -235,8 +235,8 @@ const rows: Row[] = [
   // Uploads.
   ['a material file\'s grant', () => getOBSUploadUrl({ type: 'course_resource', ext: 'pdf', course_id: 3 }), 'POST', '/getSignForUploadPost',
     '{"type":"course_resource","ext":"pdf","course_id":3}'],
-  ['a guide book\'s grant', () => getOBSUploadUrl({ type: 'material', ext: 'docx', course_id: 3, file_name: '指导书.docx', size: 2048 }), 'POST', '/getSignForUploadPost',
-    '{"type":"material","ext":"docx","course_id":3,"file_name":"指导书.docx","size":2048}'],
+  ['a guide book\'s grant', () => getOBSUploadUrl({ type: 'material', ext: 'doc', course_id: 3, file_name: '指导书.docx', size: '2.00' }), 'POST', '/getSignForUploadPost',
+    '{"type":"material","ext":"doc","course_id":3,"file_name":"指导书.docx","size":"2.00"}'],
 ]
 
 describe('teacher request functions', () => {

@@ -86,7 +86,7 @@ export interface UploadGrant {
 /** "course_resource" for section and material files; "material" for guide books, which add their name and size. */
 export type UploadGrantRequest =
   | { type: 'course_resource', ext: string, course_id: string | number }
-  | { type: 'material', ext: string, course_id: string | number, file_name: string, size: number }
+  | { type: 'material', ext: string, course_id: string | number, file_name: string, size: string }
 
 export function getOBSUploadUrl(body: UploadGrantRequest, callOptions?: CallOptions): Promise<ResponseEnvelope<UploadGrant | null>> {
   return apiRequest({ url: '/getSignForUploadPost', method: 'post', data: body }, callOptions)

@@ -1,13 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, resolveComponent, type App } from 'vue'
 import { setStorage } from '@/platform/storage'
 import { overridePageComponentForTests, resetStackForTests, restartAt } from '@/platform/pages/stack'
 import { flush } from '@/test/http'
 import { createVelmoraApp } from '@/bootstrap'
-import { GLOBAL_COMPONENT_ORDER, GLOBAL_COMPONENTS, PLACEHOLDER_NAMES } from './registry'
-
-// The slots still waiting for their component. Building one takes its name off; nothing is ever added.
-const STILL_PLACEHOLDERS: string[] = []
+import { GLOBAL_COMPONENT_ORDER, GLOBAL_COMPONENTS } from './registry'
 
 let app: App | undefined
 afterEach(() => {
@@ -27,28 +24,12 @@ describe('global components', () => {
     expect(GLOBAL_COMPONENT_ORDER).toEqual(GLOBAL_COMPONENTS.map(([name]) => name))
   })
 
-  it('keeps placeholders only in slots not built yet, and never in the three built first', () => {
-    expect(PLACEHOLDER_NAMES).toEqual(STILL_PLACEHOLDERS)
-    expect(PLACEHOLDER_NAMES).not.toContain('tabBar')
-    expect(PLACEHOLDER_NAMES).not.toContain('videoQuiz')
-    expect(PLACEHOLDER_NAMES).not.toContain('GlobalFloatingButton')
-  })
-
-  it.skipIf(PLACEHOLDER_NAMES.length === 0)('shows a placed placeholder plainly, naming its slot', async () => {
-    const name = PLACEHOLDER_NAMES[PLACEHOLDER_NAMES.length - 1]
-    overridePageComponentForTests('pages/my/my', defineComponent({
-      setup: () => () => h('div', [h(resolveComponent(name))]),
-    }))
-    app = createVelmoraApp()
-    const host = document.createElement('div')
-    document.body.appendChild(host)
-    app.mount(host)
-    await restartAt('/pages/my/my')
-    await vi.waitFor(() => expect(host.querySelector('[data-testid="global-placeholder"]')).not.toBeNull())
-    const box = host.querySelector('[data-testid="global-placeholder"]')!
-    expect(box.getAttribute('data-name')).toBe(name)
-    expect(box.textContent).toContain(name)
-    expect(box.textContent).toContain('此组件尚未建成')
+  it('holds a built component in every slot, the asynchronous ones loading their own code', async () => {
+    for (const [name, component] of GLOBAL_COMPONENTS) {
+      const loader = (component as { __asyncLoader?: () => Promise<unknown> }).__asyncLoader
+      const loaded = (loader ? await loader() : component) as { setup?: unknown, render?: unknown, __name?: string }
+      expect(typeof (loaded.setup ?? loaded.render), name).toBe('function')
+    }
   })
 
   it('lets a page place the tab bar and the projection button by name alone', async () => {

@@ -1,4 +1,4 @@
-import { defineAsyncComponent, h, type App, type Component, type FunctionalComponent } from 'vue'
+import { defineAsyncComponent, type App, type Component } from 'vue'
 import TabBar from './tabbar/tabbar.vue'
 import GlobalFloatingButton from './GlobalFloatingButton.vue'
 
@@ -24,19 +24,6 @@ export const GLOBAL_COMPONENT_ORDER = [
 
 export type GlobalComponentName = (typeof GLOBAL_COMPONENT_ORDER)[number]
 
-// A slot not built yet shows a box naming it; the box loads with the first page that places one.
-const Placeholder = defineAsyncComponent(() => import('./GlobalPlaceholder.vue'))
-
-const PLACEHOLDERS = new Set<GlobalComponentName>()
-
-/** The stand-in of a slot whose component is not built yet; every slot holds its own component now. */
-export function placeholder(name: GlobalComponentName): Component {
-  const stand: FunctionalComponent = () => h(Placeholder, { name })
-  stand.displayName = name
-  PLACEHOLDERS.add(name)
-  return stand
-}
-
 /** Every global component under its name, in the order of registration. */
 export const GLOBAL_COMPONENTS: Array<[GlobalComponentName, Component]> = [
   ['tabBar', TabBar],
@@ -57,9 +44,6 @@ export const GLOBAL_COMPONENTS: Array<[GlobalComponentName, Component]> = [
   ['randomlySelect', defineAsyncComponent(() => import('./randomPick/randomlySelect.vue'))],
   ['GlobalFloatingButton', GlobalFloatingButton],
 ]
-
-/** The names whose slot still holds the placeholder. */
-export const PLACEHOLDER_NAMES: readonly GlobalComponentName[] = GLOBAL_COMPONENT_ORDER.filter((name) => PLACEHOLDERS.has(name))
 
 export function registerGlobalComponents(app: App): void {
   for (const [name, component] of GLOBAL_COMPONENTS) app.component(name, component)

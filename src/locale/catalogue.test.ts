@@ -20,7 +20,7 @@ const NAMESPACE_SIZES: Array<[string, number]> = [
   ['pageDetailGroupTasks', 18], ['pageFace', 3], ['courseSpaceDiscussion', 6], ['settingTopicSetting', 15],
   ['classPractice', 5], ['addquestionBank', 3], ['addquestion', 10], ['questionBankSelect', 3], ['selectquestion', 9],
   ['questionSetting', 11], ['danxuan', 22], ['discussview', 12], ['courseSpaceDetail', 10], ['courseSpaceChapter', 30],
-  ['downloadCenter', 11], ['groupTask', 63], ['Information', 31], ['notice', 24], ['courseSpaceWork', 111],
+  ['downloadCenter', 11], ['groupTask', 64], ['Information', 31], ['notice', 24], ['courseSpaceWork', 111],
 ]
 const WITHOUT_ENGLISH = ['pageWorkDetail.textZQL', 'courseSpaceDiscussion.placeholder']
 const EMPTY_ENGLISH = [
@@ -42,7 +42,7 @@ describe('message catalogue', () => {
     expect(Object.keys(en)).toEqual(NAMESPACE_SIZES.map(([name]) => name))
     expect(Object.fromEntries(Object.entries(zh).map(([name, texts]) => [name, Object.keys(texts).length])))
       .toEqual(Object.fromEntries(NAMESPACE_SIZES))
-    expect(keysOf(zh)).toHaveLength(1111)
+    expect(keysOf(zh)).toHaveLength(1112)
   })
 
   it('gives English every key but the two meant to show Chinese', () => {

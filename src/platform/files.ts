@@ -168,3 +168,25 @@ export async function openDocument(pathOrAddress: string): Promise<void> {
   // The new tab reads the file a moment later; it goes once that tab has had time to load it.
   forgetSaved(target, OPENED_FILE_KEPT_MS)
 }
+
+const VIEWED_FOLDER = 'opened'
+
+/**
+ * On a phone: a downloaded file kept among the app's temporary files and opened in the system's viewer with
+ * its menu, so that the user may save it elsewhere. Rejects with `DocumentOpenError`; a browser has no such viewer.
+ */
+export async function openInSystemViewer(content: Blob, name: string): Promise<void> {
+  if (!isNative()) throw new DocumentOpenError('no system viewer in a browser')
+  let uri: string
+  try {
+    const written = await Filesystem.writeFile({ path: `${VIEWED_FOLDER}/${safeFileName(name)}`, data: await base64Of(content), directory: Directory.Cache, recursive: true })
+    uri = written.uri
+  } catch {
+    throw new DocumentOpenError('the file could not be kept')
+  }
+  try {
+    await FileOpener.open({ filePath: uri, openWithDefault: false })
+  } catch {
+    throw new DocumentOpenError('no viewer took it')
+  }
+}

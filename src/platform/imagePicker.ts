@@ -74,3 +74,16 @@ export async function pickImage(options: ImagePickOptions = {}): Promise<PickedI
   const file = await pickWithInput(options)
   return file ? compressed(file) : null
 }
+
+/** The picture's width and height in pixels, or undefined where it cannot be decoded here. */
+export async function imageDimensions(file: Blob): Promise<{ width: number, height: number } | undefined> {
+  if (typeof createImageBitmap !== 'function') return undefined
+  try {
+    const bitmap = await createImageBitmap(file)
+    const size = { width: bitmap.width, height: bitmap.height }
+    bitmap.close()
+    return size
+  } catch {
+    return undefined
+  }
+}

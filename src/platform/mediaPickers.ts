@@ -41,6 +41,8 @@ export interface DocumentPickOptions {
   title: string
   /** A browser offers the groups' extensions together as one filter. */
   filters: DocumentFilterGroup[]
+  /** A plain list such as ".pdf,.doc", offered in place of the groups. */
+  extensions?: string
 }
 
 type Fake<Options, Result> = ((options: Options) => Promise<Result>) | null
@@ -105,6 +107,6 @@ export async function pickVideo(options: VideoPickOptions): Promise<PickedVideo>
 /** One file is chosen; the result is a list so that a caller reads its first entry. */
 export async function pickDocuments(options: DocumentPickOptions): Promise<PickedMedia[]> {
   if (fakeDocumentPicker) return fakeDocumentPicker(options)
-  const [file] = await chooseFiles(acceptOf(options.filters), 'document-file-input', options.title)
+  const [file] = await chooseFiles(options.extensions ?? acceptOf(options.filters), 'document-file-input', options.title)
   return [pickedMedia(file)]
 }

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { setLanguage } from '@/locale'
 import { translateText } from '@/locale'
 import {
-  buildUrl, formatLevel, formatPickTime, formatScore, isPictureAttachment, levelOf, normalizePositions, parseScore, positionKey, positionQuery, scoreBand,
+  buildUrl, formatLevel, formatPickTime, formatScore, isPictureAttachment, levelOf, normalizePositions, orNoContent, parseScore, positionKey, positionQuery, scoreBand,
 } from './projectDraw'
 
 afterEach(async () => {
@@ -20,6 +20,12 @@ describe('project-draw helpers', () => {
   it('gives the level in the current language', async () => {
     await setLanguage('en-US')
     expect([formatLevel(3), formatLevel('高级'), formatLevel('白金')]).toEqual(['Senior', 'Senior', 'Platinum'])
+  })
+
+  it.each([
+    ['要点', '要点'], [12, '12'], ['', '暂无内容'], [undefined, '暂无内容'], [null, '暂无内容'],
+  ])('orNoContent(%j) is %j', (text, shown) => {
+    expect(orNoContent(text)).toBe(shown)
   })
 
   it('prefers the level name to its number', () => {

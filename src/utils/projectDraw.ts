@@ -1,5 +1,6 @@
 import { translateText } from '@/locale'
 import { pageUrl, type PageUrl, type RoutePath } from '@/platform/pages'
+import { asText } from '@/utils/values'
 
 // The rules every project-draw page shares: levels, scores, the identity of a position, the addresses they open
 // and the draw time.
@@ -40,6 +41,11 @@ function present(value: unknown): boolean {
 
 function textOf(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)
+}
+
+/** A project's text as served, or "暂无内容" where it has none. */
+export function orNoContent(text: unknown): string {
+  return asText(text) === '' ? translateText('projectExam.noContent') : asText(text)
 }
 
 export function formatLevel(value: unknown): string {

@@ -8,7 +8,9 @@ describe('role readers', () => {
     [{ isTeacher: 1 }, false],
     [{ is_teacher: '' }, false],
     [{ is_teacher: '', isTeacher: 0 }, true],
-    [{ is_teacher: false }, false],
+    [{ is_teacher: false }, true],
+    [{ isTeacher: false, is_teacher: 1 }, true],
+    [{ isTeacher: 'false' }, false],
     [{}, false],
     [undefined, false],
   ])('reads %j as a student: %s', (record, student) => {

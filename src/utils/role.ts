@@ -1,10 +1,10 @@
 // The user's role as the app reads it. The stored records and the API write the teacher flag as a number, a
 // text or a boolean, and each reader below is the rule of the places named on it; they differ on purpose.
 
-/** The rule of the message and notice pages: a student only when the stored record says 0. */
+/** The rule of the message and notice pages: a student only when the stored record says 0, "0" or false. */
 export function isStudentRecord(record: Record<string, unknown> | undefined): boolean {
   if (!record) return false
-  return [record.is_teacher, record.isTeacher].some((flag) => flag === 0 || flag === '0')
+  return [record.is_teacher, record.isTeacher].some((flag) => flag === 0 || flag === '0' || flag === false)
 }
 
 /** The course list's rule for the store's flag. */

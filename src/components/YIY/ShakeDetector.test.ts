@@ -70,7 +70,7 @@ describe('the shake detector', () => {
     // dt just over 200 ms: the three changes together must exceed 0.02 × dt.
     ['just above the threshold with a moved axis', [4.1, 0.5, 0], 201, 1],
     ['just below the threshold', [3.9, 0.1, 0], 201, 0],
-    ['above twice the threshold with no axis above 0.2', [0.19, 0.19, 0.19], 25, 0],
+    ['a sample 25 ms after the last used one', [50, 50, 50], 25, 0],
     ['a sample 200 ms after the last used one', [50, 50, 50], 200, 0],
   ])('%s', async (_name, [x, y, z], gap, shakes) => {
     const detector = await started()

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { reactive } from 'vue'
+import { reactive, type Component } from 'vue'
 import { captureToastTitles } from '@/test/feedback'
 import type { QuestionRecord } from '@/questions/questionRecord'
 import { newSubQuestion } from '@/composables/questionEditor/materialQuestion'
@@ -12,9 +12,9 @@ import WanxingEditor from './WanxingEditor.vue'
 
 const toasts = captureToastTitles()
 
-function place(component: unknown, dxitem: QuestionRecord, props: Record<string, unknown> = {}) {
+function place(component: Component, dxitem: QuestionRecord, props: Record<string, unknown> = {}) {
   const record = reactive(dxitem) as QuestionRecord
-  const wrapper = mount(component as never, { props: { dxitem: record, dxindex: 3, pageType: 'preview', scoreType: 1, ...props } })
+  const wrapper = mount(component, { props: { dxitem: record, dxindex: 3, pageType: 'preview', scoreType: 1, ...props } })
   return { record, wrapper }
 }
 

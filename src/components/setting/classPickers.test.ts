@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
-import { COURSE_SPACE, TEACHER01, demoToken } from '@mocks/demo'
+import { COURSE_SPACE, TEACHER01 } from '@mocks/demo'
 import { setStorage } from '@/platform/storage'
-import { PageStackView, restartAt } from '@/platform/pages'
-import { overridePageComponentForTests, resetStackForTests } from '@/platform/pages/stack'
+import { overridePageComponentForTests } from '@/platform/pages/stack'
 import { installRequestHook } from '@/utils/request'
 import { flush } from '@/test/http'
+import { demoPageStack } from '@/test/demoPages'
 import ClassCheck from './classCheck.vue'
 import ClassSetting from '@/components/NumberChangeInput/classSetting.vue'
 import type { ClassPickerState } from '@/composables/classPicker/useClassPicker'
@@ -16,7 +15,7 @@ installRequestHook()
 const waitFor = (check: () => unknown, options: { timeout?: number } = {}) => vi.waitFor(check, { timeout: 5000, ...options })
 const { general } = COURSE_SPACE
 const { busy, quiet, ampersand } = general.classes
-let wrapper: VueWrapper | undefined
+const pages = demoPageStack(TEACHER01)
 
 interface Host {
   backs: ClassPickerState[]
@@ -31,26 +30,21 @@ async function place(picker: 'check' | 'setting', classChecks: Array<string | nu
       classChecks, onBack: (state: ClassPickerState) => host.backs.push(state), onCancel: (empty: unknown) => host.cancels.push(empty),
     }),
   }))
-  resetStackForTests()
-  wrapper = mount(PageStackView, { attachTo: document.body })
-  await restartAt(`/pages/my/my${query}` as '/pages/my/my')
-  await waitFor(() => expect(wrapper!.findAll('[data-testid="class-pick"]')).toHaveLength(3))
+  await pages.open(`/pages/my/my${query}` as '/pages/my/my')
+  await waitFor(() => expect(pages.wrapper.findAll('[data-testid="class-pick"]')).toHaveLength(3))
   return host
 }
 
-const box = (id: number) => wrapper!.find<HTMLInputElement>(`[data-testid="class-pick"][data-id="${id}"]`)
-const ticked = () => wrapper!.findAll<HTMLInputElement>('[data-testid="class-pick"]').filter((input) => input.element.checked).map((input) => Number(input.attributes('data-id')))
+const box = (id: number) => pages.wrapper.find<HTMLInputElement>(`[data-testid="class-pick"][data-id="${id}"]`)
+const ticked = () => pages.wrapper.findAll<HTMLInputElement>('[data-testid="class-pick"]').filter((input) => input.element.checked).map((input) => Number(input.attributes('data-id')))
 
 beforeEach(() => {
-  setStorage('Tavlore-Token', demoToken(TEACHER01))
   setStorage('course', { course_id: general.courseId, class_id: busy.id })
 })
 
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
+  pages.close()
   overridePageComponentForTests('pages/my/my', null)
-  resetStackForTests()
 })
 
 describe('the class pickers', () => {
@@ -59,21 +53,21 @@ describe('the class pickers', () => {
     expect(ticked()).toEqual([busy.id, ampersand.id])
     expect(box(busy.id).element.disabled).toBe(true)
     expect(box(quiet.id).element.disabled).toBe(false)
-    expect(wrapper!.find('[data-testid="class-pick-count"]').text()).toBe('已选2/3')
+    expect(pages.wrapper.find('[data-testid="class-pick-count"]').text()).toBe('已选2/3')
   })
 
   it('with only the current class the count reads 1/3, and select all on then off keeps it ticked', async () => {
     await place('check', [busy.id])
-    expect(wrapper!.find('[data-testid="class-pick-count"]').text()).toBe('已选1/3')
-    await wrapper!.find('[data-testid="class-pick-all"]').setValue(true)
+    expect(pages.wrapper.find('[data-testid="class-pick-count"]').text()).toBe('已选1/3')
+    await pages.wrapper.find('[data-testid="class-pick-all"]').setValue(true)
     expect(ticked()).toEqual([busy.id, quiet.id, ampersand.id])
-    await wrapper!.find('[data-testid="class-pick-all"]').setValue(false)
+    await pages.wrapper.find('[data-testid="class-pick-all"]').setValue(false)
     expect(ticked()).toEqual([busy.id])
   })
 
   it('confirming without changes gives back the host choice with the classes of the course', async () => {
     const host = await place('check', [busy.id, quiet.id])
-    await wrapper!.find('[data-testid="class-pick-sure"]').trigger('click')
+    await pages.wrapper.find('[data-testid="class-pick-sure"]').trigger('click')
     expect(host.backs).toHaveLength(1)
     expect(host.backs[0].checkboxValue1).toEqual([busy.id, quiet.id])
     expect(host.backs[0].classList.map((row) => row.id)).toEqual([busy.id, quiet.id, ampersand.id])
@@ -82,17 +76,17 @@ describe('the class pickers', () => {
   it('the back arrow of classCheck cancels with an empty list, never confirms', async () => {
     const host = await place('check', [busy.id])
     await box(quiet.id).setValue(true)
-    await wrapper!.find('[data-testid="class-check-back"]').trigger('click')
+    await pages.wrapper.find('[data-testid="class-check-back"]').trigger('click')
     expect(host.cancels).toEqual([[]])
     expect(host.backs).toEqual([])
   })
 
   it('classSetting has no bar, its own texts, and hands back the ticked classes', async () => {
     const host = await place('setting', [busy.id])
-    expect(wrapper!.find('[data-testid="class-check-back"]').exists()).toBe(false)
-    expect(wrapper!.find('[data-testid="class-pick-count"]').text()).toBe('已选:1/3')
+    expect(pages.wrapper.find('[data-testid="class-check-back"]').exists()).toBe(false)
+    expect(pages.wrapper.find('[data-testid="class-pick-count"]').text()).toBe('已选:1/3')
     await box(ampersand.id).setValue(true)
-    await wrapper!.find('[data-testid="class-pick-sure"]').trigger('click')
+    await pages.wrapper.find('[data-testid="class-pick-sure"]').trigger('click')
     expect(host.backs[0].checkboxValue1).toEqual([busy.id, ampersand.id])
   })
 
@@ -109,13 +103,11 @@ describe('the class pickers', () => {
     overridePageComponentForTests('pages/my/my', defineComponent({
       setup: () => () => (shown.value ? h(ClassCheck, { classChecks: [busy.id], onCancel: (empty: unknown) => host.cancels.push(empty) }) : null),
     }))
-    resetStackForTests()
-    wrapper = mount(PageStackView, { attachTo: document.body })
-    await restartAt('/pages/my/my')
-    await waitFor(() => expect(wrapper!.find('[data-testid="class-check"]').exists()).toBe(true))
+    await pages.open('/pages/my/my')
+    await waitFor(() => expect(pages.wrapper.find('[data-testid="class-check"]').exists()).toBe(true))
     await flush(30)
-    expect(wrapper!.findAll('[data-testid="class-pick"]')).toHaveLength(0)
-    await wrapper!.find('[data-testid="class-check-back"]').trigger('click')
+    expect(pages.wrapper.findAll('[data-testid="class-pick"]')).toHaveLength(0)
+    await pages.wrapper.find('[data-testid="class-check-back"]').trigger('click')
     expect(host.cancels).toEqual([[]])
   })
 })

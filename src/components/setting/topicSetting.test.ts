@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { COURSE_SPACE, TEACHER01, demoToken } from '@mocks/demo'
+import { COURSE_SPACE, TEACHER01 } from '@mocks/demo'
 import { setStorage } from '@/platform/storage'
-import { PageStackView, pageUrl, restartAt } from '@/platform/pages'
-import { overridePageComponentForTests, resetStackForTests } from '@/platform/pages/stack'
+import { pageUrl } from '@/platform/pages'
+import { overridePageComponentForTests } from '@/platform/pages/stack'
 import { installRequestHook } from '@/utils/request'
 import { captureToasts } from '@/test/feedback'
+import { demoPageStack } from '@/test/demoPages'
 import TopicSetting from './topicSetting.vue'
 import DurationPicker from './DurationPicker.vue'
 import type { TopicSettings } from '@/composables/discussion/topicSettings'
@@ -17,41 +17,36 @@ const waitFor = (check: () => unknown, options: { timeout?: number } = {}) => vi
 const { general } = COURSE_SPACE
 const { busy, quiet, ampersand } = general.classes
 const toasts = captureToasts()
-let wrapper: VueWrapper | undefined
+const pages = demoPageStack(TEACHER01)
 let backs: TopicSettings[]
 
 async function open(settingData: Partial<TopicSettings> | unknown[] = []): Promise<void> {
   overridePageComponentForTests('pages/my/my', defineComponent({
     setup: () => () => h(TopicSetting, { settingData, onBack: (state: TopicSettings) => backs.push(state) }),
   }))
-  resetStackForTests()
-  wrapper = mount(PageStackView, { attachTo: document.body })
-  await restartAt(pageUrl('pages/my/my', { cclass_id: busy.id, class_name: busy.name, course_id: general.courseId }))
-  await waitFor(() => expect(wrapper!.find('[data-testid="topic-setting"]').exists()).toBe(true))
+  await pages.open(pageUrl('pages/my/my', { cclass_id: busy.id, class_name: busy.name, course_id: general.courseId }))
+  await waitFor(() => expect(pages.wrapper.find('[data-testid="topic-setting"]').exists()).toBe(true))
 }
 
-const find = (id: string) => wrapper!.find(`[data-testid="${id}"]`)
-const chips = () => wrapper!.findAll('[data-testid="class-chip"]').map((chip) => chip.text().replace(/X$/, ''))
-const pick = (d: number, hours: number, m: number) => wrapper!.findComponent(DurationPicker).vm.$emit('confirm', { d, h: hours, m })
+const find = (id: string) => pages.wrapper.find(`[data-testid="${id}"]`)
+const chips = () => pages.wrapper.findAll('[data-testid="class-chip"]').map((chip) => chip.text().replace(/X$/, ''))
+const pick = (d: number, hours: number, m: number) => pages.wrapper.findComponent(DurationPicker).vm.$emit('confirm', { d, h: hours, m })
 
 beforeEach(() => {
   backs = []
-  setStorage('Tavlore-Token', demoToken(TEACHER01))
   setStorage('course', { course_id: general.courseId, class_id: busy.id })
 })
 
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
+  pages.close()
   overridePageComponentForTests('pages/my/my', null)
-  resetStackForTests()
 })
 
 describe('the discussion settings', () => {
   it('opens first with one day, the switches off and the current class alone', async () => {
     await open()
     expect(find('duration-text').text()).toBe('1天 ›')
-    expect(wrapper!.findAll('.van-switch--on')).toHaveLength(0)
+    expect(pages.wrapper.findAll('.van-switch--on')).toHaveLength(0)
     await find('topic-setting-back').trigger('click')
     expect(backs[0]).toMatchObject({ value1: false, value2: false, value3: false, time_long: '1440', classList: [{ name: busy.name, id: String(busy.id) }] })
   })
@@ -64,7 +59,7 @@ describe('the discussion settings', () => {
     await find('duration-row').trigger('click')
     await pick(0, 0, 0)
     expect(toasts.at(-1)).toMatchObject({ title: '活动时长不能为0', icon: 'none' })
-    expect(wrapper!.findComponent(DurationPicker).props()).toMatchObject({ show: true, parts: { d: 0, h: 0, m: 0 } })
+    expect(pages.wrapper.findComponent(DurationPicker).props()).toMatchObject({ show: true, parts: { d: 0, h: 0, m: 0 } })
     await find('topic-setting-back').trigger('click')
     expect(backs[0]).toMatchObject({ time_long: 90, pickD: 0, pickH: 0, pickM: 0 })
   })
@@ -89,11 +84,11 @@ describe('the discussion settings', () => {
   it('adds classes through the picker, the current first; the first chip stays, the second goes', async () => {
     await open({ value3: true })
     await find('class-add').trigger('click')
-    await waitFor(() => expect(wrapper!.findAll('[data-testid="class-pick"]')).toHaveLength(3))
-    await wrapper!.find('[data-testid="class-pick-all"]').setValue(true)
+    await waitFor(() => expect(pages.wrapper.findAll('[data-testid="class-pick"]')).toHaveLength(3))
+    await pages.wrapper.find('[data-testid="class-pick-all"]').setValue(true)
     await find('class-pick-sure').trigger('click')
     expect(chips()).toEqual([busy.name, quiet.name, ampersand.name])
-    const removes = wrapper!.findAll('[data-testid="class-chip-remove"]')
+    const removes = pages.wrapper.findAll('[data-testid="class-chip-remove"]')
     await removes[0].trigger('click')
     await removes[1].trigger('click')
     expect(chips()).toEqual([busy.name, ampersand.name])

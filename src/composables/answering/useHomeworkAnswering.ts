@@ -1,14 +1,12 @@
 import { readCurrentCourse, type CurrentCourse } from '@/utils/currentCourse'
 import { computed, ref, shallowRef, triggerRef } from 'vue'
 import {
-  getHomeworkPaper, getHomeworkPreview, startHomework, submitHomework, type HomeworkNotice, type HomeworkTarget,
+  getHomeworkPaper, getHomeworkPreview, startHomework, type HomeworkNotice, type HomeworkTarget,
 } from '@/api/answering'
-import { buildQuestionList, buildAnswerPayload, shuffleQuestionOptions, type RandomSource, type ServedPaper } from '@/questions/answering'
+import { buildQuestionList, shuffleQuestionOptions, type RandomSource, type ServedPaper } from '@/questions/answering'
 import type { ClientQuestion, QuestionGroup } from '@/questions/answerRecords'
 import { setStorage } from '@/platform/storage'
 import { onPageLoad, onPageShow, openPage, pageUrl, replacePage } from '@/platform/pages'
-import { showToast } from '@/platform/feedback'
-import { t } from '@/locale'
 import { StorageKeys } from '@/constants/storageKeys'
 import { toResultPair, type CallOptions } from '@/utils/request'
 import { useExclusive } from '@/composables/useExclusive'
@@ -17,7 +15,7 @@ import {
   controlOf, earlierAnswersOf, prefillQuestion, restoreQuestion, saveQuestion, type AnswerControls, type EarlierAnswers,
 } from './answeringState'
 import { handOverAnswerToken, takeChosenPosition } from './sheetHandOver'
-import { holdsUploadingAttachment } from './shortAnswer'
+import { readyToSubmit, submitHomeworkAnswers } from './submitAnswers'
 
 // One homework being answered: its notice, the paper and the answer token, one question on show, moves, the
 // answer sheet's round trip, and the submission. Every answer lives in this page's memory only.
@@ -229,17 +227,9 @@ export function useHomeworkAnswering(options: HomeworkAnsweringOptions) {
 
   async function confirmSubmit(): Promise<void> {
     showTips.value = false
-    if (holdsUploadingAttachment(list.value)) {
-      showToast({ title: t('app.homeworkStillUploading'), icon: 'none' })
-      return
-    }
+    if (!readyToSubmit(list.value)) return
     await submitting.run(async (call) => {
-      const payload = buildAnswerPayload(list.value, Date.now())
-      const [error, reply] = await toResultPair(submitHomework({ ...target(), csrfToken }, payload, call))
-      if (error || !reply || reply.code !== 0) {
-        console.warn('homework not submitted')
-        return
-      }
+      if (!await submitHomeworkAnswers({ ...target(), csrfToken }, list.value, call)) return
       await replacePage(pageUrl('pages/detail/work/success', { zyid: zyId.value }))
     })
   }

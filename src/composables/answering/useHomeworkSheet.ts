@@ -1,6 +1,6 @@
 import { computed, ref, shallowRef } from 'vue'
-import { getHomeworkReview, submitHomework, type HomeworkTarget } from '@/api/answering'
-import { buildAnswerPayload, isAnswered } from '@/questions/answering'
+import { getHomeworkReview, type HomeworkTarget } from '@/api/answering'
+import { isAnswered } from '@/questions/answering'
 import { buildReviewPaper, groupNumeral, isReviewCompleted, type ReviewGroup, type ReviewQuestion, type ServedReview } from '@/questions/review'
 import { resultMark } from '@/questions/results'
 import type { ClientQuestion, QuestionGroup } from '@/questions/answerRecords'
@@ -15,7 +15,7 @@ import { toResultPair } from '@/utils/request'
 import { useExclusive } from '@/composables/useExclusive'
 import { usePageTimers } from '@/composables/usePageTimers'
 import { handedOverAnswerToken } from './sheetHandOver'
-import { holdsUploadingAttachment } from './shortAnswer'
+import { readyToSubmit, submitHomeworkAnswers } from './submitAnswers'
 
 // The homework answer sheet. While answering it shows the answering page's stored copy (answered and current
 // marks), sends the student back at a tapped question and can submit; after submission it loads the marked
@@ -187,17 +187,9 @@ export function useHomeworkSheet() {
       showToast({ title: t('app.answerSheetNoToken'), icon: 'none' })
       return
     }
-    if (holdsUploadingAttachment(listTM.value)) {
-      showToast({ title: t('app.homeworkStillUploading'), icon: 'none' })
-      return
-    }
+    if (!readyToSubmit(listTM.value)) return
     await submitting.run(async (call) => {
-      const payload = buildAnswerPayload(listTM.value, Date.now())
-      const [error, reply] = await toResultPair(submitHomework({ ...target(), csrfToken }, payload, call))
-      if (error || !reply || reply.code !== 0) {
-        console.warn('homework not submitted')
-        return
-      }
+      if (!await submitHomeworkAnswers({ ...target(), csrfToken }, listTM.value, call)) return
       await openPage(pageUrl('pages/detail/work/success', { zyid: zyId.value }))
     })
   }

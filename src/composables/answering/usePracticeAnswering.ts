@@ -1,21 +1,18 @@
 import { readCurrentCourse, type CurrentCourse } from '@/utils/currentCourse'
 import { asText } from '@/utils/values'
 import { computed, ref, shallowRef, triggerRef } from 'vue'
-import { getExerciseInfo, submitExercise, type PracticeTarget } from '@/api/answering'
+import { getExerciseInfo, type PracticeTarget } from '@/api/answering'
 import { buildQuestionList, type ServedPaper } from '@/questions/answering'
 import type { ClientQuestion } from '@/questions/answerRecords'
 import { setStorage } from '@/platform/storage'
 import { onPageLoad, onPageShow, openPage, pageUrl } from '@/platform/pages'
-import { showToast } from '@/platform/feedback'
-import { t } from '@/locale'
 import { StorageKeys } from '@/constants/storageKeys'
 import { toResultPair } from '@/utils/request'
 import { useExclusive } from '@/composables/useExclusive'
 import { usePageTimers } from '@/composables/usePageTimers'
 import { restoreQuestion, saveQuestion, type AnswerControls } from './answeringState'
-import { practiceAnswerPayload } from './practiceSheet'
-import { holdsUploadingAttachment } from './shortAnswer'
 import { takeChosenPosition } from './sheetHandOver'
+import { readyToSubmit, submitPracticeAnswers } from './submitAnswers'
 
 // One in-class practice being answered: its questions load at once, one is shown at a time, the answer sheet
 // gets a copy of the list and hands back a position, and all answers go in one submission. Nothing is stored
@@ -146,16 +143,9 @@ export function usePracticeAnswering(options: PracticeAnsweringOptions) {
 
   async function confirmSubmit(): Promise<void> {
     showTips.value = false
-    if (holdsUploadingAttachment(list.value)) {
-      showToast({ title: t('app.homeworkStillUploading'), icon: 'none' })
-      return
-    }
+    if (!readyToSubmit(list.value)) return
     await submitting.run(async (call) => {
-      const [error, reply] = await toResultPair(submitExercise(target(), practiceAnswerPayload(list.value), call))
-      if (error || !reply || reply.code !== 0) {
-        if (error) console.warn('practice not submitted')
-        return
-      }
+      if (!await submitPracticeAnswers(target(), list.value, call)) return
       await openPage(pageUrl('pages/detail/integratedSkills/success', { actId: actId.value, type: listType.value }))
     })
   }

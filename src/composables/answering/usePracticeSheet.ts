@@ -1,19 +1,15 @@
 import { readCurrentCourse, type CurrentCourse } from '@/utils/currentCourse'
 import { asText } from '@/utils/values'
 import { computed, ref, shallowRef } from 'vue'
-import { submitExercise } from '@/api/answering'
 import type { ClientQuestion } from '@/questions/answerRecords'
 import { getStorage, setStorage } from '@/platform/storage'
 import { goBack, onPageLoad, openPage, pageUrl } from '@/platform/pages'
-import { showToast } from '@/platform/feedback'
-import { t } from '@/locale'
 import { StorageKeys } from '@/constants/storageKeys'
-import { toResultPair } from '@/utils/request'
 import { useExclusive } from '@/composables/useExclusive'
 import { usePageTimers } from '@/composables/usePageTimers'
 import type { AnswerSheetCell } from '@/components/work/answerSheet'
-import { editCells, practiceAnswerPayload, resultQuestionIds, storedQuestions } from './practiceSheet'
-import { holdsUploadingAttachment } from './shortAnswer'
+import { editCells, resultQuestionIds, storedQuestions } from './practiceSheet'
+import { readyToSubmit, submitPracticeAnswers } from './submitAnswers'
 
 // The practice's answer sheet. "edit": the answering page's copy of the list, a jump back to a tapped question,
 // or the submission of that copy without a confirm. "detail": the submitted practice's questions as plain
@@ -76,17 +72,10 @@ export function usePracticeSheet() {
   }
 
   async function handleClickSubmit(): Promise<void> {
-    if (holdsUploadingAttachment(listTM.value)) {
-      showToast({ title: t('app.homeworkStillUploading'), icon: 'none' })
-      return
-    }
+    if (!readyToSubmit(listTM.value)) return
     await submitting.run(async (call) => {
       const target = { course_id: course.value.course_id ?? '', class_id: course.value.class_id ?? '', act_id: actId.value }
-      const [error, reply] = await toResultPair(submitExercise(target, practiceAnswerPayload(listTM.value), call))
-      if (error || !reply || reply.code !== 0) {
-        if (error) console.warn('practice not submitted')
-        return
-      }
+      if (!await submitPracticeAnswers(target, listTM.value, call)) return
       await openPage(pageUrl('pages/detail/integratedSkills/success', { actId: actId.value }))
     })
   }

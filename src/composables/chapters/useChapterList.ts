@@ -10,6 +10,8 @@ import {
   chapterViews, filterChapters, freshCopy, isTranscoding, lastNodeId, newSectionNeighbours, nodeBeforeChapter, nodeBeforeSection,
   type ChapterView, type NodeId, type SectionView,
 } from './lessonSequence'
+import { applyExpansion } from './dragOrder'
+import { useChapterDrag } from './useChapterDrag'
 
 // The chapter list: the course's lesson tree, searched after a pause, rows slid open for their actions, and
 // deletes that name the node before. Every load shows the whole tree collapsed; neighbours always come from
@@ -37,6 +39,7 @@ export function useChapterList() {
   const chapterList = ref<ChapterView[]>([])
   const searchText = ref('')
   const status = ref<TreeStatus>('loading')
+  const filterShown = ref(false)
   const dialog = ref<DeleteDialog>({ show: false, message: '', kind: 'chapter', id: 0, chapterId: 0 })
 
   let loaded: ChapterView[] = []
@@ -48,7 +51,8 @@ export function useChapterList() {
   const opening = useExclusive()
   const deleting = useExclusive()
 
-  async function loadTree(): Promise<void> {
+  /** Loads the whole tree, collapsed unless an expansion saved by id is given. */
+  async function loadTree(expansion?: ReadonlyMap<string, boolean>): Promise<void> {
     const load = ++latestLoad
     if (chapterList.value.length === 0) status.value = 'loading'
     const [error, answer] = await toResultPair(getChapterTree(courseId.value, REJECT_BUSINESS_ERRORS))
@@ -59,7 +63,10 @@ export function useChapterList() {
       return
     }
     loaded = chapterViews(answer.data)
-    chapterList.value = freshCopy(loaded)
+    const chapters = freshCopy(loaded)
+    if (expansion) applyExpansion(chapters, expansion)
+    chapterList.value = chapters
+    filterShown.value = false
     status.value = 'ready'
   }
 
@@ -67,6 +74,7 @@ export function useChapterList() {
     searchTimer?.cancel()
     searchTimer = undefined
     chapterList.value = filterChapters(loaded, searchText.value)
+    filterShown.value = searchText.value.trim() !== ''
   }
 
   function onSearchInput(): void {
@@ -79,6 +87,7 @@ export function useChapterList() {
     searchTimer = undefined
     searchText.value = ''
     chapterList.value = freshCopy(loaded)
+    filterShown.value = false
   }
 
   function toggleChapter(chapter: ChapterView): void {
@@ -171,6 +180,8 @@ export function useChapterList() {
     }).then(() => undefined)
   }
 
+  const drag = useChapterDrag({ courseId, chapterList, filterShown, loadTree })
+
   onPageLoad((query) => {
     courseId.value = decodeQueryValueOrKeep(query.course_id)
     courseName.value = decodeQueryValueOrKeep(query.courseName)
@@ -181,7 +192,8 @@ export function useChapterList() {
   })
 
   return {
-    courseId, courseName, chapterList, searchText, status, dialog,
+    courseId, courseName, chapterList, searchText, status, dialog, filterShown,
+    ...drag,
     loadTree, runSearch, onSearchInput, onSearchClear, toggleChapter,
     onChapterTouchStart, onSectionTouchStart, onTouchMove, onTouchEnd,
     addChapter, addSection, editChapterRow, editSectionRow, askDeleteChapter, askDeleteSection, confirmDelete,

@@ -21,6 +21,7 @@ export function useGroupingPlan() {
   const selectedId = ref<string | number | ''>('')
   const detail = ref<PlanData | undefined>(undefined)
   const loading = ref(true)
+  const failed = ref(false)
   const classId = asText(readCurrentCourse().class_id)
 
   function stored(): StoredPlan | undefined {
@@ -32,8 +33,9 @@ export function useGroupingPlan() {
   })
 
   async function load(): Promise<void> {
-    const [, answer] = await toResultPair(getGroupingPlans(classId))
+    const [error, answer] = await toResultPair(getGroupingPlans(classId))
     loading.value = false
+    failed.value = error !== undefined && plans.value.length === 0
     if (answer?.code !== 0) return
     plans.value = planRows(answer.data)
     selectedId.value = selectedPlanId(plans.value, stored(), selectedId.value)
@@ -57,7 +59,7 @@ export function useGroupingPlan() {
     goBack(1)
   }
 
-  return { plans, selectedId, detail, loading, canConfirm, select, openDetail, confirm }
+  return { plans, selectedId, detail, loading, failed, canConfirm, select, openDetail, confirm, reload: load }
 }
 
 /** The plan detail screen: its groups, and a group's members on demand. */

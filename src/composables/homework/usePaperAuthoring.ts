@@ -1,5 +1,7 @@
 import { computed, nextTick, ref, watch } from 'vue'
-import { createHomeworkPaper, deleteHomeworkPapers, getHomeworkPaperDetail, saveHomeworkPaper } from '@/api/homework'
+import {
+  createHomeworkPaper, deleteHomeworkPapers, getHomeworkPaperDetail, saveHomeworkPaper, type HomeworkPaperDetail,
+} from '@/api/homework'
 import {
   createPaperQuestion, deletePaperQuestion, getWorkPaperQuestion, importBankQuestions, setPaperScoreType, updatePaperQuestion,
   type PaperCallOptions,
@@ -50,9 +52,32 @@ export function lastPaperQuestion(paperQuestions: unknown): QuestionRecord | und
   return entries.at(-1)?.[1]
 }
 
-function paperQuestionsOf(paperQuestions: unknown): QuestionRecord[] {
+export function paperQuestionsOf(paperQuestions: unknown): QuestionRecord[] {
   if (!paperQuestions || typeof paperQuestions !== 'object') return []
   return Object.values(paperQuestions as Record<string, QuestionRecord>).filter((question) => question && typeof question === 'object')
+}
+
+/** The paper's detail; undefined while the paper or the course is unknown, or when none came. */
+export async function loadPaperDetail(courseId: Id, paperId: Id): Promise<HomeworkPaperDetail | undefined> {
+  if (String(paperId) === '' || courseId === '') return undefined
+  try {
+    const answer = await getHomeworkPaperDetail(courseId, paperId, REJECT_BUSINESS_ERRORS)
+    return answer.code === 0 && answer.data ? answer.data : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/** The permission value a paper's question calls carry, and its score mechanism (2: percent). */
+export function paperTermsOf(detail: HomeworkPaperDetail): { permission: string, scoreType: 1 | 2 } {
+  return {
+    permission: typeof detail.s === 'string' ? detail.s : String(detail.s ?? ''),
+    scoreType: Number(detail.paper_info?.score_type) === 2 ? 2 : 1,
+  }
+}
+
+export function permittedCall(permission: string): PaperCallOptions {
+  return { header: { 'Tavlore-Paper-Perm': permission }, ...REJECT_BUSINESS_ERRORS }
 }
 
 export function usePaperAuthoring(inputs: Readonly<AuthoringInputs>) {
@@ -90,7 +115,7 @@ export function usePaperAuthoring(inputs: Readonly<AuthoringInputs>) {
   const percentPaper = computed(() => valueScore === PERCENT)
 
   function permitted(): PaperCallOptions {
-    return { header: { 'Tavlore-Paper-Perm': permission.value }, ...REJECT_BUSINESS_ERRORS }
+    return permittedCall(permission.value)
   }
 
   function storeList(): void {
@@ -138,17 +163,11 @@ export function usePaperAuthoring(inputs: Readonly<AuthoringInputs>) {
   }
 
   async function getpract(): Promise<void> {
-    if (String(paperId.value) === '' || courseId === '') return
-    let answer
-    try {
-      answer = await getHomeworkPaperDetail(courseId, paperId.value, REJECT_BUSINESS_ERRORS)
-    } catch {
-      return
-    }
-    if (answer.code !== 0 || !answer.data) return
-    const detail = answer.data
-    permission.value = typeof detail.s === 'string' ? detail.s : String(detail.s ?? '')
-    scoreType.value = Number(detail.paper_info?.score_type) === 2 ? 2 : 1
+    const detail = await loadPaperDetail(courseId, paperId.value)
+    if (!detail) return
+    const terms = paperTermsOf(detail)
+    permission.value = terms.permission
+    scoreType.value = terms.scoreType
     if (library) banks.value = [{ id: detail.paper_info?.qbank_id }]
     if (!questions.value.length) return
     const served = paperQuestionsOf(detail.paper_questions)

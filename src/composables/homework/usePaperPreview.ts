@@ -1,5 +1,5 @@
 import { computed, reactive, ref } from 'vue'
-import { getHomeworkPaperDetail, saveHomeworkPaper } from '@/api/homework'
+import { saveHomeworkPaper } from '@/api/homework'
 import { createPaperQuestion, deletePaperQuestion, setPaperScoreType, updatePaperQuestion, type PaperCallOptions } from '@/api/papers'
 import { StorageKeys } from '@/constants/storageKeys'
 import { useExclusive } from '@/composables/useExclusive'
@@ -13,8 +13,9 @@ import {
   percentShare, subKindOfCode, type DisplayNode, type NodeStyles, type QuestionOptionRecord, type QuestionRecord, type SubQuestionRecord,
 } from '@/questions/questionRecord'
 import { readCurrentCourse } from '@/utils/currentCourse'
-import { REJECT_BUSINESS_ERRORS } from '@/utils/request'
-import { CUSTOM, LIBRARY_PAGE_TYPE, PERCENT } from './usePaperAuthoring'
+import {
+  CUSTOM, LIBRARY_PAGE_TYPE, loadPaperDetail, paperQuestionsOf, paperTermsOf, PERCENT, permittedCall,
+} from './usePaperAuthoring'
 
 // The paper preview: every question in the editor of its kind, the score mechanism switched at any time, and
 // the finish rules of the three places it is opened from.
@@ -167,22 +168,14 @@ export function usePaperPreview(inputs: Readonly<PreviewInputs>) {
   }
 
   async function refresh(): Promise<void> {
-    if (String(paperId.value) === '' || courseId === '') return
-    let answer
-    try {
-      answer = await getHomeworkPaperDetail(courseId, paperId.value, REJECT_BUSINESS_ERRORS)
-    } catch {
-      return
-    }
-    if (answer.code !== 0 || !answer.data) return
-    const detail = answer.data
-    permission.value = typeof detail.s === 'string' ? detail.s : String(detail.s ?? '')
-    scoreType.value = Number(detail.paper_info?.score_type) === 2 ? 2 : 1
+    const detail = await loadPaperDetail(courseId, paperId.value)
+    if (!detail) return
+    const terms = paperTermsOf(detail)
+    permission.value = terms.permission
+    scoreType.value = terms.scoreType
     label.value = scoreType.value === 2 ? PERCENT : CUSTOM
     if (!questions.value.length) return
-    const served = detail.paper_questions && typeof detail.paper_questions === 'object'
-      ? Object.values(detail.paper_questions as Record<string, QuestionRecord>).filter((row) => row && typeof row === 'object')
-      : []
+    const served = paperQuestionsOf(detail.paper_questions)
     questions.value = questions.value.map((question) => {
       const match = served.find((row) => sameId(row.paper_question_id, question.paper_question_id))
         ?? served.find((row) => sameId(row.bank_question_id, question.bank_question_id))
@@ -199,7 +192,7 @@ export function usePaperPreview(inputs: Readonly<PreviewInputs>) {
   /** Question calls wait for the first detail; without its permission value they are not sent at all. */
   async function permitted(): Promise<PaperCallOptions | undefined> {
     await firstDetail
-    if (permission.value) return { header: { 'Tavlore-Paper-Perm': permission.value }, ...REJECT_BUSINESS_ERRORS }
+    if (permission.value) return permittedCall(permission.value)
     showToast({ title: t('app.paperNotReady'), duration: 1000 })
     return undefined
   }

@@ -7,10 +7,12 @@ import { showModal, showToast } from '@/platform/feedback'
 import { onPageLoad, onPageShow, openPage, pageUrl } from '@/platform/pages'
 import { readCurrentCourse } from '@/utils/currentCourse'
 import { isFolder, isShared, transcodingBlock } from '@/utils/materialRecords'
-import { toResultPair } from '@/utils/request'
+import { REJECT_BUSINESS_ERRORS, toResultPair } from '@/utils/request'
+import { isRecord } from '@/utils/values'
 import { swipeEndOffset, swipeMoveOffset, touchPointOf, type SwipeRule, type TouchPoint } from '@/utils/swipeRow'
 import { writeMaterialHandOff } from '@/utils/viewerHandOff'
 import { useExclusive } from '@/composables/useExclusive'
+import { usePageTimers, type TimerHandle } from '@/composables/usePageTimers'
 import { fullPage, usePagedList } from '@/composables/usePagedList'
 import { informationListHeight, LOAD_MORE_PRESETS, useScrollLoadMore } from '@/composables/useScrollLoadMore'
 
@@ -25,7 +27,13 @@ const TOAST_MS = 2000
 
 export interface MaterialListOptions {
   folderId: string
+  /** A folder page: it keeps its list when shown again, searches after a pause, and moves to any folder or the root. */
+  inFolder?: boolean
 }
+
+export const FOLDER_SEARCH_PAUSE_MS = 300
+/** The move picker's root entry: no folder chosen. */
+export const ROOT_TARGET = null
 
 type Row = MaterialRecord & { translateX?: number }
 
@@ -38,7 +46,9 @@ export function useMaterialList(options: MaterialListOptions) {
 
   const opening = useExclusive()
   const acting = useExclusive()
+  const timers = usePageTimers()
   let touched: { row: Row, start: TouchPoint } | undefined
+  let searchTimer: TimerHandle | undefined
 
   const list = usePagedList<Row>({
     paging: 'page',
@@ -128,7 +138,37 @@ export function useMaterialList(options: MaterialListOptions) {
     }).then(() => undefined)
   }
 
+  /** Every folder of the course but this one, from one unpaged list request; none when it fails. */
+  async function courseFolders(): Promise<Row[]> {
+    const [error, answer] = await toResultPair(getResourceList(courseId.value, { folder_id: '', keyword: '' }, REJECT_BUSINESS_ERRORS))
+    if (error || answer?.code !== 0 || !Array.isArray(answer.data?.data)) return []
+    return answer.data.data.filter((row): row is Row => isRecord(row) && isFolder(row) && String(row.resource_id ?? '') !== options.folderId)
+  }
+
+  async function openMovePicker(row: Row): Promise<void> {
+    closeAll()
+    const folders = await courseFolders()
+    if (folders.length === 0) {
+      showToast({ title: '暂无可用文件夹', icon: 'none' })
+      return
+    }
+    picker.value = { show: true, folders, target: ROOT_TARGET, record: row }
+  }
+
+  /** A folder page's search: one timer, the box's text read when it runs. */
+  function searchMaterials(): void {
+    searchTimer?.cancel()
+    searchTimer = timers.later(FOLDER_SEARCH_PAUSE_MS, () => {
+      searchTimer = undefined
+      void reload()
+    })
+  }
+
   function askMove(row: Row): void {
+    if (options.inFolder) {
+      void openMovePicker(row)
+      return
+    }
     closeAll()
     const folders = list.rows.value.filter(isFolder)
     if (folders.length === 0) {
@@ -148,12 +188,14 @@ export function useMaterialList(options: MaterialListOptions) {
 
   function confirmMove(): Promise<void> {
     const { target, record } = picker.value
-    if (!target || !record) {
+    if ((!target && !options.inFolder) || !record) {
       showToast({ title: '请选择目标文件夹', icon: 'none' })
       return Promise.resolve()
     }
+    // On a folder page no chosen folder is the root entry, sent as the number 0.
+    const folderId = target ? target.resource_id ?? '' : 0
     return acting.run(async (call) => {
-      const [error, answer] = await toResultPair(moveResource(recordCourse(record), record.resource_id ?? '', { folder_id: target.resource_id ?? '' }, call))
+      const [error, answer] = await toResultPair(moveResource(recordCourse(record), record.resource_id ?? '', { folder_id: folderId }, call))
       if (error || !answer) {
         showToast({ title: '移动失败，请重试', icon: 'none' })
         return
@@ -163,7 +205,7 @@ export function useMaterialList(options: MaterialListOptions) {
         return
       }
       showToast({ title: '移动成功', icon: 'success' })
-      closePicker()
+      picker.value = { show: false, folders: [], target: null, record: null }
       await reload()
     }).then(() => undefined)
   }
@@ -206,13 +248,13 @@ export function useMaterialList(options: MaterialListOptions) {
     void reload()
   })
   onPageShow(() => {
-    void reload()
+    if (!options.inFolder) void reload()
   })
 
   return {
     courseId, searchText, listHeight, addMenuShow, picker,
     rows: list.rows, status: list.status, loading: list.loading,
-    reload, search: reload, loadMore: list.loadMore, onScroll: scroll.onScroll,
+    reload, search: reload, searchMaterials, loadMore: list.loadMore, onScroll: scroll.onScroll,
     onTouchStart, onTouchMove, onTouchEnd, openMaterial, share, askMove, chooseTarget, closePicker, confirmMove, rename, remove,
   }
 }

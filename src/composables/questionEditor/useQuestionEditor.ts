@@ -1,4 +1,4 @@
-import { ref, watch } from 'vue'
+import { ref, useId, watch } from 'vue'
 import { UploadAnswerError, uploadByBackend, uploadedFileAddress } from '@/api/upload'
 import { showToast } from '@/platform/feedback'
 import type { PickedFile, UploadStateEntry } from '@/platform/uploader'
@@ -16,6 +16,29 @@ export interface EditorInputs {
   dxindex?: number
   pageType?: string
   scoreType?: number
+}
+
+/** The inputs a kind editor takes when the host leaves them out. */
+export const EDITOR_INPUT_DEFAULTS = {
+  dxitem: () => ({} as QuestionRecord),
+  dxindex: undefined,
+  pageType: '',
+  scoreType: 1,
+}
+
+/** What every kind editor hands back: the inputs it was given, its record edited in place. */
+export interface KindEditorEvents {
+  save: [inputs: EditorInputs]
+  back: [inputs: EditorInputs]
+}
+
+type KindEditorEmit = {
+  (event: 'save', inputs: EditorInputs): void
+  (event: 'back', inputs: EditorInputs): void
+}
+
+export function editorInputsOf(props: Readonly<EditorInputs>): EditorInputs {
+  return { dxitem: props.dxitem, dxindex: props.dxindex, pageType: props.pageType, scoreType: props.scoreType }
 }
 
 export const PICTURE_EXTENSIONS = ['png', 'jpg', 'jpeg'] as const
@@ -199,4 +222,13 @@ export function useQuestionEditor(props: Readonly<EditorInputs>, emitSave: () =>
     stemNodes, uploadList, scoreSheetOpen, customScoreOpen, customScoreText,
     onStemReady, onStemInput, onPick, removeUpload, openScoreSheet, chooseScore, confirmCustomScore, save, startEditing,
   }
+}
+
+/** The setup of a kind on the shared frame: its editor, the id stem of its fields, and its way back. */
+export function useKindEditor(
+  props: Readonly<EditorInputs>, emit: KindEditorEmit, kindName: string, options: QuestionEditorOptions,
+) {
+  const editorKey = `${kindName}-${useId()}`
+  const editor = useQuestionEditor(props, () => emit('save', editorInputsOf(props)), options)
+  return { editor, editorKey, back: () => emit('back', editorInputsOf(props)) }
 }

@@ -55,7 +55,19 @@ export interface DocumentPick {
   cleanedName: string
 }
 
-export type UploadPick = VideoPick | DocumentPick
+/** A picture from the image picker; it always travels as a JPEG. */
+export interface ImagePick {
+  kind: 'image'
+  file: Blob
+  path: string
+  size: number
+  /** The cleaned name with ".jpg". */
+  name: string
+}
+
+export type UploadPick = VideoPick | DocumentPick | ImagePick
+
+const IMAGE_CONTENT_TYPE = 'image/jpeg'
 
 export interface UploadedFileRecord {
   url: string
@@ -65,6 +77,8 @@ export interface UploadedFileRecord {
   videoTime?: number
   contentType?: string
   processedFileName?: string
+  /** A document's own picked name. */
+  originalFileName?: string
 }
 
 /** One caller's column of the parameter table. */
@@ -72,6 +86,8 @@ export interface UploadCaller {
   /** The grant's type and any extra fields; `ext` and `course_id` are added here. */
   grant: Omit<UploadGrantRequest, 'ext' | 'course_id'>
   courseId: string | number
+  /** The first stage's grant course id where it differs from `courseId`. */
+  firstStageCourseId?: string | number
   /** Whether the Content-Type goes with the file in each stage. */
   contentTypeIn: { first: boolean, second: boolean }
   /** Which first-stage failures may go to the second stage. */
@@ -165,7 +181,7 @@ async function postFile(url: string, file: Blob, fileName: string, formData?: Re
 }
 
 function pickName(pick: UploadPick): string {
-  if (pick.kind === 'document') return pick.name
+  if (pick.kind !== 'video') return pick.name
   return pick.file instanceof File && pick.file.name ? pick.file.name : 'video.mp4'
 }
 
@@ -181,9 +197,9 @@ function failWith(caller: UploadCaller): (failure: unknown) => Promise<void> {
 export async function obsPostUpload(pick: UploadPick, caller: UploadCaller): Promise<void> {
   const fail = failWith(caller)
   showLoading({ title: '获取上传签名...' })
-  const ext = pick.kind === 'video' ? 'mp4' : extensionOf(pick.name).toLowerCase()
-  const contentType = pick.kind === 'video' ? 'video/mp4' : documentContentType(ext)
-  const request = { ...caller.grant, ext, course_id: caller.courseId } as UploadGrantRequest
+  const ext = pick.kind === 'video' ? 'mp4' : pick.kind === 'image' ? 'jpg' : extensionOf(pick.name).toLowerCase()
+  const contentType = pick.kind === 'video' ? 'video/mp4' : pick.kind === 'image' ? IMAGE_CONTENT_TYPE : documentContentType(ext)
+  const request = { ...caller.grant, ext, course_id: caller.firstStageCourseId ?? caller.courseId } as UploadGrantRequest
   const [grantError, answer] = await toResultPair(getOBSUploadUrl(request, REJECT_BUSINESS_ERRORS))
   if (grantError || !answer) return fail(grantError)
   if (answer.code !== 0) return fail('获取上传配置失败')
@@ -210,7 +226,8 @@ export async function obsPostUpload(pick: UploadPick, caller: UploadCaller): Pro
       const videoTime = pick.kind === 'video' ? (pick.duration ? pick.duration : await readVideoDuration(pick)) : 0
       hideLoading()
       if (pick.kind === 'video') caller.onSuccess({ url, path, type: 'mp4', size: pick.size, videoTime })
-      else caller.onSuccess({ url, path, type: ext, size: pick.size, contentType, processedFileName: pick.cleanedName })
+      else if (pick.kind === 'image') caller.onSuccess({ url, path, type: ext, size: pick.size, contentType })
+      else caller.onSuccess({ url, path, type: ext, size: pick.size, contentType, processedFileName: pick.cleanedName, originalFileName: pick.name })
       return
     }
     failure = response.statusCode === 400 ? badRequestText(response.data, pick) : `上传失败，状态码: ${response.statusCode}`
@@ -237,15 +254,15 @@ function directReply(body: string): Record<string, unknown> | undefined {
 export async function obsDirectUpload(pick: UploadPick, caller: UploadCaller): Promise<void> {
   const fail = failWith(caller)
   showLoading({ title: '获取上传地址...' })
-  const ext = pick.kind === 'video' ? 'mp4' : extensionOf(pick.name)
-  const contentType = pick.kind === 'video' ? undefined : documentContentType(ext)
+  const ext = pick.kind === 'video' ? 'mp4' : pick.kind === 'image' ? 'jpg' : extensionOf(pick.name)
+  const contentType = pick.kind === 'video' ? undefined : pick.kind === 'image' ? IMAGE_CONTENT_TYPE : documentContentType(ext)
   const request = { ...caller.grant, ext, course_id: caller.courseId } as UploadGrantRequest
   const [grantError, answer] = await toResultPair(getOBSUploadUrl(request, REJECT_BUSINESS_ERRORS))
   if (grantError || !answer) return fail(grantError)
   const grant = answer.code === 0 ? answer.data ?? {} : {}
   if (answer.code !== 0 || !grant.url || !onApiOrigin(grant.url) || !grant.path) return fail('获取上传地址失败')
   const objectKey = grant.path
-  const failureText = pick.kind === 'video' ? '上传失败' : '文档上传失败'
+  const failureText = pick.kind === 'video' ? '上传失败' : pick.kind === 'image' ? '图片上传失败' : '文档上传失败'
 
   showLoading({ title: '上传中...' })
   let response: HttpResponse<string>
@@ -263,5 +280,38 @@ export async function obsDirectUpload(pick: UploadPick, caller: UploadCaller): P
   const videoTime = pick.kind === 'video' ? await readVideoDuration(pick) : 0
   hideLoading()
   if (pick.kind === 'video') caller.onSuccess({ url, path: objectKey, type: 'mp4', size: pick.size, videoTime })
-  else caller.onSuccess({ url, path: objectKey, type: ext, size: pick.size, contentType: contentType ?? '', processedFileName: pick.cleanedName })
+  else if (pick.kind === 'image') caller.onSuccess({ url, path: objectKey, type: ext, size: pick.size, contentType })
+  else caller.onSuccess({ url, path: objectKey, type: ext, size: pick.size, contentType: contentType ?? '', processedFileName: pick.cleanedName, originalFileName: pick.name })
+}
+
+/** A guide book's grant fields: every accepted file is announced as "doc", with its name and size text. */
+export interface GuideBookGrantFields {
+  courseId: number
+  fileName: string
+  sizeText: string
+}
+
+/** The first `<Message>` that opens and closes on one line of a store's answer, when it has one. */
+export function storeMessageOf(body: string): string | undefined {
+  if (!body.includes('<Message>')) return undefined
+  return body.split('\n').map((line) => /<Message>(.*?)<\/Message>/.exec(line)?.[1]).find((found) => found !== undefined)
+}
+
+/**
+ * The guide books' column: the grant's browser form only, with no second stage and no Content-Type. Resolves
+ * with the object key; rejects with an `UploadFailure` whose text the user reads, or with the transport's error.
+ */
+export async function guideBookFormUpload(file: Blob, fields: GuideBookGrantFields): Promise<string> {
+  const request: UploadGrantRequest = { type: 'material', ext: 'doc', course_id: fields.courseId, file_name: fields.fileName, size: fields.sizeText }
+  const [, answer] = await toResultPair(getOBSUploadUrl(request, REJECT_BUSINESS_ERRORS))
+  if (!answer || answer.code !== 0) throw new UploadFailure('获取签名失败')
+  const grant = answer.data ?? {}
+  if (!grant.url || !hasCredentials(grant)) throw new UploadFailure('签名参数不完整')
+  showLoading({ title: '上传中...' })
+  const form = { AccessKeyId: grant.AccessKeyId ?? '', Signature: grant.Signature ?? '', policy: grant.Policy ?? '', key: grant.path ?? '' }
+  const part = new File([file], fields.fileName, { type: '' })
+  const response = await uploadFile({ url: grant.url, file: part, name: 'file', fileName: fields.fileName, formData: form, stallLimitMs: UPLOAD_STALL_LIMIT_MS })
+  if (response.statusCode >= 200 && response.statusCode < 300) return grant.path ?? ''
+  const message = storeMessageOf(response.data)
+  throw new UploadFailure(message ? cut(message) : '上传失败')
 }

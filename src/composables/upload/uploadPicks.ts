@@ -58,15 +58,17 @@ export async function pickVideoForUpload(texts: VideoPickTexts = { failed: '选�
 export interface DocumentPickSettings {
   title: string
   filters: DocumentFilterGroup[]
+  /** A plain extension list offered in place of the groups. */
+  extensions?: string
   allowed?: readonly string[]
   notADocument?: string
 }
 
-/** The picked document, or undefined once the refusal or failure has been shown. */
-export async function pickDocumentForUpload(settings: DocumentPickSettings): Promise<DocumentPick | undefined> {
+/** The one picked file, whatever its kind, or undefined once a failure has been shown (a cancel shows none). */
+export async function pickOneDocument(settings: Pick<DocumentPickSettings, 'title' | 'filters' | 'extensions'>): Promise<PickedMedia | undefined> {
   let picked: PickedMedia[]
   try {
-    picked = await pickDocuments({ title: settings.title, filters: settings.filters })
+    picked = await pickDocuments({ title: settings.title, filters: settings.filters, ...(settings.extensions ? { extensions: settings.extensions } : {}) })
   } catch (error) {
     const reason = error instanceof MediaPickError ? error.reason : 'failed'
     if (reason === 'unsupported') showToast({ title: '当前环境不支持文件选择', icon: 'none' })
@@ -79,6 +81,13 @@ export async function pickDocumentForUpload(settings: DocumentPickSettings): Pro
     showToast({ title: '文件路径解析失败', icon: 'none' })
     return undefined
   }
+  return first
+}
+
+/** The picked document, or undefined once the refusal or failure has been shown. */
+export async function pickDocumentForUpload(settings: DocumentPickSettings): Promise<DocumentPick | undefined> {
+  const first = await pickOneDocument(settings)
+  if (!first) return undefined
   const pick = documentUploadPick(first, settings.allowed)
   if (!pick) showToast({ title: settings.notADocument ?? NOT_A_DOCUMENT, icon: 'none', duration: 3000 })
   return pick

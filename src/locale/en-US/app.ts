@@ -32,7 +32,6 @@ export default {
   videoFullscreen: 'Full screen',
   videoExitFullscreen: 'Exit full screen',
   studyRecords: 'Study records',
-  globalNotBuilt: 'This component is not built yet.',
   topicAppUnavailable: 'Topic activities are not available here.',
   homeworkListRetry: 'Loading failed, tap to try again',
   homeworkStillUploading: 'An attachment is still uploading; submit once it is done',
@@ -81,4 +80,5 @@ export default {
   homeworkListLoading: 'Loading...',
   groupTaskLoading: 'Loading...',
   groupTaskLoadFailed: 'Could not load. Tap to retry',
+  nonRespondersEmpty: 'Everyone has responded',
 } satisfies Record<keyof typeof chineseTexts, string>

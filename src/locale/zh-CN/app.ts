@@ -29,7 +29,6 @@ export default {
   videoFullscreen: '全屏',
   videoExitFullscreen: '退出全屏',
   studyRecords: '学习记录',
-  globalNotBuilt: '此组件尚未建成',
   topicAppUnavailable: '主题活动暂不可用',
   homeworkListRetry: '加载失败，点击重试',
   homeworkStillUploading: '附件上传中，请稍后提交',
@@ -78,4 +77,5 @@ export default {
   homeworkListLoading: '加载中...',
   groupTaskLoading: '加载中...',
   groupTaskLoadFailed: '加载失败，点击重试',
+  nonRespondersEmpty: '暂无未抢人员',
 }

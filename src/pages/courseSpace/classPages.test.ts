@@ -1,48 +1,43 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { CLASS_PAGES, TEACHER01, demoToken } from '@mocks/demo'
+import { CLASS_PAGES, TEACHER01 } from '@mocks/demo'
 import { classById } from '@mocks/db'
 import { getStorage, setStorage } from '@/platform/storage'
-import { currentPages, openPage, PageStackView, pageUrl, restartAt, type RoutePath } from '@/platform/pages'
-import { overridePageComponentForTests, resetStackForTests } from '@/platform/pages/stack'
+import { currentPages, openPage, pageUrl, type RoutePath } from '@/platform/pages'
+import { overridePageComponentForTests } from '@/platform/pages/stack'
 import { installRequestHook } from '@/utils/request'
 import { captureToasts } from '@/test/feedback'
 import { flush, recordRequests, type SeenRequest } from '@/test/http'
+import { demoPageStack } from '@/test/demoPages'
 
 installRequestHook()
 // Pages load over the fake API; a busy machine may take longer than the default second.
 const waitFor = (check: () => unknown, options: { timeout?: number } = {}) => vi.waitFor(check, { timeout: 5000, ...options })
 const { courseId, termId, large, concluded } = CLASS_PAGES
 const toasts = captureToasts()
-let wrapper: VueWrapper | undefined
+const pages = demoPageStack(TEACHER01)
 let seen: SeenRequest[]
 
 async function open(route: RoutePath, query: Record<string, string | number> = {}, classId: number = large.id): Promise<void> {
   setStorage('course', { course_id: courseId, class_id: classId, class_name: '', term_id: termId, is_over: 0 })
   overridePageComponentForTests('pages/courseSpace/activityList', defineComponent({ setup: () => () => h('p', 'list') }))
-  resetStackForTests()
-  wrapper = mount(PageStackView, { attachTo: document.body })
-  await restartAt(pageUrl('pages/courseSpace/activityList', {}))
+  await pages.open(pageUrl('pages/courseSpace/activityList', {}))
   await openPage(pageUrl(route, query))
 }
 
-const find = (id: string) => wrapper!.find(`[data-testid="${id}"]`)
-const all = (id: string) => wrapper!.findAll(`[data-testid="${id}"]`)
+const find = (id: string) => pages.wrapper.find(`[data-testid="${id}"]`)
+const all = (id: string) => pages.wrapper.findAll(`[data-testid="${id}"]`)
 const puts = () => seen.filter((request) => request.method === 'PUT').map((request) => JSON.parse(request.body))
 const topRoute = () => currentPages().at(-1)?.route.path
 const seconds = ([year, month, day, hour, minute]: readonly number[]) => String(Math.floor(new Date(year, month - 1, day, hour, minute).getTime() / 1000))
 
 beforeEach(() => {
-  setStorage('Tavlore-Token', demoToken(TEACHER01))
   seen = recordRequests()
 })
 
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
+  pages.close()
   overridePageComponentForTests('pages/courseSpace/activityList', null)
-  resetStackForTests()
 })
 
 describe('the class students page', () => {

@@ -1,18 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { server } from '@mocks/node'
-import { COURSE_SPACE, DISCUSSION_DEMO, TEACHER01, demoToken } from '@mocks/demo'
+import { COURSE_SPACE, DISCUSSION_DEMO, TEACHER01 } from '@mocks/demo'
 import { STATIC_HOST } from '@mocks/db'
 import { setStorage } from '@/platform/storage'
-import { currentPages, openPage, PageStackView, pageUrl, restartAt } from '@/platform/pages'
-import { overridePageComponentForTests, resetStackForTests } from '@/platform/pages/stack'
+import { currentPages, openPage, pageUrl } from '@/platform/pages'
+import { overridePageComponentForTests } from '@/platform/pages/stack'
 import { FileUploader, pickedFile } from '@/platform/uploader'
 import { APP_BASE_URL } from '@/config'
 import { installRequestHook } from '@/utils/request'
 import { captureToastTitles } from '@/test/feedback'
 import { flush, recordRequests, type SeenRequest } from '@/test/http'
+import { demoPageStack } from '@/test/demoPages'
 import DurationPicker from '@/components/setting/DurationPicker.vue'
 
 installRequestHook()
@@ -21,7 +21,7 @@ const waitFor = (check: () => unknown, options: { timeout?: number } = {}) => vi
 const { general } = COURSE_SPACE
 const { busy, quiet, ampersand } = general.classes
 const toasts = captureToastTitles()
-let wrapper: VueWrapper | undefined
+const pages = demoPageStack(TEACHER01)
 let seen: SeenRequest[]
 
 const standIn = (name: string) => defineComponent({ setup: () => () => h('p', { 'data-testid': name }, name) })
@@ -29,32 +29,27 @@ const standIn = (name: string) => defineComponent({ setup: () => () => h('p', { 
 async function openForm(page: 'discussion' | 'discussionEdit', actId?: number): Promise<void> {
   overridePageComponentForTests('pages/courseSpace/activityList', standIn('activity-list'))
   overridePageComponentForTests('pages/courseSpace/discussview', standIn('discussview'))
-  resetStackForTests()
-  wrapper = mount(PageStackView, { attachTo: document.body })
-  await restartAt(pageUrl('pages/courseSpace/activityList', {}))
+  await pages.open(pageUrl('pages/courseSpace/activityList', {}))
   const query = { cclass_id: busy.id, course_id: general.courseId, class_name: busy.name, ...(actId ? { act_id: actId } : {}) }
   await openPage(pageUrl(`pages/courseSpace/${page}`, query))
-  await waitFor(() => expect(wrapper!.find('[data-testid="discussion-form"]').exists()).toBe(true))
+  await waitFor(() => expect(pages.wrapper.find('[data-testid="discussion-form"]').exists()).toBe(true))
 }
 
-const find = (id: string) => wrapper!.find(`[data-testid="${id}"]`)
+const find = (id: string) => pages.wrapper.find(`[data-testid="${id}"]`)
 const sent = (method: string, ending: string) => seen.filter((request) => request.method === method && new URL(request.url).pathname.endsWith(ending)).map((request) => JSON.parse(request.body))
-const previews = () => wrapper!.findAll('.van-uploader__preview')
+const previews = () => pages.wrapper.findAll('.van-uploader__preview')
 const topRoute = () => currentPages().at(-1)?.route.path
 const picture = (name: string) => pickedFile(new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])], name, { type: 'image/png' }))
 
 beforeEach(() => {
-  setStorage('Tavlore-Token', demoToken(TEACHER01))
   setStorage('course', { course_id: general.courseId, class_id: busy.id, class_name: busy.name })
   seen = recordRequests()
 })
 
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
+  pages.close()
   overridePageComponentForTests('pages/courseSpace/activityList', null)
   overridePageComponentForTests('pages/courseSpace/discussview', null)
-  resetStackForTests()
 })
 
 describe('a new discussion', () => {
@@ -88,13 +83,13 @@ describe('a new discussion', () => {
       return HttpResponse.json({ code: 0, msg: 'success', data: { url: STATIC_HOST, path: 'uploads/other/plan.png', name: 'plan.png' } })
     }))
     await openForm('discussion')
-    wrapper!.findComponent(FileUploader).vm.$emit('pick', [picture('plan.JPG')])
-    await waitFor(() => expect(wrapper!.find('.van-uploader__mask-message').text()).toBe('上传中'))
+    pages.wrapper.findComponent(FileUploader).vm.$emit('pick', [picture('plan.JPG')])
+    await waitFor(() => expect(pages.wrapper.find('.van-uploader__mask-message').text()).toBe('上传中'))
     expect((find('discussion-save').element as HTMLButtonElement).disabled).toBe(true)
     expect((find('discussion-start').element as HTMLButtonElement).disabled).toBe(true)
     release()
-    await waitFor(() => expect(wrapper!.find('.van-uploader__mask').exists()).toBe(false))
-    expect(wrapper!.find('.van-uploader__preview img').attributes('src')).toBe(`${STATIC_HOST}/uploads/other/plan.png`)
+    await waitFor(() => expect(pages.wrapper.find('.van-uploader__mask').exists()).toBe(false))
+    expect(pages.wrapper.find('.van-uploader__preview img').attributes('src')).toBe(`${STATIC_HOST}/uploads/other/plan.png`)
     await find('discussion-start').trigger('click')
     await waitFor(() => expect(topRoute()).toBe('pages/courseSpace/discussview'))
     expect(sent('POST', '/act-manage/act/start')[0]).toMatchObject({ images: 'uploads/other/plan.png' })
@@ -106,7 +101,7 @@ describe('a new discussion', () => {
 
   it('refuses a pick holding any file of another type and adds none of it', async () => {
     await openForm('discussion')
-    wrapper!.findComponent(FileUploader).vm.$emit('pick', [picture('a.png'), picture('notes.txt')])
+    pages.wrapper.findComponent(FileUploader).vm.$emit('pick', [picture('a.png'), picture('notes.txt')])
     await flush()
     expect(toasts).toContain('只能上传jpg、png、doc、docx格式文件')
     expect(previews()).toHaveLength(0)
@@ -114,7 +109,7 @@ describe('a new discussion', () => {
 
   it('a refused upload drops its entry and tells the server message', async () => {
     await openForm('discussion')
-    wrapper!.findComponent(FileUploader).vm.$emit('pick', [picture(DISCUSSION_DEMO.refusedAttachment)])
+    pages.wrapper.findComponent(FileUploader).vm.$emit('pick', [picture(DISCUSSION_DEMO.refusedAttachment)])
     await waitFor(() => expect(toasts).toContain(DISCUSSION_DEMO.refusedAttachmentMsg))
     expect(previews()).toHaveLength(0)
   })
@@ -124,7 +119,7 @@ describe('a new discussion', () => {
     await find('discussion-settings').trigger('click')
     await waitFor(() => expect(find('topic-setting').exists()).toBe(true))
     await find('duration-row').trigger('click')
-    await wrapper!.findComponent(DurationPicker).vm.$emit('confirm', { d: 0, h: 1, m: 30 })
+    await pages.wrapper.findComponent(DurationPicker).vm.$emit('confirm', { d: 0, h: 1, m: 30 })
     await find('reply-switch').trigger('click')
     await find('reply-words').setValue('10')
     await find('student-chance').setValue('2')
@@ -134,8 +129,8 @@ describe('a new discussion', () => {
     expect(toasts).toContain('勾选多发放班级时至少要选择两个班级')
     await waitFor(() => expect(find('topic-setting').exists()).toBe(true))
     await find('class-add').trigger('click')
-    await waitFor(() => expect(wrapper!.findAll('[data-testid="class-pick"]')).toHaveLength(3))
-    await wrapper!.find(`[data-testid="class-pick"][data-id="${ampersand.id}"]`).setValue(true)
+    await waitFor(() => expect(pages.wrapper.findAll('[data-testid="class-pick"]')).toHaveLength(3))
+    await pages.wrapper.find(`[data-testid="class-pick"][data-id="${ampersand.id}"]`).setValue(true)
     await find('class-pick-sure').trigger('click')
     await find('manual-end').trigger('click')
     await find('topic-setting-submit').trigger('click')
@@ -151,10 +146,10 @@ describe('editing a saved discussion', () => {
     await waitFor(() => expect(previews()).toHaveLength(2))
     expect((find('discussion-text').element as HTMLTextAreaElement).value).toBe('线性相关的直观意义是什么？')
     await find('discussion-settings').trigger('click')
-    await waitFor(() => expect(wrapper!.findAll('[data-testid="class-chip"]')).toHaveLength(3))
-    expect(wrapper!.findAll('[data-testid="class-chip"]').map((chip) => chip.text().replace(/X$/, ''))).toEqual([busy.name, quiet.name, ampersand.name])
+    await waitFor(() => expect(pages.wrapper.findAll('[data-testid="class-chip"]')).toHaveLength(3))
+    expect(pages.wrapper.findAll('[data-testid="class-chip"]').map((chip) => chip.text().replace(/X$/, ''))).toEqual([busy.name, quiet.name, ampersand.name])
     await find('topic-setting-back').trigger('click')
-    await wrapper!.findAll('.van-uploader__preview-delete')[0].trigger('click')
+    await pages.wrapper.findAll('.van-uploader__preview-delete')[0].trigger('click')
     await find('discussion-save').trigger('click')
     await waitFor(() => expect(sent('PUT', `/act/${DISCUSSION_DEMO.notStartedThreeClasses}`)).toHaveLength(1))
     expect(sent('PUT', `/act/${DISCUSSION_DEMO.notStartedThreeClasses}`)[0]).toStrictEqual({
@@ -167,9 +162,7 @@ describe('editing a saved discussion', () => {
     setStorage('course', { course_id: general.courseId, class_id: ampersand.id })
     overridePageComponentForTests('pages/courseSpace/activityList', standIn('activity-list'))
     overridePageComponentForTests('pages/courseSpace/discussview', standIn('discussview'))
-    resetStackForTests()
-    wrapper = mount(PageStackView, { attachTo: document.body })
-    await restartAt(pageUrl('pages/courseSpace/activityList', {}))
+    await pages.open(pageUrl('pages/courseSpace/activityList', {}))
     await openPage(pageUrl('pages/courseSpace/discussionEdit', { cclass_id: ampersand.id, course_id: general.courseId, class_name: ampersand.name, act_id: DISCUSSION_DEMO.notStartedSingle }))
     await waitFor(() => expect((find('discussion-text').element as HTMLTextAreaElement).value).toBe('秩的定义有几种？'))
     await find('discussion-start').trigger('click')
@@ -181,7 +174,7 @@ describe('editing a saved discussion', () => {
   it('the edit page takes the extension as written: a capital JPG is refused', async () => {
     await openForm('discussionEdit', DISCUSSION_DEMO.notStartedThreeClasses)
     await waitFor(() => expect(previews()).toHaveLength(2))
-    wrapper!.findComponent(FileUploader).vm.$emit('pick', [picture('plan.JPG')])
+    pages.wrapper.findComponent(FileUploader).vm.$emit('pick', [picture('plan.JPG')])
     await flush()
     expect(toasts).toContain('只能上传jpg、png、doc、docx格式文件')
     expect(previews()).toHaveLength(2)

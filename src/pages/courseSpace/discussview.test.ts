@@ -1,18 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { Picker } from 'vant'
 import { server } from '@mocks/node'
-import { COURSE_SPACE, DISCUSSION_DEMO, TEACHER01, demoToken } from '@mocks/demo'
+import { COURSE_SPACE, DISCUSSION_DEMO, TEACHER01 } from '@mocks/demo'
 import { discussionOf } from '@mocks/db'
-import { setStorage } from '@/platform/storage'
-import { currentPages, openPage, PageStackView, pageUrl, restartAt } from '@/platform/pages'
-import { overridePageComponentForTests, resetStackForTests } from '@/platform/pages/stack'
+import { currentPages, openPage, pageUrl } from '@/platform/pages'
+import { overridePageComponentForTests } from '@/platform/pages/stack'
 import { APP_BASE_URL } from '@/config'
 import { installRequestHook } from '@/utils/request'
 import { captureToastTitles } from '@/test/feedback'
 import { flush, recordRequests, type SeenRequest } from '@/test/http'
+import { demoPageStack } from '@/test/demoPages'
 
 installRequestHook()
 // Pages load over the fake API; a busy machine may take longer than the default second.
@@ -20,28 +19,25 @@ const waitFor = (check: () => unknown, options: { timeout?: number } = {}) => vi
 const { general } = COURSE_SPACE
 const { busy, ampersand } = general.classes
 const toasts = captureToastTitles()
-let wrapper: VueWrapper | undefined
+const pages = demoPageStack(TEACHER01)
 let seen: SeenRequest[]
 let downloads: string[]
 
 async function openView(actId: number, classRow: { id: number, name: string } = busy): Promise<void> {
   overridePageComponentForTests('pages/courseSpace/activityList', defineComponent({ setup: () => () => h('p', 'list') }))
-  resetStackForTests()
-  wrapper = mount(PageStackView, { attachTo: document.body })
-  await restartAt(pageUrl('pages/courseSpace/activityList', {}))
+  await pages.open(pageUrl('pages/courseSpace/activityList', {}))
   await openPage(pageUrl('pages/courseSpace/discussview', { cclass_id: classRow.id, course_id: general.courseId, act_id: actId, class_name: classRow.name }))
-  await waitFor(() => expect(wrapper!.find('[data-testid="discussion-topic"]').exists()).toBe(true))
+  await waitFor(() => expect(pages.wrapper.find('[data-testid="discussion-topic"]').exists()).toBe(true))
 }
 
-const find = (id: string) => wrapper!.find(`[data-testid="${id}"]`)
-const all = (id: string) => wrapper!.findAll(`[data-testid="${id}"]`)
+const find = (id: string) => pages.wrapper.find(`[data-testid="${id}"]`)
+const all = (id: string) => pages.wrapper.findAll(`[data-testid="${id}"]`)
 const floors = () => all('floor').map((floor) => floor.text())
 const asked = (method: string, pattern: RegExp) => seen.filter((request) => request.method === method && pattern.test(new URL(request.url).pathname))
 const topRoute = () => currentPages().at(-1)?.route.path
 const dialogButton = (label: '确认' | '取消') => document.querySelector<HTMLButtonElement>(label === '确认' ? '.reminder__button--confirm' : '.reminder__button--cancel')!
 
 beforeEach(() => {
-  setStorage('Tavlore-Token', demoToken(TEACHER01))
   seen = recordRequests()
   downloads = []
   vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
@@ -50,10 +46,8 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
+  pages.close()
   overridePageComponentForTests('pages/courseSpace/activityList', null)
-  resetStackForTests()
   vi.restoreAllMocks()
 })
 
@@ -111,7 +105,7 @@ describe('the teacher discussion view', () => {
     await openView(DISCUSSION_DEMO.running)
     await waitFor(() => expect(asked('GET', /\/classes$/)).toHaveLength(1))
     await find('discussview-class').trigger('click')
-    const view = wrapper!.findComponent(Picker)
+    const view = pages.wrapper.findComponent(Picker)
     await waitFor(() => expect(view.props('columns')).toHaveLength(2))
     view.vm.$emit('confirm', { selectedOptions: [{ cclass_name: ampersand.name, cclass_id: ampersand.id, act_id: DISCUSSION_DEMO.runningSibling }] })
     await waitFor(() => expect(find('discussview-class').text()).toBe(ampersand.name))
@@ -175,9 +169,7 @@ describe('the teacher discussion view', () => {
 
   it('a refused detail shows the load failure instead of loading for good', async () => {
     overridePageComponentForTests('pages/courseSpace/activityList', defineComponent({ setup: () => () => h('p', 'list') }))
-    resetStackForTests()
-    wrapper = mount(PageStackView, { attachTo: document.body })
-    await restartAt(pageUrl('pages/courseSpace/activityList', {}))
+    await pages.open(pageUrl('pages/courseSpace/activityList', {}))
     await openPage(pageUrl('pages/courseSpace/discussview', { cclass_id: busy.id, course_id: general.courseId, act_id: 404404, class_name: busy.name }))
     await waitFor(() => expect(find('discussview-error').text()).toBe('加载失败'))
     expect(find('discussview-loading').exists()).toBe(false)

@@ -173,3 +173,22 @@ describe('the pick settings page', () => {
     expect(topRoute()).toBe('pages/courseSpace/candidateSz')
   })
 })
+
+describe('the pick settings page after the class picker', () => {
+  it('keeps the picks per draw over a visit to the class picker', async () => {
+    await open('pages/courseSpace/candidateSz', { class_id: classes.full.id, class_name: classes.full.name, course_id: courseId })
+    await waitFor(() => expect(find('number-plus').exists()).toBe(true))
+    await find('number-plus').trigger('click')
+    await find('number-plus').trigger('click')
+    await find('settings-multi-class').trigger('click')
+    await find('settings-chip-add').trigger('click')
+    await waitFor(() => expect(find('class-setting').exists()).toBe(true))
+    await waitFor(() => expect(wrapper!.findAll('[data-testid="class-setting"] input[type="checkbox"], [data-testid="class-setting"] [role="checkbox"]').length).toBeGreaterThan(0))
+    await wrapper!.find('[data-testid="class-setting"]').findAll('button').filter((button) => button.text() === '确定')[0].trigger('click')
+    await waitFor(() => expect(find('number-value').exists()).toBe(true))
+    await waitFor(() => expect(Number((find('number-value').element as HTMLInputElement).value)).toBe(3))
+    await find('settings-multi-class').trigger('click')
+    await find('settings-confirm').trigger('click')
+    expect(getStorage('hdList')).toMatchObject({ choose_nums: 3 })
+  })
+})

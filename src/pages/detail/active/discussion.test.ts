@@ -1,42 +1,32 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import { CLASS_ACTIVITIES, DISCUSSION_DEMO, STUDENT01, WAREHOUSE_COURSE, demoToken } from '@mocks/demo'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { CLASS_ACTIVITIES, DISCUSSION_DEMO, STUDENT01, WAREHOUSE_COURSE } from '@mocks/demo'
 import { setStorage } from '@/platform/storage'
-import { PageStackView, pageUrl, restartAt } from '@/platform/pages'
-import { resetStackForTests } from '@/platform/pages/stack'
+import { pageUrl } from '@/platform/pages'
 import { installRequestHook } from '@/utils/request'
 import { captureToasts } from '@/test/feedback'
 import { recordRequests, type SeenRequest } from '@/test/http'
+import { demoPageStack } from '@/test/demoPages'
 
 installRequestHook()
 // Pages load over the fake API; a busy machine may take longer than the default second.
 const waitFor = (check: () => unknown, options: { timeout?: number } = {}) => vi.waitFor(check, { timeout: 5000, ...options })
 const toasts = captureToasts()
-let wrapper: VueWrapper | undefined
+const pages = demoPageStack(STUDENT01)
 let seen: SeenRequest[]
 
 async function openDiscussion(actId: number, course: { course_id: number, class_id: number } = { course_id: WAREHOUSE_COURSE.courseId, class_id: WAREHOUSE_COURSE.classId }): Promise<void> {
   setStorage('course', course)
-  resetStackForTests()
-  wrapper = mount(PageStackView, { attachTo: document.body })
-  await restartAt(pageUrl('pages/detail/active/discussion', { actId }))
-  await waitFor(() => expect(wrapper!.find('[data-testid="discussion-loading"]').exists()).toBe(false), { timeout: 2000 })
+  await pages.open(pageUrl('pages/detail/active/discussion', { actId }))
+  await waitFor(() => expect(pages.wrapper.find('[data-testid="discussion-loading"]').exists()).toBe(false), { timeout: 2000 })
 }
 
-const find = (id: string) => wrapper!.find(`[data-testid="${id}"]`)
-const all = (id: string) => wrapper!.findAll(`[data-testid="${id}"]`)
+const find = (id: string) => pages.wrapper.find(`[data-testid="${id}"]`)
+const all = (id: string) => pages.wrapper.findAll(`[data-testid="${id}"]`)
 const posted = () => seen.filter((request) => request.method === 'POST' && request.url.endsWith('/discuss')).map((request) => JSON.parse(request.body))
 const loads = () => seen.filter((request) => request.method === 'GET' && request.url.endsWith('/discuss')).length
 
 beforeEach(() => {
-  setStorage('Tavlore-Token', demoToken(STUDENT01))
   seen = recordRequests()
-})
-
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  resetStackForTests()
 })
 
 describe('the student discussion', () => {
@@ -45,7 +35,7 @@ describe('the student discussion', () => {
     expect(find('discussion-topic').text()).toContain('仓库选址要考虑哪些因素？')
     expect(find('posts-heading').text()).toBe('回复 2')
     expect(all('student-post')[1].text()).toContain('<img src=x onerror=alert(1)>')
-    expect(wrapper!.find('img[src="x"]').exists()).toBe(false)
+    expect(pages.wrapper.find('img[src="x"]').exists()).toBe(false)
     expect(find('discussion-input').exists()).toBe(true)
     expect(all('student-post')[0].find('[data-testid="replies-toggle"]').text()).toBe('共2条回复 >')
   })

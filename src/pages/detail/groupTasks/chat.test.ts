@@ -1,11 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import { CLASS_ACTIVITIES, GROUP_TASK_DEMO, STUDENT01, demoToken } from '@mocks/demo'
+import { describe, expect, it, vi } from 'vitest'
+import { CLASS_ACTIVITIES, GROUP_TASK_DEMO, STUDENT01 } from '@mocks/demo'
 import { answer, recordRequests, type SeenRequest } from '@/test/http'
+import { demoPageStack } from '@/test/demoPages'
 import { setStorage } from '@/platform/storage'
-import { pageUrl, restartAt, topPage } from '@/platform/pages'
-import { fireReachBottom, firePullDownRefresh, resetStackForTests } from '@/platform/pages/stack'
-import PageStackView from '@/platform/pages/PageStackView.vue'
+import { pageUrl, topPage } from '@/platform/pages'
+import { fireReachBottom, firePullDownRefresh } from '@/platform/pages/stack'
 import { installRequestHook } from '@/utils/request'
 
 installRequestHook()
@@ -14,27 +13,16 @@ const GROUP = CLASS_ACTIVITIES.groupTask
 const COURSE = { course_id: CLASS_ACTIVITIES.courseId, class_id: CLASS_ACTIVITIES.classId }
 const teamPath = (actId: number, teamId: number) => `/student/course/${COURSE.course_id}/class/${COURSE.class_id}/act/${actId}/team/${teamId}`
 
-let wrapper: VueWrapper | undefined
-const page = () => wrapper!.findAll('section.page-frame').at(-1)!
+const pages = demoPageStack(STUDENT01)
+const page = pages.page
 const shown = () => page().findAll('[data-testid="chat-message"]').map((item) => Number(item.attributes('data-send-ns')))
 const fetches = (seen: SeenRequest[]) => seen.filter((row) => row.method === 'GET' && row.url.includes('/msg')).map((row) => row.url.slice(row.url.indexOf('/msg')))
 
 async function openChat(actId: number, teamId: number, activeStatus: string | number = 61): Promise<void> {
   setStorage('course', COURSE)
-  wrapper = mount(PageStackView, { attachTo: document.body })
-  await restartAt(pageUrl('pages/detail/groupTasks/chat', { actId, activeStatus, teamID: teamId }))
+  await pages.open(pageUrl('pages/detail/groupTasks/chat', { actId, activeStatus, teamID: teamId }))
   await vi.waitFor(() => expect(page().find('[data-testid="group-chat"]').attributes('data-status')).not.toBe('loading'))
 }
-
-beforeEach(() => {
-  resetStackForTests()
-  setStorage('Tavlore-Token', demoToken(STUDENT01))
-})
-
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-})
 
 describe('the group chat', { timeout: 10000 }, () => {
   it('opens at the newest messages oldest first; pulling down puts older ones above by the first message\'s cursor', async () => {

@@ -1,11 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import { CLASS_ACTIVITIES, STUDENT01, demoToken } from '@mocks/demo'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { CLASS_ACTIVITIES, STUDENT01 } from '@mocks/demo'
 import { answer, recordRequests } from '@/test/http'
+import { demoPageStack } from '@/test/demoPages'
 import { setStorage } from '@/platform/storage'
-import { currentPages, pageUrl, restartAt } from '@/platform/pages'
-import { resetStackForTests } from '@/platform/pages/stack'
-import PageStackView from '@/platform/pages/PageStackView.vue'
+import { currentPages, pageUrl } from '@/platform/pages'
 import { installRequestHook } from '@/utils/request'
 
 installRequestHook()
@@ -14,25 +12,18 @@ const GROUP = CLASS_ACTIVITIES.groupTask
 const COURSE = { course_id: CLASS_ACTIVITIES.courseId, class_id: CLASS_ACTIVITIES.classId }
 const TASK = { name: '分组任务：自选分组（已结束）', content: '<p>盘点</p>', status: 21, team_type: 2, time_long: 45, start_ts: 1764547200, end_ts: 1764549900 }
 
-let wrapper: VueWrapper | undefined
-const page = () => wrapper!.findAll('section.page-frame').at(-1)!
+const pages = demoPageStack(STUDENT01)
+const page = pages.page
 const tipsShown = () => [...document.querySelectorAll('.reminder__message')].some((node) => node.textContent?.startsWith('本次任务由小组成员共同完成') && (node as HTMLElement).closest('.van-popup')?.getAttribute('style')?.includes('display: none') !== true)
 
 async function openDetail(query: Record<string, string | number>): Promise<void> {
   setStorage('course', COURSE)
-  wrapper = mount(PageStackView, { attachTo: document.body })
-  await restartAt(pageUrl('pages/detail/groupTasks/detail', query))
+  await pages.open(pageUrl('pages/detail/groupTasks/detail', query))
   await vi.waitFor(() => expect(page().find('[data-testid="task-detail"]').exists()).toBe(true))
 }
 
-beforeEach(() => {
-  resetStackForTests()
-  setStorage('Tavlore-Token', demoToken(STUDENT01))
-})
-
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
+  pages.close()
   vi.useRealTimers()
   document.querySelectorAll('.reminder').forEach((node) => node.remove())
 })

@@ -1,11 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import { CLASS_ACTIVITIES, GROUP_TASK_DEMO, STUDENT01, demoToken } from '@mocks/demo'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { CLASS_ACTIVITIES, GROUP_TASK_DEMO, STUDENT01 } from '@mocks/demo'
 import { answer, recordRequests } from '@/test/http'
+import { demoPageStack } from '@/test/demoPages'
 import { getStorage, setStorage } from '@/platform/storage'
 import { currentPages, pageUrl, restartAt, topPage, type PageUrl } from '@/platform/pages'
-import { fireReachBottom, resetStackForTests } from '@/platform/pages/stack'
-import PageStackView from '@/platform/pages/PageStackView.vue'
+import { fireReachBottom } from '@/platform/pages/stack'
 import { installRequestHook } from '@/utils/request'
 
 installRequestHook()
@@ -14,26 +13,19 @@ const GROUP = CLASS_ACTIVITIES.groupTask
 const COURSE = { course_id: CLASS_ACTIVITIES.courseId, class_id: CLASS_ACTIVITIES.classId }
 const TEAM_PATH = `/student/course/${COURSE.course_id}/class/${COURSE.class_id}/act/${GROUP.withGroup}/team/${GROUP.withGroupTeamId}`
 
-let wrapper: VueWrapper | undefined
-const page = () => wrapper!.findAll('section.page-frame').at(-1)!
+const pages = demoPageStack(STUDENT01)
+const page = pages.page
 const row = (teamId: number) => page().find(`[data-testid="group-row"][data-team-id="${teamId}"]`)
 const confirmButton = () => document.querySelector<HTMLButtonElement>('.reminder__button--confirm')
 
 async function mountAt(url: PageUrl, testId: string): Promise<void> {
   setStorage('course', COURSE)
-  wrapper = mount(PageStackView, { attachTo: document.body })
-  await restartAt(url)
+  await pages.open(url)
   await vi.waitFor(() => expect(page().find(`[data-testid="${testId}"]`).exists()).toBe(true))
 }
 
-beforeEach(() => {
-  resetStackForTests()
-  setStorage('Tavlore-Token', demoToken(STUDENT01))
-})
-
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
+  pages.close()
   vi.useRealTimers()
   document.querySelectorAll('.reminder').forEach((node) => node.remove())
 })

@@ -1,14 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { CLASS_ACTIVITIES, GROUP_TASK_DEMO, STUDENT01, demoToken } from '@mocks/demo'
+import { CLASS_ACTIVITIES, GROUP_TASK_DEMO, STUDENT01 } from '@mocks/demo'
 import { server } from '@mocks/node'
 import { recordRequests, type SeenRequest } from '@/test/http'
 import { captureToastTitles } from '@/test/feedback'
+import { demoPageStack } from '@/test/demoPages'
 import { setStorage } from '@/platform/storage'
-import { currentPages, pageUrl, restartAt } from '@/platform/pages'
-import { resetStackForTests } from '@/platform/pages/stack'
-import PageStackView from '@/platform/pages/PageStackView.vue'
+import { currentPages, pageUrl } from '@/platform/pages'
 import { installRequestHook } from '@/utils/request'
 import { APP_BASE_URL } from '@/config'
 
@@ -19,8 +17,8 @@ const GROUP = CLASS_ACTIVITIES.groupTask
 const COURSE = { course_id: CLASS_ACTIVITIES.courseId, class_id: CLASS_ACTIVITIES.classId }
 const TEAM_PATH = `/student/course/${COURSE.course_id}/class/${COURSE.class_id}/act/${GROUP.randomGroup}/team/${GROUP.randomGroupTeamId}`
 
-let wrapper: VueWrapper | undefined
-const page = () => wrapper!.findAll('section.page-frame').at(-1)!
+const pages = demoPageStack(STUDENT01)
+const page = pages.page
 const pictures = () => page().findAll('[data-testid="answer-picture"]')
 const submitButton = () => page().find('[data-testid="answer-submit"]')
 const confirmButton = () => document.querySelector<HTMLButtonElement>('.reminder__button--confirm')
@@ -28,8 +26,7 @@ const submissions = (seen: SeenRequest[]) => seen.filter((row) => row.method ===
 
 async function openAnswer(query: Record<string, string | number>): Promise<void> {
   setStorage('course', COURSE)
-  wrapper = mount(PageStackView, { attachTo: document.body })
-  await restartAt(pageUrl('pages/detail/groupTasks/zuoda', query))
+  await pages.open(pageUrl('pages/detail/groupTasks/zuoda', query))
   await vi.waitFor(() => expect(page().find('[data-testid="group-answer"]').exists()).toBe(true))
 }
 
@@ -45,14 +42,8 @@ async function pick(...names: string[]): Promise<void> {
   await picker.trigger('change')
 }
 
-beforeEach(() => {
-  resetStackForTests()
-  setStorage('Tavlore-Token', demoToken(STUDENT01))
-})
-
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
+  pages.close()
   document.querySelectorAll('.reminder').forEach((node) => node.remove())
 })
 

@@ -1,15 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import { ANSWERING_DEMO, STUDENT01, WAREHOUSE_COURSE, demoToken } from '@mocks/demo'
+import { describe, expect, it, vi } from 'vitest'
+import { ANSWERING_DEMO, STUDENT01, WAREHOUSE_COURSE } from '@mocks/demo'
 import { answer, flush, recordRequests } from '@/test/http'
 import { captureToastTitles } from '@/test/feedback'
+import { demoPageStack } from '@/test/demoPages'
 import { getStorage, setStorage } from '@/platform/storage'
 import { currentPages, goBack, restartAt } from '@/platform/pages'
-import { resetStackForTests } from '@/platform/pages/stack'
-import PageStackView from '@/platform/pages/PageStackView.vue'
-import { registerGlobalComponents } from '@/components/registry'
 import { installRequestHook } from '@/utils/request'
-import { resetDemoSchool } from '@mocks/db'
 import { server } from '@mocks/node'
 import { http, HttpResponse } from 'msw'
 import { APP_BASE_URL } from '@/config'
@@ -20,19 +16,18 @@ const toasts = captureToastTitles()
 const COURSE = { course_id: WAREHOUSE_COURSE.courseId, class_id: WAREHOUSE_COURSE.classId }
 const EXERCISE = (act: number) => `/student/course/${COURSE.course_id}/class/${COURSE.class_id}/act/${act}/exercise`
 
-let wrapper: VueWrapper | undefined
+const pages = demoPageStack(STUDENT01)
 
 const loadingShown = () => [...document.querySelectorAll<HTMLElement>('.van-toast--loading')].some((toast) => toast.style.display !== 'none')
 
-const page = () => wrapper!.findAll('section.page-frame').at(-1)!
+const page = pages.page
 const heading = () => page().find('.practice-dati__heading').text()
 const button = (text: string) => page().findAll('.practice-dati__bar button').find((item) => item.text() === text)
 const topPath = () => currentPages().at(-1)?.route.path
 
 async function openPractice(act: number, waitFor = '.practice-dati__heading'): Promise<void> {
   setStorage('course', COURSE)
-  wrapper = mount(PageStackView, { attachTo: document.body, global: { plugins: [{ install: registerGlobalComponents }] } })
-  await restartAt(`/pages/detail/integratedSkills/dati?actId=${act}&type=0`)
+  await pages.open(`/pages/detail/integratedSkills/dati?actId=${act}&type=0`)
   await vi.waitFor(() => expect(page().find(waitFor).exists()).toBe(true), { timeout: 3000 })
   if (waitFor === '.practice-dati__heading') await controlsShown()
 }
@@ -53,17 +48,6 @@ async function confirm(): Promise<void> {
 }
 
 const sentAnswers = (seen: ReturnType<typeof recordRequests>) => seen.filter((row) => row.url.endsWith('/exercise/submit')).map((row) => JSON.parse(row.body).answers)
-
-beforeEach(() => {
-  resetDemoSchool()
-  resetStackForTests()
-  setStorage('Tavlore-Token', demoToken(STUDENT01))
-})
-
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-})
 
 describe('the practice answering page', { timeout: 20000 }, () => {
   it('answers, keeps each answer through moves, confirms and opens the result on top', async () => {
@@ -173,10 +157,9 @@ describe('the practice answering page', { timeout: 20000 }, () => {
     await vi.waitFor(() => expect(heading()).toBe('2. 多选题'), { timeout: 2000 })
     await flush(600)
     expect(heading()).toBe('2. 多选题')
-    wrapper!.unmount()
+    pages.close()
     const one = { act_info: { status: 61 }, questions: ['1'], paper_questions: { 1: { paper_question_id: 1, base_type: 11, qtype_name: '单选题', subject: '题', options: [{ opt: 'A', cnt: '甲' }] } } }
     answer(`${EXERCISE(ANSWERING_DEMO.practice)}/info`, { code: 0, msg: '', data: one })
-    resetStackForTests()
     await openPractice(ANSWERING_DEMO.practice)
     expect(page().findAll('.practice-dati__bar button').map((item) => item.text())).toEqual(['1/1', '提交'])
   })
@@ -184,8 +167,7 @@ describe('the practice answering page', { timeout: 20000 }, () => {
   it('shows an empty practice as empty, and a refused load as a retry that loads again', async () => {
     answer(`${EXERCISE(ANSWERING_DEMO.practice)}/info`, { code: 0, msg: '', data: { act_info: { status: 61 }, questions: [], paper_questions: {} } })
     await openPractice(ANSWERING_DEMO.practice, '[data-testid="practice-empty"]')
-    wrapper!.unmount()
-    resetStackForTests()
+    pages.close()
     server.resetHandlers()
     server.use(http.get(`${APP_BASE_URL}${EXERCISE(ANSWERING_DEMO.practice)}/info`, () => HttpResponse.json({ code: 1001, msg: '练习不存在', data: null }), { once: true }))
     await openPractice(ANSWERING_DEMO.practice, '[data-testid="practice-retry"]')

@@ -1,15 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse, delay } from 'msw'
-import { ANSWERING_DEMO, STUDENT01, WAREHOUSE_COURSE, demoToken } from '@mocks/demo'
-import { resetDemoSchool, practices } from '@mocks/db'
+import { ANSWERING_DEMO, STUDENT01, WAREHOUSE_COURSE } from '@mocks/demo'
+import { practices } from '@mocks/db'
 import { server } from '@mocks/node'
 import { answer, recordRequests } from '@/test/http'
+import { demoPageStack } from '@/test/demoPages'
 import { setStorage } from '@/platform/storage'
-import { currentPages, restartAt } from '@/platform/pages'
-import { resetStackForTests } from '@/platform/pages/stack'
-import PageStackView from '@/platform/pages/PageStackView.vue'
-import { registerGlobalComponents } from '@/components/registry'
+import { currentPages, type PageUrl } from '@/platform/pages'
 import { installRequestHook } from '@/utils/request'
 import { APP_BASE_URL } from '@/config'
 
@@ -19,23 +16,22 @@ const COURSE = { course_id: WAREHOUSE_COURSE.courseId, class_id: WAREHOUSE_COURS
 const VIEW = (act: number) => `/student/course/${COURSE.course_id}/class/${COURSE.class_id}/act/${act}/exercise/view`
 const idsOf = (act: number) => practices.find((row) => row.act_id === act)!.questions.map((question) => question.paper_question_id)
 
-let wrapper: VueWrapper | undefined
+const pages = demoPageStack(STUDENT01)
 
 const loadingShown = () => [...document.querySelectorAll<HTMLElement>('.van-toast--loading')].some((toast) => toast.style.display !== 'none')
 
-const page = () => wrapper!.findAll('section.page-frame').at(-1)!
+const page = pages.page
 const topPath = () => currentPages().at(-1)?.route.path
 const shownId = () => page().find('[data-testid="review-question"]').attributes('data-question-id')
 
-function mountStack(): void {
+async function openInCourse(url: PageUrl): Promise<void> {
   setStorage('course', COURSE)
-  wrapper = mount(PageStackView, { attachTo: document.body, global: { plugins: [{ install: registerGlobalComponents }] } })
+  await pages.open(url)
 }
 
 /** The result page, its "查看练习详情", and the sheet's number `position`. */
 async function reviewFromResult(act: number, position: number): Promise<void> {
-  mountStack()
-  await restartAt(`/pages/detail/integratedSkills/success?actId=${act}&type=0`)
+  await openInCourse(`/pages/detail/integratedSkills/success?actId=${act}&type=0`)
   await vi.waitFor(() => expect(page().find('[data-testid="result-detail"]').exists()).toBe(true))
   await page().find('[data-testid="result-detail"]').trigger('click')
   await vi.waitFor(() => expect(page().findAll('[data-testid="sheet-cell"]').length).toBeGreaterThan(0))
@@ -49,17 +45,6 @@ async function tab(position: number): Promise<void> {
   await vi.waitFor(() => expect(shownId()).toBe(String(idsOf(ANSWERING_DEMO.endedPractice)[position - 1] ?? shownId())))
   await vi.waitFor(() => expect(page().find('.practice-review__card--switching').exists()).toBe(false), { timeout: 2000 })
 }
-
-beforeEach(() => {
-  resetDemoSchool()
-  resetStackForTests()
-  setStorage('Tavlore-Token', demoToken(STUDENT01))
-})
-
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-})
 
 describe('the practice result and review', { timeout: 20000 }, () => {
   it('says the answers arrived, and an ended practice\'s review shows the right answers, scores, bars and class answers', async () => {
@@ -115,8 +100,7 @@ describe('the practice result and review', { timeout: 20000 }, () => {
     expect(page().find('[data-testid="review-right-answer"]').exists()).toBe(true)
     expect(page().find('[data-testid="review-members"]').exists()).toBe(false)
     expect(seen.some((row) => row.url.endsWith('/results'))).toBe(false)
-    wrapper!.unmount()
-    resetStackForTests()
+    pages.close()
     await reviewFromResult(ANSWERING_DEMO.unsubmittedPractice, 1)
     expect(page().find('[data-testid="review-right-answer"]').exists()).toBe(false)
     expect(page().find('[data-testid="review-score"]').exists()).toBe(false)
@@ -139,10 +123,9 @@ describe('the practice result and review', { timeout: 20000 }, () => {
   })
 
   it('shows an empty state for an index beyond the stored questions', async () => {
-    mountStack()
     setStorage('tavloreCurrentTIMUpaper', { exercise: {}, questions: [{ paper_question_id: 1 }] })
     const seen = recordRequests()
-    await restartAt(`/pages/detail/integratedSkills/detail?actId=${ANSWERING_DEMO.endedPractice}&paperId=1&index=3`)
+    await openInCourse(`/pages/detail/integratedSkills/detail?actId=${ANSWERING_DEMO.endedPractice}&paperId=1&index=3`)
     await vi.waitFor(() => expect(page().find('[data-testid="review-empty"]').exists()).toBe(true))
     expect(topPath()).toBe('pages/detail/integratedSkills/detail')
     await vi.waitFor(() => expect(loadingShown()).toBe(false))

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { Picker } from 'vant'
-import { MATHS_TEACHING, TEACHER01, demoToken } from '@mocks/demo'
+import { MATHS_TEACHING, TEACHER01 } from '@mocks/demo'
 import { teachingActivities } from '@mocks/db'
-import { currentPages, PageStackView, pageUrl, restartAt } from '@/platform/pages'
-import { overridePageComponentForTests, resetStackForTests } from '@/platform/pages/stack'
+import { currentPages, pageUrl } from '@/platform/pages'
+import { overridePageComponentForTests } from '@/platform/pages/stack'
 import { setStorage } from '@/platform/storage'
 import { installRequestHook } from '@/utils/request'
 import { captureToastTitles } from '@/test/feedback'
 import { flush, recordRequests, type SeenRequest } from '@/test/http'
+import { demoPageStack } from '@/test/demoPages'
 
 installRequestHook()
 
@@ -18,15 +18,15 @@ const toasts = captureToastTitles()
 const [TWIN_A, TWIN_B] = MATHS_TEACHING.twins
 const COURSE_PAGE = 'pages/detail/index'
 const PAIRING = 'pages/detail/qiandao/touping'
-let wrapper: VueWrapper | undefined
+const pages = demoPageStack(TEACHER01)
 let seen: SeenRequest[]
 
-const find = (id: string) => wrapper!.find(`[data-testid="${id}"]`)
-const all = (id: string) => wrapper!.findAll(`[data-testid="${id}"]`)
+const find = (id: string) => pages.wrapper.find(`[data-testid="${id}"]`)
+const all = (id: string) => pages.wrapper.findAll(`[data-testid="${id}"]`)
 const popup = () => document.body.querySelector<HTMLElement>('[data-testid="class-popup"]')!
 const popupButton = (label: string) => [...popup().querySelectorAll<HTMLButtonElement>('button')].find((button) => button.textContent === label)!
 const classBox = (id: number) => popup().querySelector<HTMLInputElement>(`[data-testid="class-popup-class"][data-id="${id}"]`)!
-const button = (label: string) => wrapper!.findAll('button').find((one) => one.text() === label)!
+const button = (label: string) => pages.wrapper.findAll('button').find((one) => one.text() === label)!
 const offerButton = (label: '忽略' | '去投屏') => document.querySelector<HTMLButtonElement>(label === '忽略' ? '.reminder__button--cancel' : '.reminder__button--confirm')!
 const sent = (method: string, suffix: string) => seen.filter((request) => request.method === method && new URL(request.url).pathname.endsWith(suffix))
 const topUrl = () => currentPages().at(-1)?.url
@@ -37,9 +37,7 @@ function tick(box: HTMLInputElement, on: boolean): void {
 }
 
 async function openLaunch(): Promise<void> {
-  resetStackForTests()
-  wrapper = mount(PageStackView, { attachTo: document.body })
-  await restartAt(pageUrl('pages/detail/qiandao/index', { type: 1, classId: MATHS_TEACHING.classId }))
+  await pages.open(pageUrl('pages/detail/qiandao/index', { type: 1, classId: MATHS_TEACHING.classId }))
   await waitFor(() => expect(find('quick-sign-in').exists()).toBe(true))
   await waitFor(() => expect(sent('GET', '/class-manage/classes')).toHaveLength(1))
   await flush(20)
@@ -64,17 +62,14 @@ beforeEach(() => {
   for (const route of [COURSE_PAGE, PAIRING] as const) {
     overridePageComponentForTests(route, defineComponent({ setup: () => () => h('p', { 'data-testid': route }, route) }))
   }
-  setStorage('Tavlore-Token', demoToken(TEACHER01))
   setStorage('course', { course_id: MATHS_TEACHING.courseId, class_id: MATHS_TEACHING.classId, course_cover: '', is_over: 0 })
   seen = recordRequests()
 })
 
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
+  pages.close()
   overridePageComponentForTests(COURSE_PAGE, null)
   overridePageComponentForTests(PAIRING, null)
-  resetStackForTests()
 })
 
 describe('the quick QR sign-in launch', () => {
@@ -128,7 +123,7 @@ describe('the quick QR sign-in launch', () => {
     await openLaunch()
     await find('quick-sign-in-duration').trigger('click')
     await flush()
-    const durationPicker = wrapper!.findAllComponents(Picker).find((picker) => picker.props('title') === '活动时长')!
+    const durationPicker = pages.wrapper.findAllComponents(Picker).find((picker) => picker.props('title') === '活动时长')!
     expect(durationPicker.props('columns')).toHaveLength(7)
     durationPicker.vm.$emit('confirm', { selectedValues: ['30分钟'] })
     await find('quick-sign-in-refresh-switch').trigger('click')

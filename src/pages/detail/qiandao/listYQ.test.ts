@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { MATHS_TEACHING, TEACHER01, demoToken } from '@mocks/demo'
+import { MATHS_TEACHING, TEACHER01 } from '@mocks/demo'
 import { teachingActivities } from '@mocks/db'
-import { currentPages, goBack, openPage, PageStackView, pageUrl, restartAt } from '@/platform/pages'
-import { overridePageComponentForTests, resetStackForTests } from '@/platform/pages/stack'
+import { currentPages, goBack, openPage, pageUrl } from '@/platform/pages'
+import { overridePageComponentForTests } from '@/platform/pages/stack'
 import { setStorage } from '@/platform/storage'
 import { installRequestHook } from '@/utils/request'
 import { answer, flush, recordRequests, type SeenRequest } from '@/test/http'
+import { demoPageStack } from '@/test/demoPages'
 import { rosterRowsOf } from '@/composables/courseSignIn/useSignInLists'
 
 installRequestHook()
@@ -15,18 +15,16 @@ installRequestHook()
 const waitFor = (check: () => unknown) => vi.waitFor(check, { timeout: 5000 })
 const COURSE_PAGE = 'pages/detail/index'
 const { running, ended } = MATHS_TEACHING.signIns
-let wrapper: VueWrapper | undefined
+const pages = demoPageStack(TEACHER01)
 let seen: SeenRequest[]
 
-const page = () => wrapper!.findAll('section.page-frame').at(-1)!
+const page = pages.page
 const find = (id: string) => page().find(`[data-testid="${id}"]`)
 const topUrl = () => currentPages().at(-1)?.url
 const sent = (method: string, suffix: string) => seen.filter((request) => request.method === method && new URL(request.url).pathname.endsWith(suffix))
 
 async function openSigned(actId: number, status: string): Promise<void> {
-  resetStackForTests()
-  wrapper = mount(PageStackView, { attachTo: document.body })
-  await restartAt(pageUrl('pages/my/my', {}))
+  await pages.open(pageUrl('pages/my/my', {}))
   await openPage(pageUrl('pages/detail/qiandao/listYQ', { actId, status, type: 2 }))
   await waitFor(() => expect(find('signed-count').exists()).toBe(true))
   await waitFor(() => expect(page().text()).not.toContain('加载中'))
@@ -34,16 +32,13 @@ async function openSigned(actId: number, status: string): Promise<void> {
 
 beforeEach(() => {
   overridePageComponentForTests(COURSE_PAGE, defineComponent({ setup: () => () => h('p', 'course') }))
-  setStorage('Tavlore-Token', demoToken(TEACHER01))
   setStorage('course', { course_id: MATHS_TEACHING.courseId, class_id: MATHS_TEACHING.classId, course_cover: '', is_over: 0 })
   seen = recordRequests()
 })
 
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
+  pages.close()
   overridePageComponentForTests(COURSE_PAGE, null)
-  resetStackForTests()
 })
 
 describe('the course page\'s sign-in lists', () => {

@@ -1,24 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { server } from '@mocks/node'
-import { MATHS_TEACHING, TEACHER01, demoToken } from '@mocks/demo'
+import { MATHS_TEACHING, TEACHER01 } from '@mocks/demo'
 import GlobalFloatingButton from '@/components/GlobalFloatingButton.vue'
 import { APP_BASE_URL, SCREEN_PROJECTION_URL } from '@/config'
 import { offEvent, onEvent } from '@/platform/bus'
-import { currentPages, openPage, PageStackView, pageUrl, pressBack, restartAt } from '@/platform/pages'
-import { overridePageComponentForTests, resetStackForTests } from '@/platform/pages/stack'
+import { currentPages, openPage, pageUrl, pressBack } from '@/platform/pages'
+import { overridePageComponentForTests } from '@/platform/pages/stack'
 import { getStorage, setStorage } from '@/platform/storage'
 import { installRequestHook } from '@/utils/request'
 import { captureToasts } from '@/test/feedback'
 import { recordRequests, type SeenRequest } from '@/test/http'
+import { demoPageStack } from '@/test/demoPages'
 
 installRequestHook()
 
 const BENEATH = 'pages/courseSpace/activityList'
 const toasts = captureToasts()
-let wrapper: VueWrapper | undefined
+const pages = demoPageStack(TEACHER01)
 let seen: SeenRequest[]
 const events: Array<[string, unknown]> = []
 const onClosed = () => events.push(['screenProjectionClosed', undefined])
@@ -26,15 +26,13 @@ const onStatus = (payload: unknown) => events.push(['updateScreenProjectionStatu
 const onWindowClosed = (event: Event) => events.push(['window', (event as CustomEvent).detail])
 const CLOSE_EVENTS = [['screenProjectionClosed', undefined], ['updateScreenProjectionStatus', { isProjecting: false }], ['window', { closed: true }]]
 
-const find = (id: string) => wrapper!.find(`[data-testid="${id}"]`)
+const find = (id: string) => pages.wrapper.find(`[data-testid="${id}"]`)
 const topRoute = () => currentPages().at(-1)?.route.path
 const polls = () => seen.filter((request) => new URL(request.url).pathname === '/user/ws/online/screen').map((request) => new URL(request.url).searchParams.get('code'))
 const codeRequests = () => seen.filter((request) => request.method === 'POST' && request.url.endsWith('/screen/code'))
 
 async function openPairing(classId: number = MATHS_TEACHING.classId): Promise<void> {
-  resetStackForTests()
-  wrapper = mount(PageStackView, { attachTo: document.body })
-  await restartAt(pageUrl(BENEATH, {}))
+  await pages.open(pageUrl(BENEATH, {}))
   await openPage(pageUrl('pages/detail/qiandao/touping', { classId }))
   await until(() => find('screen-pairing').exists())
 }
@@ -65,7 +63,6 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
   // The page beneath places the real projection button, as the activity list and the home page do.
   overridePageComponentForTests(BENEATH, defineComponent({ setup: () => () => h('div', [h('p', 'beneath'), h(GlobalFloatingButton)]) }))
-  setStorage('Tavlore-Token', demoToken(TEACHER01))
   setStorage('course', { course_id: MATHS_TEACHING.courseId, class_id: MATHS_TEACHING.classId, course_cover: '', is_over: 0 })
   seen = recordRequests()
   events.length = 0
@@ -75,10 +72,8 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
+  pages.close()
   overridePageComponentForTests(BENEATH, null)
-  resetStackForTests()
   offEvent('screenProjectionClosed', onClosed)
   offEvent('updateScreenProjectionStatus', onStatus)
   window.removeEventListener('screenProjectionClosed', onWindowClosed)

@@ -1,15 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import { ANSWERING_DEMO, STUDENT01, WAREHOUSE_COURSE, demoToken } from '@mocks/demo'
+import { describe, expect, it, vi } from 'vitest'
+import { ANSWERING_DEMO, STUDENT01, WAREHOUSE_COURSE } from '@mocks/demo'
 import { answer, flush, recordRequests } from '@/test/http'
 import { captureToastTitles } from '@/test/feedback'
+import { demoPageStack } from '@/test/demoPages'
 import { getStorage, setStorage } from '@/platform/storage'
-import { currentPages, goBack, openPage, restartAt } from '@/platform/pages'
-import { resetStackForTests } from '@/platform/pages/stack'
-import PageStackView from '@/platform/pages/PageStackView.vue'
-import { registerGlobalComponents } from '@/components/registry'
+import { currentPages, goBack, openPage } from '@/platform/pages'
 import { installRequestHook } from '@/utils/request'
-import { resetDemoSchool } from '@mocks/db'
 import { server } from '@mocks/node'
 import { http } from 'msw'
 import { APP_BASE_URL } from '@/config'
@@ -20,16 +16,15 @@ const toasts = captureToastTitles()
 const COURSE = { course_id: WAREHOUSE_COURSE.courseId, class_id: WAREHOUSE_COURSE.classId }
 const HOMEWORK_PATH = `/student/course/${COURSE.course_id}/class/${COURSE.class_id}/homework`
 
-let wrapper: VueWrapper | undefined
+const pages = demoPageStack(STUDENT01)
 
-const page = () => wrapper!.findAll('section.page-frame').at(-1)!
+const page = pages.page
 const heading = () => page().find('.work-dati__heading').text()
 const button = (text: string) => page().findAll('.work-dati__bar button').find((item) => item.text() === text)
 
 async function startHomework(zyId: number, type = 'answer'): Promise<void> {
   setStorage('course', COURSE)
-  wrapper = mount(PageStackView, { attachTo: document.body, global: { plugins: [{ install: registerGlobalComponents }] } })
-  await restartAt(`/pages/detail/work/dati?type=${type}&zyid=${zyId}`)
+  await pages.open(`/pages/detail/work/dati?type=${type}&zyid=${zyId}`)
   await vi.waitFor(() => expect(page().find('[data-testid="homework-start"]').exists()).toBe(true))
   await page().find('[data-testid="homework-start"]').trigger('click')
   await vi.waitFor(() => expect(page().find('.work-dati__heading').exists()).toBe(true), { timeout: 3000 })
@@ -61,17 +56,6 @@ function singleChoicePaper(count: number) {
     homework: { question_shuffle_options: 0, fobid_paste_answer: 0 },
   }
 }
-
-beforeEach(() => {
-  resetDemoSchool()
-  resetStackForTests()
-  setStorage('Tavlore-Token', demoToken(STUDENT01))
-})
-
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-})
 
 // Moves take 600 ms each.
 describe('the homework answering page', { timeout: 20000 }, () => {

@@ -1,17 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import { ANSWERING_DEMO, STUDENT01, WAREHOUSE_COURSE, demoToken } from '@mocks/demo'
-import { answering, homeworks, issueAnswerToken, paperReplyOf, resetDemoSchool, visitKey } from '@mocks/db'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { ANSWERING_DEMO, STUDENT01, WAREHOUSE_COURSE } from '@mocks/demo'
+import { answering, homeworks, issueAnswerToken, paperReplyOf, visitKey } from '@mocks/db'
 import { flush, recordRequests } from '@/test/http'
 import { server } from '@mocks/node'
 import { http, HttpResponse } from 'msw'
 import { APP_BASE_URL } from '@/config'
 import { captureToastTitles } from '@/test/feedback'
+import { demoPageStack } from '@/test/demoPages'
 import { getStorage, setStorage } from '@/platform/storage'
-import { currentPages, openPage, restartAt } from '@/platform/pages'
-import { resetStackForTests } from '@/platform/pages/stack'
-import PageStackView from '@/platform/pages/PageStackView.vue'
-import { registerGlobalComponents } from '@/components/registry'
+import { currentPages, openPage } from '@/platform/pages'
 import { installRequestHook } from '@/utils/request'
 import { buildAnswerPayload, buildQuestionList, type ServedPaper } from '@/questions/answering'
 import type { ClientOption, ClientQuestion } from '@/questions/answerRecords'
@@ -25,9 +22,9 @@ const HOMEWORK_PATH = `/student/course/${COURSE.course_id}/class/${COURSE.class_
 const GROUPED = ANSWERING_DEMO.groupedShuffledHomework
 const FLAT = ANSWERING_DEMO.flatHomework
 
-let wrapper: VueWrapper | undefined
+const pages = demoPageStack(STUDENT01)
 
-const page = () => wrapper!.findAll('section.page-frame').at(-1)!
+const page = pages.page
 const cells = () => page().findAll('[data-testid="sheet-cell"]')
 const marks = () => cells().map((cell) => [cell.text(), cell.attributes('data-mark')])
 const topRoute = () => currentPages().at(-1)?.route.path
@@ -42,16 +39,14 @@ async function openEditSheet(id: number, currentIndex: number, answer: (question
   answer(built.questions)
   setStorage('tavloreCurrentList', built.groups.length ? built.groups : built.questions)
   setStorage('tavloreCurrentTIMUlist', built.questions)
-  wrapper = mount(PageStackView, { attachTo: document.body, global: { plugins: [{ install: registerGlobalComponents }] } })
-  await restartAt(`/pages/detail/work/dati?type=answer&zyid=${id}`)
+  await pages.open(`/pages/detail/work/dati?type=answer&zyid=${id}`)
   await openPage(`/pages/detail/work/datika?isTixingFenlei=${built.groups.length ? 0 : 1}&currentIndex=${currentIndex}&type=edit&zyId=${id}`)
   await vi.waitFor(() => expect(cells().length).toBeGreaterThan(0))
   return built.questions
 }
 
 async function openDetailSheet(id: number, typeNum: string): Promise<void> {
-  wrapper = mount(PageStackView, { attachTo: document.body, global: { plugins: [{ install: registerGlobalComponents }] } })
-  await restartAt(`/pages/detail/work/datika?type=detail&typeNum=${typeNum}&zyId=${id}`)
+  await pages.open(`/pages/detail/work/datika?type=detail&typeNum=${typeNum}&zyId=${id}`)
 }
 
 function submitAs(id: number, answers: Record<string, unknown>): void {
@@ -59,15 +54,7 @@ function submitAs(id: number, answers: Record<string, unknown>): void {
 }
 
 beforeEach(() => {
-  resetDemoSchool()
-  resetStackForTests()
-  setStorage('Tavlore-Token', demoToken(STUDENT01))
   setStorage('course', COURSE)
-})
-
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
 })
 
 describe('the answer sheet while answering', { timeout: 10000 }, () => {
@@ -144,9 +131,8 @@ describe('the answer sheet while answering', { timeout: 10000 }, () => {
   })
 
   it('shows an empty state when the stored lists cannot be read', async () => {
-    wrapper = mount(PageStackView, { attachTo: document.body, global: { plugins: [{ install: registerGlobalComponents }] } })
     setStorage('tavloreCurrentList', 'broken')
-    await restartAt(`/pages/detail/work/datika?isTixingFenlei=1&currentIndex=1&type=edit&zyId=${FLAT}`)
+    await pages.open(`/pages/detail/work/datika?isTixingFenlei=1&currentIndex=1&type=edit&zyId=${FLAT}`)
     await vi.waitFor(() => expect(page().text()).toContain('暂无题目'))
     expect(cells()).toHaveLength(0)
   })

@@ -1,25 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { STUDENT01, demoToken } from '@mocks/demo'
-import { resetDemoSchool, staticHost } from '@mocks/db'
+import { STUDENT01 } from '@mocks/demo'
+import { staticHost } from '@mocks/db'
 import { server } from '@mocks/node'
 import { APP_BASE_URL } from '@/config'
 import { answer, flush, recordRequests } from '@/test/http'
+import { demoPageStack } from '@/test/demoPages'
 import { setStorage } from '@/platform/storage'
-import { restartAt } from '@/platform/pages'
-import { resetStackForTests } from '@/platform/pages/stack'
-import PageStackView from '@/platform/pages/PageStackView.vue'
-import { registerGlobalComponents } from '@/components/registry'
 import { installRequestHook } from '@/utils/request'
 import { toReviewQuestion } from '@/questions/review'
 import type { ServedQuestion } from '@/questions/answerRecords'
 
 installRequestHook()
 
-let wrapper: VueWrapper | undefined
+const pages = demoPageStack(STUDENT01)
 
-const page = () => wrapper!.findAll('section.page-frame').at(-1)!
+const page = pages.page
 const shown = (id: string) => page().find(`[data-testid="${id}"]`)
 const heading = () => shown('review-heading').text()
 
@@ -37,21 +33,9 @@ const served: ServedQuestion[] = [
 
 async function openReview(type: string, index: number | string, records: unknown = served.map((question) => toReviewQuestion(question, false))): Promise<void> {
   setStorage('tavloreCurrentTIMUlist', records)
-  wrapper = mount(PageStackView, { attachTo: document.body, global: { plugins: [{ install: registerGlobalComponents }] } })
-  await restartAt(`/pages/detail/work/detail?isTixingFenlei=1&type=${type}&index=${index}`)
+  await pages.open(`/pages/detail/work/detail?isTixingFenlei=1&type=${type}&index=${index}`)
   await vi.waitFor(() => expect(page().find('[data-testid="homework-review"]').attributes('data-state')).not.toBe('loading'), { timeout: 2000 })
 }
-
-beforeEach(() => {
-  resetDemoSchool()
-  resetStackForTests()
-  setStorage('Tavlore-Token', demoToken(STUDENT01))
-})
-
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-})
 
 describe('the homework review', { timeout: 10000 }, () => {
   it('opens at the question of its index with that tab highlighted; another tab shows its question and fills its control', async () => {

@@ -1,15 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { STUDENT01, WAREHOUSE_COURSE, demoToken } from '@mocks/demo'
+import { STUDENT01, WAREHOUSE_COURSE } from '@mocks/demo'
 import { server } from '@mocks/node'
-import { resetDemoSchool } from '@mocks/db'
 import { recordRequests } from '@/test/http'
 import { captureToastTitles } from '@/test/feedback'
+import { demoPageStack } from '@/test/demoPages'
 import { setStorage } from '@/platform/storage'
-import { currentPages, restartAt } from '@/platform/pages'
-import { fireReachBottom, resetStackForTests } from '@/platform/pages/stack'
-import PageStackView from '@/platform/pages/PageStackView.vue'
+import { currentPages } from '@/platform/pages'
+import { fireReachBottom } from '@/platform/pages/stack'
 import { APP_BASE_URL } from '@/config'
 import { installRequestHook } from '@/utils/request'
 import { toHomeworkRow } from '@/composables/answering/useHomeworkList'
@@ -20,26 +18,14 @@ const toasts = captureToastTitles()
 const COURSE = { course_id: WAREHOUSE_COURSE.courseId, class_id: WAREHOUSE_COURSE.classId }
 const LIST_URL = `${APP_BASE_URL}/student/course/${COURSE.course_id}/class/${COURSE.class_id}/homework`
 
-let wrapper: VueWrapper | undefined
-const page = () => wrapper!.findAll('section.page-frame').at(-1)!
+const pages = demoPageStack(STUDENT01)
+const page = pages.page
 const names = () => page().findAll('.work-row__name').map((item) => item.text())
 
 async function openList(): Promise<void> {
   setStorage('course', COURSE)
-  wrapper = mount(PageStackView, { attachTo: document.body })
-  await restartAt('/pages/detail/work/index')
+  await pages.open('/pages/detail/work/index')
 }
-
-beforeEach(() => {
-  resetDemoSchool()
-  resetStackForTests()
-  setStorage('Tavlore-Token', demoToken(STUDENT01))
-})
-
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-})
 
 describe('a homework row', () => {
   it.each([

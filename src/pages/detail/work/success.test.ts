@@ -1,16 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { ANSWERING_DEMO, STUDENT01, WAREHOUSE_COURSE, demoToken } from '@mocks/demo'
-import { answering, resetDemoSchool, visitKey } from '@mocks/db'
+import { ANSWERING_DEMO, STUDENT01, WAREHOUSE_COURSE } from '@mocks/demo'
+import { answering, visitKey } from '@mocks/db'
 import { server } from '@mocks/node'
 import { APP_BASE_URL } from '@/config'
 import { answer, recordRequests } from '@/test/http'
+import { demoPageStack } from '@/test/demoPages'
 import { getStorage, setStorage } from '@/platform/storage'
-import { currentPages, restartAt } from '@/platform/pages'
-import { resetStackForTests } from '@/platform/pages/stack'
-import PageStackView from '@/platform/pages/PageStackView.vue'
-import { registerGlobalComponents } from '@/components/registry'
+import { currentPages } from '@/platform/pages'
 import { installRequestHook } from '@/utils/request'
 import { countsLine } from '@/composables/answering/useHomeworkResult'
 
@@ -20,29 +17,20 @@ const COURSE = { course_id: WAREHOUSE_COURSE.courseId, class_id: WAREHOUSE_COURS
 const HOMEWORK_PATH = `/student/course/${COURSE.course_id}/class/${COURSE.class_id}/homework`
 const ID = ANSWERING_DEMO.groupedShuffledHomework
 
-let wrapper: VueWrapper | undefined
+const pages = demoPageStack(STUDENT01)
 
-const page = () => wrapper!.findAll('section.page-frame').at(-1)!
+const page = pages.page
 const shown = (id: string) => page().find(`[data-testid="${id}"]`)
 const routes = () => currentPages().map((entry) => `${entry.route.path}?${new URLSearchParams(entry.query as Record<string, string>)}`)
 
 async function openResult(record?: Record<string, unknown>): Promise<void> {
   if (record) answer(`${HOMEWORK_PATH}/${ID}/view`, { code: 0, msg: '', data: record }, 200, 'get')
-  wrapper = mount(PageStackView, { attachTo: document.body, global: { plugins: [{ install: registerGlobalComponents }] } })
-  await restartAt(`/pages/detail/work/success?zyid=${ID}`)
+  await pages.open(`/pages/detail/work/success?zyid=${ID}`)
   await vi.waitFor(() => expect(page().find('[data-testid="homework-result"]').attributes('data-state')).not.toBe('loading'))
 }
 
 beforeEach(() => {
-  resetDemoSchool()
-  resetStackForTests()
-  setStorage('Tavlore-Token', demoToken(STUDENT01))
   setStorage('course', COURSE)
-})
-
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
 })
 
 describe('the homework result', { timeout: 10000 }, () => {

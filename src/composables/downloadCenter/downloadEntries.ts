@@ -1,0 +1,180 @@
+import type { DownloadLink } from '@/api/downloadCenter'
+import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback'
+import { fetchFile, openInSystemViewer, saveDownload, type FetchedFile } from '@/platform/files'
+import { isNative, platformName } from '@/platform/runtime'
+import { asText } from '@/utils/values'
+
+// Exported files brought onto the phone one after another. A browser saves each under its full name; a phone
+// opens it in the system's viewer (Android keeps it among the app's files when nothing opens it). Only https
+// addresses are fetched, and a phone hands only export kinds to its viewer.
+
+export const EXPORT_KINDS = ['xls', 'xlsx', 'csv', 'pdf', 'doc', 'docx'] as const
+const DEFAULT_EXTENSION = '.xlsx'
+
+export type DownloadSystem = 'web' | 'ios' | 'android' | 'other'
+
+/** What the downloads need of the phone; the page uses the platform's, tests a fake. */
+export interface DownloadPlatform {
+  system(): DownloadSystem
+  fetch(address: string): Promise<FetchedFile>
+  saveInBrowser(content: Blob, name: string): Promise<void>
+  openInViewer(content: Blob, name: string): Promise<void>
+  saveToAppFiles(content: Blob, name: string): Promise<string>
+}
+
+export const phoneDownloads: DownloadPlatform = {
+  system: () => {
+    if (!isNative()) return 'web'
+    const name = platformName()
+    return name === 'ios' || name === 'android' ? name : 'other'
+  },
+  fetch: fetchFile,
+  saveInBrowser: async (content, name) => {
+    await saveDownload(content, name)
+  },
+  openInViewer: openInSystemViewer,
+  saveToAppFiles: saveDownload,
+}
+
+class EntryFailure extends Error {}
+
+/** The extension of the file an address names, its dot included: '' when the last path segment has none. */
+export function downloadFileExtension(address: string): string {
+  const path = asText(address).split(/[?#]/)[0].replace(/^[a-z][a-z0-9+.-]*:\/\/[^/]*/i, '')
+  const segment = path.slice(path.lastIndexOf('/') + 1)
+  const dot = segment.lastIndexOf('.')
+  return dot >= 0 ? segment.slice(dot) : ''
+}
+
+/** At most 25 characters, else the first 25 and "...". */
+export function shortenTitle(title: string): string {
+  const characters = [...asText(title)]
+  return characters.length <= 25 ? characters.join('') : `${characters.slice(0, 25).join('')}...`
+}
+
+export function linkAddress(link: DownloadLink): string {
+  return asText(link.url) || asText(link.downloadUrl) || asText(link.fileUrl)
+}
+
+export function linkName(link: DownloadLink, position: number): string {
+  return asText(link.name) || asText(link.title) || `文件${position}`
+}
+
+/** The name a file is saved under: the display name when it has a dot, else with the address's extension. */
+export function fullFileName(displayName: string, address: string): string {
+  return displayName.includes('.') ? displayName : displayName + (downloadFileExtension(address) || DEFAULT_EXTENSION)
+}
+
+function isHttps(address: string): boolean {
+  try {
+    return new URL(address).protocol === 'https:'
+  } catch {
+    return false
+  }
+}
+
+async function fetched(address: string, platform: DownloadPlatform): Promise<Blob> {
+  if (!isHttps(address)) throw new EntryFailure('not an https address')
+  const file = await platform.fetch(address)
+  if (file.statusCode < 200 || file.statusCode >= 300) throw new EntryFailure(`下载失败，状态码: ${file.statusCode}`)
+  return file.content
+}
+
+/** Fetches an address and hands it to the browser's download under the name. */
+export async function browserDownload(address: string, fileName: string, platform: DownloadPlatform = phoneDownloads): Promise<void> {
+  try {
+    await platform.saveInBrowser(await fetched(address, platform), fileName)
+    showToast({ title: `${fileName} 开始下载`, icon: 'success', duration: 2000 })
+  } catch {
+    showToast({ title: `${fileName} 下载失败`, icon: 'none', duration: 2000 })
+  }
+}
+
+function openedDialog(address: string, fullName: string, platform: DownloadPlatform): void {
+  const content = ['文件已打开，请选择保存位置', `建议文件名：${fullName}`, '保存时请手动输入此文件名', '注意：由于系统限制，需要手动输入文件名'].join('\n\n')
+  void showModal({ title: '文件已打开', content, confirmText: '知道了', cancelText: '浏览器下载' }).then((choice) => {
+    if (choice.cancel) void browserDownload(address, fullName, platform)
+  })
+}
+
+/** One entry; resolves true when it counts as downloaded. */
+async function downloadOne(address: string, fullName: string, platform: DownloadPlatform): Promise<boolean> {
+  const system = platform.system()
+  if (system === 'web') {
+    await platform.saveInBrowser(await fetched(address, platform), fullName)
+    showToast({ title: `${fullName} 开始下载`, icon: 'success', duration: 2000 })
+    return true
+  }
+  const extension = downloadFileExtension(fullName).slice(1).toLowerCase()
+  if (!(EXPORT_KINDS as readonly string[]).includes(extension)) throw new EntryFailure('not an export kind')
+  const content = await fetched(address, platform)
+  if (!content) throw new EntryFailure('获取临时文件路径失败')
+  if (system !== 'android') {
+    await platform.openInViewer(content, fullName)
+    return true
+  }
+  try {
+    await platform.openInViewer(content, fullName)
+    openedDialog(address, fullName, platform)
+    return true
+  } catch {
+    try {
+      await platform.saveToAppFiles(content, fullName)
+      showToast({ title: `${fullName} 已保存到应用目录`, icon: 'success', duration: 2000 })
+      return true
+    } catch {
+      // Neither opened nor kept: nothing of it is on the phone.
+      showToast({ title: '文件保存失败', icon: 'none', duration: 2000 })
+      return false
+    }
+  }
+}
+
+function summarize(successes: number, failures: number, android: boolean): void {
+  if (successes > 0 && failures === 0) {
+    if (android) {
+      const content = [`全部 ${successes} 个文件已下载完成`, '文件已自动打开，您可以选择保存到任意位置', '建议保存到"下载"文件夹以便后续查找'].join('\n\n')
+      void showModal({ title: '下载完成', content, showCancel: false, confirmText: '知道了' })
+    } else {
+      showToast({ title: `全部 ${successes} 个文件下载成功`, icon: 'success', duration: 3000 })
+    }
+  } else if (successes > 0) {
+    const counts = `下载完成：成功 ${successes} 个，失败 ${failures} 个`
+    if (android) void showModal({ title: '下载完成', content: [counts, '成功下载的文件已自动打开，您可以选择保存位置'].join('\n\n'), showCancel: false, confirmText: '知道了' })
+    else showToast({ title: counts, icon: 'none', duration: 3000 })
+  } else {
+    showToast({ title: '所有文件下载失败', icon: 'none', duration: 3000 })
+  }
+}
+
+/** Every entry in turn, each finished before the next, then the sum-up. */
+export async function downloadEntries(links: DownloadLink[], platform: DownloadPlatform = phoneDownloads): Promise<void> {
+  if (links.length === 0) {
+    showToast({ title: '没有可下载的文件', icon: 'none' })
+    return
+  }
+  const total = links.length
+  showLoading({ title: `准备下载 ${total} 个文件...`, mask: true })
+  let successes = 0
+  let failures = 0
+  for (const [index, link] of links.entries()) {
+    const address = linkAddress(link)
+    if (!address) {
+      failures++
+      continue
+    }
+    showLoading({ title: `正在下载 ${index + 1}/${total}`, mask: true })
+    const displayName = linkName(link, index + 1)
+    const fullName = fullFileName(displayName, address)
+    let done = false
+    try {
+      done = await downloadOne(address, fullName, platform)
+    } catch {
+      showToast({ title: `${displayName} 下载失败`, icon: 'none', duration: 2000 })
+    }
+    if (done) successes++
+    else failures++
+  }
+  hideLoading()
+  summarize(successes, failures, platform.system() === 'android')
+}
