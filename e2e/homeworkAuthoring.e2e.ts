@@ -228,7 +228,9 @@ test.describe('a new homework', () => {
     await nameHomework(page, '空作业', '百分制')
     await expect(page.locator('.van-action-sheet__header', { hasText: '题目类型' })).toBeVisible()
     await expect.poll(() => calls.some((call) => call.path.endsWith('/set/score/type'))).toBe(true)
-    await page.locator('.van-overlay').last().click()
+    // Tap the dimmed part above the sheet: the overlay's centre can lie under a tall sheet.
+    await page.locator('.van-overlay').last().click({ position: { x: 20, y: 20 } })
+    await expect(page.locator('.van-action-sheet__header', { hasText: '题目类型' })).toBeHidden()
     await topPage(page).locator('.own-bar__back:visible').click()
     await expect.poll(() => calls.some((call) => call.method === 'DELETE' && call.path.endsWith('/hpaper/recycle'))).toBe(true)
     await expect(topPage(page)).not.toHaveAttribute('data-route', 'pages/courseSpace/work/classPractice')

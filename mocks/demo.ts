@@ -781,5 +781,5 @@ export const DOWNLOAD_CENTER = {
   gradesName: '成绩',
   searchText: '签到',
   /** The file host's path of the exports. */
-  exportsPath: '/demo/exports',
+  exportsPath: '/demo/download-center',
 } as const

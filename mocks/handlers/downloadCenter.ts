@@ -8,7 +8,7 @@ import { downloadExports, GONE_EXPORT_FILES, paged, staticHost, type DemoExport 
 // file host serves the exports' bytes.
 
 function listRow(row: DemoExport) {
-  const { link, ...shown } = row
+  const { link: _link, ...shown } = row
   return shown
 }
 

@@ -73,7 +73,9 @@ export const handlers = [
     if (folderText !== '' && !folder) return fail(1001, '目标文件夹不存在')
     const path = String(body.path)
     const resourceId = nextMaterialId()
-    courseMaterials.push({
+    // Newest files first, below the course's folders.
+    const firstFile = courseMaterials.findIndex((row) => row.course_id === courseId && row.is_directory === 1)
+    courseMaterials.splice(firstFile < 0 ? courseMaterials.length : firstFile, 0, {
       resource_id: resourceId, course_id: courseId, folder_id: folder ? folder.resource_id : null, title, path, type: Number(body.type) || 6,
       is_directory: 1, tran_state: 9, size: Number(body.size) || 0, size_mb: 0, ctime: '2026-03-20 10:00:00', user_name: user.user_name,
       video_time: Number(body.video_time) || 0, read_num: 0, download_num: 0, share_state: 0,

@@ -81,7 +81,7 @@ export const handlers = [
     const courseNotice = courseNoticeById(queryOf(request).get('notice_id'))
     if (courseNotice) {
       if (courseNotice.creator_id !== user.user_id) return fail(404, '消息不存在')
-      const { if_read, reciver_names, creator_id, ...detail } = courseNotice
+      const { if_read: _read, reciver_names: _names, creator_id: _creator, ...detail } = courseNotice
       return envelope(detail)
     }
     const notice = noticeById(queryOf(request).get('notice_id'))

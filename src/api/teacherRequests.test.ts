@@ -36,6 +36,9 @@ import * as questionBanks from './questionBanks'
 import * as papers from './papers'
 import * as homework from './homework'
 import * as materials from './materials'
+import * as guideBooks from './guideBooks'
+import * as downloadCenter from './downloadCenter'
+import { createCourseNotice, updateCourseNotice } from './notices'
 
 installRequestHook()
 
@@ -237,6 +240,22 @@ const rows: Row[] = [
     '{"type":"course_resource","ext":"pdf","course_id":3}'],
   ['a guide book\'s grant', () => getOBSUploadUrl({ type: 'material', ext: 'doc', course_id: 3, file_name: '指导书.docx', size: '2.00' }), 'POST', '/getSignForUploadPost',
     '{"type":"material","ext":"doc","course_id":3,"file_name":"指导书.docx","size":"2.00"}'],
+  // Guide books.
+  ['the guide books', () => guideBooks.listGuideBooks(3, { file_name: '安全' }), 'GET', '/teacher/course/3/guide/book?file_name=%E5%AE%89%E5%85%A8', ''],
+  ['a new guide book', () => guideBooks.createGuideBook(3, { file_name: 'a.pdf', file_path: 'k/a.pdf', size: '1.50' }), 'POST', '/teacher/course/3/guide/book',
+    '{"file_name":"a.pdf","file_path":"k/a.pdf","size":"1.50"}'],
+  ['a guide book replaced', () => guideBooks.updateGuideBook(3, 'a/b', { file_name: 'a.pdf', file_path: 'k/a.pdf', size: '1.50' }), 'PUT', '/teacher/course/3/guide/book/info/a%2Fb',
+    '{"file_name":"a.pdf","file_path":"k/a.pdf","size":"1.50"}'],
+  ['a guide book deleted', () => guideBooks.deleteGuideBook(3, 7), 'DELETE', '/teacher/course/3/guide/book/info/7', ''],
+  // Course notices.
+  ['a course notice edited', () => updateCourseNotice(7501, { title: ' T ', msg: 'm' }), 'PUT', '/teacher/notice/course/7501', '{"title":" T ","msg":"m"}'],
+  ['a course notice sent', () => createCourseNotice({ course_id: 3, title: 'T', msg: 'm', cclass_ids: '1,2', teacher_ids: '' }), 'POST', '/teacher/notice/course',
+    '{"course_id":3,"title":"T","msg":"m","cclass_ids":"1,2","teacher_ids":""}'],
+  // The download centre.
+  ['the download centre', () => downloadCenter.getDownloadCenterList({ size: '10', page: '1', total: '0', name: '', disp: '1' }), 'GET',
+    '/teacher/download-center?size=10&page=1&total=0&name=&disp=1', ''],
+  ['exports invalidated', () => downloadCenter.invalidateDownloads({ ids: '1,2' }), 'DELETE', '/teacher/download-center', '{"ids":"1,2"}'],
+  ['the download links', () => downloadCenter.getDownloadLinks({ ids: '1,2' }), 'GET', '/teacher/download-center/download?ids=1%2C2', ''],
 ]
 
 describe('teacher request functions', () => {
@@ -259,7 +278,7 @@ describe('teacher request functions', () => {
   it('holds a row for every teacher function', () => {
     const called = rows.map(([, call]) => call.toString())
     const functionsOf = (module: Record<string, unknown>) => Object.keys(module).filter((name) => typeof module[name] === 'function')
-    const teacherOnly = [questionBanks, papers, homework, materials].flatMap(functionsOf)
+    const teacherOnly = [questionBanks, papers, homework, materials, guideBooks, downloadCenter].flatMap(functionsOf)
     const inSharedFamilies = [
       'getCourseClasses', 'getClassInviteInfo', 'getClassDetail', 'updateClass', 'createClass', 'getClassStudentList', 'getCourseTeachers',
       'getActivityTypes', 'getActivityList', 'createActivity', 'createAndStartActivity', 'updateActivity', 'updateAndStartActivity', 'startActivity',
@@ -270,7 +289,7 @@ describe('teacher request functions', () => {
       'moveChapter', 'getChapterTree', 'getOBSUploadUrl', 'getPickHistory', 'drawPicks', 'getUnpickedStudents', 'assignPicks',
       'getBuzzerRanking', 'exportBuzzerRanking', 'getBuzzerNonResponders', 'getGroupingPlans', 'getPlanGroups', 'getPlanGroupMembers',
       'exportTeamData', 'getUngroupedStudents', 'createTeam', 'moveTeamMember', 'removeTeamMember', 'disbandTeam', 'renameTeam', 'saveTeamAsFixed',
-      'proofreadTeams', 'getTeamAnswer', 'getTeamLogs', 'evaluateTeam',
+      'proofreadTeams', 'getTeamAnswer', 'getTeamLogs', 'evaluateTeam', 'updateCourseNotice', 'createCourseNotice',
     ]
     const missing = [...teacherOnly, ...inSharedFamilies].filter((name) => !called.some((source) => new RegExp(`\\b${name}\\b`).test(source)))
     expect(missing).toEqual([])

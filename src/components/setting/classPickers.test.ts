@@ -1,18 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { COURSE_SPACE, TEACHER01 } from '@mocks/demo'
 import { setStorage } from '@/platform/storage'
 import { overridePageComponentForTests } from '@/platform/pages/stack'
 import { installRequestHook } from '@/utils/request'
 import { flush } from '@/test/http'
-import { demoPageStack } from '@/test/demoPages'
+import { demoPageStack, waitFor } from '@/test/demoPages'
 import ClassCheck from './classCheck.vue'
 import ClassSetting from '@/components/NumberChangeInput/classSetting.vue'
 import type { ClassPickerState } from '@/composables/classPicker/useClassPicker'
 
 installRequestHook()
-// Pages load over the fake API; a busy machine may take longer than the default second.
-const waitFor = (check: () => unknown, options: { timeout?: number } = {}) => vi.waitFor(check, { timeout: 5000, ...options })
 const { general } = COURSE_SPACE
 const { busy, quiet, ampersand } = general.classes
 const pages = demoPageStack(TEACHER01)

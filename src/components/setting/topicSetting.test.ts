@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { COURSE_SPACE, TEACHER01 } from '@mocks/demo'
 import { setStorage } from '@/platform/storage'
@@ -6,14 +6,12 @@ import { pageUrl } from '@/platform/pages'
 import { overridePageComponentForTests } from '@/platform/pages/stack'
 import { installRequestHook } from '@/utils/request'
 import { captureToasts } from '@/test/feedback'
-import { demoPageStack } from '@/test/demoPages'
+import { demoPageStack, waitFor } from '@/test/demoPages'
 import TopicSetting from './topicSetting.vue'
 import DurationPicker from './DurationPicker.vue'
 import type { TopicSettings } from '@/composables/discussion/topicSettings'
 
 installRequestHook()
-// Pages load over the fake API; a busy machine may take longer than the default second.
-const waitFor = (check: () => unknown, options: { timeout?: number } = {}) => vi.waitFor(check, { timeout: 5000, ...options })
 const { general } = COURSE_SPACE
 const { busy, quiet, ampersand } = general.classes
 const toasts = captureToasts()

@@ -68,6 +68,15 @@ describe('the chapter list', () => {
     expect(list.searchText.value).toBe('')
   })
 
+  it('drops a search still waiting for its pause when the page unloads', async () => {
+    const list = await open()
+    list.searchText.value = 'abc'
+    list.onSearchInput()
+    await probe!.leave()
+    await flush(SEARCH_PAUSE_MS + 20)
+    expect(ids(list)).toHaveLength(5)
+  })
+
   it('deletes with the node before, read from the tree as loaded while a filter shows', async () => {
     const seen = recordRequests()
     const list = await open()

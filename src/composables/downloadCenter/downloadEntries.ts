@@ -1,5 +1,5 @@
 import type { DownloadLink } from '@/api/downloadCenter'
-import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback'
+import { hideLoading, showLoading, showModal, showToast, type ModalOptions, type ModalResult } from '@/platform/feedback'
 import { fetchFile, openInSystemViewer, saveDownload, type FetchedFile } from '@/platform/files'
 import { isNative, platformName } from '@/platform/runtime'
 import { asText } from '@/utils/values'
@@ -90,9 +90,17 @@ export async function browserDownload(address: string, fileName: string, platfor
   }
 }
 
+// One dialog shows at a time and a new one would dismiss the one before, so the dialogs wait in line; the
+// downloads do not wait for them.
+let dialogs: Promise<unknown> = Promise.resolve()
+
+function queueDialog(options: ModalOptions, answered: (choice: ModalResult) => void = () => undefined): void {
+  dialogs = dialogs.then(() => showModal(options)).then(answered)
+}
+
 function openedDialog(address: string, fullName: string, platform: DownloadPlatform): void {
   const content = ['文件已打开，请选择保存位置', `建议文件名：${fullName}`, '保存时请手动输入此文件名', '注意：由于系统限制，需要手动输入文件名'].join('\n\n')
-  void showModal({ title: '文件已打开', content, confirmText: '知道了', cancelText: '浏览器下载' }).then((choice) => {
+  queueDialog({ title: '文件已打开', content, confirmText: '知道了', cancelText: '浏览器下载' }, (choice) => {
     if (choice.cancel) void browserDownload(address, fullName, platform)
   })
 }
@@ -134,13 +142,13 @@ function summarize(successes: number, failures: number, android: boolean): void 
   if (successes > 0 && failures === 0) {
     if (android) {
       const content = [`全部 ${successes} 个文件已下载完成`, '文件已自动打开，您可以选择保存到任意位置', '建议保存到"下载"文件夹以便后续查找'].join('\n\n')
-      void showModal({ title: '下载完成', content, showCancel: false, confirmText: '知道了' })
+      queueDialog({ title: '下载完成', content, showCancel: false, confirmText: '知道了' })
     } else {
       showToast({ title: `全部 ${successes} 个文件下载成功`, icon: 'success', duration: 3000 })
     }
   } else if (successes > 0) {
     const counts = `下载完成：成功 ${successes} 个，失败 ${failures} 个`
-    if (android) void showModal({ title: '下载完成', content: [counts, '成功下载的文件已自动打开，您可以选择保存位置'].join('\n\n'), showCancel: false, confirmText: '知道了' })
+    if (android) queueDialog({ title: '下载完成', content: [counts, '成功下载的文件已自动打开，您可以选择保存位置'].join('\n\n'), showCancel: false, confirmText: '知道了' })
     else showToast({ title: counts, icon: 'none', duration: 3000 })
   } else {
     showToast({ title: '所有文件下载失败', icon: 'none', duration: 3000 })

@@ -130,13 +130,24 @@ describe('uploading a guide book', () => {
     expect(guideBooks.filter((book) => book.course_id === G.courseId)).toHaveLength(3)
   })
 
-  it('a refused create shows the answer\'s text with the error mark', async () => {
+  it.each([
+    ['its text', { code: 5001, msg: '指导书数量已达上限', data: null }, '指导书数量已达上限'],
+    ['"上传失败" without one', { code: 2001, msg: '', data: null }, '上传失败'],
+  ])('a refused create shows %s with the error mark', async (_, reply, text) => {
     const books = await open()
-    server.use(http.post(APP_BASE_URL + BOOKS, () => HttpResponse.json({ code: 2001, msg: '', data: null }), { once: true }))
+    server.use(http.post(APP_BASE_URL + BOOKS, () => HttpResponse.json(reply), { once: true }))
     picked = new File(['x'], 'a.pdf')
     await books.pickAndUpload()
-    expect(toasts.at(-1)).toMatchObject({ title: '上传失败', icon: 'error' })
+    expect(toasts.at(-1)).toMatchObject({ title: text, icon: 'error' })
     expect(books.busy.value).toBe(false)
+  })
+
+  it('a refused delete shows its text, and the rows stay', async () => {
+    const books = await open()
+    server.use(http.delete(`${APP_BASE_URL}${BOOKS}/info/:id`, () => HttpResponse.json({ code: 5002, msg: '已被引用', data: null }), { once: true }))
+    await books.remove(books.rows.value[0])
+    expect(toasts.at(-1)).toMatchObject({ title: '已被引用', icon: 'error' })
+    expect(books.rows.value).toHaveLength(3)
   })
 })
 

@@ -3,6 +3,7 @@ import { createGuideBook, deleteGuideBook, listGuideBooks, updateGuideBook, type
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback'
 import { decodeQueryValueOrKeep, onPageLoad, openPage, pageUrl, type PageQuery } from '@/platform/pages'
 import { toResultPair, type CallOptions, type ResponseEnvelope } from '@/utils/request'
+import { isRecord } from '@/utils/values'
 import { guideBookFormUpload, showUploadError, UploadFailure } from '@/composables/upload/objectStorageUpload'
 import { extensionOf, pickedFileName, pickOneDocument } from '@/composables/upload/uploadPicks'
 import { useExclusive } from '@/composables/useExclusive'
@@ -20,8 +21,10 @@ export function guideBookSizeText(bytes: number): string {
   return (size / 1024).toFixed(2)
 }
 
-function answerText(answer: ResponseEnvelope<unknown> | undefined, fallback: string): string {
-  return answer && typeof answer.msg === 'string' && answer.msg ? answer.msg : fallback
+/** The answer's `msg`, also of a refusal that came back as the call's failure, else the fallback. */
+function answerText(answer: ResponseEnvelope<unknown> | undefined, failure: unknown, fallback: string): string {
+  const refused = answer ?? (isRecord(failure) && 'code' in failure ? failure : undefined)
+  return refused && typeof refused.msg === 'string' && refused.msg ? refused.msg : fallback
 }
 
 export interface GuideBookFile {
@@ -39,12 +42,12 @@ export function useGuideBookList() {
 
   async function loadBooks(call?: Readonly<CallOptions>): Promise<void> {
     if (!courseId.value) return
-    const [, answer] = await toResultPair(listGuideBooks(courseId.value, { file_name: searchText.value.trim() }, call))
+    const [failure, answer] = await toResultPair(listGuideBooks(courseId.value, { file_name: searchText.value.trim() }, call))
     if (answer?.code === 0) {
       rows.value = Array.isArray(answer.data?.data) ? answer.data.data : []
       return
     }
-    showToast({ title: answerText(answer, '加载失败'), icon: 'error' })
+    showToast({ title: answerText(answer, failure, '加载失败'), icon: 'error' })
   }
 
   onPageLoad((query: PageQuery) => {
@@ -92,13 +95,13 @@ export function useGuideBookList() {
     hideLoading()
     const body = { file_name: picked.name, file_path: objectKey, size: sizeText }
     const replacing = id !== undefined
-    const [, answer] = await toResultPair(replacing ? updateGuideBook(courseId.value, id, body, call) : createGuideBook(courseId.value, body, call))
+    const [failure, answer] = await toResultPair(replacing ? updateGuideBook(courseId.value, id, body, call) : createGuideBook(courseId.value, body, call))
     if (answer?.code === 0) {
       showToast({ title: replacing ? '更换成功' : '上传成功', icon: 'success' })
       await loadBooks(call)
       return
     }
-    showToast({ title: answerText(answer, replacing ? '更换失败' : '上传失败'), icon: 'error' })
+    showToast({ title: answerText(answer, failure, replacing ? '更换失败' : '上传失败'), icon: 'error' })
   }
 
   /** The "+" button (no row) and a row's "更换". */
@@ -118,13 +121,13 @@ export function useGuideBookList() {
     return acting.run(async (call) => {
       const { confirm } = await showModal({ title: '提示', content: `确定删除“${row.file_name ?? ''}”吗？` })
       if (!confirm) return
-      const [, answer] = await toResultPair(deleteGuideBook(courseId.value, row.id, call))
+      const [failure, answer] = await toResultPair(deleteGuideBook(courseId.value, row.id, call))
       if (answer?.code === 0) {
         await loadBooks(call)
         showToast({ title: '删除成功', icon: 'success' })
         return
       }
-      showToast({ title: answerText(answer, '删除失败'), icon: 'error' })
+      showToast({ title: answerText(answer, failure, '删除失败'), icon: 'error' })
     }).then(() => undefined)
   }
 

@@ -5,6 +5,7 @@ import { installRequestHook } from '@/utils/request'
 import { captureToastTitles } from '@/test/feedback'
 import { answer, flush, recordRequests } from '@/test/http'
 import { probePage, type ProbedPage } from '@/test/probePage'
+import { useBatchReject } from './useBatchReject'
 import { useWorkDetail } from './useWorkDetail'
 import { useWorkStudent } from './useWorkStudent'
 
@@ -14,6 +15,8 @@ const toasts = captureToastTitles()
 const probes: Array<ProbedPage<unknown>> = []
 const classesPath = `/teacher/course/${H.courseId}/homework/${H.homeworkId}/review/classes`
 const listPath = `/teacher/course/${H.courseId}/homework/${H.homeworkId}/review/class/${H.classes.grading}/list`
+const redosPath = `/teacher/course/${H.courseId}/homework/${H.homeworkId}/review/class/${H.classes.grading}/redos`
+const loadingShown = () => [...document.querySelectorAll<HTMLElement>('.van-toast--loading')].some((toast) => toast.style.display !== 'none')
 
 async function open<T>(setup: () => T, query: Record<string, string>): Promise<T> {
   const probe = await probePage(setup, query)
@@ -84,5 +87,26 @@ describe('the class submissions', () => {
     expect(work.rows.value).toEqual([])
     work.chooseTab(1)
     expect(toasts).toContain('缺少必要参数')
+  })
+})
+
+describe('the batch reject', () => {
+  it.each([
+    ['a refused code', { code: 5000, msg: '打回不了', data: null }, 200, '打回不了'],
+    ['an HTTP failure', { msg: 'down' }, 500, '网络错误，请重试'],
+  ])('after %s closes its indicator, keeps the selection and can send again', async (_, body, status, told) => {
+    const batch = await open(() => useBatchReject(), { work_id: String(H.homeworkId), class_id: String(H.classes.grading) })
+    await vi.waitFor(() => expect(batch.rows.value.length).toBeGreaterThan(0))
+    batch.toggleAll()
+    const chosen = batch.selectedCount.value
+    answer(redosPath, body, status, 'post')
+    const seen = recordRequests()
+    batch.askConfirm()
+    await batch.send()
+    expect(toasts).toContain(told)
+    expect(loadingShown()).toBe(false)
+    expect([batch.busy.value, batch.selectedCount.value, batch.confirmShown.value]).toEqual([false, chosen, true])
+    await batch.send()
+    expect(seen.filter((row) => row.url.endsWith('/redos'))).toHaveLength(2)
   })
 })

@@ -179,7 +179,7 @@ export function useMaterialUpload(options: MaterialUploadOptions) {
       fillTitle(cleaned)
       void obsPostUpload(pick, caller('video', mine, (file, record) => {
         Object.assign(file, { path: record.path, url: record.url, uploadSuccess: true })
-        if (!file.duration) file.duration = byteCount(record.videoTime)
+        if (!file.duration) file.duration = Math.floor(byteCount(record.videoTime))
         showToast({ title: '视频上传成功，请点击保存', icon: 'success', duration: DONE_TOAST_MS })
       }))
     }).then(() => undefined)

@@ -1,7 +1,6 @@
-import {
-  htmlToDisplayNodes, MAX_OPTIONS, optionLetter, STEM_STYLES, type DisplayNode, type QuestionRecord, type SubQuestionRecord,
-} from '@/questions/questionRecord'
+import { htmlToDisplayNodes, STEM_STYLES, type DisplayNode, type QuestionRecord, type SubQuestionRecord } from '@/questions/questionRecord'
 import { SUB_OPTION_STYLES, subOptions } from './materialQuestion'
+import { appendBlankOption, fourBlankOptions, markedLetters, markOnly, reletterOptions } from './choiceOptions'
 
 // The cloze question: a passage whose blanks are marked [[1]], [[2]] …, and for each blank one single-choice
 // sub-question, matched by position alone.
@@ -12,7 +11,7 @@ const LINE_BREAK_CUT = /<br\s*\/?\s*>|<\/br\s*>/gi
 export function newClozeSub(): SubQuestionRecord {
   return {
     type: 'single',
-    options: ['', '', '', ''].map((cnt, position) => ({ opt: optionLetter(position), cnt, ans: false, nodes: [] })),
+    options: fourBlankOptions(),
     true_answer: '',
   }
 }
@@ -37,26 +36,20 @@ export function passageDisplayNodes(html: unknown): DisplayNode[] {
 
 function answerFromMarks(sub: SubQuestionRecord): void {
   const options = subOptions(sub)
-  options.forEach((option, position) => {
-    option.opt = optionLetter(position)
-  })
-  sub.true_answer = options.find((option) => option.ans)?.opt ?? ''
+  reletterOptions(options)
+  sub.true_answer = markedLetters(options)[0] ?? ''
 }
 
 export function markClozeOption(sub: SubQuestionRecord, position: number): void {
   const options = subOptions(sub)
   if (!options[position]) return
-  options.forEach((option, at) => {
-    option.ans = at === position
-  })
+  markOnly(options, position)
   sub.true_answer = options[position].opt
 }
 
 export function addClozeOption(sub: SubQuestionRecord): boolean {
   if (!Array.isArray(sub.options)) sub.options = []
-  if (sub.options.length >= MAX_OPTIONS) return false
-  sub.options.push({ opt: optionLetter(sub.options.length), cnt: '', ans: false, nodes: [] })
-  return true
+  return appendBlankOption(sub.options)
 }
 
 /** Unlike a material sub-question, a removed mark is not handed on: the blank is then unanswered. */

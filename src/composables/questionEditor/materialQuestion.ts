@@ -1,7 +1,7 @@
 import {
-  htmlToDisplayNodes, MAX_OPTIONS, optionLetter, STEM_STYLES,
-  type NodeStyles, type QuestionOptionRecord, type QuestionRecord, type SubQuestionRecord,
+  htmlToDisplayNodes, STEM_STYLES, type NodeStyles, type QuestionOptionRecord, type QuestionRecord, type SubQuestionRecord,
 } from '@/questions/questionRecord'
+import { appendBlankOption, fourBlankOptions, markedLetters, markOnly, reletterOptions } from './choiceOptions'
 
 // The material question: a rich-text material and sub-questions of five kinds, each with its own stem, answer
 // and score. Its score is the sum of theirs.
@@ -34,13 +34,9 @@ export function subKindLabel(sub: SubQuestionRecord): string {
   return kindOf(sub).label
 }
 
-function fourOptions(): QuestionOptionRecord[] {
-  return ['', '', '', ''].map((cnt, position) => ({ opt: optionLetter(position), cnt, ans: false, nodes: [] }))
-}
-
 export function newSubQuestion(): SubQuestionRecord {
   return {
-    type: 'single', subject: '', options: fourOptions(), true_answer: '', nodes: [], answerNodes: [],
+    type: 'single', subject: '', options: fourBlankOptions(), true_answer: '', nodes: [], answerNodes: [],
     analysis: '', level: '7', key_points: '', score: 0,
   }
 }
@@ -66,7 +62,7 @@ export function changeSubKind(sub: SubQuestionRecord, type: SubKind): void {
     option.ans = false
   })
   if (type === 'single' || type === 'multiple') {
-    if (!subOptions(sub).length) sub.options = fourOptions()
+    if (!subOptions(sub).length) sub.options = fourBlankOptions()
     sub.true_answer = ''
   } else if (type === 'fill') {
     sub.true_answer = [{ opt: 1, cnt: '' }]
@@ -77,10 +73,8 @@ export function changeSubKind(sub: SubQuestionRecord, type: SubKind): void {
 
 function answerFromMarks(sub: SubQuestionRecord): void {
   const options = subOptions(sub)
-  options.forEach((option, position) => {
-    option.opt = optionLetter(position)
-  })
-  const marked = options.filter((option) => option.ans).map((option) => option.opt)
+  reletterOptions(options)
+  const marked = markedLetters(options)
   sub.true_answer = sub.type === 'multiple' ? marked.join('') : marked[0] ?? ''
 }
 
@@ -90,9 +84,7 @@ export function markSubOption(sub: SubQuestionRecord, position: number): void {
   if (sub.type === 'multiple') {
     options[position].ans = !options[position].ans
   } else {
-    options.forEach((option, at) => {
-      option.ans = at === position
-    })
+    markOnly(options, position)
   }
   answerFromMarks(sub)
 }
@@ -103,10 +95,8 @@ export function markSubJudgement(sub: SubQuestionRecord, answer: 'true' | 'false
 
 export function addSubOption(sub: SubQuestionRecord): boolean {
   const options = subOptions(sub)
-  if (options.length >= MAX_OPTIONS) return false
   if (!Array.isArray(sub.options)) sub.options = options
-  options.push({ opt: optionLetter(options.length), cnt: '', ans: false, nodes: [] })
-  return true
+  return appendBlankOption(options)
 }
 
 /** A removed marked option hands its mark to the first other one. */

@@ -1,19 +1,13 @@
-import { MAX_OPTIONS, optionLetter, type QuestionOptionRecord, type QuestionRecord } from '@/questions/questionRecord'
+import type { QuestionRecord } from '@/questions/questionRecord'
+import { appendBlankOption, markedLetters, recordOptions as optionsOf, reletterOptions } from './choiceOptions'
 
 // The multiple-choice record's rules: `true_answer` is always the marked letters in option order, letters by
 // position. Option texts are plain text, so no display nodes are kept for them.
 
-function optionsOf(record: QuestionRecord): QuestionOptionRecord[] {
-  if (!Array.isArray(record.options)) record.options = []
-  return record.options
-}
-
 function syncAnswer(record: QuestionRecord): void {
   const options = optionsOf(record)
-  options.forEach((option, position) => {
-    option.opt = optionLetter(position)
-  })
-  record.true_answer = options.filter((option) => option.ans).map((option) => option.opt).join('')
+  reletterOptions(options)
+  record.true_answer = markedLetters(options).join('')
 }
 
 export function flipMark(record: QuestionRecord, position: number): void {
@@ -25,10 +19,7 @@ export function flipMark(record: QuestionRecord, position: number): void {
 
 /** Appends an empty option; there is no letter past "Z". */
 export function addMultipleOption(record: QuestionRecord): boolean {
-  const options = optionsOf(record)
-  if (options.length >= MAX_OPTIONS) return false
-  options.push({ opt: optionLetter(options.length), cnt: '', ans: false })
-  return true
+  return appendBlankOption(optionsOf(record), false)
 }
 
 export function removeMultipleOption(record: QuestionRecord, position: number): void {

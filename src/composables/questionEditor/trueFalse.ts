@@ -1,13 +1,12 @@
 import type { QuestionOptionRecord, QuestionRecord } from '@/questions/questionRecord'
+import { markOnly } from './choiceOptions'
 
 // The true/false record keeps its two served options; only their marks change.
 
 export function markJudgement(record: QuestionRecord, position: number): void {
   const options: QuestionOptionRecord[] = Array.isArray(record.options) ? record.options : []
   if (!options[position]) return
-  options.forEach((option, at) => {
-    option.ans = at === position
-  })
+  markOnly(options, position)
   record.true_answer = options[position].opt
 }
 

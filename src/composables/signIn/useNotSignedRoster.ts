@@ -1,12 +1,13 @@
 import { ref } from 'vue'
-import { getCheckinStateOptions, getCheckinUncheckedList, updateCheckinState, type CheckinRosterRow } from '@/api/activities'
+import { getCheckinUncheckedList, type CheckinRosterRow } from '@/api/activities'
 import { showToast } from '@/platform/feedback'
 import { decodeQueryValueOrKeep, onPageLoad } from '@/platform/pages'
 import { useExclusive } from '@/composables/useExclusive'
 import { readCurrentCourse } from '@/utils/currentCourse'
 import { toResultPair } from '@/utils/request'
 import { asText } from '@/utils/values'
-import { stateLabels, stateOfLabel } from './signInRules'
+import { stateOfLabel } from './signInRules'
+import { changeSignInState, useSignInStates } from './signInStates'
 import { rosterOf } from './useSignInDetail'
 import { useRosterSearch } from './useRosterSearch'
 
@@ -29,7 +30,7 @@ export function useNotSignedRoster() {
   const allChangeActid = ref<string[]>([])
   const allChecked = ref(false)
   const selectedStudent = ref('')
-  const stateColumns = ref<string[]>([])
+  const { stateColumns, loadStates } = useSignInStates()
   const pickerShown = ref(false)
   const acting = useExclusive()
   const search = useRosterSearch(() => void getWQDlists())
@@ -53,11 +54,6 @@ export function useNotSignedRoster() {
     const roster = rosterOf(answer?.data)
     rows.value = roster.data.slice(0, NOT_SIGNED_LIST_SIZE).map((row) => ({ ...row, chosen: false }))
     total.value = roster.total
-  }
-
-  async function loadStates(): Promise<void> {
-    const [, answer] = await toResultPair(getCheckinStateOptions())
-    if (answer?.code === 0) stateColumns.value = stateLabels(answer.data)
   }
 
   function toggleBatch(): void {
@@ -102,9 +98,7 @@ export function useNotSignedRoster() {
         showToast({ title: '请选择学生', icon: 'none' })
         return
       }
-      const [, answer] = await toResultPair(updateCheckinState(courseId, classId, act_id.value, { student_ids, state }, call))
-      if (answer?.code !== 0) return
-      showToast({ title: '修改成功', icon: 'success', duration: 1000 })
+      if (!await changeSignInState({ courseId, classId, actId: act_id.value }, { student_ids, state }, call)) return
       pickerShown.value = false
       await getWQDlists()
       isCheckShow.value = false

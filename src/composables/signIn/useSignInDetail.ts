@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import {
-  enterActivity, exportCheckin, getActivityDetail, getCheckinCheckedList, getCheckinImportTemplate, getCheckinQrCode, getCheckinStateOptions,
-  restartActivity, stopActivity, updateCheckinState, uploadCheckinImport, type CheckinRosterRow,
+  enterActivity, exportCheckin, getActivityDetail, getCheckinCheckedList, getCheckinImportTemplate, getCheckinQrCode,
+  restartActivity, stopActivity, uploadCheckinImport, type CheckinRosterRow,
 } from '@/api/activities'
 import { CheckinTypes } from '@/constants/classroom'
 import { DocumentPickError, pickImportDocument } from '@/platform/documentPicker'
@@ -14,7 +14,8 @@ import { readCurrentCourse } from '@/utils/currentCourse'
 import { patternOfCode } from '@/utils/gestureGrid'
 import { toResultPair } from '@/utils/request'
 import { asText } from '@/utils/values'
-import { stateLabels, stateOfLabel } from './signInRules'
+import { stateOfLabel } from './signInRules'
+import { changeSignInState, useSignInStates } from './signInStates'
 import { useRosterSearch } from './useRosterSearch'
 
 // The teacher's view of a running or ended sign-in: the signed roster, the room's QR picture (refreshed on its
@@ -69,7 +70,7 @@ export function useSignInDetail(options: { drawGesture: (pattern: number[]) => v
   const qcode = ref('')
   const refresh_time = ref('')
   const gesturePattern = ref<number[]>([])
-  const stateColumns = ref<string[]>([])
+  const { stateColumns, loadStates } = useSignInStates()
   const selectedStudent = ref('')
   const shown = ref({ qr: false, gesture: false, code: false, picker: false, end: false, menu: false })
   const acting = useExclusive()
@@ -122,11 +123,6 @@ export function useSignInDetail(options: { drawGesture: (pattern: number[]) => v
     yqdList.value = { data: roster.data.slice(0, SIGNED_LIST_SIZE), total: roster.total }
   }
 
-  async function loadStates(): Promise<void> {
-    const [, answer] = await toResultPair(getCheckinStateOptions())
-    if (answer?.code === 0) stateColumns.value = stateLabels(answer.data)
-  }
-
   async function fetchQr(): Promise<void> {
     const [, answer] = await toResultPair(getCheckinQrCode(courseId, classId, act_id.value))
     if (answer) qcode.value = asText(answer.data?.qrcode)
@@ -171,9 +167,7 @@ export function useSignInDetail(options: { drawGesture: (pattern: number[]) => v
     return acting.run(async (call) => {
       const state = stateOfLabel(label)
       if (state === undefined) return
-      const [, answer] = await toResultPair(updateCheckinState(courseId, classId, act_id.value, { student_ids: selectedStudent.value, state }, call))
-      if (answer?.code !== 0) return
-      showToast({ title: '修改成功', icon: 'success', duration: 1000 })
+      if (!await changeSignInState({ courseId, classId, actId: act_id.value }, { student_ids: selectedStudent.value, state }, call)) return
       shown.value.picker = false
       await loadSigned()
     })

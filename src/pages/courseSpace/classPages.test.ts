@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { CLASS_PAGES, TEACHER01 } from '@mocks/demo'
 import { classById } from '@mocks/db'
@@ -8,11 +8,9 @@ import { overridePageComponentForTests } from '@/platform/pages/stack'
 import { installRequestHook } from '@/utils/request'
 import { captureToasts } from '@/test/feedback'
 import { flush, recordRequests, type SeenRequest } from '@/test/http'
-import { demoPageStack } from '@/test/demoPages'
+import { demoPageStack, waitFor } from '@/test/demoPages'
 
 installRequestHook()
-// Pages load over the fake API; a busy machine may take longer than the default second.
-const waitFor = (check: () => unknown, options: { timeout?: number } = {}) => vi.waitFor(check, { timeout: 5000, ...options })
 const { courseId, termId, large, concluded } = CLASS_PAGES
 const toasts = captureToasts()
 const pages = demoPageStack(TEACHER01)

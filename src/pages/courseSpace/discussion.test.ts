@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { server } from '@mocks/node'
@@ -12,12 +12,10 @@ import { APP_BASE_URL } from '@/config'
 import { installRequestHook } from '@/utils/request'
 import { captureToastTitles } from '@/test/feedback'
 import { flush, recordRequests, type SeenRequest } from '@/test/http'
-import { demoPageStack } from '@/test/demoPages'
+import { demoPageStack, waitFor } from '@/test/demoPages'
 import DurationPicker from '@/components/setting/DurationPicker.vue'
 
 installRequestHook()
-// Pages load over the fake API; a busy machine may take longer than the default second.
-const waitFor = (check: () => unknown, options: { timeout?: number } = {}) => vi.waitFor(check, { timeout: 5000, ...options })
 const { general } = COURSE_SPACE
 const { busy, quiet, ampersand } = general.classes
 const toasts = captureToastTitles()

@@ -11,11 +11,9 @@ import { APP_BASE_URL } from '@/config'
 import { installRequestHook } from '@/utils/request'
 import { captureToastTitles } from '@/test/feedback'
 import { flush, recordRequests, type SeenRequest } from '@/test/http'
-import { demoPageStack } from '@/test/demoPages'
+import { demoPageStack, waitFor } from '@/test/demoPages'
 
 installRequestHook()
-// Pages load over the fake API; a busy machine may take longer than the default second.
-const waitFor = (check: () => unknown, options: { timeout?: number } = {}) => vi.waitFor(check, { timeout: 5000, ...options })
 const { general } = COURSE_SPACE
 const { busy, ampersand } = general.classes
 const toasts = captureToastTitles()

@@ -1,15 +1,13 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { CLASS_ACTIVITIES, DISCUSSION_DEMO, STUDENT01, WAREHOUSE_COURSE } from '@mocks/demo'
 import { setStorage } from '@/platform/storage'
 import { pageUrl } from '@/platform/pages'
 import { installRequestHook } from '@/utils/request'
 import { captureToasts } from '@/test/feedback'
 import { recordRequests, type SeenRequest } from '@/test/http'
-import { demoPageStack } from '@/test/demoPages'
+import { demoPageStack, waitFor } from '@/test/demoPages'
 
 installRequestHook()
-// Pages load over the fake API; a busy machine may take longer than the default second.
-const waitFor = (check: () => unknown, options: { timeout?: number } = {}) => vi.waitFor(check, { timeout: 5000, ...options })
 const toasts = captureToasts()
 const pages = demoPageStack(STUDENT01)
 let seen: SeenRequest[]

@@ -42,8 +42,11 @@ describe('the group list', { timeout: 10000 }, () => {
     await row(GROUP_TASK_DEMO.openTeam.id).find('button').trigger('click')
     await vi.waitFor(() => expect(document.querySelector('.reminder__message')?.textContent).toBe(`您确定加入${GROUP_TASK_DEMO.openTeam.name}吗?`))
     expect(seen.filter((request) => request.url.endsWith('/join'))).toHaveLength(0)
+    // A second tap while the join runs sends nothing more.
+    confirmButton()!.click()
     confirmButton()!.click()
     await vi.waitFor(() => expect(currentPages().map((item) => item.route.path)).toEqual(['pages/detail/groupTasks/detail']), { timeout: 3000 })
+    expect(seen.filter((request) => request.url.endsWith('/join'))).toHaveLength(1)
     expect(currentPages()[0].query).toEqual({ actId: String(GROUP.selfChosenNoGroup), teamID: String(GROUP_TASK_DEMO.openTeam.id), teamType: '2' })
   })
 

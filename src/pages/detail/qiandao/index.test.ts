@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { Picker } from 'vant'
 import { MATHS_TEACHING, TEACHER01 } from '@mocks/demo'
@@ -9,11 +9,10 @@ import { setStorage } from '@/platform/storage'
 import { installRequestHook } from '@/utils/request'
 import { captureToastTitles } from '@/test/feedback'
 import { flush, recordRequests, type SeenRequest } from '@/test/http'
-import { demoPageStack } from '@/test/demoPages'
+import { demoPageStack, waitFor } from '@/test/demoPages'
 
 installRequestHook()
 
-const waitFor = (check: () => unknown) => vi.waitFor(check, { timeout: 5000 })
 const toasts = captureToastTitles()
 const [TWIN_A, TWIN_B] = MATHS_TEACHING.twins
 const COURSE_PAGE = 'pages/detail/index'

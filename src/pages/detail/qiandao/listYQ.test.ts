@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { MATHS_TEACHING, TEACHER01 } from '@mocks/demo'
 import { teachingActivities } from '@mocks/db'
@@ -7,12 +7,11 @@ import { overridePageComponentForTests } from '@/platform/pages/stack'
 import { setStorage } from '@/platform/storage'
 import { installRequestHook } from '@/utils/request'
 import { answer, flush, recordRequests, type SeenRequest } from '@/test/http'
-import { demoPageStack } from '@/test/demoPages'
+import { demoPageStack, waitFor } from '@/test/demoPages'
 import { rosterRowsOf } from '@/composables/courseSignIn/useSignInLists'
 
 installRequestHook()
 
-const waitFor = (check: () => unknown) => vi.waitFor(check, { timeout: 5000 })
 const COURSE_PAGE = 'pages/detail/index'
 const { running, ended } = MATHS_TEACHING.signIns
 const pages = demoPageStack(TEACHER01)
