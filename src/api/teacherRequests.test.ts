@@ -28,7 +28,7 @@ import {
 } from './homework'
 import { createChapter, deleteChapter, editChapter, getChapterTree, moveChapter } from './lessons'
 import {
-  createResource, deleteDirectory, deleteResource, getCommonResourceList, getResourceList, getResourcePreview, moveResource,
+  createDirectory, createResource, deleteDirectory, deleteResource, getCommonResourceList, getResourceList, getResourcePreview, moveResource,
   renameDirectory, renameResource, setResourceShareState,
 } from './materials'
 import { getOBSUploadUrl } from './upload'
@@ -234,6 +234,7 @@ const rows: Row[] = [
   ['a material shared', () => setResourceShareState(3, 71, { share_state: -1 }), 'PUT', '/teacher/course/3/resource/common/71', '{"share_state":-1}'],
   ['a material\'s preview', () => getResourcePreview(3, 71), 'GET', '/teacher/course/3/resource/preview/71', ''],
   ['a folder renamed', () => renameDirectory(3, 9, { title: '讲义' }), 'PUT', '/teacher/course/3/directory/9', '{"title":"讲义"}'],
+  ['a folder created', () => createDirectory('3/a', { title: '讲义' }), 'POST', '/teacher/course/3%2Fa/directory', '{"title":"讲义"}'],
   ['a folder removed', () => deleteDirectory(3, 9), 'DELETE', '/teacher/course/3/directory/9', ''],
   // Uploads.
   ['a material file\'s grant', () => getOBSUploadUrl({ type: 'course_resource', ext: 'pdf', course_id: 3 }), 'POST', '/getSignForUploadPost',

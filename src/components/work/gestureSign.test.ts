@@ -58,12 +58,17 @@ function mouse(lock: Wrapper, type: 'mousedown' | 'mousemove' | 'mouseup', posit
   area(lock).dispatchEvent(new MouseEvent(type, { bubbles: true, ...position }))
 }
 
+const settledCount = (lock: Wrapper) =>
+  ['passwordSet', 'unlockSuccess', 'unlockError'].reduce((sum, name) => sum + (lock.emitted(name)?.length ?? 0), 0)
+
+// Settling is asynchronous (the digest): wait for this drawing's own outcome, not an earlier one.
 async function drawPattern(lock: Wrapper, indices: number[]): Promise<void> {
+  const before = settledCount(lock)
   touch(lock, 'touchstart', at(lock, indices[0]))
   for (const index of indices.slice(1)) touch(lock, 'touchmove', at(lock, index))
   touch(lock, 'touchend')
   await flushPromises()
-  await vi.waitFor(() => expect(lock.emitted('passwordSet') || lock.emitted('unlockSuccess') || lock.emitted('unlockError') || lock.vm.errorMessage).toBeTruthy())
+  await vi.waitFor(() => expect(settledCount(lock) > before || lock.vm.errorMessage !== '').toBe(true))
 }
 
 const activeIndices = (lock: Wrapper) => lock.findAll('.gesture-sign__point--active').map((point) => Number(point.attributes('data-index')))

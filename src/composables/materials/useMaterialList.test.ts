@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { server } from '@mocks/node'
 import { courseMaterials } from '@mocks/db'
 import { MATERIALS_AUTHORING as M, TEACHER01, demoToken } from '@mocks/demo'
 import { APP_BASE_URL } from '@/config'
 import { currentPages } from '@/platform/pages'
+import { overridePageComponentForTests } from '@/platform/pages/stack'
 import { getStorage, setStorage } from '@/platform/storage'
 import { installRequestHook } from '@/utils/request'
 import { answerModals, captureToasts } from '@/test/feedback'
@@ -35,11 +37,14 @@ const ids = (list: ReturnType<typeof useMaterialList>) => list.rows.value.map((r
 beforeEach(() => {
   setStorage('Tavlore-Token', demoToken(TEACHER01))
   confirmModals = true
+  // Only the hand-off is under test: the viewer's frame would fetch the preview address from the network.
+  overridePageComponentForTests('pages/detail/info/file', defineComponent({ setup: () => () => h('div') }))
 })
 
 afterEach(() => {
   probe?.close()
   probe = undefined
+  overridePageComponentForTests('pages/detail/info/file', null)
 })
 
 describe('the materials list', () => {

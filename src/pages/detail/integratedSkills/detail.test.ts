@@ -9,6 +9,10 @@ import { setStorage } from '@/platform/storage'
 import { currentPages, type PageUrl } from '@/platform/pages'
 import { installRequestHook } from '@/utils/request'
 import { APP_BASE_URL } from '@/config'
+import { withoutFramePageLoading } from '@/test/frames'
+
+// The attachment preview's frame is checked by its address only.
+withoutFramePageLoading()
 
 installRequestHook()
 

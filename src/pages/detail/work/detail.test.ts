@@ -10,6 +10,10 @@ import { setStorage } from '@/platform/storage'
 import { installRequestHook } from '@/utils/request'
 import { toReviewQuestion } from '@/questions/review'
 import type { ServedQuestion } from '@/questions/answerRecords'
+import { withoutFramePageLoading } from '@/test/frames'
+
+// The attachment preview's frame is checked by its address only.
+withoutFramePageLoading()
 
 installRequestHook()
 
