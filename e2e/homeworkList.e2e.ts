@@ -133,6 +133,8 @@ test('"编辑" hands the paper\'s questions to the preview, "发布" opens publi
 })
 
 test('publishing: defaults, classes through the picker, both times, switches, the title saved first, back after success only', async ({ page }) => {
+  // Both pickers open at the present minute: hold the clock so the two readings agree.
+  await page.clock.setFixedTime(new Date())
   const sent = changesSent(page)
   await openHomeworkList(page)
   await topPage(page).getByRole('tab', { name: '作业库' }).click()

@@ -164,10 +164,13 @@ test.describe('an in-class practice', () => {
     await expect(rows).toHaveCount(20)
     await expect(rows.first()).toContainText('同学01')
     const body = topPage(page).locator('.page-frame__body')
+    // A scroll to the end within the list's pause after a load is let go, as on a phone: keep scrolling.
     for (const expected of [40, 45]) {
-      await body.evaluate((element) => element.scrollTo({ top: 0 }))
-      await body.evaluate((element) => element.scrollTo({ top: element.scrollHeight }))
-      await expect(rows).toHaveCount(expected)
+      await expect(async () => {
+        await body.evaluate((element) => element.scrollTo({ top: 0 }))
+        await body.evaluate((element) => element.scrollTo({ top: element.scrollHeight }))
+        await expect(rows).toHaveCount(expected, { timeout: 1000 })
+      }).toPass()
     }
     await body.evaluate((element) => element.scrollTo({ top: 0 }))
     await body.evaluate((element) => element.scrollTo({ top: element.scrollHeight }))

@@ -171,7 +171,7 @@ test.describe('lesson video', () => {
     expect(held.time).toBeLessThan(2.5)
     await expect(page.getByTestId('lesson-video-loading')).toHaveCount(0, { timeout: 25_000 })
     await expectPlaying(page)
-    expect((await videoState(page)).time).toBeGreaterThan(2.5)
+    await expect.poll(async () => (await videoState(page)).time).toBeGreaterThan(2.5)
   })
 
   test('keeps the picture and the quiz inside a landscape screen @landscape', async ({ page }) => {
