@@ -39,7 +39,7 @@ export { teamAnswers, teamById, teamChats, teamKey, teams, teamsOf, type DemoCha
 export { teacherGroupTasks, teacherPlans, teacherTaskOf, type DemoGroupMember, type DemoTaskTeam, type DemoTeacherTask } from './teacherGroupTasks'
 export { bankQuestions, QUESTION_BANK_DEMO, QUESTION_TYPES, questionBankIds, questionBanks, type DemoBank, type DemoBankQuestion } from './questionBanks'
 export { issuedHomework, issuedHomeworkById, issuedIds, libraryExtras, type DemoIssuedHomework, type IssuedClass } from './homeworkLibrary'
-export { homeworkPapers, paperById, paperIds, permissionValue, recomputePercentShares, REFUSED_STEM_MARK, turnPermission, type DemoHomeworkPaper, type DemoPaperQuestion } from './papers'
+export { addPaper, bankIdList, homeworkPapers, paperById, paperIds, permissionValue, recomputePercentShares, REFUSED_STEM_MARK, turnPermission, type DemoHomeworkPaper, type DemoPaperQuestion } from './papers'
 export { discussionImages, discussionOf, discussions, nextDiscussionId, type DemoDiscussion, type DemoPost, type DemoReply } from './discussions'
 export { createIssue, issueClasses, issueOf, restartActivityRow, stopActivityRow, teacherActivity, updateIssue } from './discussionIssues'
 export { decodePolicy, demoSignature, isStoredKey, issueGrant, objectStore, type DemoGrant, type StoredObject } from './objectStore'

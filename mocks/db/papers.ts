@@ -50,6 +50,19 @@ export function permissionValue(paperId: number): string {
   return `perm-${paperId}-${Math.random().toString(36).slice(2, 8)}`
 }
 
+/** Starts a paper over the given banks with its first permission value; practice papers are marked `exercise`. */
+export function addPaper(fields: Pick<DemoHomeworkPaper, 'course_id' | 'ownerId' | 'name' | 'qbank_ids' | 'exercise'>): DemoHomeworkPaper {
+  const paperId = paperIds.nextPaper++
+  const paper: DemoHomeworkPaper = { paper_id: paperId, score_type: 1, s: permissionValue(paperId), saved: false, recycled: false, questions: [], ...fields }
+  homeworkPapers.push(paper)
+  return paper
+}
+
+/** The bank ids of a comma list as sent by the app, blanks and non-positive ones dropped. */
+export function bankIdList(value: unknown): number[] {
+  return String(value ?? '').split(',').map(Number).filter((id) => id > 0)
+}
+
 /** After a change of its questions a practice's paper hands out a new permission value. */
 export function turnPermission(paper: DemoHomeworkPaper): void {
   if (paper.exercise) paper.s = permissionValue(paper.paper_id)

@@ -1,7 +1,7 @@
 import { http } from 'msw'
 import { api, envelope, fail, jsonBody } from '../envelope'
 import { guarded } from '../guarded'
-import { homeworkPapers, paperById, paperIds, permissionValue } from '../db'
+import { addPaper, bankIdList, paperById } from '../db'
 
 // The in-class practice papers of a course: create from banks, the detail (a permission value that turns after
 // every question change, and the questions keyed by `paper_question_id`), and save with a name. Their questions
@@ -12,14 +12,10 @@ const PAPERS = '/teacher/course/:courseId/exercise/paper'
 export const handlers = [
   http.post(api(PAPERS), guarded(async ({ request, params, user }) => {
     const body = await jsonBody(request)
-    const bankIds = String(body.qbank_ids ?? '').split(',').map(Number).filter((id) => id > 0)
+    const bankIds = bankIdList(body.qbank_ids)
     if (!bankIds.length) return fail(4001, '请选择题库')
-    const paperId = paperIds.nextPaper++
-    homeworkPapers.push({
-      paper_id: paperId, course_id: Number(params.courseId), ownerId: user.user_id, name: String(body.name ?? ''), qbank_ids: bankIds,
-      score_type: 1, s: permissionValue(paperId), saved: false, recycled: false, questions: [], exercise: true,
-    })
-    return envelope({ paper_id: paperId })
+    const paper = addPaper({ course_id: Number(params.courseId), ownerId: user.user_id, name: String(body.name ?? ''), qbank_ids: bankIds, exercise: true })
+    return envelope({ paper_id: paper.paper_id })
   })),
 
   http.get(api(`${PAPERS}/:paperId/detail`), guarded(({ params, user }) => {

@@ -1,7 +1,7 @@
 import { http } from 'msw'
 import { api, envelope, fail, jsonBody } from '../envelope'
 import { guarded } from '../guarded'
-import { homeworkPapers, paperById, paperIds, permissionValue } from '../db'
+import { addPaper, bankIdList, homeworkPapers, paperById } from '../db'
 
 // The homework papers of a course: create, the detail (with the paper's own permission value and its questions
 // under numeric keys), save with a name, and the recycle bin.
@@ -11,14 +11,10 @@ const PAPERS = '/teacher/course/:courseId/hpaper'
 export const handlers = [
   http.post(api(PAPERS), guarded(async ({ request, params, user }) => {
     const body = await jsonBody(request)
-    const bankIds = String(body.qbank_ids ?? '').split(',').map(Number).filter((id) => id > 0)
+    const bankIds = bankIdList(body.qbank_ids)
     if (!bankIds.length) return fail(4001, '请选择题库')
-    const paperId = paperIds.nextPaper++
-    homeworkPapers.push({
-      paper_id: paperId, course_id: Number(params.courseId), ownerId: user.user_id, name: String(body.name ?? ''), qbank_ids: bankIds,
-      score_type: 1, s: permissionValue(paperId), saved: false, recycled: false, questions: [],
-    })
-    return envelope({ paper_id: paperId })
+    const paper = addPaper({ course_id: Number(params.courseId), ownerId: user.user_id, name: String(body.name ?? ''), qbank_ids: bankIds })
+    return envelope({ paper_id: paper.paper_id })
   })),
 
   http.get(api(`${PAPERS}/:paperId/detail`), guarded(({ params, user }) => {

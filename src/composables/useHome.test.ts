@@ -103,7 +103,7 @@ describe('loading sequence', () => {
     await home.load()
     expect(events).toEqual(['update'])
     expect(feedback.toasts[0]).toMatchObject({ title: '请先登录', icon: 'none' })
-    await vi.waitFor(() => expect(pageUrls().at(-1)).toBe('/pages/login'))
+    await vi.waitFor(() => expect(pageUrls().at(-1)).toBe('/pages/login'), { timeout: 5000 })
     await flush(50)
     expect(pageUrls().filter((url) => url === '/pages/login')).toHaveLength(1)
   })

@@ -4,6 +4,10 @@ import { resetDemoSchool } from '@mocks/db'
 import { setLanguage } from '@/locale'
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+// The page loaders are fetched after the first page in the app; here they are ready before the first test opens one.
+beforeAll(async () => {
+  await import('@/platform/pages/pageFiles')
+})
 // English loads on first use in the app; tests switch to it at once, so it is loaded here.
 beforeAll(async () => {
   await setLanguage('en-US')

@@ -3,7 +3,7 @@ import { enterActivity, exportBuzzerRanking, getBuzzerRanking, restartActivity, 
 import { showToast } from '@/platform/feedback'
 import { logDebug } from '@/platform/log'
 import { decodeQueryValueOrKeep, goBack, onPageLoad, onPageShow, onPageUnload, openPage, pageUrl } from '@/platform/pages'
-import { downloadXlsx } from '@/platform/spreadsheet'
+import { downloadExport, leaveWhenIssuedAgain } from '@/composables/activities/endedActivityMenu'
 import { useExclusive } from '@/composables/useExclusive'
 import { usePageTimers, type TimerHandle } from '@/composables/usePageTimers'
 import { readCurrentCourse } from '@/utils/currentCourse'
@@ -31,7 +31,6 @@ export function useBuzzerDetail(now: () => number = () => Date.now()) {
   const loaded = ref(false)
   const endShown = ref(false)
   const menuShown = ref(false)
-  const fileUrl = ref('')
   let poll: TimerHandle | undefined
   let gone = false
 
@@ -95,20 +94,13 @@ export function useBuzzerDetail(now: () => number = () => Date.now()) {
 
   function exportRanking(): void {
     void acting.run(async (call) => {
-      const [, answer] = await toResultPair(exportBuzzerRanking(courseId, classId, actId.value, call))
-      if (answer?.code !== 0) return
-      showToast({ title: '导出成功', icon: 'success', duration: 1000 })
-      fileUrl.value = asText(answer.data?.url)
-      await downloadXlsx(fileUrl.value)
+      await downloadExport(exportBuzzerRanking(courseId, classId, actId.value, call))
     })
   }
 
   function issueAgain(): void {
     void acting.run(async (call) => {
-      const [, answer] = await toResultPair(restartActivity(courseId, classId, actId.value, call))
-      if (answer?.code !== 0) return
-      showToast({ title: '重新发放成功', icon: 'none', duration: 1000 })
-      goBack(1)
+      await leaveWhenIssuedAgain(restartActivity(courseId, classId, actId.value, call))
     })
   }
 

@@ -1,8 +1,7 @@
 import { reactive, ref, shallowRef } from 'vue'
 import { enterActivity, exportCheckin, getActivityClasses, getPickHistory, restartActivity, type ActivityClass, type PickStudent } from '@/api/activities'
-import { showToast } from '@/platform/feedback'
-import { decodeQueryValueOrKeep, goBack, onPageLoad, onPageShow } from '@/platform/pages'
-import { downloadXlsx } from '@/platform/spreadsheet'
+import { decodeQueryValueOrKeep, onPageLoad, onPageShow } from '@/platform/pages'
+import { downloadExport, leaveWhenIssuedAgain } from '@/composables/activities/endedActivityMenu'
 import { useExclusive } from '@/composables/useExclusive'
 import { readCurrentCourse } from '@/utils/currentCourse'
 import { toResultPair } from '@/utils/request'
@@ -22,7 +21,6 @@ export function useEndedPick() {
   const classOptions = shallowRef<ActivityClass[]>([])
   const menuShown = ref(false)
   const classPickerShown = ref(false)
-  const fileUrl = ref('')
 
   onPageLoad((query) => {
     for (const key of ['class_id', 'class_name', 'course_id', 'act_id'] as const) {
@@ -62,20 +60,13 @@ export function useEndedPick() {
 
   function exportData(): void {
     void acting.run(async (call) => {
-      const [, answer] = await toResultPair(exportCheckin(courseId, pathClassId, classValue.act_id, call))
-      if (answer?.code !== 0) return
-      showToast({ title: '导出成功', icon: 'success', duration: 1000 })
-      fileUrl.value = asText(answer.data?.url)
-      await downloadXlsx(fileUrl.value)
+      await downloadExport(exportCheckin(courseId, pathClassId, classValue.act_id, call))
     })
   }
 
   function issueAgain(): void {
     void acting.run(async (call) => {
-      const [, answer] = await toResultPair(restartActivity(courseId, pathClassId, classValue.act_id, call))
-      if (answer?.code !== 0) return
-      showToast({ title: '重新发放成功', icon: 'none', duration: 1000 })
-      goBack(1)
+      await leaveWhenIssuedAgain(restartActivity(courseId, pathClassId, classValue.act_id, call))
     })
   }
 

@@ -8,6 +8,7 @@ import { DocumentPickError, pickImportDocument } from '@/platform/documentPicker
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { decodeQueryValueOrKeep, goBack, onPageLoad, onPageShow } from '@/platform/pages'
 import { downloadXlsx } from '@/platform/spreadsheet'
+import { downloadExport, leaveWhenIssuedAgain } from '@/composables/activities/endedActivityMenu'
 import { useExclusive } from '@/composables/useExclusive'
 import { usePageTimers, type TimerHandle } from '@/composables/usePageTimers'
 import { readCurrentCourse } from '@/utils/currentCourse'
@@ -187,15 +188,9 @@ export function useSignInDetail(options: { drawGesture: (pattern: number[]) => v
     shown.value.menu = false
     return acting.run(async (call) => {
       if (choice === 'export') {
-        const [, answer] = await toResultPair(exportCheckin(courseId, classId, act_id.value, call))
-        if (answer?.code !== 0) return
-        showToast({ title: '导出成功', icon: 'success', duration: 1000 })
-        await downloadXlsx(asText(answer.data?.url))
+        await downloadExport(exportCheckin(courseId, classId, act_id.value, call))
       } else if (choice === 'again') {
-        const [, answer] = await toResultPair(restartActivity(courseId, classId, act_id.value, call))
-        if (answer?.code !== 0) return
-        showToast({ title: '重新发放成功', icon: 'none', duration: 1000 })
-        goBack(1)
+        await leaveWhenIssuedAgain(restartActivity(courseId, classId, act_id.value, call))
       } else if (choice === 'template') {
         await downloadTemplate(call)
       } else {

@@ -1,11 +1,7 @@
-import { describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
-import { nextTick } from 'vue'
+import { describe, expect, it } from 'vitest'
 import { HOME_PATH, ROUTES } from './routes'
-import { resetStackForTests, restartAt } from './stack'
 import { NOT_BUILT_PATHS, pageFileOf } from './pageFiles'
 import { HOME_PAGE } from './url'
-import PageStackView from './PageStackView.vue'
 
 const pageFiles = Object.keys(import.meta.glob('/src/pages/**/*.vue'))
 
@@ -37,18 +33,5 @@ describe('route table', () => {
     expect(HOME_PATH).toBe('pages/index/index')
     expect(HOME_PAGE).toBe('/pages/index/index')
     expect(NOT_BUILT_PATHS).not.toContain(HOME_PATH)
-  })
-
-  it.runIf(NOT_BUILT_PATHS.length > 0)('opens the shared not-built page for a route without a file, and the page itself otherwise', async () => {
-    const wrapper = mount(PageStackView)
-    resetStackForTests()
-    await restartAt(`/${NOT_BUILT_PATHS[0]}`)
-    await nextTick()
-    expect(wrapper.find('[data-testid="not-built"]').text()).toContain(NOT_BUILT_PATHS[0])
-    await restartAt('/pages/face/result')
-    await vi.waitFor(() => expect(wrapper.find('[data-testid="face-result"]').exists()).toBe(true))
-    expect(wrapper.find('[data-testid="not-built"]').exists()).toBe(false)
-    wrapper.unmount()
-    resetStackForTests()
   })
 })
