@@ -18,8 +18,12 @@ export interface ToastOptions {
 // The loading indicator's "hidden" callback runs when it is hidden or replaced, whoever does it; it is kept
 // here rather than left to the toast's own close event, which does not fire for a toast closed before it drew.
 let onLoadingHidden: (() => void) | null = null
+// Whether the indicator is what shows now: a toast shown after it (the request client's message of a refused
+// call, say) replaces it, and hiding the indicator then must leave that toast to be read.
+let loadingShowing = false
 
 function loadingGone(): void {
+  loadingShowing = false
   const callback = onLoadingHidden
   onLoadingHidden = null
   callback?.()
@@ -46,6 +50,7 @@ export function showToast(options: ToastOptions | string): void {
   toastListeners.forEach((listener) => listener({ title: message, icon, duration }))
   if (icon === 'loading') {
     showLoadingToast({ message, duration, forbidClick: mask, loadingType: 'spinner' })
+    loadingShowing = true
     return
   }
   vantToast({
@@ -78,10 +83,12 @@ export function showLoading(options: LoadingOptions = {}): void {
     loadingType: 'spinner',
   })
   onLoadingHidden = options.onHidden ?? null
+  loadingShowing = true
 }
 
+/** Hides the loading indicator; a toast that has replaced it stays. */
 export function hideLoading(): void {
-  closeToast()
+  if (loadingShowing) closeToast()
   loadingGone()
 }
 

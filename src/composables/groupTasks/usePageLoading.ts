@@ -1,8 +1,7 @@
 import { getCurrentInstance, onBeforeUnmount } from 'vue'
 import { hideLoading, showLoading } from '@/platform/feedback'
 
-// The page's loading indicator. Hiding it leaves alone a toast that has replaced it meanwhile (the request
-// client's message of a refused call), and a page that goes takes its indicator with it.
+// The page's loading indicator: a page that goes takes its own indicator with it, and only its own.
 
 export function usePageLoading() {
   let shown = false

@@ -35,14 +35,8 @@ export async function settled<T>(pending: Promise<ResponseEnvelope<T>>, failureT
   return answer
 }
 
-/**
- * Shows the loading indicator; the closer takes it away unless a toast (the request client's own) has already
- * replaced it, so that toast stays readable.
- */
+/** Shows the loading indicator and gives its closer. */
 export function loadingIndicator(title: string): () => void {
-  let showing = true
-  showLoading({ title, onHidden: () => { showing = false } })
-  return () => {
-    if (showing) hideLoading()
-  }
+  showLoading({ title })
+  return hideLoading
 }
