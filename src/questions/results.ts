@@ -30,3 +30,9 @@ export function studentStatusColour(status: unknown): (typeof STUDENT_STATUS_COL
   if ([0, 11, 41, 5, 15].includes(code)) return STUDENT_STATUS_COLOURS.open
   return code >= 100 ? STUDENT_STATUS_COLOURS.done : undefined
 }
+
+/** An option's share of the submissions in per cent, unrounded; 0 while nobody has submitted or the figure is missing. */
+export function optionPercentage(num: unknown, submitted: number): number {
+  const chosen = Number(num)
+  return submitted > 0 ? ((Number.isFinite(chosen) ? chosen : 0) / submitted) * 100 : 0
+}

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { classAnswers, isDocument, optionPercentage, practiceFigures, shortAnswerOf, toPracticeReview } from './practiceReview'
+import { optionPercentage } from '@/questions/results'
+import { classAnswers, isDocument, practiceFigures, shortAnswerOf, toPracticeReview } from './practiceReview'
 
 const choice = (base_type: number, answer: unknown, result: unknown = 19) => ({
   question: {

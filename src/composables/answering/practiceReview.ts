@@ -1,6 +1,7 @@
 import { asText, isRecord } from '@/utils/values'
 import type { AnswerAttachment, ClassAnswerRow, ExerciseQuestionResult, ExerciseView } from '@/api/answering'
 import { readBackBlanks, readBackLetters } from '@/questions/answering'
+import { optionPercentage } from '@/questions/results'
 
 // A submitted practice as its review shows it: the visibility switches and class figures of the stored result
 // record, one review record per question built from its result reply, and the classmates' answers as text.
@@ -42,10 +43,6 @@ export function practiceFigures(record: unknown): PracticeFigures {
   }
 }
 
-/** `num` of `submissionNum` in per cent, unrounded; 0 when nobody has submitted or the figure is missing. */
-export function optionPercentage(num: unknown, submissionNum: number): number {
-  return submissionNum > 0 ? (count(num) / submissionNum) * 100 : 0
-}
 
 export interface ReviewOptionFigure {
   opt: string

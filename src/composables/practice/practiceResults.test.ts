@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import {
-  accuracy, fillInAnswerText, getMinutesDifference, optionPercentage, questionTabs, remainingMinutes, rightBlanks, shortAnswerText, shownQuestion,
+  accuracy, fillInAnswerText, getMinutesDifference, questionTabs, remainingMinutes, rightBlanks, shortAnswerText, shownQuestion,
   submittedCount, TIME_FORMAT_ERROR,
 } from './practiceResults'
+import { optionPercentage } from '@/questions/results'
 
 describe('minutes between two local times', () => {
   it.each([

@@ -54,10 +54,6 @@ function count(value: unknown): number {
   return Number.isFinite(number) ? number : 0
 }
 
-/** An option's share of the submissions, unrounded; 0 while nobody has submitted. */
-export function optionPercentage(num: unknown, submitted: number): number {
-  return submitted > 0 ? (count(num) / submitted) * 100 : 0
-}
 
 export interface ShownOption {
   opt: string

@@ -16,9 +16,10 @@ import { localTimeText } from '@/utils/localTime'
 import { REJECT_BUSINESS_ERRORS, toResultPair } from '@/utils/request'
 import { asText, isRecord } from '@/utils/values'
 import {
-  accuracy, hasWrittenAnswers, isSingleChoice, optionPercentage, questionTabs, remainingMinutes, rightAnswerText, shownQuestion, submittedCount,
+  accuracy, hasWrittenAnswers, isSingleChoice, questionTabs, remainingMinutes, rightAnswerText, shownQuestion, submittedCount,
   type QuestionTab, type ShownQuestion,
 } from './practiceResults'
+import { optionPercentage } from '@/questions/results'
 
 // A running or ended practice as its teacher reads it: one tab per question, the shown question's figures or
 // written answers, and the practice's end, export and re-issue. A class switch points every later call at that
