@@ -57,7 +57,7 @@ test.describe('home page', () => {
     await expect(tiles(page).first()).toHaveText('General Courses')
     await expect(card(page, 'Computer Vision in Practice').locator('.home-card__join')).toHaveText('Join Course')
     await expect(button).toHaveText('中文')
-    await expect(page).toHaveTitle('index')
+    await expect(page).toHaveTitle('Home')
     expect(await storedValue(page, 'lang')).toBe('en-US')
 
     await button.click()

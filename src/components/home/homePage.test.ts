@@ -85,7 +85,7 @@ describe('home page', () => {
       expect(wrapper.find('.home-section h2').text()).toBe('Artificial IntelligenceRecommended Courses')
     })
     expect(button.text()).toBe('中文')
-    expect(document.title).toBe('index')
+    expect(document.title).toBe('Home')
     await button.trigger('click')
     await vi.waitFor(async () => {
       await flushPromises()

@@ -31,7 +31,7 @@ export function usePracticeResult() {
   const awaitingAnswers = computed(() => asText(exercise.value.status).trim() !== '' && Number(exercise.value.status) === 61)
 
   onPageLoad((query) => {
-    setPageTitle(t('pages.titleSTLX'))
+    setPageTitle(() => t('pages.titleSTLX'))
     course.value = readCurrentCourse()
     actId.value = asText(query.actId)
     listType.value = asText(query.type)
@@ -96,7 +96,7 @@ export function usePracticeStudents() {
   }
 
   onPageLoad((query) => {
-    setPageTitle(t('pages.titleSTLX'))
+    setPageTitle(() => t('pages.titleSTLX'))
     course.value = readCurrentCourse()
     actId.value = asText(query.actId)
     type.value = Number(asText(query.type)) === 0 ? 0 : 1

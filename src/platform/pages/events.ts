@@ -1,6 +1,6 @@
 import { getCurrentInstance, inject, onMounted, onUnmounted, type InjectionKey } from 'vue'
 import { currentPages, topPage } from './stack'
-import type { PageHooks, PageInstance, PageQuery, TitleBarButtonTap } from './types'
+import type { PageHooks, PageInstance, PageQuery, PageTitle, TitleBarButtonTap } from './types'
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
 
@@ -77,9 +77,12 @@ export function onTitleBarButtonTap(labels: readonly string[], hook: (tap: Title
   page.hooks.titleBarButtonTap.push(hook)
 }
 
-/** Sets the title of a page (the top one unless named) at run time. */
-export function setPageTitle(text: string, page: PageInstance | undefined = topPage()): void {
-  if (page) page.runtimeTitle.value = text
+/**
+ * Sets the title of a page (the top one unless named) at run time. A translated title is handed in as a function
+ * (`() => t(key)`), so that it follows a later language switch instead of keeping the text of the moment.
+ */
+export function setPageTitle(title: PageTitle, page: PageInstance | undefined = topPage()): void {
+  if (page) page.titleSource.value = title
 }
 
 export function stopPullDownRefresh(): void {

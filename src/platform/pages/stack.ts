@@ -1,6 +1,6 @@
-import { markRaw, ref, shallowReactive, type Component } from 'vue'
+import { computed, markRaw, ref, shallowReactive, shallowRef, type Component } from 'vue'
 import { HOME_PATH, ROUTES } from './routes'
-import { RouteNotFoundError, type PageHooks, type PageInstance, type PageQuery, type RouteEntry } from './types'
+import { RouteNotFoundError, type PageHooks, type PageInstance, type PageQuery, type PageTitle, type RouteEntry } from './types'
 import { HOME_PAGE, type PageUrl } from './url'
 import NotBuiltPage from './NotBuiltPage.vue'
 
@@ -84,13 +84,15 @@ async function createInstance(url: string): Promise<PageInstance> {
   const route = findRoute(parsed.path)
   if (!route) throw new RouteNotFoundError(parsed.path)
   const component = await resolveComponent(route)
+  const titleSource = shallowRef<PageTitle | null>(null)
   return {
     id: nextId++,
     route,
     url: parsed.url,
     query: parsed.query,
     component: markRaw(component),
-    runtimeTitle: ref(null),
+    titleSource,
+    runtimeTitle: computed(() => (typeof titleSource.value === 'function' ? titleSource.value() : titleSource.value)),
     titleBarButtons: ref([]),
     refreshing: ref(false),
     hooks: emptyHooks(),

@@ -1,4 +1,4 @@
-import type { Component, Ref } from 'vue'
+import type { Component, Ref, ShallowRef } from 'vue'
 
 export interface RouteEntry {
   /** The page's path without a leading "/", for example "pages/login". */
@@ -37,6 +37,9 @@ export interface PageHooks {
   titleBarButtonTap: Array<(tap: TitleBarButtonTap) => void>
 }
 
+/** A page title: fixed text, or a function that gives the text in the language in use. */
+export type PageTitle = string | (() => string)
+
 export interface PageInstance {
   id: number
   route: RouteEntry
@@ -44,8 +47,13 @@ export interface PageInstance {
   url: string
   query: PageQuery
   component: Component
-  /** A title set at run time; it wins over the route's title. */
-  runtimeTitle: Ref<string | null>
+  /**
+   * A title set at run time; it wins over the route's title. Set as a function, it is read again whenever what it
+   * reads changes (the language, say), so the title follows a language switch.
+   */
+  titleSource: ShallowRef<PageTitle | null>
+  /** The run-time title as text. */
+  runtimeTitle: Readonly<Ref<string | null>>
   /** The labels of the buttons on the standard title bar's right side. */
   titleBarButtons: Ref<readonly string[]>
   refreshing: Ref<boolean>
