@@ -1,4 +1,5 @@
 import type { AnswerComponentName } from './answerRecords'
+import { t } from '@/locale'
 
 // The question kinds, one handler per kind code (`base_type`; quiz questions carry it as text in `type`).
 // What differs by kind lives here, so a page never switches on the code itself.
@@ -55,7 +56,7 @@ const oneChoice = (name: string): KindHandler => ({
   name,
   input: 'oneChoice',
   paper: { ...CHOICE_PAPER, component: 'danxuanChild' },
-  problem: ({ chosen }) => (chosen ? '' : `${name} 选项不能为空`),
+  problem: ({ chosen }) => (chosen ? '' : t('appQuestions.optionsCannotBeEmpty', { name })),
   answer: ({ chosen }) => chosen,
 })
 
@@ -64,7 +65,7 @@ const choices = (name: string): KindHandler => ({
   name,
   input: 'choices',
   paper: { ...CHOICE_PAPER, component: 'duoxuanChild' },
-  problem: ({ options }) => (options.some((option) => option.checked) ? '' : `${name} 选项至少选一项`),
+  problem: ({ options }) => (options.some((option) => option.checked) ? '' : t('appQuestions.chooseAtLeastOneOption', { name })),
   answer: ({ options }) => options.filter((option) => option.checked).map((option) => option.key).join(''),
 })
 
@@ -73,7 +74,7 @@ const blanks = (name: string): KindHandler => ({
   name,
   input: 'blanks',
   paper: { component: 'tiankongChild', options: 'blanks', shuffled: false, inMaterial: true, sends: 'blanks' },
-  problem: ({ blanks: texts }) => (texts.some((text) => text === '') ? `${name} 不能为空` : ''),
+  problem: ({ blanks: texts }) => (texts.some((text) => text === '') ? t('appQuestions.cannotBeEmpty', { name }) : ''),
   answer: ({ blanks: texts }) => JSON.stringify(Object.fromEntries(texts.map((text, index) => [String(index + 1), text]))),
 })
 

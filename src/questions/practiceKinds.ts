@@ -3,6 +3,7 @@ import type { QuestionKind } from './kinds'
 import {
   BASIC_QUESTION_TYPES, MAX_OPTIONS, newQuestion, optionLetter, typeEntriesOf, type QuestionOptionRecord, type QuestionRecord,
 } from './questionRecord'
+import { t } from '@/locale'
 
 // The five kinds an in-class practice paper is written in, as entries keyed by the kind code. Every field is
 // plain text; what differs by kind (title, stem height, answer area, marking, checks) lives here, so the one
@@ -52,7 +53,7 @@ export function blanksProblem(record: QuestionRecord): string {
   const blanks = Array.isArray(record.true_answer) ? (record.true_answer as Array<Partial<PracticeBlank> | null>) : []
   if (!blanks.length) return NO_ANSWER
   const empty = blanks.map((blank, at) => (blank?.cnt ? 0 : at + 1)).filter(Boolean)
-  return empty.length ? `第${empty.at(-1)}空未填写答案` : ''
+  return empty.length ? t('appQuestions.blankHasNoAnswer2', { value1: empty.at(-1) }) : ''
 }
 
 const choiceKind = (typeName: string, titleKey: MessageKey, marks: 'one' | 'many', analysisWhileViewing: boolean): PracticeKindEntry => ({
@@ -121,6 +122,6 @@ export function appendBlank(record: QuestionRecord): void {
 
 /** The checks before a save, in the editor's order: the stem (spaces count as filled), then the answer. */
 export function practiceSaveProblem(kind: PracticeKind, record: QuestionRecord): string {
-  if (!record.subject) return '请填写题干'
+  if (!record.subject) return t('appQuestions.fillInTheStem')
   return PRACTICE_KINDS[kind].answerProblem(record)
 }

@@ -1,4 +1,5 @@
 import type { QuestionType } from '@/api/questionBanks'
+import { t } from '@/locale'
 
 // The one record a homework question is authored in, sent in, served back in and handed between pages in.
 // Every field it holds travels in the create and update bodies, the client-only ones too.
@@ -110,7 +111,7 @@ const LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ'
 export const MAX_OPTIONS = LETTERS.length
 
 export function optionLetter(position: number): string {
-  if (!Number.isInteger(position) || position < 0 || position >= LETTERS.length) throw new RangeError('序列号超出范围（0-25）')
+  if (!Number.isInteger(position) || position < 0 || position >= LETTERS.length) throw new RangeError(t('appQuestions.thePositionIsOutOf'))
   return LETTERS[position]
 }
 
@@ -121,10 +122,10 @@ export function percentShare(count: number): string {
 }
 
 /** A custom score as typed: its leading number, above 0, written with two decimals, or why it is refused. */
-export function customScore(typed: string): { score: string } | { problem: '请输入分值' | '请输入有效的分值' } {
-  if (!typed.trim()) return { problem: '请输入分值' }
+export function customScore(typed: string): { score: string } | { problem: string } {
+  if (!typed.trim()) return { problem: t('courseSpaceWork.textInputScore') }
   const value = Number.parseFloat(typed)
-  if (!Number.isFinite(value) || value <= 0) return { problem: '请输入有效的分值' }
+  if (!Number.isFinite(value) || value <= 0) return { problem: t('appQuestions.enterAValidScore') }
   return { score: value.toFixed(2) }
 }
 
@@ -213,6 +214,8 @@ export function newQuestion(type: QuestionTypeEntry, score: string): QuestionRec
     case 21:
       return { ...record, key_points: '14', options: letteredOptions(['', '', '', '']) }
     case 41:
+      // A new true/false question's two options are content, saved with it as the service writes them.
+      // eslint-disable-next-line no-restricted-syntax -- question content
       return { ...record, key_points: '15', options: letteredOptions(['正确', '错误']) }
     case 61:
       return { ...record, true_answer: [], key_points: '15', options: '' }

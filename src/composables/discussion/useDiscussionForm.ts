@@ -13,6 +13,7 @@ import {
   type DiscussionPage, type SavedSettings,
 } from './discussionRecord'
 import { lacksSecondClass, TWO_CLASSES_NEEDED } from './topicSettings'
+import { t } from '@/locale'
 
 // The new-discussion and edit pages: the topic, its attachments, the settings overlay, save and start.
 
@@ -95,7 +96,7 @@ export function useDiscussionForm(page: DiscussionPage) {
       const path = asText(answer.data?.path)
       if (answer.code !== 0 || !path) {
         drop()
-        showToast({ title: (answer.code !== 0 && typeof answer.msg === 'string' && answer.msg) || '上传失败', icon: 'none', duration: 2000 })
+        showToast({ title: (answer.code !== 0 && typeof answer.msg === 'string' && answer.msg) || t('appShared.uploadFailed'), icon: 'none', duration: 2000 })
         return
       }
       images.value = [...images.value, path]
@@ -103,7 +104,7 @@ export function useDiscussionForm(page: DiscussionPage) {
       if (shown) Object.assign(shown, { status: 'success', message: '', stored: path, url: uploadedFileAddress({ url: asText(answer.data?.url), path }) })
     } catch {
       drop()
-      showToast({ title: '网络异常，上传失败', icon: 'none', duration: 2000 })
+      showToast({ title: t('appShared.networkProblemUploadFailed'), icon: 'none', duration: 2000 })
     } finally {
       releaseLocalPath(picked.localPath)
     }
@@ -119,7 +120,7 @@ export function useDiscussionForm(page: DiscussionPage) {
     const room = Math.max(0, MAX_ATTACHMENTS - fileList1.value.length)
     named.slice(room).forEach(({ item }) => releaseLocalPath(item.localPath))
     for (const { item, name } of named.slice(0, room)) {
-      const entry: AttachmentEntry = { key: nextKey++, name, url: item.localPath, status: 'uploading', message: '上传中', isPicture: looksLikePicture(name) }
+      const entry: AttachmentEntry = { key: nextKey++, name, url: item.localPath, status: 'uploading', message: t('appShared.uploading'), isPicture: looksLikePicture(name) }
       fileList1.value = [...fileList1.value, entry]
       void uploadOne(entry, item)
     }
@@ -159,7 +160,7 @@ export function useDiscussionForm(page: DiscussionPage) {
         : updateActivity(query.course_id, query.cclass_id, query.act_id, body(), call)
       const [, answer] = await toResultPair(pending)
       if (answer?.code !== 0) return
-      showToast({ title: '保存成功', icon: 'success', duration: 1000 })
+      showToast({ title: t('appShared.saved'), icon: 'success', duration: 1000 })
       goBack(1)
     })
   }
@@ -174,7 +175,7 @@ export function useDiscussionForm(page: DiscussionPage) {
       const [, answer] = await toResultPair(pending)
       if (answer?.code !== 0) return
       const actId = page === 'new' ? asText(answer.data?.actId) : query.act_id
-      showToast({ title: '操作成功', icon: 'success', duration: 1000 })
+      showToast({ title: t('appShared.done'), icon: 'success', duration: 1000 })
       await replacePage(pageUrl('pages/courseSpace/discussview', {
         cclass_id: query.cclass_id, course_id: query.course_id, act_id: actId, class_name: query.class_name,
       }))

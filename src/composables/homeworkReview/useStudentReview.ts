@@ -9,6 +9,7 @@ import { isHttpOrTransportFailure, REJECT_BUSINESS_ERRORS, toResultPair } from '
 import { asText } from '@/utils/values'
 import { loadingIndicator, NETWORK_RETRY, queryText, reviewCourseId, settled } from './reviewCalls'
 import { checkScore, filterScoreInput, reviewItemsOf, withGraded, type ReviewItem } from './reviewRules'
+import { t } from '@/locale'
 
 // One student's paper graded item by item: each score and comment is kept as the teacher moves on, and the
 // graded list goes out only from the last item. Then the class's next paper awaiting grading, until none is left.
@@ -49,7 +50,7 @@ export function useStudentReview() {
   async function loadResult(): Promise<void> {
     loaded.value = false
     try {
-      const answer = await settled(getStudentResult(courseId, workId.value, classId.value, studentId.value, resultId.value, REJECT_BUSINESS_ERRORS), '获取学生答题数据失败')
+      const answer = await settled(getStudentResult(courseId, workId.value, classId.value, studentId.value, resultId.value, REJECT_BUSINESS_ERRORS), t('appHomework.couldNotGetTheStudents2'))
       if (!answer) {
         items.value = []
         return
@@ -81,7 +82,7 @@ export function useStudentReview() {
     const item = current.value
     const filtered = filterScoreInput(typed, item?.reviewMax ?? 0)
     scoreText.value = filtered.text
-    if (filtered.changed) showToast({ title: `只能输入0-${filtered.limit}的数字`, icon: 'none', duration: 1500 })
+    if (filtered.changed) showToast({ title: t('appHomework.enterANumberFrom0', { limit: filtered.limit }), icon: 'none', duration: 1500 })
     return filtered.text
   }
 
@@ -108,8 +109,8 @@ export function useStudentReview() {
       return
     }
     await acting.run(async (call) => {
-      const closeLoading = loadingIndicator('提交中...')
-      const answer = await settled(submitStudentResult(courseId, workId.value, classId.value, studentId.value, resultId.value, graded.value, call), '提交失败', { whenSettled: closeLoading })
+      const closeLoading = loadingIndicator(t('appHomework.submitting'))
+      const answer = await settled(submitStudentResult(courseId, workId.value, classId.value, studentId.value, resultId.value, graded.value, call), t('appHomework.couldNotSubmit'), { whenSettled: closeLoading })
       if (answer) submitShown.value = true
     })
   }
@@ -128,7 +129,7 @@ export function useStudentReview() {
       }
       const nextOne = answer.data && typeof answer.data === 'object' ? answer.data : null
       if (!nextOne || asText(nextOne.result_id) === '') {
-        showToast({ title: '已经是最后一份了', icon: 'none' })
+        showToast({ title: t('appHomework.thisIsTheLastOne'), icon: 'none' })
         submitShown.value = false
         goBack(1)
         return
@@ -148,9 +149,9 @@ export function useStudentReview() {
   function confirmReject(): Promise<void> {
     rejectShown.value = false
     return acting.run(async (call) => {
-      const answer = await settled(rejectStudentHomework(courseId, workId.value, classId.value, studentId.value, call), '打回失败')
+      const answer = await settled(rejectStudentHomework(courseId, workId.value, classId.value, studentId.value, call), t('appHomework.couldNotReturnIt'))
       if (!answer) return
-      showToast({ title: '打回成功', icon: 'success' })
+      showToast({ title: t('appHomework.returned'), icon: 'success' })
       timers.later(1500, () => goBack(1))
     }).then(() => undefined)
   }

@@ -147,7 +147,7 @@ export function usePracticePaper(inputs: { bankObj: readonly QuestionBank[], que
       const answer = await updatePaperQuestion(paperId.value, record.paper_question_id!, sentForm(record), permitted())
       if (answer.code !== 0) return
       record.editShow = false
-      showToast({ title: '修改成功', icon: 'success', duration: 1000 })
+      showToast({ title: t('appShared.changed'), icon: 'success', duration: 1000 })
       return
     }
     const answer = await createPaperQuestion(paperId.value, sentForm(record), permitted())
@@ -156,7 +156,7 @@ export function usePracticePaper(inputs: { bankObj: readonly QuestionBank[], que
     record.bank_question_id = ids.bank_question_id
     record.paper_question_id = ids.paper_question_id
     record.editShow = false
-    showToast({ title: '保存成功', icon: 'success', duration: 1000 })
+    showToast({ title: t('appShared.saved'), icon: 'success', duration: 1000 })
     await loadDetail()
   }
 
@@ -180,7 +180,7 @@ export function usePracticePaper(inputs: { bankObj: readonly QuestionBank[], que
   function removeFromList(record: QuestionRecord): void {
     const at = questions.value.indexOf(record)
     if (at >= 0) questions.value.splice(at, 1)
-    showToast({ title: '删除成功', icon: 'success', duration: 1000 })
+    showToast({ title: t('appShared.deleted'), icon: 'success', duration: 1000 })
     pendingDelete.value = null
   }
 
@@ -224,7 +224,7 @@ export function usePracticePaper(inputs: { bankObj: readonly QuestionBank[], que
 
   function readyToLeave(): boolean {
     if (!questions.value.length) {
-      showToast({ title: '请先添加试题', duration: 1000 })
+      showToast({ title: t('appShared.addAQuestionFirst'), duration: 1000 })
       return false
     }
     if (questions.value.some((question) => question.editShow)) {
@@ -244,7 +244,7 @@ export function usePracticePaper(inputs: { bankObj: readonly QuestionBank[], que
       }
       const answer = await createActivity(courseId, classId, practicePayload(paperId.value), call)
       if (answer.code !== 0) return
-      showToast({ title: '保存成功', icon: 'success', duration: 1000 })
+      showToast({ title: t('appShared.saved'), icon: 'success', duration: 1000 })
       goBack(1)
     }).catch(() => undefined)
   }

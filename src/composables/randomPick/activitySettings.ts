@@ -3,6 +3,7 @@ import type { SentPayload } from '@/api/activities'
 import { isRecord } from '@/utils/values'
 import { currentFirst, sameId } from '@/utils/classPicks'
 import { isZeroDuration } from '@/utils/duration'
+import { t } from '@/locale'
 
 // The settings record a pick's or a quick answer's settings page hands to its create page under "hdList", and
 // the body the create page sends from it.
@@ -51,7 +52,7 @@ export const COUNT_DOWN_CHOICES = [
 
 export const RESPONDER_CHOICES: ReadonlyArray<{ text: string, value: number }> = [
   { text: '全部', value: 0 },
-  ...Array.from({ length: 9 }, (_, index) => ({ text: `${index + 1}人`, value: index + 1 })),
+  ...Array.from({ length: 9 }, (_, index) => ({ text: t('appActivities.students', { value1: index + 1 }), value: index + 1 })),
 ]
 
 /** A choice's label; a value without a match reads as the first choice. */
@@ -88,6 +89,8 @@ export function payloadOf(record: Record<string, unknown>, title: string): SentP
 }
 
 export function titleOrDefault(title: string, kind: CreateKind): string {
+  // The title is saved with the activity: an empty one becomes the service's default name.
+  // eslint-disable-next-line no-restricted-syntax -- the activity's saved default title
   return title.trim() === '' ? (kind === 'pick' ? '选人' : '抢答') : title
 }
 

@@ -1,6 +1,7 @@
 import { CheckinTypes, SignInStates, type CheckinType } from '@/constants/classroom'
 import type { MessageKey } from '@/locale'
 import { asText } from '@/utils/values'
+import { t } from '@/locale'
 
 // The teacher's sign-in vocabulary: the kinds and their default titles, the body a save sends, what an edited
 // record restores, and the states with their tags and picker labels.
@@ -79,9 +80,9 @@ export function signInBody(form: SignInForm): SignInBody {
 
 /** The first refusal of a save, or undefined when the form may be sent. */
 export function formRefusal(form: SignInForm): { title: string, duration: number } | undefined {
-  if (form.multiClass && form.chips.length === 1) return { title: '勾选多班发放时至少要选择两个班级', duration: 1000 }
-  if (form.kind === CheckinTypes.track && form.gestureCode.length < 4) return { title: '请先绘制手势密码（至少4个点）', duration: 2000 }
-  if (form.kind === CheckinTypes.code && (form.typedCode.length < 4 || form.typedCode.length > 8)) return { title: '请输入4-8位数字签到码', duration: 2000 }
+  if (form.multiClass && form.chips.length === 1) return { title: t('appShared.chooseAtLeastTwoClasses'), duration: 1000 }
+  if (form.kind === CheckinTypes.track && form.gestureCode.length < 4) return { title: t('appSignIn.drawTheGestureFirstAt'), duration: 2000 }
+  if (form.kind === CheckinTypes.code && (form.typedCode.length < 4 || form.typedCode.length > 8)) return { title: t('appSignIn.enterASignInCode'), duration: 2000 }
   return undefined
 }
 
@@ -119,7 +120,7 @@ export function restoredForm(form: SignInForm, saved: SavedSignIn, courseClasses
   next.refreshLabel = `${refresh}s`
   const minutes = asText(saved.time_long)
   next.manualEnd = minutes === '0'
-  next.durationLabel = minutes === '0' ? MANUAL_END_LABEL : `${minutes}分钟`
+  next.durationLabel = minutes === '0' ? MANUAL_END_LABEL : t('appShared.min', { minutes })
   const ids = asText(saved.cclass_ids).split(',').filter((id) => id !== '').map(Number)
   next.chips = courseClasses.filter((row) => ids.includes(Number(row.id))).map((row) => ({ id: row.id as string | number, name: asText(row.name) }))
   next.multiClass = ids.length > 1

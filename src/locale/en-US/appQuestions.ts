@@ -1,0 +1,32 @@
+import type chineseTexts from '../zh-CN/appQuestions'
+
+// The English texts beside zh-CN/appQuestions.ts; the type check holds the two key lists together.
+export default {
+  chooseAQuestionType: 'Choose a question type',
+  pictureUploadFailed: 'Picture upload failed: {failure}',
+  theCorrectAnswerIsMissing: 'The correct answer is missing',
+  setTheSubQuestionScores: 'Set the sub-question scores',
+  enterTheClozeText: 'Enter the cloze text...',
+  questionPreview: 'Question preview',
+  started: 'Started',
+  setTheCorrectAnswer: 'Set the correct answer',
+  fillInTheQuestion: 'Fill in the question',
+  blankHasNoAnswer: 'Blank {opt} has no answer',
+  questionBlankHasNoAnswer: 'Question {n}, blank {value2} has no answer',
+  questionHasNoCorrectAnswer: 'Question {n} has no correct answer',
+  questionHasNoStem: 'Question {n} has no stem',
+  addAtLeastOneSub: 'Add at least one sub-question',
+  fillInTheMaterial: 'Fill in the material',
+  fillInTheStem: 'Fill in the stem',
+  theFilePathIsWrong: 'The file path is wrong',
+  onlyJpgAndPngFiles: 'Only jpg and png files can be uploaded',
+  noData: 'No data',
+  cannotBeEmpty: '{name} cannot be empty',
+  chooseAtLeastOneOption: '{name}: choose at least one option',
+  optionsCannotBeEmpty: '{name} options cannot be empty',
+  blankHasNoAnswer2: 'Blank {value1} has no answer',
+  false: 'False',
+  true: 'True',
+  enterAValidScore: 'Enter a valid score',
+  thePositionIsOutOf: 'The position is out of range (0-25)',
+} satisfies Record<keyof typeof chineseTexts, string>

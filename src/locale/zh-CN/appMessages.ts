@@ -1,0 +1,5 @@
+// The app's own texts of one area (Messages); en-US/appMessages.ts holds the same keys.
+export default {
+  gradeItOnThePc: '请到PC端参与批阅',
+  withdraw: '撤回',
+}
