@@ -1,7 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import { server } from '@mocks/node'
 import { resetDemoSchool } from '@mocks/db'
-import { setLanguage } from '@/locale'
+import { isMessageKey, setLanguage, t } from '@/locale'
+import { configureTitleTranslator } from '@/platform/pages'
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
 // The page loaders are fetched after the first page in the app; here they are ready before the first test opens one.
@@ -13,6 +14,8 @@ beforeAll(async () => {
   await setLanguage('en-US')
   await setLanguage('zh-CN')
 })
+// Route titles name catalogue texts; the frame reads them through the translator, as the app hands it in at start.
+configureTitleTranslator((key) => (isMessageKey(key) ? t(key) : key))
 beforeEach(() => {
   localStorage.clear()
   resetDemoSchool()

@@ -10,6 +10,7 @@ import appMaterials from './appMaterials'
 import appMessages from './appMessages'
 import appNotices from './appNotices'
 import appQuestions from './appQuestions'
+import appRoutes from './appRoutes'
 import appShared from './appShared'
 import appSignIn from './appSignIn'
 
@@ -25,6 +26,7 @@ export default {
   appMessages,
   appNotices,
   appQuestions,
+  appRoutes,
   appShared,
   appSignIn,
 }
