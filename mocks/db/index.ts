@@ -26,7 +26,7 @@ export {
 export { classAnswerRows, exerciseView, questionResult } from './practiceResults'
 export { homeworkResultOf, homeworkReviewOf, LISTED_RESULT } from './homeworkReview'
 export { consumeFaceToken, faces, issueFaceToken } from './faces'
-export { NOTICE_TYPES, noticeById, notices, type DemoNotice } from './notices'
+export { kindName, NOTICE_TYPES, noticeById, notices, type DemoNotice } from './notices'
 export { classesText, courseNoticeById, courseNotices, type DemoCourseNotice } from './courseNotices'
 export { downloadExports, exportAddress, GONE_EXPORT_FILES, type DemoExport } from './downloadCenter'
 export { FULL_PACKAGE_PATH, RESOURCE_PACKAGE_PATH, versions } from './versions'

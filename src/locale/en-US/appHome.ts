@@ -6,4 +6,5 @@ export default {
   theCoursesInProgressCame: 'The courses in progress came back malformed',
   couldNotGetTheCourses: 'Could not get the courses in progress',
   theCourseCategoryIsMissing: 'The course category is missing',
+  learningOrganisation: 'Learning Organization',
 } satisfies Record<keyof typeof chineseTexts, string>

@@ -4,4 +4,5 @@ import type chineseTexts from '../zh-CN/appMessages'
 export default {
   gradeItOnThePc: 'Grade it on the PC',
   withdraw: 'Withdraw',
+  allMessages: 'All messages',
 } satisfies Record<keyof typeof chineseTexts, string>

@@ -47,4 +47,6 @@ export default {
   enter: 'Enter',
   min2: '{m} min',
   sendToSeveralClasses: 'Send to several classes',
+  titledSuffix: '{title} {suffix}',
+  labelled: '{label}: ',
 } satisfies Record<keyof typeof chineseTexts, string>

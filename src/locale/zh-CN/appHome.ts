@@ -4,4 +4,5 @@ export default {
   theCoursesInProgressCame: '在学课程数据异常',
   couldNotGetTheCourses: '获取在学课程失败',
   theCourseCategoryIsMissing: '缺少课程分类信息',
+  learningOrganisation: '学习型组织',
 }

@@ -2,4 +2,5 @@
 export default {
   gradeItOnThePc: '请到PC端参与批阅',
   withdraw: '撤回',
+  allMessages: '全部消息',
 }

@@ -45,4 +45,6 @@ export default {
   enter: '请输入',
   min2: '{m}分钟',
   sendToSeveralClasses: '多班发放',
+  titledSuffix: '{title}{suffix}',
+  labelled: '{label}：',
 }
