@@ -7,6 +7,7 @@ import { installRequestHook } from './utils/request'
 import { t, currentLanguage, isMessageKey, startLanguageReady } from './locale'
 import { configureTitleTranslator, initialPageUrl, restartAt, startAddressSync, pressBack, warmPageLoaders } from './platform/pages'
 import { configureFeedbackTexts, showToast } from './platform/feedback'
+import { configurePlatformTexts } from './platform/texts'
 // The labels alone, so the player itself stays out of the first page.
 import { configureVideoPlayerLabels } from './platform/video/labels'
 import { onStorageFull, persistedStateStorage } from './platform/storage'
@@ -25,6 +26,7 @@ export function createVelmoraApp(): VueApp {
   app.use(pinia)
   app.config.globalProperties.$t = t
   configureTitleTranslator((key) => (isMessageKey(key) ? t(key) : key))
+  configurePlatformTexts((name, values) => t(`appPlatform.${name}`, values))
   watchEffect(() => {
     void currentLanguage.value
     configureFeedbackTexts({ cancel: t('discussview.textCancel'), confirm: t('common.confirm') })

@@ -105,7 +105,8 @@ describe('the app\'s own texts', () => {
   it('hold no Chinese text twice across the area namespaces: a text of several areas has one key', () => {
     const seen = new Map<string, string>()
     const twice: string[] = []
-    for (const [name, texts] of Object.entries(zhOwn as Table).filter(([name]) => name !== 'app')) {
+    // The platform names its own texts (appPlatform), apart from the app's.
+    for (const [name, texts] of Object.entries(zhOwn as Table).filter(([name]) => name !== 'app' && name !== 'appPlatform')) {
       for (const [key, text] of Object.entries(texts)) {
         if (seen.has(text)) twice.push(`${seen.get(text)} ${name}.${key}`)
         else seen.set(text, `${name}.${key}`)

@@ -1,4 +1,5 @@
 import type { AxiosError, AxiosInstance, AxiosRequestConfig, AxiosStatic } from 'axios'
+import { platformText } from './texts'
 
 // The HTTP facility: request, multipart upload and download on one axios instance. Hooks run before every
 // request and every upload; a hook may change the options in place or refuse the call by throwing.
@@ -115,9 +116,9 @@ function serializeQuery(data: unknown): string {
 
 function toTransportError(error: unknown): TransportError {
   const axiosError = error as AxiosError
-  if (loadedClient?.axios.isCancel(error) || axiosError?.code === 'ERR_CANCELED') return new TransportError('请求已取消', 'aborted')
-  if (axiosError?.code === 'ECONNABORTED' || axiosError?.code === 'ETIMEDOUT') return new TransportError('请求超时', 'timeout')
-  return new TransportError('网络连接失败', 'network')
+  if (loadedClient?.axios.isCancel(error) || axiosError?.code === 'ERR_CANCELED') return new TransportError(platformText('requestAborted'), 'aborted')
+  if (axiosError?.code === 'ECONNABORTED' || axiosError?.code === 'ETIMEDOUT') return new TransportError(platformText('requestTimedOut'), 'timeout')
+  return new TransportError(platformText('networkFailed'), 'network')
 }
 
 function flattenHeaders(headers: unknown): Record<string, string> {
@@ -192,7 +193,7 @@ export async function uploadFile(options: UploadOptions): Promise<HttpResponse<s
     })
     return { statusCode: response.status, data: String(response.data ?? ''), header: flattenHeaders(response.headers) }
   } catch (error) {
-    throw stalled ? new TransportError('请求超时', 'timeout') : toTransportError(error)
+    throw stalled ? new TransportError(platformText('requestTimedOut'), 'timeout') : toTransportError(error)
   } finally {
     clearTimeout(stallTimer)
   }

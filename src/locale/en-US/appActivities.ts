@@ -70,7 +70,6 @@ export default {
   replace: 'Replace',
   searchByFileName: 'Search by file name',
   everyoneHasBeenPicked: 'Everyone has been picked',
-  teacherSChoice: 'Teacher\'s choice',
   shake: 'Shake',
   randomRoll: 'Random roll',
   h: '{h} h ',
@@ -78,4 +77,5 @@ export default {
   theVideoIsNotTranscoded: 'The video is not transcoded yet, please try again later',
   transcodingPleaseTryAgainLater: 'Transcoding, please try again later',
   floor: '#{value1}',
+  teacherChoice: 'Teacher\'s choice',
 } satisfies Record<keyof typeof chineseTexts, string>

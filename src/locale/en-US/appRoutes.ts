@@ -4,13 +4,11 @@ import type chineseTexts from '../zh-CN/appRoutes'
 export default {
   identityLogin: 'Unified identity sign-in',
   courseList: 'Courses',
-  scan: 'Scan',
   projection: 'Screen projection',
   newClass: 'New class',
   className: 'Class name',
   classSettings: 'Class settings',
   pickSettings: 'Pick settings',
-  teacherChoice: "Teacher's choice",
   quickAnswerSettings: 'Quick answer settings',
   updateContent: 'Update the content',
 } satisfies Record<keyof typeof chineseTexts, string>

@@ -68,7 +68,6 @@ export default {
   replace: '更换',
   searchByFileName: '请输入文件名搜索',
   everyoneHasBeenPicked: '成员已全部被选中',
-  teacherSChoice: '教师指定',
   shake: '摇一摇',
   randomRoll: '随机滚动',
   h: '{h}小时 ',
@@ -76,4 +75,5 @@ export default {
   theVideoIsNotTranscoded: '视频转码未完成，请稍后重试',
   transcodingPleaseTryAgainLater: '正在转码中，请稍后重试',
   floor: '第{value1}楼',
+  teacherChoice: '教师指定',
 }

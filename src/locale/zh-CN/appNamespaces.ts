@@ -9,6 +9,7 @@ import appHomework from './appHomework'
 import appMaterials from './appMaterials'
 import appMessages from './appMessages'
 import appNotices from './appNotices'
+import appPlatform from './appPlatform'
 import appQuestions from './appQuestions'
 import appRoutes from './appRoutes'
 import appShared from './appShared'
@@ -25,6 +26,7 @@ export default {
   appMaterials,
   appMessages,
   appNotices,
+  appPlatform,
   appQuestions,
   appRoutes,
   appShared,
