@@ -213,7 +213,7 @@ export function useCourseList() {
   function openStudent(row: CourseRow, how: StudentOpening): Promise<void> {
     const opening = openAsStudent(row, state.type, how)
     if (opening.kind === 'missingClass') {
-      showToast({ title: MISSING_CLASS_TEXT, icon: 'none' })
+      showToast({ title: MISSING_CLASS_TEXT(), icon: 'none' })
       return Promise.resolve()
     }
     return openStored(opening.record, opening.url)

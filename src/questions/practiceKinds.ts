@@ -34,9 +34,9 @@ export interface PracticeKindEntry {
 
 export const PRACTICE_SCORES = ['1.0', '1.5', '2.0', '2.5', '3.0', '3.5', '4.0', '4.5', '5.0'] as const
 
-const NO_ANSWER = '缺少正确答案'
+const NO_ANSWER = (): string => t('appQuestions.theCorrectAnswerIsMissing')
 
-const answerGiven = (record: QuestionRecord): string => (record.true_answer ? '' : NO_ANSWER)
+const answerGiven = (record: QuestionRecord): string => (record.true_answer ? '' : NO_ANSWER())
 
 export interface PracticeBlank {
   opt: number
@@ -51,7 +51,7 @@ export function blanksOf(record: QuestionRecord): PracticeBlank[] {
 /** No blanks, or the last blank without a text. */
 export function blanksProblem(record: QuestionRecord): string {
   const blanks = Array.isArray(record.true_answer) ? (record.true_answer as Array<Partial<PracticeBlank> | null>) : []
-  if (!blanks.length) return NO_ANSWER
+  if (!blanks.length) return NO_ANSWER()
   const empty = blanks.map((blank, at) => (blank?.cnt ? 0 : at + 1)).filter(Boolean)
   return empty.length ? t('appQuestions.blankHasNoAnswer2', { value1: empty.at(-1) }) : ''
 }

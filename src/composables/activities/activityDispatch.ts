@@ -7,6 +7,7 @@ import { StorageKeys } from '@/constants/storageKeys'
 import { topicWebAppUrl } from '@/utils/topicWebApp'
 import { toResultPair, type CallOptions } from '@/utils/request'
 import { openSignIn } from './openSignIn'
+import { t } from '@/locale'
 
 // Where a student's tap on an activity leads, one handler per kind. The row's status and times are not tested
 // here: the pages and the server decide what a student may still do.
@@ -16,7 +17,7 @@ type Id = string | number
 export const ACTIVITY_KINDS = [1, 2, 3, 4, 5, 6, 10] as const
 export type ActivityKind = (typeof ACTIVITY_KINDS)[number]
 
-export const MISSING_TOPIC_TOAST = '活动数据异常，缺少主题ID'
+export const MISSING_TOPIC_TOAST = (): string => t('appActivities.theActivityDataIsIncomplete')
 
 /** The class the student is in when tapping: the current course record. */
 export interface DispatchCourse {
@@ -53,7 +54,7 @@ function is(value: unknown, expected: number): boolean {
 async function openTopic({ row }: Dispatch): Promise<void> {
   const topicId = topicIdOf(row)
   if (topicId === '') {
-    showToast({ title: MISSING_TOPIC_TOAST, icon: 'none' })
+    showToast({ title: MISSING_TOPIC_TOAST(), icon: 'none' })
     return
   }
   const account = getStorageRecord<{ account?: unknown }>(StorageKeys.userInfo)?.account

@@ -13,7 +13,7 @@ import { t } from '@/locale'
 // edited in place and saved.
 
 export const BACK_AFTER_SAVE_MS = 500
-export const DEFAULT_NOTICE_TITLE = '课程通知'
+export const DEFAULT_NOTICE_TITLE = (): string => t('notice.textCourseNotice')
 
 export function useCourseNoticeDetail() {
   const noticeId = ref('')
@@ -45,7 +45,7 @@ export function useCourseNoticeDetail() {
 
   function finishTitle(): void {
     editingTitle.value = false
-    if (!title.value.trim()) title.value = DEFAULT_NOTICE_TITLE
+    if (!title.value.trim()) title.value = DEFAULT_NOTICE_TITLE()
   }
 
   function finishText(): void {

@@ -63,7 +63,7 @@ export function useNoticeCompose() {
 
   function finishTitle(): void {
     editingTitle.value = false
-    if (!title.value.trim()) title.value = DEFAULT_NOTICE_TITLE
+    if (!title.value.trim()) title.value = DEFAULT_NOTICE_TITLE()
   }
 
   /** The message box takes no more than the limit, however the text came in. */

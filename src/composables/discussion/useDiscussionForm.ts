@@ -114,7 +114,7 @@ export function useDiscussionForm(page: DiscussionPage) {
     const named = picked.map((item) => ({ item, name: attachmentName(page, { name: item.file.name }) }))
     if (named.some(({ name }) => !attachmentAccepted(page, name))) {
       named.forEach(({ item }) => releaseLocalPath(item.localPath))
-      showToast({ title: ATTACHMENT_TYPES_TOAST, icon: 'none', duration: 2000 })
+      showToast({ title: ATTACHMENT_TYPES_TOAST(), icon: 'none', duration: 2000 })
       return
     }
     const room = Math.max(0, MAX_ATTACHMENTS - fileList1.value.length)
@@ -142,7 +142,7 @@ export function useDiscussionForm(page: DiscussionPage) {
   /** Refuses a multi-class issue of one class and reopens the settings. */
   function classesChecked(): boolean {
     if (!lacksSecondClass(settingData.value)) return true
-    showToast({ title: TWO_CLASSES_NEEDED, icon: 'none', duration: 1000 })
+    showToast({ title: TWO_CLASSES_NEEDED(), icon: 'none', duration: 1000 })
     settingflg.value = true
     return false
   }

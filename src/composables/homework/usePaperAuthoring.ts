@@ -28,7 +28,7 @@ type Id = string | number
 export const PERCENT = '百分制'
 export const CUSTOM = '自定义'
 export const LIBRARY_PAGE_TYPE = 'workList'
-const UNSAVED = '当前试卷还有试题没有保存'
+const UNSAVED = (): string => t('appHomework.thePaperStillHasUnsaved')
 
 export interface AuthoringInputs {
   bankObj?: QuestionBank[]
@@ -227,7 +227,7 @@ export function usePaperAuthoring(inputs: Readonly<AuthoringInputs>) {
 
   function continueCreating(): void {
     if (current.value?.editShow) {
-      showToast({ title: UNSAVED, duration: 1000 })
+      showToast({ title: UNSAVED(), duration: 1000 })
       return
     }
     typeSheetOpen.value = true
@@ -371,7 +371,7 @@ export function usePaperAuthoring(inputs: Readonly<AuthoringInputs>) {
 
   async function finish(): Promise<void> {
     if (current.value?.editShow) {
-      showToast({ title: UNSAVED, duration: 1000 })
+      showToast({ title: UNSAVED(), duration: 1000 })
       return
     }
     if (!questions.value.length) {
@@ -379,7 +379,7 @@ export function usePaperAuthoring(inputs: Readonly<AuthoringInputs>) {
       return
     }
     if (questions.value.some((question) => question.editShow)) {
-      showToast({ title: UNSAVED, duration: 1000 })
+      showToast({ title: UNSAVED(), duration: 1000 })
       return
     }
     if (String(paperId.value) === '' || courseId === '') return

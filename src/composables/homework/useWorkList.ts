@@ -26,7 +26,7 @@ export const ISSUED_TAB = 0
 export const LIBRARY_TAB = 1
 export type WorkTab = typeof ISSUED_TAB | typeof LIBRARY_TAB
 
-const NETWORK_FAILED = '网络错误，请重试'
+const NETWORK_FAILED = (): string => t('appShared.networkErrorRetry')
 
 /** The served rows mapped as the list shows them. */
 async function mapped<Served, Row>(pending: Promise<ResponseEnvelope<PagedRows<Served> | null>>, toRow: (served: Served) => Row) {
@@ -39,7 +39,7 @@ async function mapped<Served, Row>(pending: Promise<ResponseEnvelope<PagedRows<S
 function tellFailure(failedText: string) {
   return (failure: PageFailure) => {
     if (failure.answer) showToast({ title: failedText, icon: 'none' })
-    else if (isHttpOrTransportFailure(failure.error)) showToast({ title: NETWORK_FAILED, icon: 'none' })
+    else if (isHttpOrTransportFailure(failure.error)) showToast({ title: NETWORK_FAILED(), icon: 'none' })
   }
 }
 

@@ -15,7 +15,7 @@ import { t } from '@/locale'
 // graded list goes out only from the last item. Then the class's next paper awaiting grading, until none is left.
 
 /** The title while the student's name is not known yet. */
-export const UNNAMED_STUDENT = '学生'
+export const UNNAMED_STUDENT = (): string => t('appActivities.student')
 
 export function useStudentReview() {
   const courseId = reviewCourseId()
@@ -39,7 +39,7 @@ export function useStudentReview() {
 
   const current = computed<ReviewItem | undefined>(() => items.value[index.value])
   const isLast = computed(() => items.value.length > 0 && index.value === items.value.length - 1)
-  const title = computed(() => studentName.value || UNNAMED_STUDENT)
+  const title = computed(() => studentName.value || UNNAMED_STUDENT())
 
   function showItem(): void {
     const item = current.value
@@ -124,7 +124,7 @@ export function useStudentReview() {
     return acting.run(async (call) => {
       const [error, answer] = await toResultPair(getNextReviewPaper(courseId, workId.value, classId.value, call))
       if (error !== undefined || !answer) {
-        if (isHttpOrTransportFailure(error)) showToast({ title: NETWORK_RETRY, icon: 'none' })
+        if (isHttpOrTransportFailure(error)) showToast({ title: NETWORK_RETRY(), icon: 'none' })
         return
       }
       const nextOne = answer.data && typeof answer.data === 'object' ? answer.data : null

@@ -22,7 +22,7 @@ export const SAVE_RELOAD_DELAY_MS = 500
 const DONE_TOAST_MS = 2000
 const ROOT_DOCUMENT_EXTENSIONS = '.pdf,.doc,.docx,.xls,.xlsx,.ppt,.pptx,.txt'
 const FOLDER_DOCUMENT_GROUPS = DOCUMENT_FILTER_GROUPS.filter((group) => group.name !== '所有文档')
-const NOT_A_SUPPORTED_DOCUMENT = '请选择支持的文档类型（PDF、Word、Excel、PPT、TXT）'
+const NOT_A_SUPPORTED_DOCUMENT = (): string => t('appMaterials.notASupportedDocument')
 const SHOWN_NAME_LIMIT = 20
 
 export type UploadedKind = 'video' | 'image' | 'file'
@@ -188,7 +188,7 @@ export function useMaterialUpload(options: MaterialUploadOptions) {
 
   async function documentPick(): Promise<DocumentPick | undefined> {
     if (options.documents === 'folder') {
-      return pickDocumentForUpload({ title: t('appMaterials.chooseADocument'), filters: FOLDER_DOCUMENT_GROUPS, notADocument: NOT_A_SUPPORTED_DOCUMENT })
+      return pickDocumentForUpload({ title: t('appMaterials.chooseADocument'), filters: FOLDER_DOCUMENT_GROUPS, notADocument: NOT_A_SUPPORTED_DOCUMENT() })
     }
     const picked = await pickOneDocument({ title: t('appMaterials.chooseADocument'), filters: [], extensions: ROOT_DOCUMENT_EXTENSIONS })
     if (!picked) return undefined

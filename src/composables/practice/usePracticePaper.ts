@@ -18,7 +18,7 @@ type Id = string | number
 
 export const PAPER_NAME_ON_CREATE = '随堂练习1'
 export const PAPER_NAME = '随堂练习'
-const UNSAVED = '当前试卷还有试题没有保存'
+const UNSAVED = (): string => t('appHomework.thePaperStillHasUnsaved')
 
 /** The not-started practice that "保存" leaves in the activity list. */
 export function practicePayload(paperId: Id) {
@@ -228,7 +228,7 @@ export function usePracticePaper(inputs: { bankObj: readonly QuestionBank[], que
       return false
     }
     if (questions.value.some((question) => question.editShow)) {
-      showToast({ title: UNSAVED, duration: 1000 })
+      showToast({ title: UNSAVED(), duration: 1000 })
       return false
     }
     return !paperMissing()

@@ -31,7 +31,7 @@ export function useStartSettings(paperId: () => string) {
 
   function start(): Promise<void> {
     if (lacksSecondClass(form.state)) {
-      showToast({ title: TWO_CLASSES_REQUIRED, icon: 'none', duration: 1000 })
+      showToast({ title: TWO_CLASSES_REQUIRED(), icon: 'none', duration: 1000 })
       return Promise.resolve()
     }
     return starting.run(async (call) => {

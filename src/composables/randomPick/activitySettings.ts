@@ -43,8 +43,8 @@ export type SettingsRecord = PickSettings | QuickAnswerSettings
 export const DEFAULT_TIME_LONG = '5'
 export const STEPPER_MIN = 1
 export const STEPPER_MAX = 20
-export const TWO_CLASSES_NEEDED = '勾选多发放班级时至少要选择两个班级'
-export const ZERO_DURATION = '活动时长不能为0'
+export const TWO_CLASSES_NEEDED = (): string => t('appShared.twoClassesNeeded')
+export const ZERO_DURATION = (): string => t('appShared.theActivityDurationCannotBe')
 
 export const COUNT_DOWN_CHOICES = [
   { text: '立即', value: 0 }, { text: '5s', value: 5 }, { text: '10s', value: 10 }, { text: '15s', value: 15 }, { text: '30s', value: 30 },
@@ -165,7 +165,7 @@ export function pickedChips(classList: CourseClass[], ticked: unknown[], current
 
 /** Confirm: the record to store, or the refusal to tell. */
 export function confirmedRecord(kind: CreateKind, form: SettingsForm): { record: SettingsRecord } | { refusal: string } {
-  if (form.multiClass && form.chips.length < 2) return { refusal: TWO_CLASSES_NEEDED }
+  if (form.multiClass && form.chips.length < 2) return { refusal: TWO_CLASSES_NEEDED() }
   const chips = form.multiClass ? form.chips : [{ name: form.className, id: form.currentClassId }]
   const shared = { name: '', time_long: form.manualEnd ? 0 : form.timeLong, class_name: form.className }
   if (kind === 'pick') return { record: { act_type: 2, ...shared, cclass_ids: chips, choose_nums: form.chooseNums } }

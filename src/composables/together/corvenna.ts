@@ -1,9 +1,10 @@
 import type { CorvennaDay, CorvennaEntry, CorvennaMember } from '@/api/together'
 import { asText } from '@/utils/values'
+import { t } from '@/locale'
 
 // The Corvenna rules without UI: labels by level, which answers fold, the shown teams and entries, the days.
 
-export const NOT_SUBMITTED = '未提交'
+export const NOT_SUBMITTED = (): string => t('appShared.notSubmitted')
 const FOLD_LENGTH = 50
 
 const LEVEL_LABELS: Record<string, string> = {
@@ -22,7 +23,7 @@ export function entryLabel(level: unknown): string {
 
 /** An answer folds when long (over 50 UTF-16 units), of more than two lines, or numbered ("1.", "2.", "3."). */
 export function foldsAnswer(text: string): boolean {
-  if (text === '' || text === NOT_SUBMITTED) return false
+  if (text === '' || text === NOT_SUBMITTED()) return false
   if (text.length > FOLD_LENGTH) return true
   if ((text.match(/\n/g) ?? []).length >= 2) return true
   return ['1.', '2.', '3.'].some((mark) => text.includes(mark))
@@ -68,7 +69,7 @@ export interface ShownDay {
 
 function answerOf(content: unknown): string {
   const text = asText(content)
-  return text === '' ? NOT_SUBMITTED : text
+  return text === '' ? NOT_SUBMITTED() : text
 }
 
 function idOf(value: unknown): string | number {

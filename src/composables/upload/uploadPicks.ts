@@ -18,7 +18,7 @@ export const DOCUMENT_FILTER_GROUPS: DocumentFilterGroup[] = [
   { name: '所有文档', extensions: [...DOCUMENT_EXTENSIONS] },
 ]
 
-export const NOT_A_DOCUMENT = '请选择文档文件（PDF、Word、Excel、PPT、TXT）'
+export const NOT_A_DOCUMENT = (): string => t('appMaterials.notADocument')
 
 export function videoUploadPick(video: PickedVideo): VideoPick {
   return { kind: 'video', file: video.file, path: video.path, size: video.size, type: 'video/mp4', duration: video.duration }
@@ -90,6 +90,6 @@ export async function pickDocumentForUpload(settings: DocumentPickSettings): Pro
   const first = await pickOneDocument(settings)
   if (!first) return undefined
   const pick = documentUploadPick(first, settings.allowed)
-  if (!pick) showToast({ title: settings.notADocument ?? NOT_A_DOCUMENT, icon: 'none', duration: 3000 })
+  if (!pick) showToast({ title: settings.notADocument ?? NOT_A_DOCUMENT(), icon: 'none', duration: 3000 })
   return pick
 }

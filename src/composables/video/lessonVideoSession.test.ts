@@ -279,7 +279,7 @@ describe('quiz points', () => {
     [7, 7],
   ])('after the third wrong answer goes back to the last position %s (seek %s) and opens the point again', async (last, target) => {
     const { session, state, player, calls } = open({ questions: [point(3), point(9)] })
-    calls.submitMarkerAnswer.mockResolvedValue(ok({ if_right: 0, message: THIRD_WRONG_MESSAGE }))
+    calls.submitMarkerAnswer.mockResolvedValue(ok({ if_right: 0, message: THIRD_WRONG_MESSAGE() }))
     calls.getLessonDetail.mockResolvedValue(ok({ info: { last_study_position: last } }))
     session.onTimeUpdate({ currentTime: 3, duration: 12 })
     state.quizVisible = false

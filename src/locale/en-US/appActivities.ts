@@ -78,4 +78,5 @@ export default {
   transcodingPleaseTryAgainLater: 'Transcoding, please try again later',
   floor: '#{value1}',
   teacherChoice: 'Teacher\'s choice',
+  attachmentTypes: 'Only jpg, png, doc and docx files can be uploaded',
 } satisfies Record<keyof typeof chineseTexts, string>

@@ -26,4 +26,9 @@ export default {
   unknownChapter: 'Unknown chapter',
   theStudyRecordsCouldNot: 'The study records could not be opened',
   theStaffNumberIsMissing: 'The staff number is missing',
+  downloading: 'Downloading……',
+  fileSavedTo: 'The file is saved in',
+  noAddress: 'The web page address is missing',
+  badAddress: 'The web page address is not valid',
+  threeWrong: 'Three wrong answers: back to the previous point',
 } satisfies Record<keyof typeof chineseTexts, string>

@@ -37,4 +37,8 @@ export default {
   hourUnit: 'h',
   minuteUnit: 'min',
   secondUnit: 's',
+  pictureKinds: 'Only jpg and png files can be uploaded',
+  me: 'Me',
+  noScore: 'No score yet',
+  notInAGroup: 'Not in a group',
 } satisfies Record<keyof typeof chineseTexts, string>

@@ -49,4 +49,8 @@ export default {
   fillInTheBlanks: 'Fill in the blanks',
   multipleChoice: 'Multiple choice',
   trueOrFalse: 'True or false',
+  pictureOver20M: 'The picture is larger than 20M',
+  playFailed: 'Could not play',
+  allKinds: 'All question types',
+  settingsDone: 'The homework is set',
 } satisfies Record<keyof typeof chineseTexts, string>

@@ -68,4 +68,6 @@ export default {
   couldNotChooseTheFile: 'Could not choose the file',
   filesCannotBeChosenHere: 'Files cannot be chosen here',
   couldNotChooseTheVideo: 'Could not choose the video',
+  notASupportedDocument: 'Choose a supported document type (PDF, Word, Excel, PPT, TXT)',
+  notADocument: 'Choose a document file (PDF, Word, Excel, PPT, TXT)',
 } satisfies Record<keyof typeof chineseTexts, string>

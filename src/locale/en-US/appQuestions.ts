@@ -29,4 +29,5 @@ export default {
   true: 'True',
   enterAValidScore: 'Enter a valid score',
   thePositionIsOutOf: 'The position is out of range (0-25)',
+  timeFormatError: 'The time is not valid; use a correct date and time',
 } satisfies Record<keyof typeof chineseTexts, string>

@@ -49,4 +49,7 @@ export default {
   sendToSeveralClasses: 'Send to several classes',
   titledSuffix: '{title} {suffix}',
   labelled: '{label}: ',
+  twoClassesNeeded: 'Choose at least two classes to send to several classes',
+  networkErrorRetry: 'Network error, please try again',
+  twoClassesRequired: 'Choose at least two classes to send to several classes',
 } satisfies Record<keyof typeof chineseTexts, string>

@@ -51,4 +51,5 @@ export default {
   scan: 'Scan',
   back: 'Back',
   recognitionFailed: 'Recognition failed',
+  gestureTooShort: 'A gesture password needs at least 4 points',
 } satisfies Record<keyof typeof chineseTexts, string>

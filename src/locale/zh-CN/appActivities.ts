@@ -76,4 +76,5 @@ export default {
   transcodingPleaseTryAgainLater: '正在转码中，请稍后重试',
   floor: '第{value1}楼',
   teacherChoice: '教师指定',
+  attachmentTypes: '只能上传jpg、png、doc、docx格式文件',
 }

@@ -24,4 +24,9 @@ export default {
   unknownChapter: '未知章节',
   theStudyRecordsCouldNot: '学习记录打开失败',
   theStaffNumberIsMissing: '未获取到工号',
+  downloading: '正在下载……',
+  fileSavedTo: '文件已保存至',
+  noAddress: '缺少网页地址',
+  badAddress: '网页地址格式错误',
+  threeWrong: '答错3次，返回上一节点学习',
 }

@@ -35,4 +35,8 @@ export default {
   hourUnit: '小时',
   minuteUnit: '分钟',
   secondUnit: '秒',
+  pictureKinds: '只能上传jpg、png的文件',
+  me: '我',
+  noScore: '暂无评分',
+  notInAGroup: '未加入小组',
 }

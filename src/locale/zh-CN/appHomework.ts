@@ -47,4 +47,8 @@ export default {
   fillInTheBlanks: '填空',
   multipleChoice: '多选题',
   trueOrFalse: '判断题',
+  pictureOver20M: '图片超过20M',
+  playFailed: '播放失败',
+  allKinds: '全部题型',
+  settingsDone: '作业设置完成',
 }

@@ -66,4 +66,6 @@ export default {
   couldNotChooseTheFile: '文件选择失败',
   filesCannotBeChosenHere: '当前环境不支持文件选择',
   couldNotChooseTheVideo: '选择视频失败',
+  notASupportedDocument: '请选择支持的文档类型（PDF、Word、Excel、PPT、TXT）',
+  notADocument: '请选择文档文件（PDF、Word、Excel、PPT、TXT）',
 }

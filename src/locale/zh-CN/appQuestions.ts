@@ -27,4 +27,5 @@ export default {
   true: '正确',
   enterAValidScore: '请输入有效的分值',
   thePositionIsOutOf: '序列号超出范围（0-25）',
+  timeFormatError: '无效的时间格式，请使用正确的日期时间格式',
 }

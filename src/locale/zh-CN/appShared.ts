@@ -47,4 +47,7 @@ export default {
   sendToSeveralClasses: '多班发放',
   titledSuffix: '{title}{suffix}',
   labelled: '{label}：',
+  twoClassesNeeded: '勾选多发放班级时至少要选择两个班级',
+  networkErrorRetry: '网络错误，请重试',
+  twoClassesRequired: '勾选多班级发放时至少要选择两个班级',
 }

@@ -49,4 +49,5 @@ export default {
   scan: '扫码',
   back: '返回',
   recognitionFailed: '识别失败',
+  gestureTooShort: '手势密码至少需要4个点',
 }
