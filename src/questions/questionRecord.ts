@@ -165,11 +165,11 @@ export function defaultSubQuestion(): SubQuestionRecord {
 
 /** The kinds the type sheet offers when the API does not list them. */
 export const BASIC_QUESTION_TYPES: ReadonlyArray<{ name: string, typeName: string, code: number }> = [
-  { name: '单选', typeName: '单选题', code: 11 },
-  { name: '多选', typeName: '多选题', code: 21 },
-  { name: '判断', typeName: '判断题', code: 41 },
-  { name: '填空', typeName: '填空题', code: 61 },
-  { name: '简答', typeName: '简答题', code: 71 },
+  { get name() { return t('appQuestions.single') }, typeName: '单选题', code: 11 },
+  { get name() { return t('appQuestions.multiple') }, typeName: '多选题', code: 21 },
+  { get name() { return t('appQuestions.trueFalse') }, typeName: '判断题', code: 41 },
+  { get name() { return t('appShared.fillInTheBlanks') }, typeName: '填空题', code: 61 },
+  { get name() { return t('appQuestions.short') }, typeName: '简答题', code: 71 },
 ]
 
 export interface QuestionTypeEntry {

@@ -31,19 +31,19 @@ interface Outcome {
 
 const OUTCOMES: Record<MoveKind, { done: Outcome, refused: Outcome, failed: Outcome }> = {
   section: {
-    done: { toast: { title: '排序成功', icon: 'success', duration: 1000 }, restore: true },
-    refused: { toast: { title: '排序失败', icon: 'none' }, restore: false },
-    failed: { toast: { title: '排序失败', icon: 'none' }, restore: true },
+    done: { toast: { get title() { return t('appChapters.sorted') }, icon: 'success', duration: 1000 }, restore: true },
+    refused: { toast: { get title() { return t('appChapters.sortFailed') }, icon: 'none' }, restore: false },
+    failed: { toast: { get title() { return t('appChapters.sortFailed') }, icon: 'none' }, restore: true },
   },
   sectionAcross: {
-    done: { toast: { title: '排序成功', icon: 'success' }, restore: true },
-    refused: { toast: { title: '排序失败', icon: 'none' }, restore: false },
-    failed: { toast: { title: '排序失败', icon: 'error' }, restore: false },
+    done: { toast: { get title() { return t('appChapters.sorted') }, icon: 'success' }, restore: true },
+    refused: { toast: { get title() { return t('appChapters.sortFailed') }, icon: 'none' }, restore: false },
+    failed: { toast: { get title() { return t('appChapters.sortFailed') }, icon: 'error' }, restore: false },
   },
   chapter: {
-    done: { toast: { title: '章节排序成功', icon: 'success', duration: 1000 }, restore: true },
-    refused: { toast: { title: '章节排序失败', icon: 'none' }, restore: false },
-    failed: { toast: { title: '章节排序失败', icon: 'none' }, restore: true },
+    done: { toast: { get title() { return t('appChapters.chaptersSorted') }, icon: 'success', duration: 1000 }, restore: true },
+    refused: { toast: { get title() { return t('appChapters.chapterSortFailed') }, icon: 'none' }, restore: false },
+    failed: { toast: { get title() { return t('appChapters.chapterSortFailed') }, icon: 'none' }, restore: true },
   },
 }
 

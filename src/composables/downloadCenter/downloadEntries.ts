@@ -133,7 +133,7 @@ async function downloadOne(address: string, fullName: string, platform: Download
       return true
     } catch {
       // Neither opened nor kept: nothing of it is on the phone.
-      showToast({ title: t('appMaterials.couldNotSaveTheFile'), icon: 'none', duration: 2000 })
+      showToast({ title: t('appShared.fileSaveFailed'), icon: 'none', duration: 2000 })
       return false
     }
   }

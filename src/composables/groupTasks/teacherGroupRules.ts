@@ -11,7 +11,7 @@ import { t } from '@/locale'
 export type MethodId = 1 | 2 | 3 | 4
 
 /** The method names as the payload's label carries them, in either language. */
-export const METHOD_NAMES: Record<MethodId, string> = { 1: '固定分组', 2: '学生自选分组', 3: '随机建组', 4: '不分组 (个人任务)' }
+export const METHOD_NAMES: Record<MethodId, string> = { get 1() { return t('appGroupTasks.fixedGroups') }, get 2() { return t('appGroupTasks.studentsChooseGroups') }, get 3() { return t('appGroupTasks.randomGroups') }, get 4() { return t('appGroupTasks.noGroups') } }
 
 export const DEFAULT_TASK_NAME = '分组任务'
 export const DEFAULT_AVATAR = '/static/images/default-avatar.png'

@@ -3,6 +3,7 @@ import { pageUrl, type PageUrl } from '@/platform/pages'
 import { knownQuestionKind, type QuestionKind } from '@/questions'
 import type { QuestionRecord } from '@/questions/questionRecord'
 import { asText, isRecord } from '@/utils/values'
+import { t } from '@/locale'
 
 // The homework list's rows, badges, hand-over of a paper's questions and the addresses it opens.
 
@@ -61,13 +62,13 @@ export function badgeTone(status: string): BadgeTone {
 
 /** The type name the paper preview picks its editor by; a cloze keeps the name it came with. */
 const PREVIEW_TYPE_NAMES: Record<QuestionKind, string | null> = {
-  11: '单选题',
-  21: '多选题',
-  41: '判断题',
-  61: '填空题',
-  71: '简答题',
+  get 11() { return t('danxuan.textTitle') },
+  get 21() { return t('danxuan.textTitle2') },
+  get 41() { return t('danxuan.textTitle3') },
+  get 61() { return t('danxuan.textTitle4') },
+  get 71() { return t('danxuan.textTitle5') },
   91: null,
-  101: '材料题',
+  get 101() { return t('courseSpaceWork.textMaterialQuestion') },
 }
 
 /** A paper's questions in the order of their numeric keys, each named for the preview. */

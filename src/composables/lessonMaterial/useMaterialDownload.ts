@@ -8,7 +8,7 @@ import { t } from '@/locale'
 // then shown in the system's document viewer. One download at a time.
 
 export const DOWNLOADING_TEXT = (): string => t('appChapters.downloading')
-export const SAVE_FAILED_TEXT = (): string => t('appMaterials.couldNotSaveTheFile')
+export const SAVE_FAILED_TEXT = (): string => t('appShared.fileSaveFailed')
 export const SAVED_TO_TEXT = (): string => t('appChapters.fileSavedTo')
 
 /** The name to save under: the last part of the address's path, else the material's title. */

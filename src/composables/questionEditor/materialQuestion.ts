@@ -10,11 +10,11 @@ import { t } from '@/locale'
 export type SubKind = NonNullable<SubQuestionRecord['type']>
 
 export const SUB_KINDS: ReadonlyArray<{ label: string, type: SubKind, code: number }> = [
-  { label: '单选题', type: 'single', code: 11 },
-  { label: '多选题', type: 'multiple', code: 21 },
-  { label: '判断题', type: 'judge', code: 41 },
-  { label: '填空题', type: 'fill', code: 61 },
-  { label: '简答题', type: 'essay', code: 71 },
+  { get label() { return t('danxuan.textTitle') }, type: 'single', code: 11 },
+  { get label() { return t('danxuan.textTitle2') }, type: 'multiple', code: 21 },
+  { get label() { return t('danxuan.textTitle3') }, type: 'judge', code: 41 },
+  { get label() { return t('danxuan.textTitle4') }, type: 'fill', code: 61 },
+  { get label() { return t('danxuan.textTitle5') }, type: 'essay', code: 71 },
 ]
 
 export const MATERIAL_STYLES: NodeStyles = STEM_STYLES

@@ -47,11 +47,11 @@ export const TWO_CLASSES_NEEDED = (): string => t('appShared.twoClassesNeeded')
 export const ZERO_DURATION = (): string => t('appShared.theActivityDurationCannotBe')
 
 export const COUNT_DOWN_CHOICES = [
-  { text: '立即', value: 0 }, { text: '5s', value: 5 }, { text: '10s', value: 10 }, { text: '15s', value: 15 }, { text: '30s', value: 30 },
+  { get text() { return t('appActivities.atOnce') }, value: 0 }, { text: '5s', value: 5 }, { text: '10s', value: 10 }, { text: '15s', value: 15 }, { text: '30s', value: 30 },
 ] as const
 
 export const RESPONDER_CHOICES: ReadonlyArray<{ text: string, value: number }> = [
-  { text: '全部', value: 0 },
+  { get text() { return t('appActivities.everyone') }, value: 0 },
   ...Array.from({ length: 9 }, (_, index) => ({ text: t('appActivities.students', { value1: index + 1 }), value: index + 1 })),
 ]
 

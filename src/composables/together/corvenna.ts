@@ -8,11 +8,11 @@ export const NOT_SUBMITTED = (): string => t('appShared.notSubmitted')
 const FOLD_LENGTH = 50
 
 const LEVEL_LABELS: Record<string, string> = {
-  0: '我的回答',
-  1: '小组汇总',
-  2: '事业部汇总',
-  3: '集团汇总',
-  4: '集团-Brivon集团汇总',
+  get 0() { return t('appGroupTasks.myAnswer') },
+  get 1() { return t('appGroupTasks.groupSummary') },
+  get 2() { return t('appGroupTasks.divisionSummary') },
+  get 3() { return t('appGroupTasks.companySummary') },
+  get 4() { return t('appGroupTasks.brivonSummary') },
 }
 
 /** The label of an own entry; empty for a level outside the table. */

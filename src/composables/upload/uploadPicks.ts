@@ -10,12 +10,12 @@ import { t } from '@/locale'
 export const DOCUMENT_EXTENSIONS = ['pdf', 'doc', 'docx', 'xls', 'xlsx', 'ppt', 'pptx', 'txt'] as const
 
 export const DOCUMENT_FILTER_GROUPS: DocumentFilterGroup[] = [
-  { name: 'PDF文档', extensions: ['pdf'] },
-  { name: 'Word文档', extensions: ['doc', 'docx'] },
-  { name: 'Excel文档', extensions: ['xls', 'xlsx'] },
-  { name: 'PPT文档', extensions: ['ppt', 'pptx'] },
-  { name: '文本文件', extensions: ['txt'] },
-  { name: '所有文档', extensions: [...DOCUMENT_EXTENSIONS] },
+  { get name() { return t('appMaterials.pdfDocuments') }, extensions: ['pdf'] },
+  { get name() { return t('appMaterials.wordDocuments') }, extensions: ['doc', 'docx'] },
+  { get name() { return t('appMaterials.excelDocuments') }, extensions: ['xls', 'xlsx'] },
+  { get name() { return t('appMaterials.pptDocuments') }, extensions: ['ppt', 'pptx'] },
+  { get name() { return t('appMaterials.textFiles') }, extensions: ['txt'] },
+  { get name() { return t('appMaterials.allDocuments') }, extensions: [...DOCUMENT_EXTENSIONS] },
 ]
 
 export const NOT_A_DOCUMENT = (): string => t('appMaterials.notADocument')

@@ -79,4 +79,10 @@ export default {
   floor: '#{value1}',
   teacherChoice: 'Teacher\'s choice',
   attachmentTypes: 'Only jpg, png, doc and docx files can be uploaded',
+  startQuickAnswer: 'Start the quick answer',
+  quickAnswerPlaceholder: 'Activity title; empty means Quick answer',
+  startPick: 'Start the pick',
+  pickReasonPlaceholder: 'Enter the reason or title of the pick',
+  everyone: 'Everyone',
+  atOnce: 'At once',
 } satisfies Record<keyof typeof chineseTexts, string>

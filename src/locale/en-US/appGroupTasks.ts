@@ -41,4 +41,13 @@ export default {
   me: 'Me',
   noScore: 'No score yet',
   notInAGroup: 'Not in a group',
+  noGroups: 'No groups (individual task)',
+  randomGroups: 'Random groups',
+  studentsChooseGroups: 'Students choose their groups',
+  fixedGroups: 'Fixed groups',
+  brivonSummary: 'Company: Brivon summary',
+  companySummary: 'Company summary',
+  divisionSummary: 'Division summary',
+  groupSummary: 'Group summary',
+  myAnswer: 'My answer',
 } satisfies Record<keyof typeof chineseTexts, string>

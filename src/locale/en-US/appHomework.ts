@@ -46,11 +46,11 @@ export default {
   return: 'Return',
   switchToEnglish: 'Switch to English',
   shortAnswer: 'Short answer',
-  fillInTheBlanks: 'Fill in the blanks',
   multipleChoice: 'Multiple choice',
   trueOrFalse: 'True or false',
   pictureOver20M: 'The picture is larger than 20M',
   playFailed: 'Could not play',
   allKinds: 'All question types',
   settingsDone: 'The homework is set',
+  gestureUnlock: 'Gesture unlock',
 } satisfies Record<keyof typeof chineseTexts, string>

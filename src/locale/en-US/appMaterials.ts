@@ -14,7 +14,6 @@ export default {
   savingThemInTheDownloads: 'Saving them in the "Downloads" folder makes them easy to find',
   theFilesOpenedByThemselves: 'The files opened by themselves; save them wherever you like',
   allFilesAreDownloaded: 'All {successes} files are downloaded',
-  couldNotSaveTheFile: 'Could not save the file',
   savedInTheAppS: '{fullName} saved in the app\'s folder',
   couldNotGetATemporary: 'Could not get a temporary file path',
   isDownloading: '{fullName} is downloading',
@@ -70,4 +69,9 @@ export default {
   couldNotChooseTheVideo: 'Could not choose the video',
   notASupportedDocument: 'Choose a supported document type (PDF, Word, Excel, PPT, TXT)',
   notADocument: 'Choose a document file (PDF, Word, Excel, PPT, TXT)',
+  textFiles: 'Text files',
+  pptDocuments: 'PPT documents',
+  excelDocuments: 'Excel documents',
+  wordDocuments: 'Word documents',
+  pdfDocuments: 'PDF documents',
 } satisfies Record<keyof typeof chineseTexts, string>

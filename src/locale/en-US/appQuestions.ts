@@ -30,4 +30,8 @@ export default {
   enterAValidScore: 'Enter a valid score',
   thePositionIsOutOf: 'The position is out of range (0-25)',
   timeFormatError: 'The time is not valid; use a correct date and time',
+  short: 'Short answer',
+  trueFalse: 'True/false',
+  multiple: 'Multiple',
+  single: 'Single',
 } satisfies Record<keyof typeof chineseTexts, string>

@@ -52,4 +52,7 @@ export default {
   twoClassesNeeded: 'Choose at least two classes to send to several classes',
   networkErrorRetry: 'Network error, please try again',
   twoClassesRequired: 'Choose at least two classes to send to several classes',
+  staffNumberMissing: 'The staff number is missing',
+  fileSaveFailed: 'Could not save the file',
+  fillInTheBlanks: 'Fill in the blanks',
 } satisfies Record<keyof typeof chineseTexts, string>

@@ -77,4 +77,10 @@ export default {
   floor: '第{value1}楼',
   teacherChoice: '教师指定',
   attachmentTypes: '只能上传jpg、png、doc、docx格式文件',
+  startQuickAnswer: '发起抢答',
+  quickAnswerPlaceholder: '活动标题，不填默认为抢答',
+  startPick: '发起选人',
+  pickReasonPlaceholder: '请输入选人事由/标题',
+  everyone: '全部',
+  atOnce: '立即',
 }

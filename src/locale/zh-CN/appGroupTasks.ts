@@ -39,4 +39,13 @@ export default {
   me: '我',
   noScore: '暂无评分',
   notInAGroup: '未加入小组',
+  noGroups: '不分组 (个人任务)',
+  randomGroups: '随机建组',
+  studentsChooseGroups: '学生自选分组',
+  fixedGroups: '固定分组',
+  brivonSummary: '集团-Brivon集团汇总',
+  companySummary: '集团汇总',
+  divisionSummary: '事业部汇总',
+  groupSummary: '小组汇总',
+  myAnswer: '我的回答',
 }

@@ -44,11 +44,11 @@ export default {
   return: '打回',
   switchToEnglish: '切换到英文',
   shortAnswer: '简答题',
-  fillInTheBlanks: '填空',
   multipleChoice: '多选题',
   trueOrFalse: '判断题',
   pictureOver20M: '图片超过20M',
   playFailed: '播放失败',
   allKinds: '全部题型',
   settingsDone: '作业设置完成',
+  gestureUnlock: '手势解锁',
 }

@@ -12,7 +12,6 @@ export default {
   savingThemInTheDownloads: '建议保存到"下载"文件夹以便后续查找',
   theFilesOpenedByThemselves: '文件已自动打开，您可以选择保存到任意位置',
   allFilesAreDownloaded: '全部 {successes} 个文件已下载完成',
-  couldNotSaveTheFile: '文件保存失败',
   savedInTheAppS: '{fullName} 已保存到应用目录',
   couldNotGetATemporary: '获取临时文件路径失败',
   isDownloading: '{fullName} 开始下载',
@@ -68,4 +67,9 @@ export default {
   couldNotChooseTheVideo: '选择视频失败',
   notASupportedDocument: '请选择支持的文档类型（PDF、Word、Excel、PPT、TXT）',
   notADocument: '请选择文档文件（PDF、Word、Excel、PPT、TXT）',
+  textFiles: '文本文件',
+  pptDocuments: 'PPT文档',
+  excelDocuments: 'Excel文档',
+  wordDocuments: 'Word文档',
+  pdfDocuments: 'PDF文档',
 }

@@ -28,4 +28,8 @@ export default {
   enterAValidScore: '请输入有效的分值',
   thePositionIsOutOf: '序列号超出范围（0-25）',
   timeFormatError: '无效的时间格式，请使用正确的日期时间格式',
+  short: '简答',
+  trueFalse: '判断',
+  multiple: '多选',
+  single: '单选',
 }

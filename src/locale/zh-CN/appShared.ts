@@ -50,4 +50,7 @@ export default {
   twoClassesNeeded: '勾选多发放班级时至少要选择两个班级',
   networkErrorRetry: '网络错误，请重试',
   twoClassesRequired: '勾选多班级发放时至少要选择两个班级',
+  staffNumberMissing: '未获取到工号',
+  fileSaveFailed: '文件保存失败',
+  fillInTheBlanks: '填空',
 }
