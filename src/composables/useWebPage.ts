@@ -16,7 +16,7 @@ export function decodeAddressOnce(raw: string | undefined): string {
   try {
     return decodeURIComponent(value)
   } catch (error) {
-    console.warn('URL解码失败，使用原始值:', error instanceof Error ? error.message : error)
+    console.warn('the address could not be decoded; it is used as given:', error instanceof Error ? error.message : error)
     return value
   }
 }

@@ -86,6 +86,8 @@ const noInput = (name: string, paper: PaperAnswering): KindHandler => ({
   answer: () => '',
 })
 
+// Each kind carries the service's name for it.
+/* eslint-disable no-restricted-syntax -- the service's kind names */
 export const QUESTION_KINDS = {
   11: oneChoice('单选题'),
   21: choices('多选题'),
@@ -95,6 +97,7 @@ export const QUESTION_KINDS = {
   91: noInput('完形填空', { component: 'wanxingChild', options: 'cloze', shuffled: true, inMaterial: false, sends: 'perBlank' }),
   101: noInput('材料题', { component: undefined, options: 'material', shuffled: false, inMaterial: false, sends: 'perSub' }),
 } as const satisfies Record<QuestionKind, KindHandler>
+/* eslint-enable no-restricted-syntax */
 
 /** The kind of a code as the API writes it, text or number; a code no kind has is a material question. */
 export function questionKindOf(code: unknown): QuestionKind {

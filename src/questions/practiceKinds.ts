@@ -61,10 +61,15 @@ const choiceKind = (typeName: string, titleKey: MessageKey, marks: 'one' | 'many
 })
 
 export const PRACTICE_KINDS = {
+  // eslint-disable-next-line no-restricted-syntax -- the service's type name
   11: choiceKind('单选题', 'danxuan.textTitle', 'one', false),
+  // eslint-disable-next-line no-restricted-syntax -- the service's type name
   21: choiceKind('多选题', 'danxuan.textTitle2', 'many', true),
+  // eslint-disable-next-line no-restricted-syntax -- the service's type name
   41: { typeName: '判断题', titleKey: 'danxuan.textTitle3', stemHeight: 70, answers: 'pair', marks: 'one', grows: false, analysisWhileViewing: true, score: '2.0', answerProblem: answerGiven },
+  // eslint-disable-next-line no-restricted-syntax -- the service's type name
   61: { typeName: '填空题', titleKey: 'danxuan.textTitle4', stemHeight: 120, answers: 'blanks', marks: 'none', grows: true, analysisWhileViewing: true, score: '2.0', answerProblem: blanksProblem },
+  // eslint-disable-next-line no-restricted-syntax -- the service's type name
   71: { typeName: '简答题', titleKey: 'danxuan.textTitle5', stemHeight: 70, answers: 'text', marks: 'none', grows: false, analysisWhileViewing: true, score: '5.0', answerProblem: answerGiven },
 } as const satisfies Record<PracticeKind, PracticeKindEntry>
 

@@ -130,7 +130,7 @@ export function customScore(typed: string): { score: string } | { problem: strin
 }
 
 export const SCORE_SHEET_VALUES = ['2.0', '4.0', '6.0', '8.0', '10.0'] as const
-export const CUSTOM_SCORE_ITEM = '自定义分值(可编辑)'
+export const CUSTOM_SCORE_ITEM = (): string => t('appQuestions.customScoreItem')
 /** The score sheet of the multiple-choice, fill-in, true/false and short-answer editors. */
 export const HALF_POINT_SCORE_VALUES = ['1.0', '1.5', '2.0', '2.5', '3.0', '3.5', '4.0', '4.5', '5.0'] as const
 /** The sub-question score sheet of the material and cloze editors. */
@@ -163,7 +163,8 @@ export function defaultSubQuestion(): SubQuestionRecord {
   }
 }
 
-/** The kinds the type sheet offers when the API does not list them. */
+/** The kinds the type sheet offers when the API does not list them, each with the service's type name. */
+/* eslint-disable no-restricted-syntax -- the service's type names */
 export const BASIC_QUESTION_TYPES: ReadonlyArray<{ name: string, typeName: string, code: number }> = [
   { get name() { return t('appQuestions.single') }, typeName: '单选题', code: 11 },
   { get name() { return t('appQuestions.multiple') }, typeName: '多选题', code: 21 },
@@ -171,6 +172,7 @@ export const BASIC_QUESTION_TYPES: ReadonlyArray<{ name: string, typeName: strin
   { get name() { return t('appShared.fillInTheBlanks') }, typeName: '填空题', code: 61 },
   { get name() { return t('appQuestions.short') }, typeName: '简答题', code: 71 },
 ]
+/* eslint-enable no-restricted-syntax */
 
 export interface QuestionTypeEntry {
   name: string

@@ -21,8 +21,10 @@ function column(count: number, unit: string): DurationColumnEntry[] {
   return Array.from({ length: count }, (_, n) => ({ id: n, value: n, text: `${n}${unit}` }))
 }
 
-/** The picker's three columns; each entry's id is its number. */
-export const DURATION_COLUMNS: DurationColumnEntry[][] = [column(8, '天'), column(24, '小时'), column(60, '分钟')]
+/** The picker's three columns, in the language in use; each entry's id is its number. */
+export function durationColumns(): DurationColumnEntry[][] {
+  return [column(8, t('appShared.dayUnit')), column(24, t('appShared.hourUnit')), column(60, t('appShared.minuteUnit'))]
+}
 
 export function durationTotal({ d, h, m }: DurationParts): number {
   return MINUTES_PER_DAY * d + 60 * h + m

@@ -31,6 +31,7 @@ function classIdsOf(settings: SavedSettings | null): Array<string | number> {
  */
 export function discussionBody(page: DiscussionPage, content: string, images: string, settings: SavedSettings | null): SentPayload {
   const body: SentPayload = {
+    // eslint-disable-next-line no-restricted-syntax -- the activity's saved name
     act_type: 4, time_long: discussionTimeLong(settings), name: '主题讨论', content, images, is_read: '1', is_reply: '1',
   }
   if (page === 'new') {

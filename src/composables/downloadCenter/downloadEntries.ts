@@ -101,7 +101,7 @@ function queueDialog(options: ModalOptions, answered: (choice: ModalResult) => v
 
 function openedDialog(address: string, fullName: string, platform: DownloadPlatform): void {
   const content = [t('appMaterials.theFileIsOpenChoose'), t('appMaterials.suggestedFileName', { fullName }), t('appMaterials.typeThisFileNameWhen'), t('appMaterials.noteTheSystemNeedsThe')].join('\n\n')
-  queueDialog({ title: '文件已打开', content, confirmText: '知道了', cancelText: '浏览器下载' }, (choice) => {
+  queueDialog({ title: t('appMaterials.fileOpened'), content, confirmText: t('modal.loginZHTXbutton'), cancelText: t('appMaterials.browserDownload') }, (choice) => {
     if (choice.cancel) void browserDownload(address, fullName, platform)
   })
 }
@@ -143,13 +143,13 @@ function summarize(successes: number, failures: number, android: boolean): void 
   if (successes > 0 && failures === 0) {
     if (android) {
       const content = [t('appMaterials.allFilesAreDownloaded', { successes }), t('appMaterials.theFilesOpenedByThemselves'), t('appMaterials.savingThemInTheDownloads')].join('\n\n')
-      queueDialog({ title: '下载完成', content, showCancel: false, confirmText: '知道了' })
+      queueDialog({ title: t('appMaterials.downloadComplete'), content, showCancel: false, confirmText: t('modal.loginZHTXbutton') })
     } else {
       showToast({ title: t('appMaterials.allFilesDownloaded', { successes }), icon: 'success', duration: 3000 })
     }
   } else if (successes > 0) {
     const counts = t('appMaterials.downloadsDoneSucceededFailed', { successes, failures })
-    if (android) queueDialog({ title: '下载完成', content: [counts, t('appMaterials.theDownloadedFilesOpenedBy')].join('\n\n'), showCancel: false, confirmText: '知道了' })
+    if (android) queueDialog({ title: t('appMaterials.downloadComplete'), content: [counts, t('appMaterials.theDownloadedFilesOpenedBy')].join('\n\n'), showCancel: false, confirmText: t('modal.loginZHTXbutton') })
     else showToast({ title: counts, icon: 'none', duration: 3000 })
   } else {
     showToast({ title: t('appMaterials.noFileCouldBeDownloaded'), icon: 'none', duration: 3000 })

@@ -33,10 +33,10 @@ export function startText(startTs: unknown): string {
 export function countdownText(remaining: number): string {
   const part = (value: number, unit: string) => (value > 0 ? `${value}${unit}` : '')
   return [
-    part(Math.floor(remaining / 86400), t('appGroupTasks.dayUnit')),
-    part(Math.floor((remaining % 86400) / 3600), t('appGroupTasks.hourUnit')),
-    part(Math.floor((remaining % 3600) / 60), t('appGroupTasks.minuteUnit')),
-    part(remaining % 60, t('appGroupTasks.secondUnit')),
+    part(Math.floor(remaining / 86400), t('appShared.dayUnit')),
+    part(Math.floor((remaining % 86400) / 3600), t('appShared.hourUnit')),
+    part(Math.floor((remaining % 3600) / 60), t('appShared.minuteUnit')),
+    part(remaining % 60, t('appShared.secondUnit')),
   ].join(' ')
 }
 

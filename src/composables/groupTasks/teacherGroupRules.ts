@@ -13,6 +13,8 @@ export type MethodId = 1 | 2 | 3 | 4
 /** The method names as the payload's label carries them, in either language. */
 export const METHOD_NAMES: Record<MethodId, string> = { get 1() { return t('appGroupTasks.fixedGroups') }, get 2() { return t('appGroupTasks.studentsChooseGroups') }, get 3() { return t('appGroupTasks.randomGroups') }, get 4() { return t('appGroupTasks.noGroups') } }
 
+// The name an untitled task is saved under.
+// eslint-disable-next-line no-restricted-syntax -- a saved name
 export const DEFAULT_TASK_NAME = '分组任务'
 export const DEFAULT_AVATAR = '/static/images/default-avatar.png'
 
@@ -350,6 +352,8 @@ export function swipeRest(dx: number): number {
 
 // Scoring.
 
+// The preset comments are saved as the teacher's comments.
+// eslint-disable-next-line no-restricted-syntax -- saved comments
 export const DEFAULT_PRESETS = ['非常优秀', '进步很大', '仍需努力', '有待提高'] as const
 
 export function isDefaultPreset(text: string): boolean {

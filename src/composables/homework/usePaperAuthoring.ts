@@ -25,7 +25,10 @@ import { REJECT_BUSINESS_ERRORS } from '@/utils/request'
 
 type Id = string | number
 
+// The scoring mechanisms by the names the paper is saved with.
+// eslint-disable-next-line no-restricted-syntax -- a saved mechanism name
 export const PERCENT = '百分制'
+// eslint-disable-next-line no-restricted-syntax -- a saved mechanism name
 export const CUSTOM = '自定义'
 export const LIBRARY_PAGE_TYPE = 'workList'
 const UNSAVED = (): string => t('appHomework.thePaperStillHasUnsaved')

@@ -21,7 +21,7 @@ import { t } from '@/locale'
 export const SAVE_RELOAD_DELAY_MS = 500
 const DONE_TOAST_MS = 2000
 const ROOT_DOCUMENT_EXTENSIONS = '.pdf,.doc,.docx,.xls,.xlsx,.ppt,.pptx,.txt'
-const FOLDER_DOCUMENT_GROUPS = DOCUMENT_FILTER_GROUPS.filter((group) => group.name !== '所有文档')
+const FOLDER_DOCUMENT_GROUPS = DOCUMENT_FILTER_GROUPS.filter((group) => group.name !== t('appMaterials.allDocuments'))
 const NOT_A_SUPPORTED_DOCUMENT = (): string => t('appMaterials.notASupportedDocument')
 const SHOWN_NAME_LIMIT = 20
 

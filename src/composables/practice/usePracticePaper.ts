@@ -16,7 +16,10 @@ import { REJECT_BUSINESS_ERRORS } from '@/utils/request'
 
 type Id = string | number
 
+// The names a practice paper is saved under.
+// eslint-disable-next-line no-restricted-syntax -- a saved name
 export const PAPER_NAME_ON_CREATE = '随堂练习1'
+// eslint-disable-next-line no-restricted-syntax -- a saved name
 export const PAPER_NAME = '随堂练习'
 const UNSAVED = (): string => t('appHomework.thePaperStillHasUnsaved')
 

@@ -26,7 +26,7 @@ export function editedRow(formData: string | undefined): Record<string, unknown>
     const row: unknown = JSON.parse(formData)
     return hasFields(row) ? row : undefined
   } catch (error) {
-    logDebug('解析 formData 失败:', error)
+    logDebug('formData could not be read:', error)
     return undefined
   }
 }

@@ -106,7 +106,7 @@ export function useScanPage() {
   function handleResult(text: string): void {
     if (!text || done) return
     done = true
-    logDebug('扫描结果:', text)
+    logDebug('scanned:', text)
     setStorage(StorageKeys.scanResult, text)
     goBack(1)
   }

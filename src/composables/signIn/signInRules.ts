@@ -6,17 +6,25 @@ import { t } from '@/locale'
 // The teacher's sign-in vocabulary: the kinds and their default titles, the body a save sends, what an edited
 // record restores, and the states with their tags and picker labels.
 
+// The sign-in names and durations below are saved with the activity and read back from it.
+// eslint-disable-next-line no-restricted-syntax -- a saved name
 export const DEFAULT_TITLE = '二维码签到'
 
 export const CHECKIN_KIND_TABS: ReadonlyArray<{ kind: CheckinType, label: MessageKey, title: string }> = [
+  // eslint-disable-next-line no-restricted-syntax -- a saved name
   { kind: CheckinTypes.normal, label: 'signin.signin2', title: '签到' },
+  // eslint-disable-next-line no-restricted-syntax -- a saved name
   { kind: CheckinTypes.track, label: 'signin.signin3', title: '手势签到' },
+  // eslint-disable-next-line no-restricted-syntax -- a saved name
   { kind: CheckinTypes.qrcode, label: 'signin.signin4', title: '二维码签到' },
+  // eslint-disable-next-line no-restricted-syntax -- a saved name
   { kind: CheckinTypes.code, label: 'signin.signin5', title: '签到码签到' },
 ]
 
 export const REFRESH_CHOICES = ['5s', '10s', '20s', '30s', '40s', '50s', '60s']
+// eslint-disable-next-line no-restricted-syntax -- labels the form saves and parses
 export const DURATION_CHOICES = ['5分钟', '10分钟', '15分钟', '20分钟', '25分钟', '30分钟']
+// eslint-disable-next-line no-restricted-syntax -- a label the form saves and parses
 export const DEFAULT_DURATION = '5分钟'
 export const MANUAL_END_LABEL = '-'
 

@@ -80,7 +80,7 @@ function memberOf(member: CorvennaMember, index: number): ShownMember {
   const team = asText(member.team_name)
   const name = asText(member.user_name)
   const answer = answerOf(member.content)
-  return { label: team ? `${index + 1}.${team}一${name}` : `${index + 1}.`, name, time: asText(member.ctime), answer, folds: foldsAnswer(answer), open: false }
+  return { label: team ? t('appGroupTasks.memberLabel', { n: index + 1, team, name }) : `${index + 1}.`, name, time: asText(member.ctime), answer, folds: foldsAnswer(answer), open: false }
 }
 
 function entryOf(entry: CorvennaEntry): ShownEntry {

@@ -233,7 +233,7 @@ export async function obsPostUpload(pick: UploadPick, caller: UploadCaller): Pro
     }
     failure = response.statusCode === 400 ? badRequestText(response.data, pick) : t('appMaterials.uploadFailedStatus', { statusCode: response.statusCode })
   } catch (error) {
-    failure = t('appMaterials.uploadFailed', { value1: error instanceof Error && error.message ? error.message : '未知错误' })
+    failure = t('appMaterials.uploadFailed', { value1: error instanceof Error && error.message ? error.message : t('courseSpaceChapter.textUnknownError') })
   }
   if (caller.fallback.failedFormUpload && mayFallBack && goesToSecondStage(failure)) {
     hideLoading()

@@ -203,7 +203,7 @@ export function createLessonVideoSession(calls: LessonVideoCalls = realCalls) {
       target?.pause()
       if (state.isFullscreen) target?.toggleFullscreen()
     } catch (error) {
-      console.warn('lesson video: 销毁视频组件异常', error)
+      console.warn('lesson video: the player could not be taken down', error)
     }
     playerForgotten = true
     if (studyTimer) clearInterval(studyTimer)
@@ -311,7 +311,7 @@ export function createLessonVideoSession(calls: LessonVideoCalls = realCalls) {
     state.playbackWanted = false
     state.isPlaying = false
     state.loadingVisible = false
-    console.warn('lesson video: 视频播放异常', { type: detail?.type, engine: detail?.engine, fatal: detail?.fatal })
+    console.warn('lesson video: playback failed', { type: detail?.type, engine: detail?.engine, fatal: detail?.fatal })
   }
 
   function onEnded(): void {

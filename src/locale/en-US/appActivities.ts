@@ -85,4 +85,13 @@ export default {
   pickReasonPlaceholder: 'Enter the reason or title of the pick',
   everyone: 'Everyone',
   atOnce: 'At once',
+  shakeCount: 'Shakes: {count}',
+  shakeState: 'State: {state}',
+  shakeSupported: 'Supported: {supported}',
+  shakeThreshold: 'Threshold: {threshold}',
+  pickedList: 'Picked {count}',
+  selectedCount: '{count} chosen',
+  remaining: 'Left: {remaining}',
+  answeredCount: 'Answered: {count}',
+  notAnsweredCount: 'Not answered: {count}',
 } satisfies Record<keyof typeof chineseTexts, string>

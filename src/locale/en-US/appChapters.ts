@@ -34,4 +34,9 @@ export default {
   chaptersSorted: 'Chapter order saved',
   sortFailed: 'Could not save the order',
   sorted: 'Order saved',
+  courseware: 'Courseware',
+  sharedMaterials: 'Shared materials',
+  video: 'Video',
+  document: 'Document',
+  richText: 'Rich text',
 } satisfies Record<keyof typeof chineseTexts, string>

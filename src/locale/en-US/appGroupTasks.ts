@@ -33,10 +33,6 @@ export default {
   edit: 'Edit',
   showAll: 'Show all',
   chooseADate: 'Choose a date',
-  dayUnit: 'd',
-  hourUnit: 'h',
-  minuteUnit: 'min',
-  secondUnit: 's',
   pictureKinds: 'Only jpg and png files can be uploaded',
   me: 'Me',
   noScore: 'No score yet',
@@ -50,4 +46,5 @@ export default {
   divisionSummary: 'Division summary',
   groupSummary: 'Group summary',
   myAnswer: 'My answer',
+  memberLabel: '{n}. {team} – {name}',
 } satisfies Record<keyof typeof chineseTexts, string>

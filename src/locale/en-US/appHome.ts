@@ -40,4 +40,7 @@ export default {
   enterInvitationCode: 'Enter the invitation code',
   invitationHint: 'Enter the invitation code to join the class',
   invitationCode: 'Invitation code',
+  scanFailed: 'The scan was cancelled or failed',
+  scanInvalid: 'The content is not valid',
+  chooseClass: 'Choose the class course to study',
 } satisfies Record<keyof typeof chineseTexts, string>

@@ -53,4 +53,11 @@ export default {
   allKinds: 'All question types',
   settingsDone: 'The homework is set',
   gestureUnlock: 'Gesture unlock',
+  evenScores: 'Share the score evenly among the questions',
+  ownScores: 'Set each question\'s score yourself',
+  drawUnlockPattern: 'Draw the unlock pattern',
+  questionUnit: 'questions',
+  copiesCount: '{count}',
+  questionsUnit: 'questions',
+  pleaseChoose: 'Choose >',
 } satisfies Record<keyof typeof chineseTexts, string>

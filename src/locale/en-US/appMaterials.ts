@@ -74,4 +74,7 @@ export default {
   excelDocuments: 'Excel documents',
   wordDocuments: 'Word documents',
   pdfDocuments: 'PDF documents',
+  fileOpened: 'File opened',
+  browserDownload: 'Download in the browser',
+  downloadComplete: 'Download complete',
 } satisfies Record<keyof typeof chineseTexts, string>

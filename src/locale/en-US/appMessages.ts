@@ -5,4 +5,6 @@ export default {
   gradeItOnThePc: 'Grade it on the PC',
   withdraw: 'Withdraw',
   allMessages: 'All messages',
+  senderLine: 'Sender: {name}',
+  readLine: 'Read: {count}',
 } satisfies Record<keyof typeof chineseTexts, string>

@@ -34,4 +34,9 @@ export default {
   trueFalse: 'True/false',
   multiple: 'Multiple',
   single: 'Single',
+  blankLabel: 'Blank {n}: ',
+  subQuestionLabel: 'Sub-question {n}: ',
+  clozeFormat: ': write each blank as [[1]], matching its options',
+  scoreLine: 'Score: {score} pts',
+  customScoreItem: 'Custom score (editable)',
 } satisfies Record<keyof typeof chineseTexts, string>

@@ -55,4 +55,13 @@ export default {
   staffNumberMissing: 'The staff number is missing',
   fileSaveFailed: 'Could not save the file',
   fillInTheBlanks: 'Fill in the blanks',
+  selectedColon: 'Selected:',
+  peopleUnit: 'people',
+  peopleCount: '{count} people',
+  points: '{score} pts',
+  pointsUnit: 'pts',
+  dayUnit: 'd',
+  hourUnit: 'h',
+  minuteUnit: 'min',
+  secondUnit: 's',
 } satisfies Record<keyof typeof chineseTexts, string>

@@ -52,4 +52,6 @@ export default {
   back: 'Back',
   recognitionFailed: 'Recognition failed',
   gestureTooShort: 'A gesture password needs at least 4 points',
+  offerProjection: 'The activity is saved. Once projected, students see the sign-in QR code. Project it now? Ignore this if it is projected already.',
+  selectedOf: 'Selected: {count}/{total}',
 } satisfies Record<keyof typeof chineseTexts, string>

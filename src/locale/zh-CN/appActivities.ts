@@ -83,4 +83,13 @@ export default {
   pickReasonPlaceholder: '请输入选人事由/标题',
   everyone: '全部',
   atOnce: '立即',
+  shakeCount: '摇动次数: {count}',
+  shakeState: '状态: {state}',
+  shakeSupported: '支持: {supported}',
+  shakeThreshold: '阈值: {threshold}',
+  pickedList: '已选列表{count}',
+  selectedCount: '已选 {count} 个',
+  remaining: '剩余：{remaining}',
+  answeredCount: '已抢 : {count}',
+  notAnsweredCount: '未抢：{count}',
 }

@@ -32,4 +32,9 @@ export default {
   chaptersSorted: '章节排序成功',
   sortFailed: '排序失败',
   sorted: '排序成功',
+  courseware: '课件资料',
+  sharedMaterials: '共享资料',
+  video: '视频',
+  document: '文档',
+  richText: '富文本',
 }

@@ -31,10 +31,6 @@ export default {
   edit: '编辑',
   showAll: '展开全部',
   chooseADate: '请选择日期',
-  dayUnit: '天',
-  hourUnit: '小时',
-  minuteUnit: '分钟',
-  secondUnit: '秒',
   pictureKinds: '只能上传jpg、png的文件',
   me: '我',
   noScore: '暂无评分',
@@ -48,4 +44,5 @@ export default {
   divisionSummary: '事业部汇总',
   groupSummary: '小组汇总',
   myAnswer: '我的回答',
+  memberLabel: '{n}.{team}一{name}',
 }

@@ -38,4 +38,7 @@ export default {
   enterInvitationCode: '请输入邀请码',
   invitationHint: '请输入邀请码加入班级',
   invitationCode: '邀请码',
+  scanFailed: '扫码已取消或失败',
+  scanInvalid: '内容无效',
+  chooseClass: '请选择要学习的班级课程',
 }

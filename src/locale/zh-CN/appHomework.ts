@@ -51,4 +51,11 @@ export default {
   allKinds: '全部题型',
   settingsDone: '作业设置完成',
   gestureUnlock: '手势解锁',
+  evenScores: '平均分配每道题的分值',
+  ownScores: '自行设置每道题的分值',
+  drawUnlockPattern: '请绘制解锁图案',
+  questionUnit: '道',
+  copiesCount: '{count}份',
+  questionsUnit: '题',
+  pleaseChoose: '请选择 >',
 }

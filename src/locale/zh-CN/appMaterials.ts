@@ -72,4 +72,7 @@ export default {
   excelDocuments: 'Excel文档',
   wordDocuments: 'Word文档',
   pdfDocuments: 'PDF文档',
+  fileOpened: '文件已打开',
+  browserDownload: '浏览器下载',
+  downloadComplete: '下载完成',
 }

@@ -32,4 +32,9 @@ export default {
   trueFalse: '判断',
   multiple: '多选',
   single: '单选',
+  blankLabel: '第{n}空：',
+  subQuestionLabel: '第{n}小题：',
+  clozeFormat: ':空题格式需要设置为: [[1]] 对应选项题目',
+  scoreLine: '得分：{score}分',
+  customScoreItem: '自定义分值(可编辑)',
 }

@@ -53,4 +53,13 @@ export default {
   staffNumberMissing: '未获取到工号',
   fileSaveFailed: '文件保存失败',
   fillInTheBlanks: '填空',
+  selectedColon: '已选:',
+  peopleUnit: '人',
+  peopleCount: '{count}人',
+  points: '{score}分',
+  pointsUnit: '分',
+  dayUnit: '天',
+  hourUnit: '小时',
+  minuteUnit: '分钟',
+  secondUnit: '秒',
 }

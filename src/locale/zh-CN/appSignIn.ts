@@ -50,4 +50,6 @@ export default {
   back: '返回',
   recognitionFailed: '识别失败',
   gestureTooShort: '手势密码至少需要4个点',
+  offerProjection: '活动已保存，投屏后学员可看到签到二维码，是否发起投屏?若已投屏请忽略',
+  selectedOf: '已选：{count}/{total}',
 }
