@@ -23,7 +23,7 @@ export const fileTypeOptions: readonly FileTypeOption[] = [
   { value: 'courseware', get name() { return t('appChapters.courseware') }, icon: FOLDER_ICON },
   { value: 'shared', get name() { return t('appChapters.sharedMaterials') }, icon: 'share-o' },
   { value: 'video', get name() { return t('appChapters.video') }, icon: 'play-circle-o' },
-  { value: 'document', get name() { return t('appChapters.document') }, icon: 'description-o' },
+  { value: 'document', get name() { return t('appShared.document') }, icon: 'description-o' },
   { value: 'richtext', get name() { return t('appChapters.richText') }, icon: 'description-o' },
 ]
 

@@ -227,7 +227,7 @@ export function isPresent(value: unknown): boolean {
 }
 
 export function statusText(row: Record<string, unknown>): string {
-  if (isPresent(row.score)) return t('appGroupTasks.pts', { score: asText(row.score) })
+  if (isPresent(row.score)) return t('appShared.points', { score: asText(row.score) })
   if (isPresent(row.log_id)) return t('appGroupTasks.toGrade')
   return t('appShared.notSubmitted')
 }

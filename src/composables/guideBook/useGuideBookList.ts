@@ -14,7 +14,7 @@ import { t } from '@/locale'
 // page's own Chinese.
 
 export const GUIDE_BOOK_EXTENSIONS = ['doc', 'docx', 'pdf'] as const
-const PICK_SETTINGS = { get title() { return t('appHome.chooseFile') }, filters: [{ get name() { return t('appHome.documents') }, extensions: [...GUIDE_BOOK_EXTENSIONS] }] }
+const PICK_SETTINGS = { get title() { return t('appHome.chooseFile') }, filters: [{ get name() { return t('appShared.document') }, extensions: [...GUIDE_BOOK_EXTENSIONS] }] }
 
 /** The size in KB with two decimals: 1536 bytes is "1.50". */
 export function guideBookSizeText(bytes: number): string {

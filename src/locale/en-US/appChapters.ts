@@ -37,6 +37,5 @@ export default {
   courseware: 'Courseware',
   sharedMaterials: 'Shared materials',
   video: 'Video',
-  document: 'Document',
   richText: 'Rich text',
 } satisfies Record<keyof typeof chineseTexts, string>

@@ -8,7 +8,6 @@ export default {
   unknownStudent: 'Unknown student',
   unnamedGroup: 'Unnamed group',
   toGrade: 'To grade',
-  pts: '{score} pts',
   grouping: 'Grouping {value1}',
   groups: ' ({randomCount} groups)',
   groupsUpToEach: ' ({groupCount} groups, up to {groupLimit} each)',

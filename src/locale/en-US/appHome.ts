@@ -32,7 +32,6 @@ export default {
   fileLoadFailed: 'Could not load the file',
   download: 'Download',
   loadingFile: 'Loading the file...',
-  documents: 'Documents',
   chooseFile: 'Choose a file',
   joined: 'Joined',
   creator: 'Teacher',

@@ -64,4 +64,5 @@ export default {
   hourUnit: 'h',
   minuteUnit: 'min',
   secondUnit: 's',
+  document: 'Document',
 } satisfies Record<keyof typeof chineseTexts, string>

@@ -35,6 +35,5 @@ export default {
   courseware: '课件资料',
   sharedMaterials: '共享资料',
   video: '视频',
-  document: '文档',
   richText: '富文本',
 }

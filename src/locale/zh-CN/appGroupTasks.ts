@@ -6,7 +6,6 @@ export default {
   unknownStudent: '未知学生',
   unnamedGroup: '未命名分组',
   toGrade: '待评',
-  pts: '{score}分',
   grouping: '分组方案 {value1}',
   groups: ' ({randomCount}组)',
   groupsUpToEach: ' ({groupCount}组，每组最多{groupLimit}人)',

@@ -30,7 +30,6 @@ export default {
   fileLoadFailed: '文件加载失败',
   download: '下载',
   loadingFile: '加载文件中...',
-  documents: '文档',
   chooseFile: '选择文件',
   joined: '加入成功',
   creator: '创建老师',

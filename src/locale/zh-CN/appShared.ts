@@ -62,4 +62,5 @@ export default {
   hourUnit: '小时',
   minuteUnit: '分钟',
   secondUnit: '秒',
+  document: '文档',
 }
