@@ -65,4 +65,6 @@ export default {
   minuteUnit: 'min',
   secondUnit: 's',
   document: 'Document',
+  colon: ': ',
+  semicolon: '; ',
 } satisfies Record<keyof typeof chineseTexts, string>

@@ -63,4 +63,6 @@ export default {
   minuteUnit: '分钟',
   secondUnit: '秒',
   document: '文档',
+  colon: '：',
+  semicolon: '；',
 }
