@@ -15,6 +15,15 @@ import { onHardwareBack, quitApp } from './platform/runtime'
 import { onHide, onLaunch, onShow } from './appLifecycle'
 import { watchEffect } from 'vue'
 
+/**
+ * Hands the platform the app's translators: route titles and the platform's own texts. The privacy prompt shows
+ * before the app is created, so start calls this first as well.
+ */
+export function configurePlatformTranslators(): void {
+  configureTitleTranslator((key) => (isMessageKey(key) ? t(key) : key))
+  configurePlatformTexts((name, values) => t(`appPlatform.${name}`, values))
+}
+
 /** Creates the app in its start order: hook, app, global components, store, translator. */
 export function createVelmoraApp(): VueApp {
   installRequestHook()
@@ -25,8 +34,7 @@ export function createVelmoraApp(): VueApp {
   pinia.use(createPersistedState({ storage: persistedStateStorage }))
   app.use(pinia)
   app.config.globalProperties.$t = t
-  configureTitleTranslator((key) => (isMessageKey(key) ? t(key) : key))
-  configurePlatformTexts((name, values) => t(`appPlatform.${name}`, values))
+  configurePlatformTranslators()
   watchEffect(() => {
     void currentLanguage.value
     configureFeedbackTexts({ cancel: t('discussview.textCancel'), confirm: t('common.confirm') })
