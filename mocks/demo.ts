@@ -353,7 +353,7 @@ export const COURSE_SPACE = {
  * so the newest comes first.
  */
 export const NOTICE_DEMO = {
-  /** Kind 2, unread, with a script planted in its body. */
+  /** Kind 2, unread, with a script planted in its body and two links blown up over the whole screen. */
   plain: 7001,
   /** An exam whose `is_redo` is the number 1, with a question count. */
   examRedo: 7002,
@@ -386,6 +386,10 @@ export const NOTICE_DEMO = {
   searchTitle: '消防演练安排',
   /** Planted in the body of the kind-2 notice; it must never run. */
   plantedMark: '__velmoraNoticeScript',
+  /** Where the kind-2 notice's blown-up links lead: only a tap inside the notice's text may open it. */
+  hostileLink: 'https://hostile.test/m',
+  /** The text of the 900 px link of the kind-2 notice. */
+  hostileLinkText: '查看批阅细则',
 } as const
 
 /** The assessment of student01's course classes; student02 is assessed in others. */
