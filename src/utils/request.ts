@@ -172,8 +172,16 @@ function messageOf(body: unknown): string {
  * Sends one API call. Success holds the envelope (codes 0, 2001, 2008, 3601, 4001-4003). A business error is
  * toasted and leaves the result unsettled, unless the caller asked for business failures.
  */
+let writeCalls = 0
+
+/** How many calls other than GET have been asked for since the start: a write button's lock watches it. */
+export function writeCallsSoFar(): number {
+  return writeCalls
+}
+
 export function apiRequest<T = unknown>(options: ApiRequestOptions, callOptions: CallOptions = {}): Promise<ResponseEnvelope<T>> {
   const rejectBusiness = callOptions.rejectBusinessErrors === true
+  if ((options.method ?? 'get').toLowerCase() !== 'get') writeCalls++
   return new Promise((resolve, reject) => {
     const outgoing = { ...options, header: options.header ? { ...options.header } : undefined }
     const send = () => httpRequest(outgoing)
