@@ -441,6 +441,8 @@ export const CHAPTER_AUTHORING = {
  */
 export const IDENTITY_ACCOUNT = { employeeNo: 'VM20260101', password: 'Orvix#2026', userId: STUDENT01.userId } as const
 export const LOCKED_IDENTITY = { employeeNo: 'VM20260199', password: 'Orvix#2026', refusal: '账号已锁定，请联系管理员' } as const
+/** Signs in with a token the API refuses at once: the user fetch that follows answers 1006. */
+export const EXPIRED_IDENTITY = { employeeNo: 'VM20260198', password: 'Orvix#2026', token: 'demo-expired-orvix', refusal: '登录已失效，请重新登录' } as const
 
 /** The code every mail of the demo carries (password reset and e-mail binding). */
 export const DEMO_MAIL_CODE = '246810'

@@ -245,6 +245,16 @@ export function toResultPair<T>(pending: Promise<T>): Promise<ResultPair<T>> {
 }
 
 /**
+ * True for a call whose answer ended the session (code 1003 or 1006, or HTTP 401): the request client has told
+ * the user and is opening the sign-in page, so the caller's success must not follow.
+ */
+export function endedSession(error: unknown): boolean {
+  if (error === null || typeof error !== 'object') return false
+  if ('code' in error) return SESSION_END_CODES.has(Number(error.code))
+  return 'statusCode' in error && error.statusCode === 401
+}
+
+/**
  * True for a call that failed on the way (HTTP status or no answer), as opposed to a business error or a
  * call refused for want of a session, which the caller's failure branch should not word again.
  */
