@@ -550,6 +550,8 @@ export const OBJECT_STORAGE = {
     plainText: 'obs-plain',
     forbidden: 'obs-forbidden',
     slow: 'obs-slow',
+    /** Taken by the bucket, which then never answers. */
+    stuck: 'obs-stuck',
     direct204: 'direct-204',
     directHtml: 'direct-html',
   },
