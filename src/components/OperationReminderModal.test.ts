@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { answer, flush, recordRequests } from '@/test/http'
+import { answer, recordRequests, settled } from '@/test/http'
+import { waitFor } from '@/test/wait'
 import { setStorage } from '@/platform/storage'
 import { apiRequest, installRequestHook, toResultPair } from '@/utils/request'
 import { DOUBLE_TAP_MS } from '@/composables/useExclusive'
-import { waitFor } from '@/test/demoPages'
 import { setLanguage } from '@/locale'
 import OperationReminderModal, { TIP_ICON } from './OperationReminderModal.vue'
 
@@ -12,7 +12,7 @@ let wrapper: VueWrapper | undefined
 
 async function open(props: Record<string, unknown>): Promise<VueWrapper> {
   wrapper = mount(OperationReminderModal, { props: { show: true, content: '确定删除这条记录吗?', ...props }, attachTo: document.body })
-  await flush()
+  await settled()
   return wrapper
 }
 
@@ -71,10 +71,10 @@ describe('OperationReminderModal', () => {
       const modal = await open({ onConfirm })
       tap('confirm')
       await waitFor(() => expect(seen).toHaveLength(1))
-      await flush()
+      await settled()
       vi.advanceTimersByTime(100)
       tap('confirm')
-      await flush()
+      await settled()
       expect(modal.emitted('confirm')).toHaveLength(1)
       expect(seen).toHaveLength(1)
       vi.advanceTimersByTime(DOUBLE_TAP_MS)

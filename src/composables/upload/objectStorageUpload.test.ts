@@ -10,7 +10,7 @@ import { TransportError, uploadFile } from '@/platform/http'
 import { installRequestHook } from '@/utils/request'
 import { captureToasts } from '@/test/feedback'
 import { recordRequests } from '@/test/http'
-import { waitFor } from '@/test/demoPages'
+import { waitFor } from '@/test/wait'
 import { usePageLifetime } from '@/composables/usePageLifetime'
 import {
   badRequestText, goesToSecondStage, obsPostUpload, sectionUploadCaller, UPLOAD_STALL_LIMIT_MS, type DocumentPick, type UploadedFileRecord, type VideoPick,
