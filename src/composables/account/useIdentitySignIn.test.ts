@@ -14,7 +14,6 @@ import { installRequestHook } from '@/utils/request'
 import { waitFor } from '@/test/wait'
 import { overridePageComponentForTests } from '@/platform/pages/stack'
 import { identityFailureText, identityTokenOf, identityUserRecord, IDENTITY_TEXTS, useIdentitySignIn } from './useIdentitySignIn'
-import { waitFor } from '@/test/wait'
 
 installRequestHook()
 const toasts = captureToastTitles()
