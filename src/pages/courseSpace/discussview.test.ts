@@ -179,8 +179,8 @@ describe('the teacher discussion view', () => {
       await openView(DISCUSSION_DEMO.running)
       await waitFor(() => expect(toasts).toEqual([told]))
       expect(find('discussion-topic').exists()).toBe(true)
-      // Node reports a rejection nobody handled once the queued promise work has drained: one turn later.
-      await flush()
+      // Node reports a rejection nobody handled once the queued promise work has drained; quiet comes after.
+      await settled()
       expect(unhandled).toEqual([])
     } finally {
       process.off('unhandledRejection', record)
