@@ -20,23 +20,26 @@ function pageErrors(page: Page): string[] {
   return errors
 }
 
-const failures: Array<[string, Omit<JourneyAnswer, 'path'>]> = [
-  ['a server error', { status: 500, text: 'down' }],
-  ['a page that is not JSON', { text: '<html><body>gateway</body></html>' }],
-  ['an ended session', { status: 401, json: null }],
+const failures: Array<[string, Omit<JourneyAnswer, 'path'>, string]> = [
+  ['a server error', { status: 500, text: 'down' }, 'pages/courseSpace/discussview'],
+  ['a page that is not JSON', { text: '<html><body>gateway</body></html>' }, 'pages/courseSpace/discussview'],
+  // The session has ended: the sign-in page comes, over the view.
+  ['an ended session', { status: 401, json: null }, 'pages/login'],
 ]
 
 test.describe('entering a running discussion fails', () => {
-  for (const [name, failure] of failures) {
-    test(`after ${name} the teacher's view still shows the discussion and nothing is thrown`, async ({ page, signedInAs }) => {
+  for (const [name, failure, landing] of failures) {
+    test(`after ${name} the user is told, lands on ${landing} and nothing is thrown`, async ({ page, signedInAs }) => {
       const errors = pageErrors(page)
       await signedInAs('teacher01', { course: { course_id: general.courseId, class_id: '', term_id: '12', is_over: '' } })
       await answerInstead(page, [{ method: 'GET', path: '/act-manage/act/\\d+/enter$', ...failure }])
       const entered = page.waitForResponse((response) => response.url().endsWith('/enter'))
       await openApp(page, `#/pages/courseSpace/discussview?cclass_id=${busy.id}&course_id=${general.courseId}&act_id=${DISCUSSION_DEMO.running}&class_name=${encodeURIComponent(busy.name)}`)
       await entered
-      await expect(topPage(page).getByTestId('discussion-topic')).toBeVisible()
-      await expect(page.locator('.van-toast')).toBeVisible()
+      await expectTopRoute(page, landing)
+      // The failure toast; the sign-in page tells of an ended session itself.
+      if (landing !== 'pages/login') await expect(page.locator('.van-toast')).toBeVisible()
+      await expect(page.locator('[data-route="pages/courseSpace/discussview"]').getByTestId('discussion-topic')).toHaveCount(1)
       expect(errors).toEqual([])
     })
   }
