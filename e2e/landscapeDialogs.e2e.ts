@@ -377,6 +377,34 @@ test.describe('dialogs and sheets held sideways @landscape', () => {
     await expect(filter).toBeHidden()
   })
 
+  test('the submit confirmation of a practice: cancel stays on the paper, confirm submits', async ({ page, signedInAs }) => {
+    await signedInAs('student01', { course: STUDENT_COURSE, userInfo: { account: STUDENT01.account, user_id: STUDENT01.userId } })
+    await openApp(page, `#/pages/detail/index?id=${CLASS_ACTIVITIES.courseId}&type=0&kctype=0&isCustom=0`)
+    await topPage(page).getByRole('tab', { name: '课堂活动' }).click()
+    await topPage(page).locator(`.activity-row[data-act-id="${CLASS_ACTIVITIES.practiceAnswering}"] .activity-row__button`).click()
+    await expectTopRoute(page, 'pages/detail/integratedSkills/dati')
+    await byId(page, 'answer-sheet').click()
+    await byId(page, 'sheet-cell').last().click()
+    await expectTopRoute(page, 'pages/detail/integratedSkills/dati')
+    const submit = byId(page, 'answer-bar').getByRole('button', { name: '提交', exact: true })
+    await submit.click()
+    const reminder = page.getByRole('dialog', { name: '操作提醒' })
+    const parts = {
+      frame: popupOf(page, reminder),
+      reachable: [reminder.locator('.reminder__title'), reminder.getByRole('button', { name: '取消' }), reminder.getByRole('button', { name: '确认' })],
+      body: reminder.getByTestId('reminder-body'),
+    }
+    await expectFitsSideways(page, parts)
+    await expect(reminder).toContainText('您确定提交当前练习吗？')
+    await reminder.getByRole('button', { name: '取消' }).click()
+    await expect(reminder).toBeHidden()
+    await expectTopRoute(page, 'pages/detail/integratedSkills/dati')
+    await submit.click()
+    await expectFits(page, parts)
+    await reminder.getByRole('button', { name: '确认' }).click()
+    await expectTopRoute(page, 'pages/detail/integratedSkills/success')
+  })
+
   test('a confirmation naming a long file scrolls its message while its title and buttons stay', async ({ page, signedInAs }) => {
     await signedInAs('teacher01')
     const longName = `${'岗位指导书（仓储与配送管理实务）修订版'.repeat(30)}.pdf`
