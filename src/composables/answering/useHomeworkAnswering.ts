@@ -101,10 +101,10 @@ export function useHomeworkAnswering(options: HomeworkAnsweringOptions) {
     if (waitingShow !== undefined) showQuestion(waitingShow)
   }
 
-  onPageLoad((query) => {
+  onPageLoad('pages/detail/work/dati', (query) => {
     course.value = readCurrentCourse()
-    type.value = String(query.type ?? '')
-    zyId.value = String(query.zyid ?? '')
+    type.value = query.type
+    zyId.value = query.zyid
     if (type.value !== 'preview') return
     loading.value = true
     void loadNotice()

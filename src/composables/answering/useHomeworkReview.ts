@@ -65,8 +65,8 @@ export function useHomeworkReview(options: HomeworkReviewOptions) {
   const listNums = computed(() => list.value.map((_, position) => ({ name: position + 1 })))
   const marksShown = computed(() => type.value === '1')
 
-  onPageLoad((query) => {
-    type.value = String(query.type ?? '')
+  onPageLoad('pages/detail/work/detail', (query) => {
+    type.value = query.type
     currentIndex.value = Number(query.index)
     timers.later(READ_MS, getDetail)
   })

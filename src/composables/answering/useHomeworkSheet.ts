@@ -67,12 +67,12 @@ export function useHomeworkSheet() {
     return { course_id: course.value.course_id ?? '', class_id: course.value.class_id ?? '', zy_id: zyId.value }
   }
 
-  onPageLoad((query) => {
+  onPageLoad('pages/detail/work/datika', (query) => {
     course.value = readCurrentCourse()
-    type.value = String(query.type ?? '')
-    zyId.value = String(query.zyId ?? '')
+    type.value = query.type
+    zyId.value = query.zyId
     if (type.value === 'detail') {
-      typeNum.value = String(query.typeNum ?? '')
+      typeNum.value = query.typeNum
       void fetchDataTIMU()
       return
     }

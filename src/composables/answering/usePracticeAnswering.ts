@@ -75,10 +75,10 @@ export function usePracticeAnswering(options: PracticeAnsweringOptions) {
     showQuestion()
   }
 
-  onPageLoad((query) => {
+  onPageLoad('pages/detail/integratedSkills/dati', (query) => {
     course.value = readCurrentCourse()
-    actId.value = asText(query.actId)
-    listType.value = asText(query.type)
+    actId.value = query.actId
+    listType.value = query.type
     void load()
   })
 

@@ -30,11 +30,11 @@ export function usePracticeResult() {
   const received = computed(() => Number(exercise.value.is_answer) === 1)
   const awaitingAnswers = computed(() => asText(exercise.value.status).trim() !== '' && Number(exercise.value.status) === 61)
 
-  onPageLoad((query) => {
+  onPageLoad('pages/detail/integratedSkills/success', (query) => {
     setPageTitle(t('pages.titleSTLX'))
     course.value = readCurrentCourse()
-    actId.value = asText(query.actId)
-    listType.value = asText(query.type)
+    actId.value = query.actId
+    listType.value = query.type
     void fetchResult()
   })
 
@@ -95,11 +95,11 @@ export function usePracticeStudents() {
     else timers.later(LIST_SETTLE_MS, () => (settled.value = true))
   }
 
-  onPageLoad((query) => {
+  onPageLoad('pages/detail/integratedSkills/list', (query) => {
     setPageTitle(t('pages.titleSTLX'))
     course.value = readCurrentCourse()
-    actId.value = asText(query.actId)
-    type.value = Number(asText(query.type)) === 0 ? 0 : 1
+    actId.value = query.actId
+    type.value = Number(query.type) === 0 ? 0 : 1
     void getList()
   })
 

@@ -1,5 +1,4 @@
 import { readCurrentCourse, type CurrentCourse } from '@/utils/currentCourse'
-import { asText } from '@/utils/values'
 import { computed, ref, shallowRef } from 'vue'
 import type { ClientQuestion } from '@/questions/answerRecords'
 import { getStorage, setStorage } from '@/platform/storage'
@@ -35,11 +34,11 @@ export function usePracticeSheet() {
     ? paperIds.value.map((id, position) => ({ key: `${position}-${id}`, label: String(position + 1), mark: 'none' }))
     : editCells(listTM.value, currentID.value)))
 
-  onPageLoad((query) => {
+  onPageLoad('pages/detail/integratedSkills/datika', (query) => {
     course.value = readCurrentCourse()
-    actId.value = asText(query.actId)
-    type.value = asText(query.type)
-    currentIndex.value = Number(asText(query.currentIndex)) || 0
+    actId.value = query.actId
+    type.value = query.type
+    currentIndex.value = Number(query.currentIndex) || 0
     if (isDetail.value) paperIds.value = resultQuestionIds(getStorage<unknown>(StorageKeys.currentPaper))
     else listTM.value = storedQuestions(getStorage<unknown>(StorageKeys.currentQuestionList))
   })

@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { getStudentNotices, getTeacherNotices, type NoticeRecord } from '@/api/notices'
 import { StorageKeys } from '@/constants/storageKeys'
-import { decodeQueryValueOrKeep, onPageLoad, onPageShow, openPage, pageUrl, type PageQuery } from '@/platform/pages'
+import { onPageLoad, onPageShow, openPage, pageUrl, type PageQuery } from '@/platform/pages'
 import { getStorageRecord } from '@/platform/storage'
 import { readCurrentCourse } from '@/utils/currentCourse'
 import { isStudentRecord } from '@/utils/role'
@@ -45,8 +45,8 @@ export function useCourseNoticeList(options: { toTop?: () => void } = {}) {
     loadMore: () => void list.loadMore(),
   })
 
-  onPageLoad((query: PageQuery) => {
-    courseName.value = decodeQueryValueOrKeep(query.courseName)
+  onPageLoad('pages/courseSpace/Notice/message', (query: PageQuery) => {
+    courseName.value = query.courseName
   })
 
   /** `resetNoticeList`, then the first page. */

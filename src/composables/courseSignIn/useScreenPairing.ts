@@ -5,7 +5,7 @@ import { SCREEN_PROJECTION_URL } from '@/config'
 import { dispatchWindowEvent, emitEvent } from '@/platform/bus'
 import { showToast } from '@/platform/feedback'
 import { logDebug } from '@/platform/log'
-import { decodeQueryValueOrKeep, goBack, onBackPress, onPageHide, onPageLoad, onPageShow, onPageUnload, useCurrentPage } from '@/platform/pages'
+import { goBack, onBackPress, onPageHide, onPageLoad, onPageShow, onPageUnload, useCurrentPage } from '@/platform/pages'
 import { getStorageText, removeStorage, setStorage } from '@/platform/storage'
 import { readCurrentCourse } from '@/utils/currentCourse'
 import { isHttpOrTransportFailure, REJECT_BUSINESS_ERRORS, toResultPair } from '@/utils/request'
@@ -98,8 +98,8 @@ export function useScreenPairing() {
     dispatchWindowEvent('screenProjectionClosed', { closed: true })
   }
 
-  onPageLoad((query) => {
-    classId = decodeQueryValueOrKeep(query.classId)
+  onPageLoad('pages/detail/qiandao/touping', (query) => {
+    classId = query.classId
     earlierProjection = getStorageText(StorageKeys.codeKey) !== ''
     void requestCode()
     timers.later(POLL_START_DELAY_MS, () => {

@@ -4,7 +4,7 @@ import { getClassDetail, getCourseClasses, getCourseTeachers, type ClassRecord, 
 import { closeScreenProjection } from '@/api/screen'
 import { emitEvent, offEvent, onEvent, onWindowEvent, type BusHandler } from '@/platform/bus'
 import { showToast } from '@/platform/feedback'
-import { onPageHide, onPageLoad, onPageShow, onPageUnload, openPage, pageUrl, decodeQueryValueOrKeep } from '@/platform/pages'
+import { onPageHide, onPageLoad, onPageShow, onPageUnload, openPage, pageUrl } from '@/platform/pages'
 import { getStorageRecord, getStorageText, removeStorage, setStorage } from '@/platform/storage'
 import { StorageKeys } from '@/constants/storageKeys'
 import { t } from '@/locale'
@@ -139,8 +139,8 @@ export function useActivityList() {
     if (answer?.data) classValue.value = answer.data
   }
 
-  onPageLoad((query) => {
-    isCustom.value = decodeQueryValueOrKeep(query.isCustom) || '0'
+  onPageLoad('pages/courseSpace/activityList', (query) => {
+    isCustom.value = query.isCustom || '0'
     void loadTeachers()
   })
 

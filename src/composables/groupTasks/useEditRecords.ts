@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { getEditRecords, type EditRecord } from '@/api/groupTasks'
-import { decodeQueryValueOrKeep, onPageLoad, onReachBottom, pageUrl, replacePage, setPageTitle, useCurrentPage } from '@/platform/pages'
+import { onPageLoad, onReachBottom, pageUrl, replacePage, setPageTitle, useCurrentPage } from '@/platform/pages'
 import { setStorage } from '@/platform/storage'
 import { StorageKeys } from '@/constants/storageKeys'
 import { t } from '@/locale'
@@ -33,10 +33,10 @@ export function useEditRecords() {
     if (list.status.value !== 'error') setPageTitle(`${t('pages.titleBJJL')}（${list.rows.value.length}）`, page)
   }
 
-  onPageLoad((query) => {
+  onPageLoad('pages/detail/groupTasks/editList', (query) => {
     course.value = readCurrentCourse()
-    actId.value = decodeQueryValueOrKeep(query.actId)
-    teamID.value = decodeQueryValueOrKeep(query.teamID)
+    actId.value = query.actId
+    teamID.value = query.teamID
     void load()
   })
 

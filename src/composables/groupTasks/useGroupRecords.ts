@@ -3,7 +3,7 @@ import { getTeamMembers } from '@/api/activities'
 import type { TeamEditLog } from '@/api/groupTasks'
 import { StorageKeys } from '@/constants/storageKeys'
 import { showToast } from '@/platform/feedback'
-import { decodeQueryValueOrKeep, onPageLoad, onPageShow, openPage, pageUrl } from '@/platform/pages'
+import { onPageLoad, onPageShow, openPage, pageUrl } from '@/platform/pages'
 import { previewPictures } from '@/platform/picturePreview'
 import { getStorage, setStorage } from '@/platform/storage'
 import { useExclusive } from '@/composables/useExclusive'
@@ -31,7 +31,7 @@ export function useEditRecordList() {
   const records = ref<TeamEditLog[]>([])
   const opening = useExclusive()
 
-  onPageLoad(() => {
+  onPageLoad('pages/courseSpace/groupTask/editRecord', () => {
     const stored: unknown = getStorage(StorageKeys.editRecordList)
     records.value = Array.isArray(stored) ? stored.filter(isRecord) : []
   })
@@ -50,7 +50,7 @@ export function useEditRecordDetail() {
   const record = ref<TeamEditLog>({})
   const pictures = computed(() => pictureAddresses(record.value.images))
 
-  onPageLoad(() => {
+  onPageLoad('pages/courseSpace/groupTask/editRecordDetail', () => {
     const stored: unknown = getStorage(StorageKeys.editRecordDetail)
     record.value = isRecord(stored) ? stored : {}
   })
@@ -76,9 +76,8 @@ export function useGroupStudents() {
   const classId = asText(course.class_id)
   let loaded = false
 
-  onPageLoad((raw) => {
-    const text = (value: unknown) => (typeof value === 'string' ? decodeQueryValueOrKeep(value) : '')
-    query.value = { teamId: text(raw.team_id), actId: text(raw.act_id), groupName: text(raw.group_name), score: text(raw.score), teamType: text(raw.team_type) }
+  onPageLoad('pages/courseSpace/groupTask/groupStudents', (raw) => {
+    query.value = { teamId: raw.team_id, actId: raw.act_id, groupName: raw.group_name, score: raw.score, teamType: raw.team_type }
   })
 
   onPageShow(() => {

@@ -2,7 +2,7 @@ import { computed, ref } from 'vue'
 import { evaluateTeam, getTeamAnswer, getTeamLogs, type TeamEditLog, type TeamSubmission } from '@/api/groupTasks'
 import { StorageKeys } from '@/constants/storageKeys'
 import { showToast } from '@/platform/feedback'
-import { decodeQueryValueOrKeep, goBack, onPageLoad, onPageShow, openPage, pageUrl } from '@/platform/pages'
+import { goBack, onPageLoad, onPageShow, openPage, pageUrl } from '@/platform/pages'
 import { previewPictures } from '@/platform/picturePreview'
 import { getStorage, setStorage } from '@/platform/storage'
 import { useExclusive } from '@/composables/useExclusive'
@@ -35,9 +35,8 @@ export function useGroupScore() {
   const submitTime = computed(() => asText(submission.value?.ctime) || asText(submission.value?.log_ctime))
   const canSubmit = computed(() => score.value !== '' && comment.value !== '')
 
-  onPageLoad((raw) => {
-    const text = (value: unknown) => (typeof value === 'string' ? decodeQueryValueOrKeep(value) : '')
-    query.value = { groupName: text(raw.group_name), teamId: text(raw.team_id), actId: text(raw.act_id), teamType: text(raw.team_type) }
+  onPageLoad('pages/courseSpace/groupTask/groupingScore', (raw) => {
+    query.value = { groupName: raw.group_name, teamId: raw.team_id, actId: raw.act_id, teamType: raw.team_type }
   })
 
   onPageShow(() => {

@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue'
 import type { GroupTaskInfo } from '@/api/activities'
 import { getTeamRecord, leaveTeam, type TeamAnswer, type TeamMember } from '@/api/groupTasks'
-import { decodeQueryValueOrKeep, onPageLoad, openPage, pageUrl, replacePage } from '@/platform/pages'
+import { onPageLoad, openPage, pageUrl, replacePage } from '@/platform/pages'
 import { getStorageRecord, setStorage } from '@/platform/storage'
 import { showToast } from '@/platform/feedback'
 import { StorageKeys } from '@/constants/storageKeys'
@@ -65,12 +65,12 @@ export function useGroupTaskDetail() {
     countdown.start(task.value.end_ts)
   }
 
-  onPageLoad((query) => {
+  onPageLoad('pages/detail/groupTasks/detail', (query) => {
     course.value = readCurrentCourse()
-    actId.value = decodeQueryValueOrKeep(query.actId)
-    teamID.value = decodeQueryValueOrKeep(query.teamID)
-    teamType.value = decodeQueryValueOrKeep(query.teamType)
-    queryStatus.value = decodeQueryValueOrKeep(query.status)
+    actId.value = query.actId
+    teamID.value = query.teamID
+    teamType.value = query.teamType
+    queryStatus.value = query.status
     if (hasGroup.value) {
       void loadRecord()
     } else {

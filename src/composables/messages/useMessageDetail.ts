@@ -1,6 +1,6 @@
 import { computed, ref } from 'vue'
 import { getNoticeDetail, withdrawNotice, type NoticeLink, type NoticeRecord } from '@/api/notices'
-import { decodeQueryValueOrKeep, goBack, onPageHide, onPageLoad, onPageShow, openPage, pageUrl } from '@/platform/pages'
+import { goBack, onPageHide, onPageLoad, onPageShow, openPage, pageUrl } from '@/platform/pages'
 import { getStorageRecord, setStorage } from '@/platform/storage'
 import { StorageKeys } from '@/constants/storageKeys'
 import { isStudentRecord } from '@/utils/role'
@@ -96,10 +96,10 @@ export function useMessageDetail() {
   const canWithdraw = computed(() => isTeacher.value && ifSend.value === '1')
   const link = computed<NoticeLink>(() => detail.value?.url_params ?? {})
 
-  onPageLoad((query) => {
-    id.value = decodeQueryValueOrKeep(query.id)
-    ifSend.value = decodeQueryValueOrKeep(query.if_send)
-    diffNum.value = decodeQueryValueOrKeep(query.diff_num)
+  onPageLoad('pages/message/messageDetail', (query) => {
+    id.value = query.id
+    ifSend.value = query.if_send
+    diffNum.value = query.diff_num
   })
 
   async function load(): Promise<void> {

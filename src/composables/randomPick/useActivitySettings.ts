@@ -1,7 +1,7 @@
 import { computed, reactive, ref } from 'vue'
 import { StorageKeys } from '@/constants/storageKeys'
 import { showToast } from '@/platform/feedback'
-import { decodeQueryValueOrKeep, goBack, onPageLoad } from '@/platform/pages'
+import { goBack, onPageLoad } from '@/platform/pages'
 import { getStorage, setStorage } from '@/platform/storage'
 import type { ClassPickerState } from '@/composables/classPicker/useClassPicker'
 import { readCurrentCourse } from '@/utils/currentCourse'
@@ -21,8 +21,8 @@ export function useActivitySettings(kind: CreateKind) {
   const classPickerShown = ref(false)
   const pickerParts = ref<DurationParts>({ ...FIRST_PARTS })
 
-  onPageLoad((query) => {
-    const className = typeof query.class_name === 'string' ? decodeQueryValueOrKeep(query.class_name) : ''
+  onPageLoad(kind === 'pick' ? 'pages/courseSpace/candidateSz' : 'pages/courseSpace/answeringQuicklySz', (query) => {
+    const className = query.class_name
     Object.assign(form, restoredForm(initialForm(className, asText(course.class_id)), getStorage(StorageKeys.hdList)))
     // A quick answer's picker opens at the stored duration; a pick's at five minutes until one is confirmed here.
     if (kind === 'quickAnswer' && Number(form.timeLong) > 0) pickerParts.value = durationParts(form.timeLong)

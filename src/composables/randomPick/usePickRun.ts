@@ -6,7 +6,7 @@ import { getClassStudentList } from '@/api/courses'
 import { StorageKeys } from '@/constants/storageKeys'
 import { showToast } from '@/platform/feedback'
 import { logDebug } from '@/platform/log'
-import { decodeQueryValueOrKeep, goBack, onPageHide, onPageLoad, onPageShow, openPage, pageUrl } from '@/platform/pages'
+import { goBack, onPageHide, onPageLoad, onPageShow, openPage, pageUrl } from '@/platform/pages'
 import { getStorage, removeStorage } from '@/platform/storage'
 import { useExclusive } from '@/composables/useExclusive'
 import { usePageTimers } from '@/composables/usePageTimers'
@@ -76,11 +76,8 @@ export function usePickRun(handles: { rolling: () => RollingHandle | null, shake
   const allPickedShown = ref(false)
   const selectedClassId = computed(() => classValue.cclass_id || pathClassId)
 
-  onPageLoad((query) => {
-    for (const key of ['class_id', 'class_name', 'course_id', 'act_id'] as const) {
-      const given = query[key]
-      classValue[key] = typeof given === 'string' ? decodeQueryValueOrKeep(given) : ''
-    }
+  onPageLoad('pages/courseSpace/selectionOfTalents', (query) => {
+    for (const key of ['class_id', 'class_name', 'course_id', 'act_id'] as const) classValue[key] = query[key]
     void loadRoster()
   })
 

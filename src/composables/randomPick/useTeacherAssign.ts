@@ -2,7 +2,7 @@ import { computed, ref, shallowRef } from 'vue'
 import { assignPicks, getUnpickedStudents, type PickStudent } from '@/api/activities'
 import { StorageKeys } from '@/constants/storageKeys'
 import { showToast } from '@/platform/feedback'
-import { decodeQueryValueOrKeep, goBack, onPageLoad, onPageShow } from '@/platform/pages'
+import { goBack, onPageLoad, onPageShow } from '@/platform/pages'
 import { setStorage } from '@/platform/storage'
 import { useExclusive } from '@/composables/useExclusive'
 import { readCurrentCourse } from '@/utils/currentCourse'
@@ -27,10 +27,9 @@ export function useTeacherAssign() {
   const keyWord = ref('')
   const tickedIds = computed(() => new Set(ticked.value.map((row) => asText(row.user_id))))
 
-  onPageLoad((query) => {
-    const text = (value: unknown) => (typeof value === 'string' ? decodeQueryValueOrKeep(value) : '')
-    actId.value = text(query.act_id)
-    classId.value = text(query.class_id)
+  onPageLoad('pages/courseSpace/teacherZd', (query) => {
+    actId.value = query.act_id
+    classId.value = query.class_id
   })
 
   onPageShow(() => {

@@ -9,6 +9,7 @@ import { installRequestHook } from '@/utils/request'
 import { GLOBAL_COMPONENTS } from '@/components/registry'
 import { captureToastTitles } from '@/test/feedback'
 import { flush, recordRequests, type SeenRequest } from '@/test/http'
+import { uncheckedPageUrl } from '@/platform/pages/url'
 
 installRequestHook()
 const waitFor = (check: () => unknown) => vi.waitFor(check, { timeout: 5000 })
@@ -28,7 +29,7 @@ async function open(path: 'pages/courseSpace/answeringDetail' | 'pages/courseSpa
   resetStackForTests()
   wrapper = mount(PageStackView, { attachTo: document.body, global: { components: Object.fromEntries(GLOBAL_COMPONENTS) } })
   await restartAt(pageUrl('pages/courseSpace/activityList', {}))
-  await openPage(pageUrl(path, query))
+  await openPage(uncheckedPageUrl(path, query))
 }
 
 beforeEach(() => {

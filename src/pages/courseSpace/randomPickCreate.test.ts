@@ -13,6 +13,7 @@ import { GLOBAL_COMPONENTS } from '@/components/registry'
 import DurationPicker from '@/components/setting/DurationPicker.vue'
 import { captureToastTitles } from '@/test/feedback'
 import { flush, recordRequests, type SeenRequest } from '@/test/http'
+import { uncheckedPageUrl } from '@/platform/pages/url'
 
 installRequestHook()
 const waitFor = (check: () => unknown) => vi.waitFor(check, { timeout: 5000 })
@@ -33,7 +34,7 @@ async function open(path: 'pages/courseSpace/candidate' | 'pages/courseSpace/can
   resetStackForTests()
   wrapper = mount(PageStackView, { attachTo: document.body, global: { components: Object.fromEntries(GLOBAL_COMPONENTS) } })
   await restartAt(pageUrl('pages/courseSpace/activityList', {}))
-  await openPage(pageUrl(path, query))
+  await openPage(uncheckedPageUrl(path, query))
 }
 
 const NEW_QUERY = { cclass_id: classes.full.id, course_id: courseId, class_name: classes.full.name }

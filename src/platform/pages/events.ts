@@ -1,6 +1,8 @@
 import { getCurrentInstance, inject, onMounted, onUnmounted, type InjectionKey } from 'vue'
+import { decodeQuery } from './query'
+import { queryDeclarationOf, type RoutePath, type RouteQuery } from './routes'
 import { currentPages, topPage } from './stack'
-import type { PageHooks, PageInstance, PageQuery, TitleBarButtonTap } from './types'
+import type { PageHooks, PageInstance, TitleBarButtonTap } from './types'
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
 
@@ -24,9 +26,21 @@ function register<K extends keyof PageHooks>(name: K, hook: PageHooks[K][number]
   }
 }
 
-/** Once, with the query as written in the address (values not decoded). */
-export function onPageLoad(hook: (query: PageQuery) => void): void {
-  register('load', hook)
+/**
+ * Once, with the query of the named route decoded as the route declares it (every declared name present; a
+ * composable that serves several routes names them all). A page whose address lacks a required value is
+ * refused by the frame, so its load never runs.
+ */
+export function onPageLoad<P extends RoutePath>(route: P | readonly P[], hook: (query: RouteQuery<P>) => void): void {
+  const current = useCurrentPage()?.route.path
+  const path = typeof route === 'string' ? route : route.find((one) => one === current) ?? route[0]
+  const declaration = queryDeclarationOf(path) ?? {}
+  register('load', (written) => hook(decodeQuery(declaration, written) as RouteQuery<P>))
+}
+
+/** The current page's query decoded as the named route declares it ({} of empty values outside the stack). */
+export function usePageQuery<P extends RoutePath>(route: P): RouteQuery<P> {
+  return decodeQuery(queryDeclarationOf(route) ?? {}, useCurrentPage()?.query ?? {}) as RouteQuery<P>
 }
 
 export function onPageShow(hook: () => void): void {

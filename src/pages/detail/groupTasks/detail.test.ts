@@ -3,8 +3,9 @@ import { CLASS_ACTIVITIES, STUDENT01 } from '@mocks/demo'
 import { answer, recordRequests } from '@/test/http'
 import { demoPageStack } from '@/test/demoPages'
 import { setStorage } from '@/platform/storage'
-import { currentPages, pageUrl } from '@/platform/pages'
+import { currentPages } from '@/platform/pages'
 import { installRequestHook } from '@/utils/request'
+import { uncheckedPageUrl } from '@/platform/pages/url'
 
 installRequestHook()
 
@@ -18,7 +19,7 @@ const tipsShown = () => [...document.querySelectorAll('.reminder__message')].som
 
 async function openDetail(query: Record<string, string | number>): Promise<void> {
   setStorage('course', COURSE)
-  await pages.open(pageUrl('pages/detail/groupTasks/detail', query))
+  await pages.open(uncheckedPageUrl('pages/detail/groupTasks/detail', query))
   await vi.waitFor(() => expect(page().find('[data-testid="task-detail"]').exists()).toBe(true))
 }
 

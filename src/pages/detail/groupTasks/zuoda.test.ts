@@ -6,9 +6,10 @@ import { recordRequests, type SeenRequest } from '@/test/http'
 import { captureToastTitles } from '@/test/feedback'
 import { demoPageStack } from '@/test/demoPages'
 import { setStorage } from '@/platform/storage'
-import { currentPages, pageUrl } from '@/platform/pages'
+import { currentPages } from '@/platform/pages'
 import { installRequestHook } from '@/utils/request'
 import { APP_BASE_URL } from '@/config'
+import { uncheckedPageUrl } from '@/platform/pages/url'
 
 installRequestHook()
 const toasts = captureToastTitles()
@@ -26,7 +27,7 @@ const submissions = (seen: SeenRequest[]) => seen.filter((row) => row.method ===
 
 async function openAnswer(query: Record<string, string | number>): Promise<void> {
   setStorage('course', COURSE)
-  await pages.open(pageUrl('pages/detail/groupTasks/zuoda', query))
+  await pages.open(uncheckedPageUrl('pages/detail/groupTasks/zuoda', query))
   await vi.waitFor(() => expect(page().find('[data-testid="group-answer"]').exists()).toBe(true))
 }
 
