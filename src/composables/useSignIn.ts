@@ -1,5 +1,6 @@
 import { computed, onScopeDispose, reactive } from 'vue'
-import { getStorage, getStorageRecord, setStorage } from '@/platform/storage'
+import { setStorage } from '@/platform/storage'
+import { readStored } from '@/constants/storedRecords'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { HOME_PAGE, openPage, pageUrl, type PageUrl } from '@/platform/pages'
 import { agreePrivacy, getSystemName, hasPrivacyConsent, quitApp, refusePrivacy } from '@/platform/runtime'
@@ -127,7 +128,7 @@ export function useSignIn() {
     void resolveAppChannel().then((channel) => {
       if (disposed) return
       flags.secondEdition = channel === 'jk'
-      flags.consentShown = needsConsentDialog(getSystemName(), flags.secondEdition, getStorage(StorageKeys.privacyAgreed))
+      flags.consentShown = needsConsentDialog(getSystemName(), flags.secondEdition, readStored(StorageKeys.privacyAgreed))
     })
   }
 
@@ -164,7 +165,7 @@ export function useSignIn() {
 
   /** The step after a sign-in; entering the app holds the lock until the home page is open. */
   async function goOn(): Promise<void> {
-    const step = nextAfterSignIn(getStorageRecord(StorageKeys.userInfo), getStorage(StorageKeys.isDefaultPassword))
+    const step = nextAfterSignIn(readStored(StorageKeys.userInfo), readStored(StorageKeys.isDefaultPassword))
     if (step === 'enter') {
       await enter()
       return

@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 import chinese from './chinese'
-import { getStorage, setStorage } from '@/platform/storage'
+import { setStorage } from '@/platform/storage'
+import { readStored } from '@/constants/storedRecords'
 import { applyControlKitLanguage, loadControlKitLanguage } from '@/platform/uiLocale'
 import { StorageKeys } from '@/constants/storageKeys'
 
@@ -38,7 +39,7 @@ function loadEnglish(): Promise<void> {
 
 /** The stored "lang" as the catalogue reads it: "en" is "en-US", empty is "zh-CN". */
 export function readStoredLanguage(): string {
-  const stored = getStorage(StorageKeys.lang)
+  const stored = readStored(StorageKeys.lang)
   const value = typeof stored === 'string' ? stored.trim() : ''
   if (!value) return 'zh-CN'
   return value === 'en' ? 'en-US' : value

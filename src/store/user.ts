@@ -1,5 +1,6 @@
 import { defineStore, getActivePinia } from 'pinia'
-import { getStorageRecord, setStorage } from '@/platform/storage'
+import { setStorage } from '@/platform/storage'
+import { readStored } from '@/constants/storedRecords'
 import { StorageKeys } from '@/constants/storageKeys'
 import { toResultPair, type CallOptions } from '@/utils/request'
 import { getSessionToken, onSessionEnd, removeSessionToken, setSessionToken } from '@/utils/session'
@@ -62,7 +63,7 @@ export function readStoredUserState(text: string): Partial<UserState> {
 }
 
 function patchUserInfo(patch: Record<string, unknown>): void {
-  const record = getStorageRecord(StorageKeys.userInfo) ?? {}
+  const record = readStored(StorageKeys.userInfo) ?? {}
   setStorage(StorageKeys.userInfo, { ...record, ...patch })
 }
 

@@ -1,4 +1,5 @@
-import { getStorageRecord, setStorage } from '@/platform/storage'
+import { setStorage } from '@/platform/storage'
+import { readStored } from '@/constants/storedRecords'
 import { staticFileUrl } from './staticFile'
 import type { ClassInvitation } from '@/api/courses'
 import { StorageKeys } from '@/constants/storageKeys'
@@ -17,7 +18,7 @@ export interface CurrentCourse {
 }
 
 export function readCurrentCourse(): Partial<CurrentCourse> {
-  return getStorageRecord<Partial<CurrentCourse>>(StorageKeys.course) ?? {}
+  return readStored(StorageKeys.course) ?? {}
 }
 
 /** Replaces the whole record: fields the writer does not name are gone afterwards. */
@@ -53,5 +54,5 @@ export function storeClassInvitation(info: ClassInvitation): void {
 }
 
 export function readClassInvitation(): ClassInvitation {
-  return getStorageRecord<ClassInvitation>(StorageKeys.classInfo) ?? {}
+  return readStored(StorageKeys.classInfo) ?? {}
 }

@@ -1,4 +1,5 @@
-import { getStorageRecord, getStorageText, removeStorage, setStorage } from '@/platform/storage'
+import { removeStorage, setStorage } from '@/platform/storage'
+import { readStored } from '@/constants/storedRecords'
 import { StorageKeys } from '@/constants/storageKeys'
 
 // The two tokens a request carries. The session token ("Tavlore-Token") lives from sign-in to sign-out or
@@ -7,7 +8,7 @@ import { StorageKeys } from '@/constants/storageKeys'
 
 /** The session token, or undefined when no one is signed in. */
 export function getSessionToken(): string | undefined {
-  return getStorageText(StorageKeys.token) || undefined
+  return (readStored(StorageKeys.token) ?? '') || undefined
 }
 
 export function setSessionToken(token: string): void {
@@ -25,7 +26,7 @@ export function onSessionEnd(listener: () => void): () => void {
 /** Ends the session: the token goes, and so does the copy the persisted user store keeps of it. */
 export function removeSessionToken(): void {
   removeStorage(StorageKeys.token)
-  const persisted = getStorageRecord(StorageKeys.userStore)
+  const persisted = readStored(StorageKeys.userStore)
   if (persisted && 'token' in persisted) {
     const { token: _ended, ...rest } = persisted
     setStorage(StorageKeys.userStore, rest)
@@ -35,7 +36,7 @@ export function removeSessionToken(): void {
 
 /** The stored face token, or the empty text when there is none. */
 export function getFaceToken(): string {
-  return getStorageText(StorageKeys.faceToken)
+  return (readStored(StorageKeys.faceToken) ?? '')
 }
 
 /** Stores a passed check's token; an answer without a usable token leaves none behind. */

@@ -1,7 +1,8 @@
 import { getTeamStatus, type StudentActivityRow } from '@/api/activities'
 import { openPractice } from '@/composables/answering/openAnswering'
 import { openPage, pageUrl } from '@/platform/pages'
-import { getStorageRecord, setStorage } from '@/platform/storage'
+import { setStorage } from '@/platform/storage'
+import { readStored } from '@/constants/storedRecords'
 import { showToast } from '@/platform/feedback'
 import { StorageKeys } from '@/constants/storageKeys'
 import { topicWebAppUrl } from '@/utils/topicWebApp'
@@ -56,7 +57,7 @@ async function openTopic({ row }: Dispatch): Promise<void> {
     showToast({ title: MISSING_TOPIC_TOAST, icon: 'none' })
     return
   }
-  const account = getStorageRecord<{ account?: unknown }>(StorageKeys.userInfo)?.account
+  const account = readStored(StorageKeys.userInfo)?.account
   const address = topicWebAppUrl('pages/topic/index/message/message', {
     subGroupId: 0, topicId, workNum: filled(account) ? account : '',
   })

@@ -5,7 +5,8 @@ import { buildReviewPaper, groupNumeral, isReviewCompleted, type ReviewGroup, ty
 import { resultMark } from '@/questions/results'
 import type { ClientQuestion, QuestionGroup } from '@/questions/answerRecords'
 import type { AnswerSheetCell, AnswerSheetGroup, AnswerSheetLegendEntry, AnswerSheetMark } from '@/components/work/answerSheet'
-import { getStorage, setStorage } from '@/platform/storage'
+import { setStorage } from '@/platform/storage'
+import { readStored } from '@/constants/storedRecords'
 import { goBack, onPageLoad, openPage, pageUrl } from '@/platform/pages'
 import { showToast } from '@/platform/feedback'
 import { t } from '@/locale'
@@ -28,8 +29,8 @@ const SETTLE_MS = 200
 export type SheetLoad = 'loading' | 'ready' | 'error'
 
 /** A stored list read back: anything but a list of records is no list. */
-function storedList<T>(key: string): T[] {
-  const value = getStorage<unknown>(key)
+function storedList<T>(key: typeof StorageKeys.currentList | typeof StorageKeys.currentQuestionList): T[] {
+  const value = readStored(key)
   return Array.isArray(value) ? value.filter((item): item is T => !!item && typeof item === 'object') : []
 }
 

@@ -1,7 +1,7 @@
 import { readCurrentCourse, type CurrentCourse } from '@/utils/currentCourse'
 import { computed, ref, shallowRef } from 'vue'
 import { getExerciseQuestionResult, getExerciseQuestionResults, type PracticeTarget } from '@/api/answering'
-import { getStorage } from '@/platform/storage'
+import { readStored } from '@/constants/storedRecords'
 import { onPageLoad, openPage, pageUrl } from '@/platform/pages'
 import { StorageKeys } from '@/constants/storageKeys'
 import { REJECT_BUSINESS_ERRORS, toResultPair } from '@/utils/request'
@@ -46,7 +46,7 @@ export function usePracticeReview(options: PracticeReviewOptions) {
   onPageLoad('pages/detail/integratedSkills/detail', (query) => {
     course.value = readCurrentCourse()
     actId.value = query.actId
-    figures.value = practiceFigures(getStorage<unknown>(StorageKeys.currentPaper))
+    figures.value = practiceFigures(readStored(StorageKeys.currentPaper))
     const index = Number(query.index)
     const paperId = query.paperId
     if (!Number.isInteger(index) || index < 1 || index > figures.value.paperIds.length || paperId === '') {

@@ -1,7 +1,8 @@
 import { readCurrentCourse, type CurrentCourse } from '@/utils/currentCourse'
 import { computed, ref, shallowRef } from 'vue'
 import type { ClientQuestion } from '@/questions/answerRecords'
-import { getStorage, setStorage } from '@/platform/storage'
+import { setStorage } from '@/platform/storage'
+import { readStored } from '@/constants/storedRecords'
 import { goBack, onPageLoad, openPage, pageUrl } from '@/platform/pages'
 import { StorageKeys } from '@/constants/storageKeys'
 import { useExclusive } from '@/composables/useExclusive'
@@ -39,8 +40,8 @@ export function usePracticeSheet() {
     actId.value = query.actId
     type.value = query.type
     currentIndex.value = Number(query.currentIndex) || 0
-    if (isDetail.value) paperIds.value = resultQuestionIds(getStorage<unknown>(StorageKeys.currentPaper))
-    else listTM.value = storedQuestions(getStorage<unknown>(StorageKeys.currentQuestionList))
+    if (isDetail.value) paperIds.value = resultQuestionIds(readStored(StorageKeys.currentPaper))
+    else listTM.value = storedQuestions(readStored(StorageKeys.currentQuestionList))
   })
 
   function later(action: () => void): void {

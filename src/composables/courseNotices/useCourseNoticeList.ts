@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { getStudentNotices, getTeacherNotices, type NoticeRecord } from '@/api/notices'
 import { StorageKeys } from '@/constants/storageKeys'
 import { onPageLoad, onPageShow, openPage, pageUrl, type PageQuery } from '@/platform/pages'
-import { getStorageRecord } from '@/platform/storage'
+import { readStored } from '@/constants/storedRecords'
 import { readCurrentCourse } from '@/utils/currentCourse'
 import { isStudentRecord } from '@/utils/role'
 import { usePagedList } from '@/composables/usePagedList'
@@ -57,7 +57,7 @@ export function useCourseNoticeList(options: { toTop?: () => void } = {}) {
   }
 
   onPageShow(() => {
-    isTeacher.value = !isStudentRecord(getStorageRecord<Record<string, unknown>>(StorageKeys.userInfo))
+    isTeacher.value = !isStudentRecord(readStored(StorageKeys.userInfo))
     void reload()
   })
 

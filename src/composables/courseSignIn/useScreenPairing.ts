@@ -6,7 +6,8 @@ import { dispatchWindowEvent, emitEvent } from '@/platform/bus'
 import { showToast } from '@/platform/feedback'
 import { logDebug } from '@/platform/log'
 import { goBack, onBackPress, onPageHide, onPageLoad, onPageShow, onPageUnload, useCurrentPage } from '@/platform/pages'
-import { getStorageText, removeStorage, setStorage } from '@/platform/storage'
+import { removeStorage, setStorage } from '@/platform/storage'
+import { readStored } from '@/constants/storedRecords'
 import { readCurrentCourse } from '@/utils/currentCourse'
 import { isHttpOrTransportFailure, REJECT_BUSINESS_ERRORS, toResultPair } from '@/utils/request'
 import { usePageTimers, type TimerHandle } from '../usePageTimers'
@@ -100,7 +101,7 @@ export function useScreenPairing() {
 
   onPageLoad('pages/detail/qiandao/touping', (query) => {
     classId = query.classId
-    earlierProjection = getStorageText(StorageKeys.codeKey) !== ''
+    earlierProjection = (readStored(StorageKeys.codeKey) ?? '') !== ''
     void requestCode()
     timers.later(POLL_START_DELAY_MS, () => {
       if (visible && !paired.value) startPoll()

@@ -5,7 +5,8 @@ import { closeScreenProjection } from '@/api/screen'
 import { emitEvent, offEvent, onEvent, onWindowEvent, type BusHandler } from '@/platform/bus'
 import { showToast } from '@/platform/feedback'
 import { onPageHide, onPageLoad, onPageShow, onPageUnload, openPage, pageUrl } from '@/platform/pages'
-import { getStorageRecord, getStorageText, removeStorage, setStorage } from '@/platform/storage'
+import { removeStorage, setStorage } from '@/platform/storage'
+import { readStored } from '@/constants/storedRecords'
 import { StorageKeys } from '@/constants/storageKeys'
 import { t } from '@/locale'
 import { readCurrentCourse } from '@/utils/currentCourse'
@@ -93,7 +94,7 @@ export function useActivityList() {
   // The projection follows "codeKey" while the list is shown; the bus and the window event clear it too.
   let poll: TimerHandle | undefined
   function readProjection(): void {
-    tpShow.value = getStorageText(StorageKeys.codeKey) !== ''
+    tpShow.value = (readStored(StorageKeys.codeKey) ?? '') !== ''
   }
   function startPoll(): void {
     poll?.cancel()
@@ -176,7 +177,7 @@ export function useActivityList() {
   }
 
   function account(): string {
-    return asText(getStorageRecord<{ account?: unknown }>(StorageKeys.userInfo)?.account)
+    return asText(readStored(StorageKeys.userInfo)?.account)
   }
 
   async function openTopicAddress(address: string): Promise<void> {

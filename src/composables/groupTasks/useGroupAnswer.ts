@@ -1,7 +1,7 @@
 import { computed, reactive, ref } from 'vue'
 import { submitTeamAnswer, type EditRecord, type TeamAnswer } from '@/api/groupTasks'
 import { onPageLoad, openPage, pageUrl, replacePage, setPageTitle, useCurrentPage } from '@/platform/pages'
-import { getStorageRecord } from '@/platform/storage'
+import { readStored } from '@/constants/storedRecords'
 import { showToast } from '@/platform/feedback'
 import { releaseLocalPath, type PickedFile } from '@/platform/uploader'
 import { StorageKeys } from '@/constants/storageKeys'
@@ -61,7 +61,7 @@ export function useGroupAnswer() {
     activeStatus.value = query.activeStatus
     mode.value = modeOf(query.type)
     if (mode.value !== 'edit') {
-      stored.value = getStorageRecord<StoredAnswer>(StorageKeys.groupTaskAnswer) ?? {}
+      stored.value = readStored(StorageKeys.groupTaskAnswer) ?? {}
       title.value = asText(stored.value.title)
       answer.checkedAnswer = asText(stored.value.content)
       answer.fileList = picturesOf(stored.value.images).map((url) => storedAttachment({ name: '', url }))

@@ -5,7 +5,8 @@ import { StorageKeys } from '@/constants/storageKeys'
 import { showToast } from '@/platform/feedback'
 import { onPageLoad, onPageShow, openPage, pageUrl } from '@/platform/pages'
 import { previewPictures } from '@/platform/picturePreview'
-import { getStorage, setStorage } from '@/platform/storage'
+import { setStorage } from '@/platform/storage'
+import { readStored } from '@/constants/storedRecords'
 import { useExclusive } from '@/composables/useExclusive'
 import { readCurrentCourse } from '@/utils/currentCourse'
 import { toResultPair } from '@/utils/request'
@@ -32,8 +33,7 @@ export function useEditRecordList() {
   const opening = useExclusive()
 
   onPageLoad('pages/courseSpace/groupTask/editRecord', () => {
-    const stored: unknown = getStorage(StorageKeys.editRecordList)
-    records.value = Array.isArray(stored) ? stored.filter(isRecord) : []
+    records.value = readStored(StorageKeys.editRecordList) ?? []
   })
 
   function open(record: TeamEditLog): void {
@@ -51,8 +51,7 @@ export function useEditRecordDetail() {
   const pictures = computed(() => pictureAddresses(record.value.images))
 
   onPageLoad('pages/courseSpace/groupTask/editRecordDetail', () => {
-    const stored: unknown = getStorage(StorageKeys.editRecordDetail)
-    record.value = isRecord(stored) ? stored : {}
+    record.value = readStored(StorageKeys.editRecordDetail) ?? {}
   })
 
   function preview(index: number): void {

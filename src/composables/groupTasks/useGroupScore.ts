@@ -4,7 +4,8 @@ import { StorageKeys } from '@/constants/storageKeys'
 import { showToast } from '@/platform/feedback'
 import { goBack, onPageLoad, onPageShow, openPage, pageUrl } from '@/platform/pages'
 import { previewPictures } from '@/platform/picturePreview'
-import { getStorage, setStorage } from '@/platform/storage'
+import { setStorage } from '@/platform/storage'
+import { readStored } from '@/constants/storedRecords'
 import { useExclusive } from '@/composables/useExclusive'
 import { readCurrentCourse } from '@/utils/currentCourse'
 import { toResultPair } from '@/utils/request'
@@ -40,7 +41,7 @@ export function useGroupScore() {
   })
 
   onPageShow(() => {
-    presets.value = mergePresets(presets.value, getStorage(StorageKeys.customPresetComments))
+    presets.value = mergePresets(presets.value, readStored(StorageKeys.customPresetComments))
     void loadAnswer()
     void loadLogs()
   })

@@ -2,7 +2,8 @@ import { computed, ref } from 'vue'
 import type { GroupTaskInfo } from '@/api/activities'
 import { getTeamRecord, leaveTeam, type TeamAnswer, type TeamMember } from '@/api/groupTasks'
 import { onPageLoad, openPage, pageUrl, replacePage } from '@/platform/pages'
-import { getStorageRecord, setStorage } from '@/platform/storage'
+import { setStorage } from '@/platform/storage'
+import { readStored } from '@/constants/storedRecords'
 import { showToast } from '@/platform/feedback'
 import { StorageKeys } from '@/constants/storageKeys'
 import { usePageTimers } from '@/composables/usePageTimers'
@@ -74,7 +75,7 @@ export function useGroupTaskDetail() {
     if (hasGroup.value) {
       void loadRecord()
     } else {
-      task.value = getStorageRecord<GroupTaskInfo>(StorageKeys.groupTaskActInfo) ?? {}
+      task.value = readStored(StorageKeys.groupTaskActInfo) ?? {}
       status.value = 'ready'
       loadingPage.show()
       timers.later(SETTLE_MS, loadingPage.hide)

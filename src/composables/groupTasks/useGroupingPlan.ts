@@ -2,7 +2,8 @@ import { computed, ref } from 'vue'
 import { getGroupingPlans, getPlanGroupMembers, getPlanGroups } from '@/api/groupTasks'
 import { StorageKeys } from '@/constants/storageKeys'
 import { goBack, onPageShow, onScreenShow } from '@/platform/pages'
-import { getStorage, setStorage } from '@/platform/storage'
+import { setStorage } from '@/platform/storage'
+import { readStored } from '@/constants/storedRecords'
 import { useExclusive } from '@/composables/useExclusive'
 import { readCurrentCourse } from '@/utils/currentCourse'
 import { toResultPair } from '@/utils/request'
@@ -25,7 +26,7 @@ export function useGroupingPlan() {
   const classId = asText(readCurrentCourse().class_id)
 
   function stored(): StoredPlan | undefined {
-    return planOfClass(getStorage(StorageKeys.planObj), classId)
+    return planOfClass(readStored(StorageKeys.planObj), classId)
   }
 
   onPageShow(() => {

@@ -13,7 +13,8 @@ import type { EditorInputs } from '@/composables/questionEditor/useQuestionEdito
 import { t } from '@/locale'
 import { showToast } from '@/platform/feedback'
 import { goBack, onScreenShow, openPage, pageUrl } from '@/platform/pages'
-import { getStorage, setStorage } from '@/platform/storage'
+import { setStorage } from '@/platform/storage'
+import { readStored } from '@/constants/storedRecords'
 import {
   customScore, newQuestion, normaliseServedQuestion, percentShare, typeEntriesOf, type QuestionRecord, type QuestionTypeEntry,
 } from '@/questions/questionRecord'
@@ -39,7 +40,7 @@ export interface AuthoringInputs {
 }
 
 function storedQuestions(): QuestionRecord[] {
-  const stored = getStorage<unknown>(StorageKeys.questionList)
+  const stored = readStored(StorageKeys.questionList)
   return Array.isArray(stored) ? stored.filter((row): row is QuestionRecord => Boolean(row) && typeof row === 'object') : []
 }
 

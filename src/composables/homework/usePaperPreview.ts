@@ -8,7 +8,8 @@ import { scoreNumber, SUB_OPTION_STYLES, SUB_STEM_STYLES } from '@/composables/q
 import { t } from '@/locale'
 import { showToast } from '@/platform/feedback'
 import { goBack, openPage, pageUrl, replacePage } from '@/platform/pages'
-import { getStorage, setStorage } from '@/platform/storage'
+import { setStorage } from '@/platform/storage'
+import { readStored } from '@/constants/storedRecords'
 import {
   percentShare, subKindOfCode, type DisplayNode, type NodeStyles, type QuestionOptionRecord, type QuestionRecord, type SubQuestionRecord,
 } from '@/questions/questionRecord'
@@ -125,7 +126,7 @@ const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && a !=
 const identical = (a: unknown, b: unknown) => a !== undefined && a !== null && a === b
 
 function storedList(): QuestionRecord[] {
-  const stored = getStorage<unknown>(StorageKeys.questionList)
+  const stored = readStored(StorageKeys.questionList)
   return Array.isArray(stored) ? stored.filter((row): row is QuestionRecord => Boolean(row) && typeof row === 'object') : []
 }
 

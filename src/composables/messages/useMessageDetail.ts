@@ -1,7 +1,8 @@
 import { computed, ref } from 'vue'
 import { getNoticeDetail, withdrawNotice, type NoticeLink, type NoticeRecord } from '@/api/notices'
 import { goBack, onPageHide, onPageLoad, onPageShow, openPage, pageUrl } from '@/platform/pages'
-import { getStorageRecord, setStorage } from '@/platform/storage'
+import { setStorage } from '@/platform/storage'
+import { readStored } from '@/constants/storedRecords'
 import { StorageKeys } from '@/constants/storageKeys'
 import { isStudentRecord } from '@/utils/role'
 import { REJECT_BUSINESS_ERRORS, toResultPair, type CallOptions } from '@/utils/request'
@@ -103,7 +104,7 @@ export function useMessageDetail() {
   })
 
   async function load(): Promise<void> {
-    isTeacher.value = !isStudentRecord(getStorageRecord<Record<string, unknown>>(StorageKeys.userInfo))
+    isTeacher.value = !isStudentRecord(readStored(StorageKeys.userInfo))
     const [, answer] = await toResultPair(getNoticeDetail({ notice_id: id.value }, REJECT_BUSINESS_ERRORS))
     if (!answer || answer.code !== 0 || !answer.data) return
     detail.value = answer.data

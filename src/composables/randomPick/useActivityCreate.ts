@@ -5,7 +5,8 @@ import { StorageKeys } from '@/constants/storageKeys'
 import { showToast } from '@/platform/feedback'
 import { logDebug } from '@/platform/log'
 import { goBack, onPageLoad, openPage, pageUrl } from '@/platform/pages'
-import { getStorage, setStorage } from '@/platform/storage'
+import { setStorage } from '@/platform/storage'
+import { readStored } from '@/constants/storedRecords'
 import { useExclusive } from '@/composables/useExclusive'
 import { usePageTimers } from '@/composables/usePageTimers'
 import { readCurrentCourse } from '@/utils/currentCourse'
@@ -79,7 +80,7 @@ export function useActivityCreate(kind: CreateKind) {
 
   function body(action: 'start' | 'save') {
     title.value = titleOrDefault(title.value, kind)
-    const stored: unknown = getStorage(StorageKeys.hdList)
+    const stored: unknown = readStored(StorageKeys.hdList)
     const record = hasFields(stored) ? stored : defaultRecord(kind, action, className.value, classId.value)
     return payloadOf(record, title.value)
   }

@@ -2,7 +2,8 @@ import { computed, reactive, ref } from 'vue'
 import { StorageKeys } from '@/constants/storageKeys'
 import { showToast } from '@/platform/feedback'
 import { goBack, onPageLoad } from '@/platform/pages'
-import { getStorage, setStorage } from '@/platform/storage'
+import { setStorage } from '@/platform/storage'
+import { readStored } from '@/constants/storedRecords'
 import type { ClassPickerState } from '@/composables/classPicker/useClassPicker'
 import { readCurrentCourse } from '@/utils/currentCourse'
 import { durationParts, durationText, durationTotal, type DurationParts } from '@/utils/duration'
@@ -23,7 +24,7 @@ export function useActivitySettings(kind: CreateKind) {
 
   onPageLoad(kind === 'pick' ? 'pages/courseSpace/candidateSz' : 'pages/courseSpace/answeringQuicklySz', (query) => {
     const className = query.class_name
-    Object.assign(form, restoredForm(initialForm(className, asText(course.class_id)), getStorage(StorageKeys.hdList)))
+    Object.assign(form, restoredForm(initialForm(className, asText(course.class_id)), readStored(StorageKeys.hdList)))
     // A quick answer's picker opens at the stored duration; a pick's at five minutes until one is confirmed here.
     if (kind === 'quickAnswer' && Number(form.timeLong) > 0) pickerParts.value = durationParts(form.timeLong)
   })

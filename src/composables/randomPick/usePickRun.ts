@@ -7,7 +7,8 @@ import { StorageKeys } from '@/constants/storageKeys'
 import { showToast } from '@/platform/feedback'
 import { logDebug } from '@/platform/log'
 import { goBack, onPageHide, onPageLoad, onPageShow, openPage, pageUrl } from '@/platform/pages'
-import { getStorage, removeStorage } from '@/platform/storage'
+import { removeStorage } from '@/platform/storage'
+import { readStored } from '@/constants/storedRecords'
 import { useExclusive } from '@/composables/useExclusive'
 import { usePageTimers } from '@/composables/usePageTimers'
 import { readCurrentCourse } from '@/utils/currentCourse'
@@ -89,7 +90,7 @@ export function usePickRun(handles: { rolling: () => RollingHandle | null, shake
       void loadClassOptions()
     }
     void loadHistory()
-    const assigned = getStorage(StorageKeys.xrList)
+    const assigned = readStored(StorageKeys.xrList)
     if (Array.isArray(assigned)) {
       const students = assigned as Place[]
       if (mode.value === 2) shakeDisplay.value = students

@@ -1,7 +1,8 @@
 import { reactive, ref } from 'vue'
 import { showToast } from '@/platform/feedback'
 import { onPageShow, openPage, pageUrl } from '@/platform/pages'
-import { getStorage, getStorageRecord, setStorage } from '@/platform/storage'
+import { setStorage } from '@/platform/storage'
+import { readStored } from '@/constants/storedRecords'
 import { StorageKeys } from '@/constants/storageKeys'
 import { getCorvennaDay } from '@/api/together'
 import { REJECT_BUSINESS_ERRORS, toResultPair } from '@/utils/request'
@@ -21,7 +22,7 @@ export function useCorvennaView() {
   let loads = 0
 
   function courseId(): string | number {
-    const course = getStorageRecord(StorageKeys.course)
+    const course = readStored(StorageKeys.course)
     const id = course?.course_id
     return typeof id === 'number' ? id : asText(id)
   }
@@ -42,7 +43,7 @@ export function useCorvennaView() {
 
   /** Every show: the day chosen last time (kept for every course), else today. */
   function showDay(): Promise<void> {
-    day.value = shownDayText(getStorage(StorageKeys.selectedDate), new Date())
+    day.value = shownDayText(readStored(StorageKeys.selectedDate), new Date())
     setStorage(StorageKeys.selectedDate, day.value)
     return load()
   }
