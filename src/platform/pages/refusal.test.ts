@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { waitFor } from '@/test/wait'
 import { defineComponent, h } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import PageStackView from './PageStackView.vue'
@@ -56,7 +57,7 @@ describe('a page opened without what it needs', () => {
     await openPage('/pages/my/my')
     setUp.length = 0
     await openPage(url as PageUrl)
-    await vi.waitFor(() => expect(refusal().exists()).toBe(true))
+    await waitFor(() => expect(refusal().exists()).toBe(true))
     expect(refusal().attributes('data-missing')).toBe(missing)
     expect(setUp).toEqual([])
     expect(wrapper.find('[data-testid="real-page"]').exists()).toBe(true)
@@ -72,11 +73,11 @@ describe('a page opened without what it needs', () => {
   it('goes back to the page it was opened from, by its button and by the bar\'s arrow', async () => {
     await restartAt('/pages/my/my')
     await openPage('/pages/courseSpace/signInDetail')
-    await vi.waitFor(() => expect(refusal().exists()).toBe(true))
+    await waitFor(() => expect(refusal().exists()).toBe(true))
     await refusal().find('[data-testid="page-refused-back"]').trigger('click')
     expect(currentPages().map((page) => page.route.path)).toEqual(['pages/my/my'])
     await openPage('/pages/detail/info/detail')
-    await vi.waitFor(() => expect(refusal().exists()).toBe(true))
+    await waitFor(() => expect(refusal().exists()).toBe(true))
     await wrapper.findAll('[data-route]').at(-1)!.find('.van-nav-bar__left').trigger('click')
     expect(currentPages().map((page) => page.route.path)).toEqual(['pages/my/my'])
   })
@@ -84,15 +85,15 @@ describe('a page opened without what it needs', () => {
   it('opened first (a hand-typed address), goes back to the entry page', async () => {
     overridePageComponentForTests('pages/index/index', defineComponent({ setup: () => () => h('p', { 'data-testid': 'entry' }) }))
     await restartAt('/pages/courseSpace/groupTask/groupingScore')
-    await vi.waitFor(() => expect(refusal().exists()).toBe(true))
+    await waitFor(() => expect(refusal().exists()).toBe(true))
     await refusal().find('[data-testid="page-refused-back"]').trigger('click')
-    await vi.waitFor(() => expect(currentPages().map((page) => page.route.path)).toEqual(['pages/index/index']))
+    await waitFor(() => expect(currentPages().map((page) => page.route.path)).toEqual(['pages/index/index']))
     overridePageComponentForTests('pages/index/index', null)
   })
 
   it('with every required value runs as before, receiving its values decoded and only the declared names', async () => {
     await restartAt('/pages/courseSpace/signInDetail?act_id=a%2F1&other=x')
-    await vi.waitFor(() => expect(loads).toHaveLength(1))
+    await waitFor(() => expect(loads).toHaveLength(1))
     expect(refusal().exists()).toBe(false)
     expect(setUp).toEqual(['pages/courseSpace/signInDetail'])
     expect(loads[0]).toEqual({ act_id: 'a/1', status: '' })
