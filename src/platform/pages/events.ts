@@ -32,15 +32,23 @@ function register<K extends keyof PageHooks>(name: K, hook: PageHooks[K][number]
  * refused by the frame, so its load never runs.
  */
 export function onPageLoad<P extends RoutePath>(route: P | readonly P[], hook: (query: RouteQuery<P>) => void): void {
-  const current = useCurrentPage()?.route.path
-  const path = typeof route === 'string' ? route : route.find((one) => one === current) ?? route[0]
-  const declaration = queryDeclarationOf(path) ?? {}
+  const declaration = declarationFor(route)
   register('load', (written) => hook(decodeQuery(declaration, written) as RouteQuery<P>))
 }
 
-/** The current page's query decoded as the named route declares it ({} of empty values outside the stack). */
-export function usePageQuery<P extends RoutePath>(route: P): RouteQuery<P> {
-  return decodeQuery(queryDeclarationOf(route) ?? {}, useCurrentPage()?.query ?? {}) as RouteQuery<P>
+/**
+ * The current page's query decoded as the named route declares it (the declared names with empty values outside
+ * the stack). A piece shared by several pages names them all.
+ */
+export function usePageQuery<P extends RoutePath>(route: P | readonly P[]): RouteQuery<P> {
+  return decodeQuery(declarationFor(route), useCurrentPage()?.query ?? {}) as RouteQuery<P>
+}
+
+/** The declaration of the named route; of several, the current page's own (else the first named). */
+function declarationFor(route: RoutePath | readonly RoutePath[]) {
+  const current = useCurrentPage()?.route.path
+  const path = typeof route === 'string' ? route : route.find((one) => one === current) ?? route[0]
+  return queryDeclarationOf(path) ?? {}
 }
 
 export function onPageShow(hook: () => void): void {
