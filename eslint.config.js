@@ -96,8 +96,8 @@ export default tseslint.config(
     ignores: ['src/platform/**', 'src/**/*.test.ts', 'src/test/**', 'src/constants/storedRecords.ts', 'src/components/work/gestureSign.vue'],
     rules: {
       'no-restricted-syntax': ['error', {
-        selector: "ImportDeclaration[source.value='@/platform/storage'] ImportSpecifier[imported.name=/^getStorage(Record|Text)?$/]",
-        message: 'Read stored records with readStored (constants/storedRecords.ts): typed and decoded by key.',
+        selector: "ImportDeclaration[source.value='@/platform/storage'] ImportSpecifier[imported.name=/^(getStorage(Record|Text)?|setStorage)$/]",
+        message: 'Read and write stored records with readStored and storeRecord (constants/storedRecords.ts): typed and decoded by key.',
       }],
     },
   },

@@ -1,8 +1,8 @@
 import { getCurrentInstance, ref } from 'vue'
 import { getLessonDetail, type LessonDetail, type LessonNode } from '@/api/lessons'
 import { REJECT_BUSINESS_ERRORS, toResultPair } from '@/utils/request'
-import { removeStorage, setStorage } from '@/platform/storage'
-import { readStored } from '@/constants/storedRecords'
+import { removeStorage } from '@/platform/storage'
+import { readStored, storeRecord } from '@/constants/storedRecords'
 import { showModal, showToast } from '@/platform/feedback'
 import { onPageHide, openPage, pageUrl, type PageUrl } from '@/platform/pages'
 import { StorageKeys } from '@/constants/storageKeys'
@@ -61,7 +61,7 @@ export function readWaitingLesson(): LessonNode | undefined {
 }
 
 function keepWaitingLesson(node: LessonNode): void {
-  setStorage(StorageKeys.lessonObj, JSON.stringify(node))
+  storeRecord(StorageKeys.lessonObj, JSON.stringify(node))
 }
 
 /** Both one-shot records go once a lesson has opened. */

@@ -1,6 +1,5 @@
 import { computed, onScopeDispose, reactive } from 'vue'
-import { setStorage } from '@/platform/storage'
-import { readStored } from '@/constants/storedRecords'
+import { readStored, storeRecord } from '@/constants/storedRecords'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { HOME_PAGE, openPage, pageUrl, type PageUrl } from '@/platform/pages'
 import { agreePrivacy, getSystemName, hasPrivacyConsent, quitApp, refusePrivacy } from '@/platform/runtime'
@@ -134,7 +133,7 @@ export function useSignIn() {
 
   function acceptConsent(): void {
     agreePrivacy()
-    setStorage(StorageKeys.privacyAgreed, 1)
+    storeRecord(StorageKeys.privacyAgreed, 1)
     flags.consentShown = false
   }
 
@@ -171,7 +170,7 @@ export function useSignIn() {
       return
     }
     if (step === 'faceCollect') {
-      setStorage(StorageKeys.isFace, 1)
+      storeRecord(StorageKeys.isFace, 1)
       void openPage(FACE_COLLECT_PAGE)
     } else if (step === 'faceCheck') {
       void openPage(FACE_CHECK_PAGE)

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, expectTypeOf, it } from 'vitest'
 import { setStorage } from '@/platform/storage'
 import { StorageKeys } from './storageKeys'
-import { readStored, STORED_RECORDS, type StoredRecord } from './storedRecords'
+import { readStored, storeRecord, STORED_RECORDS, type StoredInput, type StoredRecord } from './storedRecords'
 
 beforeEach(() => localStorage.clear())
 
@@ -41,5 +41,27 @@ describe('stored records, decoded by key', () => {
     // Only the app's own keys are read this way.
     expectTypeOf<'someOtherKey'>().not.toExtend<Parameters<typeof readStored>[0]>()
     expectTypeOf<typeof StorageKeys.course>().toExtend<Parameters<typeof readStored>[0]>()
+  })
+})
+
+describe('stored records, written by key', () => {
+  it('writes what the key reads back, and removes a record given undefined', () => {
+    storeRecord(StorageKeys.lessonId, 305)
+    storeRecord(StorageKeys.course, { course_id: 201, class_id: 3011 })
+    storeRecord(StorageKeys.editRecordList, [{ id: 1 }])
+    expect([readStored(StorageKeys.lessonId), readStored(StorageKeys.course), readStored(StorageKeys.editRecordList)])
+      .toEqual([305, { course_id: 201, class_id: 3011 }, [{ id: 1 }]])
+    storeRecord(StorageKeys.course, undefined)
+    expect(readStored(StorageKeys.course)).toBeUndefined()
+  })
+
+  it('takes only a value of the shape its key reads back', () => {
+    expectTypeOf<{ id: number }>().not.toExtend<StoredInput<typeof StorageKeys.lessonId>>()
+    expectTypeOf<number>().toExtend<StoredInput<typeof StorageKeys.lessonId>>()
+    expectTypeOf<{ code: string }>().not.toExtend<StoredInput<typeof StorageKeys.codeKey>>()
+    expectTypeOf<{ id: number }>().not.toExtend<StoredInput<typeof StorageKeys.editRecordList>>()
+    expectTypeOf<Array<{ id: number }>>().toExtend<StoredInput<typeof StorageKeys.editRecordList>>()
+    expectTypeOf<string>().not.toExtend<StoredInput<typeof StorageKeys.course>>()
+    expectTypeOf<{ course_id: number }>().toExtend<StoredInput<typeof StorageKeys.course>>()
   })
 })

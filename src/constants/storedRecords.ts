@@ -1,5 +1,5 @@
 import { StorageKeys } from '@/constants/storageKeys'
-import { getStorage } from '@/platform/storage'
+import { getStorage, setStorage } from '@/platform/storage'
 
 // What each storage key holds, as the bus events have their map: one decoder per key, so a read is typed by its
 // key and a stored value of the wrong shape reads as absent instead of reaching a page as something it is not.
@@ -75,4 +75,18 @@ export type StoredValue<K extends StorageKey> = Exclude<ReturnType<(typeof STORE
 export function readStored<K extends StorageKey>(key: K): StoredValue<K> | undefined {
   const decode: Decoder<unknown> = STORED_RECORDS[key]
   return decode(getStorage(key)) as StoredValue<K> | undefined
+}
+
+/** A record to store: an object literal, or a typed record that is not a list. */
+type StoredObject = Readonly<Record<string, unknown>> | (object & { readonly length?: never })
+
+/** What may be stored under a key: what its decoder reads back (text and ids as text or number). */
+export type StoredInput<K extends StorageKey> = [unknown] extends [StoredValue<K>] ? unknown
+  : [StoredValue<K>] extends [string | number] ? string | number
+    : [StoredValue<K>] extends [unknown[]] ? readonly StoredObject[]
+      : StoredObject
+
+/** Stores a value under a key, of the shape the key's decoder reads back; undefined removes the record. */
+export function storeRecord<K extends StorageKey>(key: K, value: StoredInput<K> | undefined): void {
+  setStorage(key, value)
 }

@@ -1,7 +1,6 @@
 import { ref } from 'vue'
 import chinese from './chinese'
-import { setStorage } from '@/platform/storage'
-import { readStored } from '@/constants/storedRecords'
+import { readStored, storeRecord } from '@/constants/storedRecords'
 import { applyControlKitLanguage, loadControlKitLanguage } from '@/platform/uiLocale'
 import { StorageKeys } from '@/constants/storageKeys'
 
@@ -67,7 +66,7 @@ async function changeLanguage(lang: string, store?: Lang | 'en'): Promise<void> 
   }
   currentLanguage.value = lang
   applyControlKitLanguage(tableLanguage ?? 'zh-CN')
-  if (store) setStorage(StorageKeys.lang, store)
+  if (store) storeRecord(StorageKeys.lang, store)
 }
 
 /** Settles once the stored language is in use; the app awaits it before its first page draws. */

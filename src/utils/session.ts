@@ -1,5 +1,5 @@
-import { removeStorage, setStorage } from '@/platform/storage'
-import { readStored } from '@/constants/storedRecords'
+import { removeStorage } from '@/platform/storage'
+import { readStored, storeRecord } from '@/constants/storedRecords'
 import { StorageKeys } from '@/constants/storageKeys'
 
 // The two tokens a request carries. The session token ("Tavlore-Token") lives from sign-in to sign-out or
@@ -12,7 +12,7 @@ export function getSessionToken(): string | undefined {
 }
 
 export function setSessionToken(token: string): void {
-  setStorage(StorageKeys.token, token)
+  storeRecord(StorageKeys.token, token)
 }
 
 const sessionEndListeners = new Set<() => void>()
@@ -29,7 +29,7 @@ export function removeSessionToken(): void {
   const persisted = readStored(StorageKeys.userStore)
   if (persisted && 'token' in persisted) {
     const { token: _ended, ...rest } = persisted
-    setStorage(StorageKeys.userStore, rest)
+    storeRecord(StorageKeys.userStore, rest)
   }
   for (const listener of [...sessionEndListeners]) listener()
 }
@@ -41,8 +41,8 @@ export function getFaceToken(): string {
 
 /** Stores a passed check's token; an answer without a usable token leaves none behind. */
 export function storeFaceToken(token: unknown): void {
-  if (typeof token === 'string' && token) setStorage(StorageKeys.faceToken, token)
-  else if (typeof token === 'number') setStorage(StorageKeys.faceToken, String(token))
+  if (typeof token === 'string' && token) storeRecord(StorageKeys.faceToken, token)
+  else if (typeof token === 'number') storeRecord(StorageKeys.faceToken, String(token))
   else removeStorage(StorageKeys.faceToken)
 }
 

@@ -5,8 +5,7 @@ import { buildReviewPaper, groupNumeral, isReviewCompleted, type ReviewGroup, ty
 import { resultMark } from '@/questions/results'
 import type { ClientQuestion, QuestionGroup } from '@/questions/answerRecords'
 import type { AnswerSheetCell, AnswerSheetGroup, AnswerSheetLegendEntry, AnswerSheetMark } from '@/components/work/answerSheet'
-import { setStorage } from '@/platform/storage'
-import { readStored } from '@/constants/storedRecords'
+import { readStored, storeRecord } from '@/constants/storedRecords'
 import { goBack, onPageLoad, openPage, pageUrl } from '@/platform/pages'
 import { showToast } from '@/platform/feedback'
 import { t } from '@/locale'
@@ -173,7 +172,7 @@ export function useHomeworkSheet() {
     if (leaving.value) return
     const index = flatPosition(cell, position, listTM.value)
     if (index < 1) return
-    setStorage(StorageKeys.currentQuestionIndex, index)
+    storeRecord(StorageKeys.currentQuestionIndex, index)
     leaving.value = true
     timers.later(BACK_MS, () => {
       leaving.value = false
@@ -197,7 +196,7 @@ export function useHomeworkSheet() {
 
   function openReview(index: number): void {
     if (leaving.value) return
-    setStorage(StorageKeys.currentQuestionList, reviewList.value)
+    storeRecord(StorageKeys.currentQuestionList, reviewList.value)
     leaving.value = true
     timers.later(REVIEW_MS, () => {
       leaving.value = false

@@ -2,10 +2,10 @@ import { readCurrentCourse, type CurrentCourse } from '@/utils/currentCourse'
 import { asText, isRecord } from '@/utils/values'
 import { computed, ref, shallowRef } from 'vue'
 import { getExerciseView, getUnansweredStudents, getAnsweredStudents, type ExerciseView, type StudentRow } from '@/api/answering'
-import { setStorage } from '@/platform/storage'
 import { onPageLoad, onReachBottom, openPage, pageUrl, setPageTitle } from '@/platform/pages'
 import { t } from '@/locale'
 import { StorageKeys } from '@/constants/storageKeys'
+import { storeRecord } from '@/constants/storedRecords'
 import { toResultPair } from '@/utils/request'
 import { useExclusive } from '@/composables/useExclusive'
 import { usePagedList } from '@/composables/usePagedList'
@@ -55,7 +55,7 @@ export function usePracticeResult() {
 
   function handleClickDetail(): void {
     if (!obj.value) return
-    setStorage(StorageKeys.currentPaper, obj.value)
+    storeRecord(StorageKeys.currentPaper, obj.value)
     void openPage(pageUrl('pages/detail/integratedSkills/datika', { type: 'detail', actId: actId.value }))
   }
 

@@ -1,8 +1,7 @@
 import { readCurrentCourse, type CurrentCourse } from '@/utils/currentCourse'
 import { computed, ref, shallowRef } from 'vue'
 import type { ClientQuestion } from '@/questions/answerRecords'
-import { setStorage } from '@/platform/storage'
-import { readStored } from '@/constants/storedRecords'
+import { readStored, storeRecord } from '@/constants/storedRecords'
 import { goBack, onPageLoad, openPage, pageUrl } from '@/platform/pages'
 import { StorageKeys } from '@/constants/storageKeys'
 import { useExclusive } from '@/composables/useExclusive'
@@ -56,7 +55,7 @@ export function usePracticeSheet() {
   /** Edit mode: the answering page shows question `position` (from 1) when it shows again. */
   function handleClickBack(position: number): void {
     if (leaving) return
-    setStorage(StorageKeys.currentQuestionIndex, position)
+    storeRecord(StorageKeys.currentQuestionIndex, position)
     later(() => goBack(1))
   }
 

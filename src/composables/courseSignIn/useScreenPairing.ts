@@ -6,8 +6,8 @@ import { dispatchWindowEvent, emitEvent } from '@/platform/bus'
 import { showToast } from '@/platform/feedback'
 import { logDebug } from '@/platform/log'
 import { goBack, onBackPress, onPageHide, onPageLoad, onPageShow, onPageUnload, useCurrentPage } from '@/platform/pages'
-import { removeStorage, setStorage } from '@/platform/storage'
-import { readStored } from '@/constants/storedRecords'
+import { removeStorage } from '@/platform/storage'
+import { readStored, storeRecord } from '@/constants/storedRecords'
 import { readCurrentCourse } from '@/utils/currentCourse'
 import { isHttpOrTransportFailure, REJECT_BUSINESS_ERRORS, toResultPair } from '@/utils/request'
 import { usePageTimers, type TimerHandle } from '../usePageTimers'
@@ -73,7 +73,7 @@ export function useScreenPairing() {
   function pairedWith(pairedCode: string): void {
     paired.value = true
     stopPoll()
-    setStorage(StorageKeys.codeKey, pairedCode)
+    storeRecord(StorageKeys.codeKey, pairedCode)
     showToast({ title: '投屏连接成功', icon: 'success', duration: 2000 })
     timers.later(LEAVE_AFTER_PAIRING_MS, () => goBack(1))
   }

@@ -5,8 +5,8 @@ import { closeScreenProjection } from '@/api/screen'
 import { emitEvent, offEvent, onEvent, onWindowEvent, type BusHandler } from '@/platform/bus'
 import { showToast } from '@/platform/feedback'
 import { onPageHide, onPageLoad, onPageShow, onPageUnload, openPage, pageUrl } from '@/platform/pages'
-import { removeStorage, setStorage } from '@/platform/storage'
-import { readStored } from '@/constants/storedRecords'
+import { removeStorage } from '@/platform/storage'
+import { readStored, storeRecord } from '@/constants/storedRecords'
 import { StorageKeys } from '@/constants/storageKeys'
 import { t } from '@/locale'
 import { readCurrentCourse } from '@/utils/currentCourse'
@@ -149,7 +149,7 @@ export function useActivityList() {
     course.value = readCurrentCourse()
     startPoll()
     // A create page opened from here starts from its own defaults.
-    setStorage(StorageKeys.hdList, {})
+    storeRecord(StorageKeys.hdList, {})
     void reload()
     void loadTypes()
     void loadClass()

@@ -3,8 +3,7 @@ import { createClass, getClassDetail, getClassStudentList, updateClass, type Cla
 import { StorageKeys } from '@/constants/storageKeys'
 import { t } from '@/locale'
 import { showToast } from '@/platform/feedback'
-import { setStorage } from '@/platform/storage'
-import { readStored } from '@/constants/storedRecords'
+import { readStored, storeRecord } from '@/constants/storedRecords'
 import { goBack, onPageShow, openPage, pageUrl } from '@/platform/pages'
 import { readCurrentCourse } from '@/utils/currentCourse'
 import { toResultPair } from '@/utils/request'
@@ -51,7 +50,7 @@ export function useClassStudents() {
 
   function openSettings(): Promise<unknown> {
     return opening.run(() => {
-      setStorage(StorageKeys.classData, { ...classValue.value })
+      storeRecord(StorageKeys.classData, { ...classValue.value })
       return openPage(pageUrl('pages/courseSpace/classSz', {}))
     })
   }

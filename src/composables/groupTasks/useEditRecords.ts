@@ -1,8 +1,8 @@
 import { ref } from 'vue'
 import { getEditRecords, type EditRecord } from '@/api/groupTasks'
 import { onPageLoad, onReachBottom, pageUrl, replacePage, setPageTitle, useCurrentPage } from '@/platform/pages'
-import { setStorage } from '@/platform/storage'
 import { StorageKeys } from '@/constants/storageKeys'
+import { storeRecord } from '@/constants/storedRecords'
 import { t } from '@/locale'
 import { usePagedList } from '@/composables/usePagedList'
 import { useExclusive } from '@/composables/useExclusive'
@@ -46,7 +46,7 @@ export function useEditRecords() {
 
   function open(row: EditRecord): Promise<unknown> {
     return opening.run(() => {
-      setStorage(StorageKeys.groupTaskAnswer, { ...row })
+      storeRecord(StorageKeys.groupTaskAnswer, { ...row })
       return replacePage(pageUrl('pages/detail/groupTasks/zuoda', { actId: actId.value, teamID: teamID.value, type: 'history' }))
     })
   }

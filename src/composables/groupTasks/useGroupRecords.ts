@@ -5,8 +5,7 @@ import { StorageKeys } from '@/constants/storageKeys'
 import { showToast } from '@/platform/feedback'
 import { onPageLoad, onPageShow, openPage, pageUrl } from '@/platform/pages'
 import { previewPictures } from '@/platform/picturePreview'
-import { setStorage } from '@/platform/storage'
-import { readStored } from '@/constants/storedRecords'
+import { readStored, storeRecord } from '@/constants/storedRecords'
 import { useExclusive } from '@/composables/useExclusive'
 import { readCurrentCourse } from '@/utils/currentCourse'
 import { toResultPair } from '@/utils/request'
@@ -38,7 +37,7 @@ export function useEditRecordList() {
 
   function open(record: TeamEditLog): void {
     void opening.run(() => {
-      setStorage(StorageKeys.editRecordDetail, record)
+      storeRecord(StorageKeys.editRecordDetail, record)
       return openPage(pageUrl('pages/courseSpace/groupTask/editRecordDetail', {}))
     })
   }

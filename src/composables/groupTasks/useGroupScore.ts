@@ -4,8 +4,7 @@ import { StorageKeys } from '@/constants/storageKeys'
 import { showToast } from '@/platform/feedback'
 import { goBack, onPageLoad, onPageShow, openPage, pageUrl } from '@/platform/pages'
 import { previewPictures } from '@/platform/picturePreview'
-import { setStorage } from '@/platform/storage'
-import { readStored } from '@/constants/storedRecords'
+import { readStored, storeRecord } from '@/constants/storedRecords'
 import { useExclusive } from '@/composables/useExclusive'
 import { readCurrentCourse } from '@/utils/currentCourse'
 import { toResultPair } from '@/utils/request'
@@ -83,7 +82,7 @@ export function useGroupScore() {
   }
 
   function storePresets(): void {
-    setStorage(StorageKeys.customPresetComments, ownPresets(presets.value))
+    storeRecord(StorageKeys.customPresetComments, ownPresets(presets.value))
   }
 
   function toggleEditing(): void {
@@ -123,7 +122,7 @@ export function useGroupScore() {
 
   function openRecords(): void {
     void sending.run(() => {
-      setStorage(StorageKeys.editRecordList, logs.value)
+      storeRecord(StorageKeys.editRecordList, logs.value)
       return openPage(pageUrl('pages/courseSpace/groupTask/editRecord', {}))
     })
   }

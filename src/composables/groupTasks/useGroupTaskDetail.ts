@@ -2,8 +2,7 @@ import { computed, ref } from 'vue'
 import type { GroupTaskInfo } from '@/api/activities'
 import { getTeamRecord, leaveTeam, type TeamAnswer, type TeamMember } from '@/api/groupTasks'
 import { onPageLoad, openPage, pageUrl, replacePage } from '@/platform/pages'
-import { setStorage } from '@/platform/storage'
-import { readStored } from '@/constants/storedRecords'
+import { readStored, storeRecord } from '@/constants/storedRecords'
 import { showToast } from '@/platform/feedback'
 import { StorageKeys } from '@/constants/storageKeys'
 import { usePageTimers } from '@/composables/usePageTimers'
@@ -115,7 +114,7 @@ export function useGroupTaskDetail() {
     }
     if (action.value === 'detail') {
       return opening.run(() => {
-        setStorage(StorageKeys.groupTaskAnswer, { ...teamInfo.value })
+        storeRecord(StorageKeys.groupTaskAnswer, { ...teamInfo.value })
         return openPage(pageUrl('pages/detail/groupTasks/zuoda', { ...base, type: 'detail', activeStatus: activeStatus.value }))
       })
     }

@@ -2,8 +2,7 @@ import { computed, ref } from 'vue'
 import { getGroupingPlans, getPlanGroupMembers, getPlanGroups } from '@/api/groupTasks'
 import { StorageKeys } from '@/constants/storageKeys'
 import { goBack, onPageShow, onScreenShow } from '@/platform/pages'
-import { setStorage } from '@/platform/storage'
-import { readStored } from '@/constants/storedRecords'
+import { readStored, storeRecord } from '@/constants/storedRecords'
 import { useExclusive } from '@/composables/useExclusive'
 import { readCurrentCourse } from '@/utils/currentCourse'
 import { toResultPair } from '@/utils/request'
@@ -56,7 +55,7 @@ export function useGroupingPlan() {
   function confirm(): void {
     if (!canConfirm.value) return
     const plan = plans.value.find((row) => row.id === selectedId.value)
-    setStorage(StorageKeys.planObj, { result: plan?.name ?? '', plan_id: selectedId.value, class_id: classId })
+    storeRecord(StorageKeys.planObj, { result: plan?.name ?? '', plan_id: selectedId.value, class_id: classId })
     goBack(1)
   }
 

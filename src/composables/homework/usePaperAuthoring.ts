@@ -13,8 +13,7 @@ import type { EditorInputs } from '@/composables/questionEditor/useQuestionEdito
 import { t } from '@/locale'
 import { showToast } from '@/platform/feedback'
 import { goBack, onScreenShow, openPage, pageUrl } from '@/platform/pages'
-import { setStorage } from '@/platform/storage'
-import { readStored } from '@/constants/storedRecords'
+import { readStored, storeRecord } from '@/constants/storedRecords'
 import {
   customScore, newQuestion, normaliseServedQuestion, percentShare, typeEntriesOf, type QuestionRecord, type QuestionTypeEntry,
 } from '@/questions/questionRecord'
@@ -120,7 +119,7 @@ export function usePaperAuthoring(inputs: Readonly<AuthoringInputs>) {
   }
 
   function storeList(): void {
-    setStorage(StorageKeys.questionList, questions.value)
+    storeRecord(StorageKeys.questionList, questions.value)
   }
 
   function showLast(): void {

@@ -1,8 +1,7 @@
 import { computed, ref } from 'vue'
 import { getNoticeDetail, withdrawNotice, type NoticeLink, type NoticeRecord } from '@/api/notices'
 import { goBack, onPageHide, onPageLoad, onPageShow, openPage, pageUrl } from '@/platform/pages'
-import { setStorage } from '@/platform/storage'
-import { readStored } from '@/constants/storedRecords'
+import { readStored, storeRecord } from '@/constants/storedRecords'
 import { StorageKeys } from '@/constants/storageKeys'
 import { isStudentRecord } from '@/utils/role'
 import { REJECT_BUSINESS_ERRORS, toResultPair, type CallOptions } from '@/utils/request'
@@ -109,7 +108,7 @@ export function useMessageDetail() {
     if (!answer || answer.code !== 0 || !answer.data) return
     detail.value = answer.data
     // The notice's course is the current course before any jump, the whole record replaced.
-    if (hasLink(answer.data.url_params)) setStorage(StorageKeys.course, courseRecordOf(answer.data.url_params))
+    if (hasLink(answer.data.url_params)) storeRecord(StorageKeys.course, courseRecordOf(answer.data.url_params))
   }
 
   // Loaded once, when first shown; a return from a jump does not load again.

@@ -5,8 +5,7 @@ import { StorageKeys } from '@/constants/storageKeys'
 import { showToast } from '@/platform/feedback'
 import { logDebug } from '@/platform/log'
 import { goBack, onPageLoad, openPage, pageUrl } from '@/platform/pages'
-import { setStorage } from '@/platform/storage'
-import { readStored } from '@/constants/storedRecords'
+import { readStored, storeRecord } from '@/constants/storedRecords'
 import { useExclusive } from '@/composables/useExclusive'
 import { usePageTimers } from '@/composables/usePageTimers'
 import { readCurrentCourse } from '@/utils/currentCourse'
@@ -70,7 +69,7 @@ export function useActivityCreate(kind: CreateKind) {
     const detail = answer?.code === 0 ? answer.data?.data : undefined
     if (!isRecord(detail)) return
     title.value = typeof detail.name === 'string' ? detail.name : ''
-    setStorage(StorageKeys.hdList, recordFromDetail(kind, detail, classes, asText(course.class_name)))
+    storeRecord(StorageKeys.hdList, recordFromDetail(kind, detail, classes, asText(course.class_name)))
     detailsArrived.value = true
   }
 

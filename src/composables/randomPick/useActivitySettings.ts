@@ -2,8 +2,7 @@ import { computed, reactive, ref } from 'vue'
 import { StorageKeys } from '@/constants/storageKeys'
 import { showToast } from '@/platform/feedback'
 import { goBack, onPageLoad } from '@/platform/pages'
-import { setStorage } from '@/platform/storage'
-import { readStored } from '@/constants/storedRecords'
+import { readStored, storeRecord } from '@/constants/storedRecords'
 import type { ClassPickerState } from '@/composables/classPicker/useClassPicker'
 import { readCurrentCourse } from '@/utils/currentCourse'
 import { durationParts, durationText, durationTotal, type DurationParts } from '@/utils/duration'
@@ -62,7 +61,7 @@ export function useActivitySettings(kind: CreateKind) {
       showToast({ title: outcome.refusal, icon: 'none', duration: 1000 })
       return
     }
-    setStorage(StorageKeys.hdList, outcome.record)
+    storeRecord(StorageKeys.hdList, outcome.record)
     goBack(1)
   }
 

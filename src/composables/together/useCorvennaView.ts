@@ -1,8 +1,7 @@
 import { reactive, ref } from 'vue'
 import { showToast } from '@/platform/feedback'
 import { onPageShow, openPage, pageUrl } from '@/platform/pages'
-import { setStorage } from '@/platform/storage'
-import { readStored } from '@/constants/storedRecords'
+import { readStored, storeRecord } from '@/constants/storedRecords'
 import { StorageKeys } from '@/constants/storageKeys'
 import { getCorvennaDay } from '@/api/together'
 import { REJECT_BUSINESS_ERRORS, toResultPair } from '@/utils/request'
@@ -44,13 +43,13 @@ export function useCorvennaView() {
   /** Every show: the day chosen last time (kept for every course), else today. */
   function showDay(): Promise<void> {
     day.value = shownDayText(readStored(StorageKeys.selectedDate), new Date())
-    setStorage(StorageKeys.selectedDate, day.value)
+    storeRecord(StorageKeys.selectedDate, day.value)
     return load()
   }
 
   function pickDay(date: Date): Promise<void> {
     day.value = dayText(date)
-    setStorage(StorageKeys.selectedDate, day.value)
+    storeRecord(StorageKeys.selectedDate, day.value)
     return load()
   }
 
@@ -68,7 +67,7 @@ export function useCorvennaView() {
       courseId: courseId(),
       content: entry.content,
     }
-    setStorage(StorageKeys.togetherData, record)
+    storeRecord(StorageKeys.togetherData, record)
     void opening.run(() => openPage(pageUrl('pages/together/edit')))
   }
 

@@ -37,18 +37,22 @@ describe('typed addresses', () => {
     expect(pageUrl('pages/courseSpace/signInDetail', { act_id: 5, status: '61' })).toBe('/pages/courseSpace/signInDetail?act_id=5&status=61')
     expect(pageUrl('pages/detail/work/success', { zyid: 'h 1' })).toBe('/pages/detail/work/success?zyid=h%201')
   })
-
-  it('does not compile with a missing required value, a name the route does not declare, or a query where none is taken', () => {
-    const typeErrors = () => [
-      // @ts-expect-error the sign-in detail cannot open without its activity
-      pageUrl('pages/courseSpace/signInDetail', { status: '61' }),
-      // @ts-expect-error the homework result reads "zyid", not "zy_id"
-      pageUrl('pages/detail/work/success', { zy_id: 3 }),
-      // @ts-expect-error the settings page takes no query
-      pageUrl('pages/my/set/set', { tab: 1 }),
-      // @ts-expect-error a required value cannot be left out as undefined
-      pageUrl('pages/courseSpace/signInNo', { act_id: undefined }),
-    ]
-    expect(typeof typeErrors).toBe('function')
-  })
 })
+
+// Checked by the type check, never run: an address with a missing required value, a name its route does not
+// declare (in a literal or a variable) or a query where none is taken does not compile.
+export function addressesThatDoNotCompile(): unknown[] {
+  const stored = { zyid: 3, zy_id: 3 }
+  return [
+    // @ts-expect-error the sign-in detail cannot open without its activity
+    pageUrl('pages/courseSpace/signInDetail', { status: '61' }),
+    // @ts-expect-error the homework result reads "zyid", not "zy_id"
+    pageUrl('pages/detail/work/success', { zy_id: 3 }),
+    // @ts-expect-error nor through a variable that carries it
+    pageUrl('pages/detail/work/success', stored),
+    // @ts-expect-error the settings page takes no query
+    pageUrl('pages/my/set/set', { tab: 1 }),
+    // @ts-expect-error a required value cannot be left out as undefined
+    pageUrl('pages/courseSpace/signInNo', { act_id: undefined }),
+  ]
+}
