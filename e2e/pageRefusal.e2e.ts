@@ -100,3 +100,13 @@ test.describe('a student', () => {
     await expect(topPage(page).getByTestId('page-refused-back')).toHaveText('Back')
   })
 })
+
+test('the refusal fits a landscape phone, its way back in view @landscape', async ({ page, signedInAs }) => {
+  await signedInAs('teacher01', { course: TEACHER_COURSE })
+  await openApp(page, '#/pages/courseSpace/groupTask/groupingScore')
+  await expect(refusal(page)).toBeInViewport()
+  await expect(topPage(page).getByTestId('page-refused-back')).toBeInViewport()
+  await expect(topPage(page).locator('.van-nav-bar__left')).toBeInViewport()
+  const overflow = await page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth)
+  expect(overflow).toBeLessThanOrEqual(0)
+})
