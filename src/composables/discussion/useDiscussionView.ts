@@ -39,7 +39,8 @@ export function useDiscussionView() {
   onPageLoad('pages/courseSpace/discussview', (query) => {
     Object.assign(at, query)
     className.value = at.class_name
-    void enterActivity(at.course_id, at.cclass_id, at.act_id)
+    // Entering only marks the visit; a failure is the request client's to tell and leaves the view as it is.
+    void toResultPair(enterActivity(at.course_id, at.cclass_id, at.act_id))
     void getdetail()
   })
 
