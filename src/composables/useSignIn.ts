@@ -1,5 +1,5 @@
 import { computed, onScopeDispose, reactive } from 'vue'
-import { getStorage, getStorageRecord, setStorage } from '@/platform/storage'
+import { readStored, storeRecord } from '@/constants/storedRecords'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { HOME_PAGE, openPage, pageUrl, restartAt, type PageUrl } from '@/platform/pages'
 import { agreePrivacy, getSystemName, hasPrivacyConsent, quitApp, refusePrivacy } from '@/platform/runtime'
@@ -127,13 +127,13 @@ export function useSignIn() {
     void resolveAppChannel().then((channel) => {
       if (disposed) return
       flags.secondEdition = channel === 'jk'
-      flags.consentShown = needsConsentDialog(getSystemName(), flags.secondEdition, getStorage(StorageKeys.privacyAgreed))
+      flags.consentShown = needsConsentDialog(getSystemName(), flags.secondEdition, readStored(StorageKeys.privacyAgreed))
     })
   }
 
   function acceptConsent(): void {
     agreePrivacy()
-    setStorage(StorageKeys.privacyAgreed, 1)
+    storeRecord(StorageKeys.privacyAgreed, 1)
     flags.consentShown = false
   }
 
@@ -166,13 +166,13 @@ export function useSignIn() {
 
   /** The step after a sign-in; entering the app holds the lock until the home page is open. */
   async function goOn(): Promise<void> {
-    const step = nextAfterSignIn(getStorageRecord(StorageKeys.userInfo), getStorage(StorageKeys.isDefaultPassword))
+    const step = nextAfterSignIn(readStored(StorageKeys.userInfo), readStored(StorageKeys.isDefaultPassword))
     if (step === 'enter') {
       await enter()
       return
     }
     if (step === 'faceCollect') {
-      setStorage(StorageKeys.isFace, 1)
+      storeRecord(StorageKeys.isFace, 1)
       void openPage(FACE_COLLECT_PAGE)
     } else if (step === 'faceCheck') {
       void openPage(FACE_CHECK_PAGE)

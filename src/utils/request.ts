@@ -7,7 +7,7 @@ import {
   type HttpResponse,
   type UploadOptions,
 } from '@/platform/http'
-import { getStorage } from '@/platform/storage'
+import { readStored } from '@/constants/storedRecords'
 import { showToast } from '@/platform/feedback'
 import { openPage, pageUrl, restartAt, topPage } from '@/platform/pages'
 import { API_ORIGIN, APP_BASE_URL, APP_CHANNEL, APP_CLIENT, originOf } from '@/config'
@@ -69,7 +69,7 @@ export class LoginRequiredError extends Error {
 
 /** "Tavlore-Lan": English for en, en-us and en_us in any letter case, Chinese for everything else. */
 export function apiLanguageHeader(): 'en_US' | 'zh_CN' {
-  const stored = getStorage(StorageKeys.lang)
+  const stored = readStored(StorageKeys.lang)
   const value = typeof stored === 'string' ? stored.trim().toLowerCase() : ''
   return value === 'en' || value === 'en-us' || value === 'en_us' ? 'en_US' : 'zh_CN'
 }

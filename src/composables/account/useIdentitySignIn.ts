@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { HOME_PAGE, restartAt } from '@/platform/pages'
-import { setStorage } from '@/platform/storage'
 import { StorageKeys } from '@/constants/storageKeys'
+import { storeRecord } from '@/constants/storedRecords'
 import { getCurrentUser, type CurrentUser } from '@/api/auth'
 import { signInWithIdentity } from '@/api/account'
 import { DEFAULT_AVATAR, useUserStore } from '@/store/user'
@@ -145,7 +145,7 @@ export function useIdentitySignIn() {
       await enterAfter(ENTER_WITHOUT_USER_DELAY)
       return
     }
-    setStorage(StorageKeys.userInfo, record)
+    storeRecord(StorageKeys.userInfo, record)
     copyIntoStore(record)
     showToast({ title: IDENTITY_TEXTS.signedIn, icon: 'success' })
     await enterAfter(ENTER_DELAY)

@@ -12,7 +12,7 @@ import { DOCUMENT_FILTER_GROUPS, pickDocumentForUpload, pickVideoForUpload } fro
 import { offEvent, onEvent } from '@/platform/bus'
 import { releaseLocalPath } from '@/platform/uploader'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
-import { decodeQueryValueOrKeep, goBack, onPageLoad, onPageUnload, openPage, pageUrl, type PageQuery } from '@/platform/pages'
+import { goBack, onPageLoad, onPageUnload, openPage, pageUrl } from '@/platform/pages'
 import { readCurrentCourse } from '@/utils/currentCourse'
 import { isRecord } from '@/utils/values'
 import { toResultPair } from '@/utils/request'
@@ -165,9 +165,8 @@ function useSectionForm(settings: FormSettings) {
 export type SectionForm = ReturnType<typeof useSectionForm>
 
 /** A query value, or 0 when it is missing or empty. */
-function neighbourOf(value: PageQuery[string]): string | number {
-  const text = decodeQueryValueOrKeep(value)
-  return text === '' ? 0 : text
+function neighbourOf(value: string): string | number {
+  return value === '' ? 0 : value
 }
 
 export function useAddSection() {
@@ -182,7 +181,7 @@ export function useAddSection() {
   })
   const sending = useExclusive()
 
-  onPageLoad((query) => {
+  onPageLoad('pages/courseSpace/Chapter/addSection', (query) => {
     neighbours.lastId = neighbourOf(query.last_id)
     neighbours.nextId = neighbourOf(query.next_id)
     form.listenForRichText()
@@ -252,10 +251,10 @@ export function useEditSection() {
     loaded.value = { lessonType: info.lesson_type, videoTime: info.video_time, path, richHtml: Number(info.lesson_type) === 1 ? html : '' }
   }
 
-  onPageLoad((query) => {
-    if (query.sectionId !== undefined) sectionId.value = decodeQueryValueOrKeep(query.sectionId)
-    if (query.courseId !== undefined) courseId.value = decodeQueryValueOrKeep(query.courseId)
-    if (query.name !== undefined) form.name.value = decodeQueryValueOrKeep(query.name)
+  onPageLoad('pages/courseSpace/Chapter/editSection', (query) => {
+    if (query.sectionId !== undefined) sectionId.value = query.sectionId
+    if (query.courseId !== undefined) courseId.value = query.courseId
+    if (query.name !== undefined) form.name.value = query.name
     if (sectionId.value && courseId.value) void loadSection()
     else form.listenForRichText()
   })

@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { getCourseTeachers } from '@/api/courses'
 import { getNoticeDetail, updateCourseNotice } from '@/api/notices'
 import { showToast } from '@/platform/feedback'
-import { decodeQueryValueOrKeep, goBack, onPageLoad, type PageQuery } from '@/platform/pages'
+import { goBack, onPageLoad, type PageQuery } from '@/platform/pages'
 import { isHttpOrTransportFailure, toResultPair } from '@/utils/request'
 import { teacherIdsOf, copiedTeachers, EMPTY_NOTICE_DETAIL, formatNoticeTime, noticeDetailView, type CopiedTeacher, type NoticeDetailView } from './courseNoticeRules'
 import { useExclusive } from '@/composables/useExclusive'
@@ -37,8 +37,8 @@ export function useCourseNoticeDetail() {
     teachers.value = copiedTeachers(team?.code === 0 && Array.isArray(team.data) ? team.data : [], detail)
   }
 
-  onPageLoad((query: PageQuery) => {
-    noticeId.value = decodeQueryValueOrKeep(query.id)
+  onPageLoad('pages/courseSpace/Notice/messageDetail', (query: PageQuery) => {
+    noticeId.value = query.id
     void loadNoticeDetail()
   })
 

@@ -6,11 +6,12 @@ import { recordRequests, type SeenRequest } from '@/test/http'
 import { captureToastTitles } from '@/test/feedback'
 import { demoPageStack, waitFor } from '@/test/demoPages'
 import { setStorage } from '@/platform/storage'
-import { currentPages, pageUrl } from '@/platform/pages'
+import { currentPages } from '@/platform/pages'
 import { installRequestHook } from '@/utils/request'
 import { APP_BASE_URL } from '@/config'
 import { parked } from '@/test/settle'
 import { DOUBLE_TAP_MS } from '@/composables/useExclusive'
+import { uncheckedPageUrl } from '@/platform/pages/url'
 
 installRequestHook()
 const toasts = captureToastTitles()
@@ -28,7 +29,7 @@ const submissions = (seen: SeenRequest[]) => seen.filter((row) => row.method ===
 
 async function openAnswer(query: Record<string, string | number>): Promise<void> {
   setStorage('course', COURSE)
-  await pages.open(pageUrl('pages/detail/groupTasks/zuoda', query))
+  await pages.open(uncheckedPageUrl('pages/detail/groupTasks/zuoda', query))
   await waitFor(() => expect(page().find('[data-testid="group-answer"]').exists()).toBe(true))
 }
 
