@@ -11,7 +11,7 @@ import { setStorage } from '@/platform/storage'
 import { installRequestHook } from '@/utils/request'
 import { UPLOAD_BY_BACKEND_URL } from '@/api/upload'
 import { UPLOAD_SIZE_LIMIT } from '@/platform/uploader'
-import { sentAttachments, type AttachmentEntry, type ShortAnswerRecord } from '@/composables/answering/shortAnswer'
+import { sentAttachments, type AttachmentEntry, type ShortAnswerRecord } from '@/questions/shortAnswer'
 import { GLOBAL_COMPONENTS, registerGlobalComponents } from '@/components/registry'
 import ShortAnswer from './jiandaChild.vue'
 

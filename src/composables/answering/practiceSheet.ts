@@ -2,7 +2,7 @@ import { isRecord } from '@/utils/values'
 import type { AnswerPayload } from '@/api/answering'
 import { buildAnswerPayload, isAnswered } from '@/questions/answering'
 import type { ClientQuestion } from '@/questions/answerRecords'
-import type { AnswerSheetCell } from '@/components/work/answerSheet'
+import type { AnswerSheetCell } from '@/composables/answering/answerSheet'
 
 // What the practice's answering page and its answer sheet share: which questions are sent, when a question
 // counts as done, the cells of the sheet, and the lists read back from the hand-over records.
