@@ -6,7 +6,7 @@ import { showToast } from '@/platform/feedback'
 import { StorageKeys } from '@/constants/storageKeys'
 import { topicWebAppUrl } from '@/utils/topicWebApp'
 import { toResultPair, type CallOptions } from '@/utils/request'
-import { openSignIn } from './openSignIn'
+import { openSignIn } from '@/composables/signIn/openSignIn'
 
 // Where a student's tap on an activity leads, one handler per kind. The row's status and times are not tested
 // here: the pages and the server decide what a student may still do.

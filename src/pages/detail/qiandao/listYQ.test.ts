@@ -8,7 +8,7 @@ import { setStorage } from '@/platform/storage'
 import { installRequestHook } from '@/utils/request'
 import { answer, flush, recordRequests, type SeenRequest } from '@/test/http'
 import { demoPageStack, waitFor } from '@/test/demoPages'
-import { rosterRowsOf } from '@/composables/courseSignIn/useSignInLists'
+import { rosterRowsOf } from '@/composables/signIn/useSignInLists'
 
 installRequestHook()
 
