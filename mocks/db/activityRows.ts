@@ -1,4 +1,9 @@
-// The rows of the activity table, which the seeds of each kind's scenes fill too.
+// The rows of the demo school's one activity table, which the seeds of each kind's scenes fill too. A row is seeded
+// for the students' lists or for the teacher's: the maths class holds a student's scenes and its teacher's apart,
+// so that neither list changes under the other's journeys.
+
+/** Whose lists a row shows in. */
+export type ListedFor = 'students' | 'teacher'
 
 export interface DemoTeachingActivity {
   course_id: number
@@ -22,3 +27,40 @@ export interface DemoTeachingActivity {
   topic_id?: string
   topicid?: string
 }
+
+export type DemoActivityStatus = '0' | '61' | '21'
+
+export interface DemoCheckin {
+  checkin_type: 'qrcode' | 'normal' | 'track' | 'code'
+  is_need_photo: 0 | 1
+  /** What the gesture or typed kinds expect. */
+  code?: string
+}
+
+export interface DemoGroupTask {
+  team_type: 1 | 2 | 3 | 4
+  content: string
+  time_long: number
+  start_ts: number
+  end_ts: number
+  /** The group of each student who has one, by user id. */
+  teams: Record<number, number>
+}
+
+export interface DemoActivity {
+  course_id: number
+  class_id: number
+  act_id: number
+  act_type: 1 | 2 | 3 | 4 | 5 | 6 | 10
+  name: string
+  status: DemoActivityStatus
+  checkin?: DemoCheckin
+  group?: DemoGroupTask
+  /** A topic activity's id, under the name the row carries it. */
+  topic?: Partial<Record<'topicId' | 'topic_id' | 'topicid', string>>
+}
+
+/** A row of the activity table: a student's scene or a teacher's. */
+export type ClassActivity = (DemoActivity & { listedFor: 'students' }) | TeachingActivityRow
+
+export type TeachingActivityRow = DemoTeachingActivity & { listedFor: 'teacher' }
