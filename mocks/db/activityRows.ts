@@ -1,3 +1,5 @@
+import type { ActivityKind } from '@/utils/activityRecords'
+
 // The rows of the demo school's one activity table, which the seeds of each kind's scenes fill too. A row is seeded
 // for the students' lists or for the teacher's: the maths class holds a student's scenes and its teacher's apart,
 // so that neither list changes under the other's journeys.
@@ -9,8 +11,7 @@ export interface DemoTeachingActivity {
   course_id: number
   class_id: number
   act_id: number
-  /** 1 sign-in, 2 random pick, 3 practice, 4 discussion, 5 quick answer, 6 group task, 10 topic activity. */
-  act_type: 1 | 2 | 3 | 4 | 5 | 6 | 10
+  act_type: ActivityKind
   name: string
   /** "0" not started, "61" running, "21" ended. */
   status: '0' | '61' | '21'
@@ -51,7 +52,7 @@ export interface DemoActivity {
   course_id: number
   class_id: number
   act_id: number
-  act_type: 1 | 2 | 3 | 4 | 5 | 6 | 10
+  act_type: ActivityKind
   name: string
   status: DemoActivityStatus
   checkin?: DemoCheckin
