@@ -56,6 +56,35 @@ const chineseInTemplate = [...chineseInScript.map(({ selector }) => selector), `
 
 const restricted = (...patterns) => ['error', { paths: platformOnly.paths, patterns: [...platformOnly.patterns, ...patterns] }]
 
+// The app's layers point down: pages, components, composables, then the store, question records and request
+// functions, then utilities, texts and constants, then the platform. A file never imports a layer above its own,
+// by alias or by a relative path that climbs into it; tests may reach any layer they exercise.
+const LAYER_MESSAGE = (layer) => `Layers point down: nothing on this layer imports src/${layer}; move the shared piece down instead.`
+const above = (...layers) => layers.flatMap((layer) => [
+  { regex: `^@/${layer}(/|\\.|$)`, message: LAYER_MESSAGE(layer) },
+  { regex: `^(\\.\\./)+${layer}(/|\\.|$)`, message: LAYER_MESSAGE(layer) },
+])
+const APP_TOP = ['App', 'bootstrap', 'main', 'appLifecycle']
+const LAYERS = [
+  ['src/components', [...APP_TOP]],
+  ['src/composables', [...APP_TOP, 'components']],
+  ['src/store', [...APP_TOP, 'components', 'composables', 'questions']],
+  ['src/questions', [...APP_TOP, 'components', 'composables', 'store']],
+  ['src/api', [...APP_TOP, 'components', 'composables', 'store', 'questions']],
+  ['src/utils', [...APP_TOP, 'components', 'composables', 'store', 'questions', 'api']],
+  ['src/locale', [...APP_TOP, 'components', 'composables', 'store', 'questions', 'api', 'utils']],
+  ['src/constants', [...APP_TOP, 'components', 'composables', 'store', 'questions', 'api', 'utils', 'locale']],
+]
+const layerBlocks = LAYERS.map(([dir, forbidden]) => ({
+  files: [`${dir}/**/*.ts`, `${dir}/**/*.vue`],
+  ignores: ['**/*.test.ts', 'src/utils/request.ts'],
+  rules: { 'no-restricted-imports': restricted(...noPageImports, ...above(...forbidden)) },
+}))
+// The demo school stands beside the app: it may read settings, constants, utilities and the platform's cipher,
+// never the app's screens, logic or request functions.
+const mocksForbidden = [...APP_TOP, 'components', 'composables', 'store', 'questions', 'api']
+const srcAbove = (...layers) => layers.map((layer) => ({ regex: `^@/${layer}(/|\\.|$)`, message: 'The demo school imports no app layer above utilities.' }))
+
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'public/**', 'android/**', 'ios/**', 'test-results/**', 'playwright-report/**'] },
   js.configs.recommended,
@@ -96,11 +125,38 @@ export default tseslint.config(
     files: ['src/pages/**/*.ts', 'src/pages/**/*.vue'],
     rules: { 'no-restricted-imports': restricted(...noPageImports, noSiblingPages) },
   },
+  ...layerBlocks,
   {
-    files: ['src/utils/request.ts', 'mocks/**/*.ts', 'e2e/**/*.ts'],
+    // The request client is the one caller of axios beside the platform; it stays on the utilities' layer.
+    files: ['src/utils/request.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [...noPageImports, ...above(...LAYERS.find(([dir]) => dir === 'src/utils')[1])] }] },
+  },
+  {
+    files: ['e2e/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: noPageImports }] },
+  },
+  {
+    files: ['mocks/**/*.ts'],
+    ignores: ['mocks/**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [...noPageImports, ...srcAbove(...mocksForbidden)] }] },
+  },
+  {
+    files: ['mocks/**/*.test.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: noPageImports }] },
   },
   ...platformBlocks,
+  {
+    // The app reads its records by key through their decoders; the platform's untyped reads stay behind them
+    // (the gesture lock reads the place its host names and checks both fields itself).
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/platform/**', 'src/**/*.test.ts', 'src/test/**', 'src/constants/storedRecords.ts', 'src/components/work/gestureSign.vue'],
+    rules: {
+      'no-restricted-syntax': ['error', {
+        selector: "ImportDeclaration[source.value='@/platform/storage'] ImportSpecifier[imported.name=/^(getStorage(Record|Text)?|setStorage)$/]",
+        message: 'Read and write stored records with readStored and storeRecord (constants/storedRecords.ts): typed and decoded by key.',
+      }],
+    },
+  },
   {
     // The one component that shows HTML, after sanitising it.
     files: ['src/components/RichText.vue'],
@@ -129,5 +185,29 @@ export default tseslint.config(
     // Tests may look at the raw stored form.
     files: ['src/**/*.test.ts', 'src/test/**'],
     rules: { 'no-restricted-globals': 'off' },
+  },
+  {
+    // Unit tests wait with the patient wait of src/test/wait.ts: vi.waitFor's own second runs out on a busy machine.
+    files: ['src/**/*.ts', 'mocks/**/*.ts'],
+    rules: {
+      'no-restricted-properties': ['error',
+        { object: 'window', property: 'localStorage', message: 'Use src/platform/storage.' },
+        { object: 'vi', property: 'waitFor', message: 'Wait with waitFor from src/test/wait.ts.' },
+        { object: 'vi', property: 'waitUntil', message: 'Wait with waitFor from src/test/wait.ts.' },
+      ],
+    },
+  },
+  {
+    // Journeys wait for what the page shows, or drive the page's clock; a pause longer than a frame needs a reason.
+    files: ['e2e/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': ['error', {
+        selector: "CallExpression[callee.property.name='waitForTimeout'][arguments.0.value>100]",
+        message: 'Wait for a condition or use page.clock; a real pause over 100 ms needs an eslint-disable comment saying why.',
+      }, {
+        selector: "CallExpression[callee.property.name='waitForTimeout'][arguments.0.type!='Literal']",
+        message: 'Wait for a condition or use page.clock; a real pause needs an eslint-disable comment saying why.',
+      }],
+    },
   },
 )

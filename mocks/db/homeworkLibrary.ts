@@ -1,5 +1,5 @@
 import { HOMEWORK_GRADING, HOMEWORK_LIST, TEACHER01 } from '../demo'
-import type { DemoHomeworkPaper, DemoPaperQuestion } from './papers'
+import type { DemoHomeworkPaper, DemoPaperQuestion } from './paperRows'
 import { seededState, seededTable } from './state'
 
 // The maths course's homework library and the homework issued from it. Library papers are rows of the paper

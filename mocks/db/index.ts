@@ -14,8 +14,10 @@ export {
 } from './lessons'
 export { guideBooks, resourceFileAddress, resources, type DemoGuideBook, type DemoResource } from './resources'
 export { invitations, type DemoInvitation } from './invitations'
-export { activities, checkins, type DemoActivity, type DemoActivityStatus, type DemoCheckin, type DemoGroupTask, type DemoSignIn } from './activities'
-export { teachingActivities, type DemoTeachingActivity } from './teachingActivities'
+export {
+  activities, checkins, studentActivities, teachingActivities, type ClassActivity, type DemoActivity, type DemoActivityStatus, type DemoCheckin, type DemoGroupTask,
+  type DemoSignIn, type DemoTeachingActivity, type ListedFor, type TeachingActivityRow,
+} from './activities'
 export { activityTypes, classSeatOf, classSeats, courseTeams, teamOf, type DemoClassSeat, type DemoTeamMember } from './courseSpace'
 export { findUpload, uploads, type StoredUpload } from './uploads'
 export {

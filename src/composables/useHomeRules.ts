@@ -26,8 +26,8 @@ function opensPopup(title: unknown): boolean {
   return title === POPUP_CATEGORY_TITLE || title === t('appHome.learningOrganisation')
 }
 
-const COURSE_LIST: RoutePath = 'pages/index/class/courseList'
-const COURSE_DETAIL: RoutePath = 'pages/detail/index'
+const COURSE_LIST = 'pages/index/class/courseList' satisfies RoutePath
+const COURSE_DETAIL = 'pages/detail/index' satisfies RoutePath
 
 
 

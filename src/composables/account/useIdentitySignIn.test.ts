@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { h } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { IDENTITY_ACCOUNT, LOCKED_IDENTITY, STUDENT01 } from '@mocks/demo'
-import { answer, flush, recordRequests } from '@/test/http'
+import { answer, settled, recordRequests } from '@/test/http'
 import { captureToastTitles } from '@/test/feedback'
 import { probePage, type ProbedPage } from '@/test/probePage'
 import { currentPages } from '@/platform/pages'
@@ -11,6 +11,7 @@ import { aesEcbDecryptFromBase64 } from '@/platform/cipher'
 import { APP_STATIC_URL, PASSWORD_CIPHER_KEY } from '@/config'
 import { DEFAULT_AVATAR, useUserStore } from '@/store/user'
 import { installRequestHook } from '@/utils/request'
+import { waitFor } from '@/test/wait'
 import { overridePageComponentForTests } from '@/platform/pages/stack'
 import { identityFailureText, identityTokenOf, identityUserRecord, IDENTITY_TEXTS, useIdentitySignIn } from './useIdentitySignIn'
 
@@ -106,7 +107,7 @@ describe('identity sign-in', () => {
     expect(useUserStore()).toMatchObject({ account: STUDENT01.account, nickname: STUDENT01.name, token: getStorage('Tavlore-Token') })
     expect(toasts).toEqual([IDENTITY_TEXTS.signedIn])
     expect(page.form.password).toBe('')
-    await vi.waitFor(() => expect(currentPages().map((entry) => entry.url)).toEqual(['/pages/index/index']))
+    await waitFor(() => expect(currentPages().map((entry) => entry.url)).toEqual(['/pages/index/index']))
   })
 
   it('a second tap while signing in sends nothing', async () => {
@@ -151,8 +152,25 @@ describe('identity sign-in', () => {
     expect(getStorage('Tavlore-Token')).toBe('plain-token')
     expect(getStorage('userInfo')).toBeUndefined()
     expect(toasts).toEqual([IDENTITY_TEXTS.signedInWithoutUser])
-    await flush(0)
-    await vi.waitFor(() => expect(currentPages().map((entry) => entry.url)).toEqual(['/pages/index/index']))
+    await settled()
+    await waitFor(() => expect(currentPages().map((entry) => entry.url)).toEqual(['/pages/index/index']))
+  })
+
+  it.each([
+    ['code 1006', () => answer('/user/current', { code: 1006, msg: '登录已失效，请重新登录', data: null }), ['登录已失效，请重新登录']],
+    ['code 1003', () => answer('/user/current', { code: 1003, msg: '账号已在别处登录', data: null }), ['账号已在别处登录']],
+    ['HTTP 401', () => answer('/user/current', { message: 'expired' }, 401), []],
+  ])('a user fetch answered with %s ends on the sign-in page without a word of success', async (_case, reply, told) => {
+    answer('/login/orvix', { code: 0, msg: 'success', data: 'plain-token' })
+    reply()
+    const page = await open()
+    page.form.account = IDENTITY_ACCOUNT.employeeNo
+    page.form.password = IDENTITY_ACCOUNT.password
+    await page.submit()
+    await waitFor(() => expect(currentPages().at(-1)?.url).toBe('/pages/login'))
+    expect(currentPages().map((entry) => entry.url)).not.toContain('/pages/index/index')
+    expect(getStorage('Tavlore-Token')).toBeUndefined()
+    expect(toasts.filter((title) => title !== IDENTITY_TEXTS.loading)).toEqual(told)
   })
 
   it('inputs stay read-only until their own row is touched', async () => {

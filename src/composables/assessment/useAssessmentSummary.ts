@@ -1,11 +1,11 @@
 import { computed, reactive, ref } from 'vue'
 import { getAssessedCourses, getAssessmentOverview, type AssessedCourseRow, type AssessmentOverview } from '@/api/assessment'
-import { getStorageRecord } from '@/platform/storage'
+import { readStored } from '@/constants/storedRecords'
 import { StorageKeys } from '@/constants/storageKeys'
 import { REJECT_BUSINESS_ERRORS } from '@/utils/request'
 import { isRecord } from '@/utils/values'
-import { ASSESSMENT_PAGE_SIZE, assessmentUserKey, pageCountOf } from '@/utils/assessment'
-import type { AssessmentNavigator } from '@/utils/assessmentNavigation'
+import { ASSESSMENT_PAGE_SIZE, assessmentUserKey, pageCountOf } from '@/composables/assessment/assessmentRules'
+import type { AssessmentNavigator } from '@/composables/assessment/assessmentNavigation'
 import type { PageTimers, TimerHandle } from '../usePageTimers'
 
 // The personal page's assessment summary: the overview and one page at a time of the ongoing and the
@@ -112,7 +112,7 @@ export function useAssessmentSummary({ navigator, timers, scrollToTop }: Assessm
 
   function refresh(): void {
     navigator.reset()
-    const key = assessmentUserKey(getStorageRecord(StorageKeys.userInfo))
+    const key = assessmentUserKey(readStored(StorageKeys.userInfo))
     if (key !== userKey) {
       cancelSearchTimer()
       userKey = key

@@ -2,8 +2,8 @@ import { computed, ref } from 'vue'
 import { getDownloadCenterList, getDownloadLinks, invalidateDownloads, type DownloadCenterRecord } from '@/api/downloadCenter'
 import type { MaterialRecord } from '@/api/materials'
 import { showToast } from '@/platform/feedback'
-import { decodeQueryValueOrKeep, onPageLoad, onPageShow, type PageQuery } from '@/platform/pages'
-import { materialExtensionIcons } from '@/utils/materialRecords'
+import { onPageLoad, onPageShow, type PageQuery } from '@/platform/pages'
+import { materialExtensionIcons } from '@/composables/materials/materialRecords'
 import { isRecord } from '@/utils/values'
 import { toResultPair, type ResponseEnvelope } from '@/utils/request'
 import { useExclusive } from '@/composables/useExclusive'
@@ -48,8 +48,8 @@ export function useDownloadCenter(platform: DownloadPlatform = phoneDownloads) {
     showToast({ title: unreadable ? t('appMaterials.networkProblemPleaseTryAgain') : t('appMaterials.couldNotGetTheList'), icon: 'none' })
   }
 
-  onPageLoad((query: PageQuery) => {
-    courseName.value = decodeQueryValueOrKeep(query.courseName)
+  onPageLoad('pages/courseSpace/downloadCenter/index', (query: PageQuery) => {
+    courseName.value = query.courseName
   })
 
   onPageShow(() => {

@@ -1,9 +1,8 @@
 import type { IssuedHomeworkRow, LibraryPaperRow } from '@/api/homework'
 import { pageUrl, type PageUrl } from '@/platform/pages'
-import { knownQuestionKind, type QuestionKind } from '@/questions'
+import { knownQuestionKind, QUESTION_KINDS } from '@/questions'
 import type { QuestionRecord } from '@/questions/questionRecord'
 import { asText, isRecord } from '@/utils/values'
-import { t } from '@/locale'
 
 // The homework list's rows, badges, hand-over of a paper's questions and the addresses it opens.
 
@@ -60,17 +59,6 @@ export function badgeTone(status: string): BadgeTone {
   return 'plain'
 }
 
-/** The type name the paper preview picks its editor by; a cloze keeps the name it came with. */
-const PREVIEW_TYPE_NAMES: Record<QuestionKind, string | null> = {
-  get 11() { return t('danxuan.textTitle') },
-  get 21() { return t('danxuan.textTitle2') },
-  get 41() { return t('danxuan.textTitle3') },
-  get 61() { return t('danxuan.textTitle4') },
-  get 71() { return t('danxuan.textTitle5') },
-  91: null,
-  get 101() { return t('courseSpaceWork.textMaterialQuestion') },
-}
-
 /** A paper's questions in the order of their numeric keys, each named for the preview. */
 export function previewQuestions(paperQuestions: unknown): QuestionRecord[] {
   if (!isRecord(paperQuestions)) return []
@@ -80,7 +68,8 @@ export function previewQuestions(paperQuestions: unknown): QuestionRecord[] {
     .filter((question): question is QuestionRecord => isRecord(question))
     .map((question) => {
       const kind = knownQuestionKind(question.base_type)
-      const named = kind === undefined ? null : PREVIEW_TYPE_NAMES[kind]
+      // The type name the paper preview picks its editor by; a cloze keeps the name it came with.
+      const named = kind === undefined ? null : QUESTION_KINDS[kind].typeName
       return named === null ? { ...question } : { ...question, type_name: named }
     })
 }

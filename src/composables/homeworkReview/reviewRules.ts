@@ -1,5 +1,5 @@
 import type { GradedRecord, HomeworkSubmission, ReviewPaperQuestion, ReviewUserAnswer, StudentResult } from '@/api/homework'
-import { sanitizeRichHtml } from '@/components/richTextFilter'
+import { sanitizeRichHtml } from '@/utils/richTextFilter'
 import type { DisplayNode } from '@/questions/questionRecord'
 import { asText } from '@/utils/values'
 import { t } from '@/locale'

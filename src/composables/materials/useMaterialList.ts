@@ -6,11 +6,11 @@ import {
 import { showModal, showToast } from '@/platform/feedback'
 import { onPageLoad, onPageShow, openPage, pageUrl } from '@/platform/pages'
 import { readCurrentCourse } from '@/utils/currentCourse'
-import { isFolder, isShared, transcodingBlock } from '@/utils/materialRecords'
+import { isFolder, isShared, transcodingBlock } from '@/composables/materials/materialRecords'
 import { REJECT_BUSINESS_ERRORS, toResultPair } from '@/utils/request'
 import { isRecord } from '@/utils/values'
 import { swipeEndOffset, swipeMoveOffset, touchPointOf, type SwipeRule, type TouchPoint } from '@/utils/swipeRow'
-import { writeMaterialHandOff } from '@/utils/viewerHandOff'
+import { writeMaterialHandOff } from '@/composables/lessonMaterial/viewerHandOff'
 import { useExclusive } from '@/composables/useExclusive'
 import { usePageTimers, type TimerHandle } from '@/composables/usePageTimers'
 import { fullPage, usePagedList } from '@/composables/usePagedList'
@@ -243,7 +243,7 @@ export function useMaterialList(options: MaterialListOptions) {
     })
   }
 
-  onPageLoad(() => {
+  onPageLoad(['pages/courseSpace/Information/index', 'pages/courseSpace/Information/detail'], () => {
     addMenuShow.value = false
     closePicker()
     void reload()

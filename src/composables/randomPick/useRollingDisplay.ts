@@ -2,7 +2,8 @@ import { computed, nextTick, ref, watch } from 'vue'
 import type { PickStudent } from '@/api/activities'
 import { StorageKeys } from '@/constants/storageKeys'
 import { onPageShow } from '@/platform/pages'
-import { getStorage, removeStorage } from '@/platform/storage'
+import { removeStorage } from '@/platform/storage'
+import { readStored } from '@/constants/storedRecords'
 import { usePageTimers, type TimerHandle } from '@/composables/usePageTimers'
 import { t } from '@/locale'
 
@@ -97,7 +98,7 @@ export function useRollingDisplay(options: RollingOptions) {
   }
 
   onPageShow(() => {
-    const assigned = getStorage(StorageKeys.xrList)
+    const assigned = readStored(StorageKeys.xrList)
     if (Array.isArray(assigned)) {
       selectedPeople.value = assigned as Place[]
       removeStorage(StorageKeys.xrList)

@@ -4,8 +4,8 @@ import { pickImage } from '@/platform/imagePicker'
 import { logDebug } from '@/platform/log'
 import { goBack } from '@/platform/pages'
 import { scanCode, scanPicture } from '@/platform/scanner'
-import { setStorage } from '@/platform/storage'
 import { StorageKeys } from '@/constants/storageKeys'
+import { storeRecord } from '@/constants/storedRecords'
 import { usePageTimers } from '@/composables/usePageTimers'
 import { t } from '@/locale'
 
@@ -107,7 +107,7 @@ export function useScanPage() {
     if (!text || done) return
     done = true
     logDebug('scanned:', text)
-    setStorage(StorageKeys.scanResult, text)
+    storeRecord(StorageKeys.scanResult, text)
     goBack(1)
   }
 

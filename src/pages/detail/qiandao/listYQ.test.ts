@@ -6,9 +6,9 @@ import { currentPages, goBack, openPage, pageUrl } from '@/platform/pages'
 import { overridePageComponentForTests } from '@/platform/pages/stack'
 import { setStorage } from '@/platform/storage'
 import { installRequestHook } from '@/utils/request'
-import { answer, flush, recordRequests, type SeenRequest } from '@/test/http'
+import { answer, settled, recordRequests, type SeenRequest } from '@/test/http'
 import { demoPageStack, waitFor } from '@/test/demoPages'
-import { rosterRowsOf } from '@/composables/courseSignIn/useSignInLists'
+import { rosterRowsOf } from '@/composables/signIn/useSignInLists'
 
 installRequestHook()
 
@@ -58,7 +58,7 @@ describe('the course page\'s sign-in lists', () => {
     await waitFor(() => expect(find('unsigned-count').text()).toBe(`未签到：${MATHS_TEACHING.unsignedCount.running}`))
     expect(page().findAll('[data-testid="unsigned-row"]').map((row) => row.findAll('span').map((cell) => cell.text()))).toContainEqual(['郑佳怡', 'math007'])
     goBack()
-    await flush(20)
+    await settled()
     expect(sent('GET', '/checked')).toHaveLength(1)
     expect(page().findAll('[data-testid="signed-row"]')).toHaveLength(MATHS_TEACHING.signedCount.running)
   })
@@ -69,7 +69,7 @@ describe('the course page\'s sign-in lists', () => {
     await find('signed-list-end').trigger('click')
     await waitFor(() => expect(topUrl()).toBe(`/pages/detail/index?id=${MATHS_TEACHING.courseId}&type=2`))
     expect(sent('PATCH', `/act/${running}/stop`)).toHaveLength(1)
-    expect(teachingActivities.find((row) => row.act_id === running)?.status).toBe('21')
+    expect(teachingActivities().find((row) => row.act_id === running)?.status).toBe('21')
     expect(currentPages()).toHaveLength(3)
   })
 
