@@ -34,7 +34,8 @@ export default defineConfig(({ mode }) => ({
     env: loadTestEnv(),
     restoreMocks: true,
     server: { deps: { inline: ['vant'] } },
-    css: false,
+    // Styles are left out of unit tests, except the colour tokens that code reads as text.
+    css: { include: [/src\/styles\/tokens\.css/] },
   },
 }))
 
