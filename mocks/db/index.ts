@@ -5,7 +5,7 @@ export { STATIC_HOST, staticHost } from './staticHost'
 export { findUserByToken, issueToken, revokeToken, users, type DemoUser } from './users'
 export { semesters, type DemoSemester } from './semesters'
 export { categories, type DemoCategory } from './categories'
-export { courseById, courses, type CourseKind, type DemoCourse } from './courses'
+export { courseById, courses, teaches, type CourseKind, type DemoCourse } from './courses'
 export { classById, classes, type DemoClass } from './classes'
 export { inClassOf, isMember, memberships, type DemoMembership } from './memberships'
 export {
