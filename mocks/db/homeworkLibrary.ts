@@ -1,4 +1,4 @@
-import { HOMEWORK_GRADING, HOMEWORK_LIST, TEACHER01 } from '../demo'
+import { HOMEWORK_GRADING, HOMEWORK_LIST, QUESTION_KINDS_DEMO, TEACHER01 } from '../demo'
 import type { DemoHomeworkPaper, DemoPaperQuestion } from './papers'
 import { seededState, seededTable } from './state'
 
@@ -13,14 +13,24 @@ export interface LibraryExtras {
   total_score?: unknown
 }
 
-export const libraryExtras = seededState((): Record<number, LibraryExtras> => Object.fromEntries(
-  Array.from({ length: HOMEWORK_LIST.libraryCount }, (_, index) => {
+/** The minute a paper is made, as the list shows creation times. */
+export function minuteNow(): string {
+  const now = new Date()
+  const pad = (part: number) => String(part).padStart(2, '0')
+  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} ${pad(now.getHours())}:${pad(now.getMinutes())}`
+}
+
+const QUESTION_KIND_PAPERS = [QUESTION_KINDS_DEMO.allKindsPaperId, QUESTION_KINDS_DEMO.percentPaperId, QUESTION_KINDS_DEMO.onlyQuestionPaperId]
+
+export const libraryExtras = seededState((): Record<number, LibraryExtras> => Object.fromEntries([
+  ...Array.from({ length: HOMEWORK_LIST.libraryCount }, (_, index) => {
     const paperId = HOMEWORK_LIST.firstPaperId + index
     const extras: LibraryExtras = { ctime: `2026-11-${String(28 - index).padStart(2, '0')} 10:00` }
     if (paperId === HOMEWORK_LIST.unscoredPaperId) extras.total_score = '待定'
     return [paperId, extras]
   }),
-))
+  ...QUESTION_KIND_PAPERS.map((paperId, index) => [paperId, { ctime: `2026-12-0${index + 1} 09:00` }]),
+]))
 
 let nextQuestionId = 860001
 

@@ -1,5 +1,5 @@
 import { seededState, seededTable } from './state'
-import { libraryPaperSeed } from './homeworkLibrary'
+import { libraryExtras, libraryPaperSeed, minuteNow } from './homeworkLibrary'
 import { questionKindPaperSeed } from './questionKindPapers'
 
 // Homework papers being written: their banks, score type, permission value and questions. Records keep every
@@ -55,6 +55,7 @@ export function addPaper(fields: Pick<DemoHomeworkPaper, 'course_id' | 'ownerId'
   const paperId = paperIds.nextPaper++
   const paper: DemoHomeworkPaper = { paper_id: paperId, score_type: 1, s: permissionValue(paperId), saved: false, recycled: false, questions: [], ...fields }
   homeworkPapers.push(paper)
+  libraryExtras[paperId] = { ctime: minuteNow() }
   return paper
 }
 
