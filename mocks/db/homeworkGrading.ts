@@ -23,9 +23,9 @@ export interface DemoGradingStudent {
 }
 
 const CLASS_NAMES: Record<number, string> = {
-  [HOMEWORK_GRADING.classes.grading]: '物流2301班',
-  [HOMEWORK_GRADING.classes.settled]: '物流2302班',
-  [HOMEWORK_GRADING.classes.large]: '物流全年级',
+  [HOMEWORK_GRADING.classes.grading]: HOMEWORK_GRADING.classNames.grading,
+  [HOMEWORK_GRADING.classes.settled]: HOMEWORK_GRADING.classNames.settled,
+  [HOMEWORK_GRADING.classes.large]: HOMEWORK_GRADING.classNames.large,
 }
 
 export function gradingClassName(classId: number): string {

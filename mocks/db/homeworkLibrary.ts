@@ -109,7 +109,11 @@ export const issuedHomework = seededTable((): DemoIssuedHomework[] => {
     status_name: STATUSES[id % STATUSES.length], classes: [classOf(firstClass)], pass_score: 60, redo_num: 1, ...PLAIN_SWITCHES, ...fields,
   })
   return [
-    issued(HOMEWORK_GRADING.homeworkId, 0, { paper_name: HOMEWORK_GRADING.workName, status_name: '进行中' }),
+    // Issued to the classes its review lists.
+    issued(HOMEWORK_GRADING.homeworkId, 0, {
+      paper_name: HOMEWORK_GRADING.workName, status_name: '进行中',
+      classes: (['grading', 'settled', 'large'] as const).map((key) => ({ cclass_id: HOMEWORK_GRADING.classes[key], cclass_name: HOMEWORK_GRADING.classNames[key] })),
+    }),
     issued(HOMEWORK_LIST.switchFormsHomeworkId, 1, {
       paper_name: '线性代数练习 2', status_name: '进行中', classes: [classOf(firstClass), classOf(twin)], pass_score: 0, redo_num: 2,
       can_submit_later: 1, paper_shuffle_questions: 0, question_shuffle_options: '1', questions_fill_subjective: 1, questions_fill_ignore_case: 0,
