@@ -135,7 +135,7 @@ test('grading: items with sub-questions, the score checks, back one item, submit
   await byId(page, 'item-next').click()
 
   // The short answer: at most 3, its payloads shown as text, pictures only of picture paths.
-  await expect(byId(page, 'item-title')).toHaveText('三.问答题(5.0分)')
+  await expect(byId(page, 'item-title')).toHaveText('三.问答题(5分)')
   await expect(byId(page, 'item-answer')).toContainText('<script>window.__gradingPayload=2</script>')
   expect(await page.evaluate(() => (window as unknown as { __gradingPayload?: number }).__gradingPayload)).toBeUndefined()
   await expect(byId(page, 'item-picture')).toHaveCount(2)

@@ -135,6 +135,12 @@ const PAPER: Array<{ qtype_id: number, type_no: string, questions: PaperQuestion
   },
 ]
 
+/** A paper's score: the questions without sub-questions, as a material or cloze question is its sub-questions. */
+export function gradedTotal(graded: DemoGradingStudent['graded']): number {
+  const parents = new Set(PAPER.flatMap((group) => group.questions).filter((question) => question.sub?.length).map((question) => String(question.paper_question_id)))
+  return graded.filter((record) => !parents.has(record.paper_question_id)).reduce((sum, record) => sum + record.score, 0)
+}
+
 function servedQuestion(question: PaperQuestion, row: DemoGradingStudent): Record<string, unknown> {
   const key = String(question.paper_question_id)
   const mark = row.graded.find((record) => record.paper_question_id === key)
