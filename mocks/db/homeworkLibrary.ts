@@ -13,13 +13,6 @@ export interface LibraryExtras {
   total_score?: unknown
 }
 
-/** The minute a paper is made, as the list shows creation times. */
-export function minuteNow(): string {
-  const now = new Date()
-  const pad = (part: number) => String(part).padStart(2, '0')
-  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} ${pad(now.getHours())}:${pad(now.getMinutes())}`
-}
-
 const QUESTION_KIND_PAPERS = [QUESTION_KINDS_DEMO.allKindsPaperId, QUESTION_KINDS_DEMO.percentPaperId, QUESTION_KINDS_DEMO.onlyQuestionPaperId]
 
 export const libraryExtras = seededState((): Record<number, LibraryExtras> => Object.fromEntries([

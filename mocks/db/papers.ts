@@ -1,5 +1,6 @@
 import { seededState, seededTable } from './state'
-import { libraryExtras, libraryPaperSeed, minuteNow } from './homeworkLibrary'
+import { libraryExtras, libraryPaperSeed } from './homeworkLibrary'
+import { minuteNow } from './clock'
 import { questionKindPaperSeed } from './questionKindPapers'
 
 // Homework papers being written: their banks, score type, permission value and questions. Records keep every
