@@ -101,6 +101,8 @@ test.describe('a teacher', () => {
     const box = (await entry.boundingBox())!
     const under = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid="activity-row"], .activity-list__menu') ? document.elementFromPoint(x, y)!.closest('[data-testid="activity-row"], .activity-list__menu')!.className : '', { x: box.x + box.width / 2, y: box.y + box.height - 4 })
     expect(under).toContain('activity-list__menu')
+    // Vant's own primary colour follows the app's, whichever stylesheet came in last.
+    expect(await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--van-primary-color').trim())).toBe('#f8b46b')
     await entry.click()
     await expectTopRoute(page, 'pages/courseSpace/addsignIn')
     const start = topPage(page).getByTestId('signin-start')
