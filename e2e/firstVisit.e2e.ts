@@ -59,8 +59,13 @@ test.describe('a teacher', () => {
 
   test('is not offered to join his own recommended course', async ({ page }) => {
     await openApp(page)
+    // The demo school always has a newer version: its dialog comes once the page's data is in.
+    await expectTopRoute(page, 'pages/upgrade/dialog')
+    await page.locator('.upgrade__close').click()
+    await expectTopRoute(page, 'pages/index/index')
     const own = topPage(page).getByTestId('home-course').filter({ hasText: '机器学习导论' }).first()
     await expect(own.locator('.home-card__join')).toHaveText('已加入')
+    await expect(topPage(page).getByTestId('home-course').filter({ hasText: '计算机视觉实践' }).locator('.home-card__join')).toHaveText('加入课程')
   })
 
   for (const [courseId, name, kctype, chapter] of [[MATHS_COURSE.courseId, '高等数学', 0, '第一章 函数与极限'], [211, '数控车床操作实训', 1, '第一章 安全操作规程']] as const) {
