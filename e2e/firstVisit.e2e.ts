@@ -57,6 +57,40 @@ test.describe('a student', () => {
 test.describe('a teacher', () => {
   test.beforeEach(({ signedInAs }) => signedInAs('teacher01', { userInfo: { account: TEACHER01.account, user_id: TEACHER01.userId, is_teacher: 1 } }))
 
+  const { general: taught } = COURSE_SPACE
+  const busyClass = taught.classes.busy
+  const TEACHER_PAGES: Array<[string, string]> = [
+    [`pages/courseSpace/index?id=${taught.courseId}&term_id=12&name=${encodeURIComponent(taught.name)}&kctype=0&isCustom=0`, 'tile-zj'],
+    [`pages/courseSpace/activityList?cclass_id=${busyClass.id}&course_id=${taught.courseId}&id=12&clazz_id=${90000 + busyClass.id}&isCustom=0`, 'activity-row'],
+    [`pages/courseSpace/addsignIn?class_name=${encodeURIComponent(busyClass.name)}`, 'signin-start'],
+    ['pages/message/message', 'message-tabs'],
+    [`pages/courseSpace/Chapter/index?course_id=${taught.courseId}&courseName=${encodeURIComponent(taught.name)}`, 'chapter-name'],
+    ['pages/courseSpace/work/classPractice', 'choose-banks'],
+  ]
+  for (const [address, ready] of TEACHER_PAGES) {
+    test(`sees ${address.split('?')[0]} in the app's colours, nothing blue`, async ({ page, storedValues }) => {
+      await storedValues({ course: { course_id: taught.courseId, class_id: busyClass.id, class_name: busyClass.name, term_id: '12', is_over: 0, kcname: taught.name } })
+      await openApp(page, `#/${address}`)
+      await expect(topPage(page).getByTestId(ready).first()).toBeVisible()
+      const drawn = await topPage(page).evaluate((root) => {
+        const blue: string[] = []
+        let coloured = 0
+        for (const element of [root, ...Array.from(root.querySelectorAll('*'))]) {
+          const style = getComputedStyle(element)
+          for (const value of [style.color, style.backgroundColor, style.borderTopColor, style.borderBottomColor]) {
+            const [r, g, b, a = 1] = (value.match(/[\d.]+/g) ?? []).map(Number)
+            if (a === 0 || r === undefined) continue
+            coloured++
+            if (b > r + 40 && b > g + 10) blue.push(`${element.className} ${value}`)
+          }
+        }
+        return { coloured, blue }
+      })
+      expect(drawn.coloured).toBeGreaterThan(20)
+      expect(drawn.blue).toEqual([])
+    })
+  }
+
   test('is not offered to join his own recommended course', async ({ page }) => {
     await openApp(page)
     // The demo school always has a newer version: its dialog comes once the page's data is in.
