@@ -1,5 +1,6 @@
 import { test as base, type Page } from '@playwright/test'
 import { DEMO_ACCOUNTS, demoToken, type DemoAccount } from '../mocks/demo'
+import { trackRequests } from './settle'
 
 export { expect } from '@playwright/test'
 
@@ -51,6 +52,11 @@ interface JourneyFixtures {
 }
 
 export const test = base.extend<JourneyFixtures>({
+  // Every journey's page counts its requests from the start, for settled().
+  page: async ({ page }, use) => {
+    trackRequests(page)
+    await use(page)
+  },
   signedInAs: async ({ page }, use) => {
     await use((account, values) => signInBeforeLoad(page, account, values))
   },
