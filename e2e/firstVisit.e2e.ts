@@ -42,8 +42,8 @@ test.describe('a student', () => {
     expect(ended).not.toBe(await background(button(CLASS_ACTIVITIES.quickAnswerNotStarted)))
   })
 
-  for (const [account, userId, isTeacher] of [['student01', STUDENT01.userId, 0], ['teacher01', TEACHER01.userId, 1]] as const) {
-    test(`sees the message list reach down to the tab bar (${account})`, async ({ page }) => {
+  for (const [account, userId, isTeacher, tag] of [['student01', STUDENT01.userId, 0, ''], ['teacher01', TEACHER01.userId, 1, ''], ['student01', STUDENT01.userId, 0, ' @landscape']] as const) {
+    test(`sees the message list reach down to the tab bar (${account})${tag}`, async ({ page }) => {
       await signInBeforeLoad(page, account, { userInfo: { user_id: userId, is_teacher: isTeacher } })
       await openApp(page, '#/pages/message/message')
       await expect(topPage(page).getByTestId('message-row').first()).toBeVisible()
