@@ -1,5 +1,6 @@
 import { test as base, type Page } from '@playwright/test'
 import { DEMO_ACCOUNTS, demoToken, type DemoAccount } from '../mocks/demo'
+import type { JourneyAnswer } from '../mocks/journeyAnswers'
 import { trackRequests } from './settle'
 
 export { expect } from '@playwright/test'
@@ -42,6 +43,18 @@ export function sessionRecords(account: DemoAccount): StoredValues {
 /** Starts the page as if this account had signed in before. */
 export async function signInBeforeLoad(page: Page, account: DemoAccount, values: StoredValues = {}): Promise<void> {
   await storeBeforeLoad(page, { ...sessionRecords(account), ...values })
+}
+
+export type { JourneyAnswer }
+
+/**
+ * Puts answers in place of the demo school's for every load of the page (the school's worker answers the app,
+ * so the browser's own request routing never sees those requests).
+ */
+export async function answerInstead(page: Page, answers: JourneyAnswer[]): Promise<void> {
+  await page.addInitScript((given) => {
+    (window as unknown as { __velmoraJourneyAnswers?: JourneyAnswer[] }).__velmoraJourneyAnswers = given
+  }, answers)
 }
 
 interface JourneyFixtures {

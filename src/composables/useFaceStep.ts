@@ -1,5 +1,5 @@
 import { onMounted, onUnmounted, ref, shallowRef, type Ref } from 'vue'
-import { HOME_PAGE, onPageHide, onPageLoad, onPageShow, onPageUnload, openPage, pageUrl, type PageQuery, type PageUrl, decodeQueryValueOrKeep } from '@/platform/pages'
+import { HOME_PAGE, onPageHide, onPageLoad, onPageShow, onPageUnload, openPage, pageUrl, restartAt, type PageQuery, type PageUrl, decodeQueryValueOrKeep } from '@/platform/pages'
 import type { CameraPreviewHandle, CameraSnapshot, PreviewStateEvent } from '@/platform/camera'
 import { PREVIEW_NOT_RUNNING, PREVIEW_RUNNING } from '@/platform/camera'
 import { getSystemName } from '@/platform/runtime'
@@ -265,7 +265,8 @@ export function useFaceStep(preview: Ref<CameraPreviewHandle | undefined>) {
   async function passedOutcome(data: FaceAnswer, attempt: FaceAttempt): Promise<void> {
     if (query.value.type === 'login') {
       removeStorage(StorageKeys.isFace)
-      await openPage(HOME_PAGE)
+      // The sign-in's last step: the app starts again at the home page, so no back leads to the sign-in page.
+      await restartAt(HOME_PAGE)
       return
     }
     storeFaceToken(data.face_token)

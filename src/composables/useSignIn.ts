@@ -1,7 +1,7 @@
 import { computed, onScopeDispose, reactive } from 'vue'
 import { getStorage, getStorageRecord, setStorage } from '@/platform/storage'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
-import { HOME_PAGE, openPage, pageUrl, type PageUrl } from '@/platform/pages'
+import { HOME_PAGE, openPage, pageUrl, restartAt, type PageUrl } from '@/platform/pages'
 import { agreePrivacy, getSystemName, hasPrivacyConsent, quitApp, refusePrivacy } from '@/platform/runtime'
 import { PRIVACY_POLICY_URL_EN, PRIVACY_POLICY_URL_ZH } from '@/config'
 import { StorageKeys } from '@/constants/storageKeys'
@@ -153,7 +153,9 @@ export function useSignIn() {
     await timers.wait(ENTER_DELAY)
     flags.defaultPasswordShown = false
     user.getInfo().catch((error: unknown) => console.error('fetching the user failed', error instanceof Error ? error.message : ''))
-    await openPage(HOME_PAGE)
+    // The app starts again at the home page: no back (the browser's, Android's, a page's arrow) returns to the
+    // sign-in page or to the pages that had sent the user there without a session.
+    await restartAt(HOME_PAGE)
   }
 
   /** The default-password reminder's button. */

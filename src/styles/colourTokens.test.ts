@@ -51,8 +51,9 @@ describe('colour literals', () => {
     expect(offending).toEqual({})
   })
 
-  it('every token a style names is defined in the tokens file', () => {
-    const defined = new Set([...readFileSync(join(SOURCE, TOKENS_FILE), 'utf8').matchAll(/(--velmora-[a-z0-9-]+)\s*:/g)].map((m) => m[1]))
+  it('every token a style names is defined: the colours in the tokens file, any other variable where it is set', () => {
+    const files = [join(SOURCE, TOKENS_FILE), ...sourceFiles(SOURCE)]
+    const defined = new Set(files.flatMap((path) => [...readFileSync(path, 'utf8').matchAll(/(--velmora-[a-z0-9-]+)\s*:/g)].map((m) => m[1])))
     const unknown = new Set<string>()
     for (const path of sourceFiles(SOURCE)) {
       for (const [, name] of readFileSync(path, 'utf8').matchAll(/var\((--velmora-[a-z0-9-]+)/g)) if (!defined.has(name)) unknown.add(name)

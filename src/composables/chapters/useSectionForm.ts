@@ -4,6 +4,7 @@ import { getCommonResourceList, getResourceList } from '@/api/materials'
 import { LOAD_MORE_PRESETS, type LoadMorePreset } from '@/composables/useScrollLoadMore'
 import { useExclusive } from '@/composables/useExclusive'
 import { usePageTimers } from '@/composables/usePageTimers'
+import { usePageLifetime } from '@/composables/usePageLifetime'
 import {
   obsPostUpload, sectionUploadCaller, showUploadError, type UploadedFileRecord, type UploadPick,
 } from '@/composables/upload/objectStorageUpload'
@@ -47,6 +48,8 @@ function useSectionForm(settings: FormSettings) {
   const gridOpen = ref(false)
   const picking = useExclusive()
   const canConfirm = computed(() => name.value !== '')
+  // An upload still running when the page goes stops with it.
+  const lifetime = usePageLifetime()
 
   const courseware = useMaterialPicker({
     folders: true,
@@ -90,7 +93,7 @@ function useSectionForm(settings: FormSettings) {
 
   function upload(pick: UploadPick): Promise<void> {
     const onSuccess = pick.kind === 'video' ? onVideoUploaded : onDocumentUploaded
-    const caller = sectionUploadCaller(pick.kind, settings.courseId(), onSuccess)
+    const caller = { ...sectionUploadCaller(pick.kind, settings.courseId(), onSuccess), signal: lifetime.signal }
     const texts = settings.uploadFailure
     if (texts) {
       caller.onFailure = (failure) => {

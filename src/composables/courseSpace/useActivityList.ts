@@ -220,7 +220,7 @@ export function useActivityList() {
       if (wait) await timers.wait(wait)
       void reload()
       await openPage(running)
-    })
+    }, { tap: `start ${asText(row.act_id)}` })
   }
 
   function openMenuEntry(code: MenuCode): Promise<unknown> {

@@ -126,7 +126,7 @@ export function useWorkSettings() {
       timers.later(BACK_AFTER_MS, () => {
         goBack(1)
       })
-    })
+    }, { tap: JSON.stringify([form.title, settingsBody(form, paperId.value)]) })
   }
 
   return {

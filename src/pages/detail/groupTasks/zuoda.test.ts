@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { CLASS_ACTIVITIES, GROUP_TASK_DEMO, STUDENT01 } from '@mocks/demo'
 import { server } from '@mocks/node'
@@ -10,6 +10,7 @@ import { currentPages, pageUrl } from '@/platform/pages'
 import { installRequestHook } from '@/utils/request'
 import { APP_BASE_URL } from '@/config'
 import { parked } from '@/test/settle'
+import { DOUBLE_TAP_MS } from '@/composables/useExclusive'
 
 installRequestHook()
 const toasts = captureToastTitles()
@@ -115,7 +116,11 @@ describe('the group answer page', { timeout: 15000 }, () => {
     await waitFor(() => expect(toasts).toContain('任务不在进行中'))
     await waitFor(() => expect(confirmButton()!.disabled).toBe(false))
     expect((page().find('[data-testid="answer-text"] textarea').element as HTMLTextAreaElement).value).toBe('内容')
+    // The student reads the refusal and confirms again: a tap of its own, not the second half of a double tap.
+    const later = Date.now() + DOUBLE_TAP_MS
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(later)
     confirmButton()!.click()
+    clock.mockRestore()
     await waitFor(() => expect(currentPages().at(-1)?.route.path).toBe('pages/detail/groupTasks/detail'), { timeout: 3000 })
     expect(submissions(seen)).toHaveLength(2)
     expect(currentPages().at(-1)?.query).toMatchObject({ actId: String(GROUP.randomGroup), teamID: String(GROUP.randomGroupTeamId), teamType: '3' })
