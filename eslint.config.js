@@ -26,7 +26,8 @@ const noPageImports = [
 const noSiblingPages = { regex: '^\\.\\.?/.*\\.vue$', message: PAGE_MESSAGE }
 
 // The platform sits below every app layer: it is handed what it needs at start (the title translator, for one).
-// Build-time settings sit below it (src/config.ts imports nothing of the app), so it may read them.
+// Build-time settings and the colour tokens sit below it (src/config.ts and src/styles import nothing of the app),
+// so it may read them.
 const PLATFORM_MESSAGE = 'src/platform imports no app layer; hand it what it needs instead.'
 const platformLayer = (allowed) => [
   { regex: `^@/(?!(platform|${allowed})(/|$))`, message: PLATFORM_MESSAGE },
@@ -37,8 +38,8 @@ const platformLayer = (allowed) => [
 const platformBlocks = [['src/platform/*', '^\\.\\./'], ['src/platform/*/**/*', '^\\.\\./\\.\\./']].flatMap(([files, climbsOut]) => {
   const rule = (allowed) => ['error', { patterns: [...platformLayer(allowed), { regex: climbsOut, message: PLATFORM_MESSAGE }] }]
   return [
-    { files: [`${files}.ts`, `${files}.vue`], ignores: ['**/*.test.ts'], rules: { 'no-restricted-imports': rule('config') } },
-    { files: [`${files}.test.ts`], rules: { 'no-restricted-imports': rule('config|test') } },
+    { files: [`${files}.ts`, `${files}.vue`], ignores: ['**/*.test.ts'], rules: { 'no-restricted-imports': rule('config|styles') } },
+    { files: [`${files}.test.ts`], rules: { 'no-restricted-imports': rule('config|styles|test') } },
   ]
 })
 

@@ -88,7 +88,7 @@ const HOMEWORK_QUESTIONS: Seed[] = [
     seed(61, '<p>本月净减少 ____ 件。</p>', blanks(1), { 1: '50' }),
     seed(71, '<p>请说明库存减少的可能原因。</p>', '', '出库多于入库。'),
   ]),
-  seed(81, '<p>将设备与用途连线（本题型暂不支持作答）。</p>', [], ''),
+  seed(81, '<p>将设备与用途连线：设备：叉车、货架、扫码枪；用途：存放、识别、搬运。</p>', [], ''),
 ]
 
 const PRACTICE_QUESTIONS: Seed[] = HOMEWORK_QUESTIONS.filter((question) => [11, 21, 41, 61, 71].includes(question.base_type))

@@ -1,5 +1,6 @@
 import { seededState, seededTable } from './state'
-import { libraryPaperSeed } from './homeworkLibrary'
+import { libraryExtras, libraryPaperSeed } from './homeworkLibrary'
+import { minuteNow } from './clock'
 import { questionKindPaperSeed } from './questionKindPapers'
 import type { DemoHomeworkPaper } from './paperRows'
 export type { DemoPaperQuestion, DemoHomeworkPaper } from './paperRows'
@@ -34,6 +35,7 @@ export function addPaper(fields: Pick<DemoHomeworkPaper, 'course_id' | 'ownerId'
   const paperId = paperIds.nextPaper++
   const paper: DemoHomeworkPaper = { paper_id: paperId, score_type: 1, s: permissionValue(paperId), saved: false, recycled: false, questions: [], ...fields }
   homeworkPapers.push(paper)
+  libraryExtras[paperId] = { ctime: minuteNow() }
   return paper
 }
 

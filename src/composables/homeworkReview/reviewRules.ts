@@ -246,6 +246,13 @@ export function correctAnswerNodes(trueAnswer: unknown): DisplayNode[] {
   return reviewHtmlNodes(answerText(trueAnswer))
 }
 
+/** Full marks as the title shows them: a served number in its plain form ("5.0" reads 5), other text unchanged. */
+export function fullMarksLabel(score: unknown): string {
+  const text = asText(score).trim()
+  const read = Number(text)
+  return text !== '' && Number.isFinite(read) ? String(read) : text
+}
+
 function itemOf(question: ReviewPaperQuestion, typeNo: string): ReviewItem {
   const read = readUserAnswer(question.user_answer)
   const fullMarks = numberOr0(question.score)
@@ -253,7 +260,7 @@ function itemOf(question: ReviewPaperQuestion, typeNo: string): ReviewItem {
   const hasMax = givenMax !== undefined && givenMax !== null && givenMax !== ''
   return {
     paperQuestionId: asText(question.paper_question_id),
-    title: t('appHomework.pts', { typeNo, qtype_name: asText(question.qtype_name), score: asText(question.score) }),
+    title: t('appHomework.pts', { typeNo, qtype_name: asText(question.qtype_name), score: fullMarksLabel(question.score) }),
     questionNodes: reviewHtmlNodes(question.subject),
     answerNodes: studentAnswerNodes(read.answer),
     pictures: read.pictures,
