@@ -14,7 +14,7 @@ const DATA_LITERALS: Record<string, string[]> = {
   'composables/questionEditor/materialQuestion.ts': ['#333', '#333'],
   'composables/homeworkReview/reviewRules.ts': ['#333'],
   'composables/useHomeRules.ts': ['rgba()', 'rgba(${r}, ${g}, ${b}, ${a / 255})'],
-  'components/richTextFilter.ts': ['rgb()'],
+  'utils/richTextFilter.ts': ['rgb()'],
 }
 
 function sourceFiles(dir: string): string[] {
