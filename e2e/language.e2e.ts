@@ -105,7 +105,7 @@ test('the settings title follows the language switch both ways', async ({ page }
   await expectEnglish(page, ['[data-testid="settings-language"]'])
 })
 
-test('a teacher walks the course space, a class\'s activity list and its create menu in English', async ({ page }) => {
+test('a teacher walks the course space and a class\'s activity list in English', async ({ page }) => {
   const { general } = COURSE_SPACE
   const busy = general.classes.busy
   await startInEnglish(page, 'teacher01', `#/pages/courseSpace/index?id=${general.courseId}&term_id=12&name=${encodeURIComponent(general.name)}&kctype=0&isCustom=0`, {
