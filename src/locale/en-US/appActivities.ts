@@ -40,7 +40,6 @@ export default {
   s: '{value1}.{value2} s',
   n000S: '0.00 s',
   quickAnswer: 'Quick answer',
-  pick: 'Pick',
   students: '{value1} students',
   startRolling: 'Start rolling',
   stopRolling: 'Stop rolling',

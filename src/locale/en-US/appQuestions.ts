@@ -25,8 +25,6 @@ export default {
   chooseAtLeastOneOption: '{name}: choose at least one option',
   optionsCannotBeEmpty: '{name} options cannot be empty',
   blankHasNoAnswer2: 'Blank {value1} has no answer',
-  false: 'False',
-  true: 'True',
   enterAValidScore: 'Enter a valid score',
   thePositionIsOutOf: 'The position is out of range (0-25)',
   timeFormatError: 'The time is not valid; use a correct date and time',

@@ -23,7 +23,6 @@ export default {
   signIn: 'Sign-in',
   signInCode2: 'Sign-in code ›',
   signInGesture2: 'Sign-in gesture ›',
-  notSignedIn: 'Not signed in',
   project: 'Project',
   ignore: 'Ignore',
   chooseTheClasses: 'Choose the classes',

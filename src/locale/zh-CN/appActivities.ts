@@ -38,7 +38,6 @@ export default {
   s: '{value1}.{value2} 秒',
   n000S: '0.00 秒',
   quickAnswer: '抢答',
-  pick: '选人',
   students: '{value1}人',
   startRolling: '开始滚动',
   stopRolling: '停止滚动',

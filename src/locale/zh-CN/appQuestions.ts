@@ -23,8 +23,6 @@ export default {
   chooseAtLeastOneOption: '{name} 选项至少选一项',
   optionsCannotBeEmpty: '{name} 选项不能为空',
   blankHasNoAnswer2: '第{value1}空未填写答案',
-  false: '错误',
-  true: '正确',
   enterAValidScore: '请输入有效的分值',
   thePositionIsOutOf: '序列号超出范围（0-25）',
   timeFormatError: '无效的时间格式，请使用正确的日期时间格式',

@@ -21,7 +21,6 @@ export default {
   signIn: '签到',
   signInCode2: '签到码 ›',
   signInGesture2: '签到手势 ›',
-  notSignedIn: '未签',
   project: '去投屏',
   ignore: '忽略',
   chooseTheClasses: '选择发放班级',
