@@ -1,8 +1,6 @@
 import { appAsset } from '@/utils/staticFile'
-// The pictures of the activity rows, by `act_type`. The topic activity's picture is shared with the teacher's
-// activity list of a class.
-
-export const TOPIC_ACTIVITY_ICON = '/static/icons/activity_tl.png'
+// The pictures of the activity rows, by `act_type`: white glyphs on the row's coloured badge. The topic
+// activity (10) shows the topic discussion's glyph.
 
 const ICONS: Record<number, string> = {
   1: '/static/images/icon_7.png',
@@ -12,7 +10,7 @@ const ICONS: Record<number, string> = {
   // A picture of the app's own for the quick answer, which the other kinds' set lacks.
   5: '/static/images/activity_qd.png',
   6: '/static/images/activity_fz.png',
-  10: TOPIC_ACTIVITY_ICON,
+  10: '/static/images/activity_tl.png',
 }
 
 /** The picture of a kind, from the app's own files; '' for a kind without one. */

@@ -22,15 +22,15 @@ export interface ListClass {
   class_name: string
 }
 
-const TOPIC_ACTIVITY_ICON = '/static/icons/activity_tl.png'
+const TOPIC_ACTIVITY_ICON = '/static/icons/activity_tl.svg'
 
 export const ACTIVITY_ICONS: Record<ActivityKind, string> = {
-  1: '/static/icons/activity_qd.png',
-  2: '/static/icons/activity_xr.png',
-  3: '/static/icons/activity_lx.png',
+  1: '/static/icons/activity_qd.svg',
+  2: '/static/icons/activity_xr.svg',
+  3: '/static/icons/activity_lx.svg',
   4: TOPIC_ACTIVITY_ICON,
-  5: '/static/icons/activity_gr.png',
-  6: '/static/icons/activity_fz.png',
+  5: '/static/icons/activity_gr.svg',
+  6: '/static/icons/activity_fz.svg',
   10: TOPIC_ACTIVITY_ICON,
 }
 
@@ -127,11 +127,11 @@ export interface MenuEntry {
 const MENU: MenuEntry[] = [
   { code: 'qd', label: 'courseSpace.space34', icon: SIGNIN_ICON },
   { code: 'xr', label: 'courseSpace.space35', icon: PICK_ICON },
-  { code: 'lx', label: 'courseSpace.space36', icon: '/static/icons/icon1_lx.png' },
-  { code: 'tl', label: 'courseSpace.space37', icon: '/static/icons/icon1_tl.png' },
-  { code: 'qd2', label: 'courseSpace.space38', icon: '/static/icons/icon1_qd.png' },
+  { code: 'lx', label: 'courseSpace.space36', icon: '/static/icons/icon1_lx.svg' },
+  { code: 'tl', label: 'courseSpace.space37', icon: '/static/icons/icon1_tl.svg' },
+  { code: 'qd2', label: 'courseSpace.space38', icon: '/static/icons/icon1_qd.svg' },
   { code: 'fz', label: 'courseSpace.space39', icon: GROUP_ICON },
-  { code: 'zt', label: 'courseSpace.space64', icon: '/static/icons/icon_zthd.png' },
+  { code: 'zt', label: 'courseSpace.space64', icon: '/static/icons/icon_zthd.svg' },
 ]
 
 export const MENU_CLOSE_ICON = CLOSE_ICON
