@@ -17,7 +17,7 @@ export { invitations, type DemoInvitation } from './invitations'
 export { activities, checkins, type DemoActivity, type DemoActivityStatus, type DemoCheckin, type DemoGroupTask, type DemoSignIn } from './activities'
 export { teachingActivities, type DemoTeachingActivity } from './teachingActivities'
 export { activityTypes, classSeatOf, classSeats, courseTeams, teamOf, type DemoClassSeat, type DemoTeamMember } from './courseSpace'
-export { findUpload, uploads, type StoredUpload } from './uploads'
+export { findUpload, uploadedPicture, uploads, type StoredUpload } from './uploads'
 export {
   answerableIds, answering, CLASSMATE_COUNT, classmates, homeworkListOf, homeworkOf, homeworks, HOMEWORK_PAGE_SIZE, issueAnswerToken, listedHomeworks,
   paperReplyOf, practiceOf, practices, redoPending, rightAnswersOf, visitKey, type ListedHomework,

@@ -45,7 +45,7 @@ function sourceFiles(folder: string): string[] {
 
 describe('picturesNamedIn', () => {
   it.each([
-    ['a whole path, with or without its leading slash', `const A = '/static/icons/copy.svg'; appAsset('static/my/icon9.png')`, ['static/icons/copy.svg', 'static/my/icon9.png'], []],
+    ['a whole path, with or without its leading slash', 'const A = \'/static/icons/copy.svg\'; appAsset(\'static/my/icon9.png\')', ['static/icons/copy.svg', 'static/my/icon9.png'], []],
     ['a path inside a template', '`${env.BASE_URL}static/images/back.svg`', ['static/images/back.svg'], []],
     ['names joined to a template folder', "const p = (n) => `static/images/${n}`; p('zds.png'); p(\"icon_5.png\")", ['static/images/zds.png', 'static/images/icon_5.png'], []],
     ['names joined to a base constant', "const BASE = appAsset('static/images/'); [['pdf'], 'file_pdf.png']", ['static/images/file_pdf.png'], []],
