@@ -22,10 +22,11 @@ const CHINESE = /[\u4e00-\u9fff]+|[\u3000-\u303f\uff00-\uffef]/g
 // The language switch names Chinese in Chinese.
 const LANGUAGE_NAMES = ['中文']
 // Texts of a page that did not get its data.
-const FAILURE_TEXTS = ['请求失败', '加载失败', 'Request failed', 'File not found']
+const FAILURE_TEXTS = ['请求失败', '加载失败', 'Request failed', 'File not found', 'Not Found']
 
 interface StopReport {
   route: string
+  ms: number
   faults: string[]
   /** Chinese texts shown in English that the demo data does not hold. */
   chinese: string[]
@@ -156,12 +157,15 @@ function drawnPage(page: Page): Promise<Drawn> {
 }
 
 async function visit(page: Page, stop: CensusStop, language: Language, heard: ReturnType<typeof listen>): Promise<StopReport> {
+  const started = Date.now()
   heard.errors.length = 0
   heard.failures.length = 0
   heard.data.length = 0
   await startAt(page, stop, language)
   const faults = await settle(page, stop, heard)
   const drawn = await drawnPage(page)
+  // The web pages a page shows in its frames are part of what the user sees.
+  for (const frame of page.frames().slice(1)) drawn.text += '\n' + (await frame.evaluate(() => document.body?.innerText ?? '').catch(() => ''))
   faults.push(...heard.errors, ...heard.failures)
   faults.push(...drawn.brokenPictures.map((src) => `broken picture: ${src}`))
   faults.push(...drawn.overflow.map((what) => `wider than the screen: ${what}`))
@@ -177,7 +181,7 @@ async function visit(page: Page, stop: CensusStop, language: Language, heard: Re
       if (!data.includes(run) && !LANGUAGE_NAMES.includes(run)) chinese.push(run)
     }
   }
-  return { route: stop.route, faults, chinese }
+  return { route: stop.route, ms: Date.now() - started, faults, chinese }
 }
 
 const GROUPS: Array<{ name: string, roles: CensusRole[] }> = [

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import {
-  ANSWERING_DEMO, ASSESSMENT, CHAPTER_AUTHORING, CLASS_ACTIVITIES, CLASS_PAGES, COURSE_NOTICES, COURSE_SPACE, DEMO_INVITATION, DISCUSSION_DEMO,
+  ANSWERING_DEMO, ASSESSMENT, CHAPTER_AUTHORING, CLASS_ACTIVITIES, CLASS_PAGES, COURSE_NOTICES, COURSE_SPACE, CULTURE_COURSES, DEMO_INVITATION, DISCUSSION_DEMO,
   HOMEWORK_GRADING, HOMEWORK_LIST, MATERIALS, MATERIALS_AUTHORING, MATHS_TEACHING, NOTICE_DEMO, PICK_DEMO, PROJECT_DRAW_DEMO,
   QUESTION_KINDS_DEMO, SIGN_IN_DEMO, STUDENT01, TEACHER_GROUP_DEMO, WAREHOUSE_COURSE, WAREHOUSE_LESSONS, type DemoAccount,
 } from '../mocks/demo'
@@ -34,6 +34,15 @@ const GENERAL = COURSE_SPACE.general
 const LINEAR = { course_id: GENERAL.courseId, class_id: GENERAL.classes.busy.id, class_name: GENERAL.classes.busy.name, term_id: '12', is_over: 0, course_cover: '', kcname: GENERAL.name }
 const PRACTICAL = { ...LINEAR, course_id: COURSE_SPACE.practical.courseId, class_id: COURSE_SPACE.practical.classes.only.id, class_name: COURSE_SPACE.practical.classes.only.name, kcname: COURSE_SPACE.practical.name }
 const GROUP = CLASS_ACTIVITIES.groupTask
+const BOOK = CULTURE_COURSES.withBook
+const CULTURE_COURSE = { course_id: BOOK.courseId, class_id: BOOK.classId, is_over: 0, course_cover: '', is_add: true }
+const CULTURE_QUERY = q({ id: BOOK.courseId, type: 0, isCustom: 1 })
+/** Taps the course detail's "more" tab, then one of its entries. */
+const moreMenuEntry = (id: string) => async (page: Page) => {
+  const top = page.locator('section.page-frame[aria-hidden="false"]')
+  await top.getByRole('tab').nth(2).click()
+  await top.locator(`[data-menu-id="${id}"]`).click()
+}
 const PICK_CLASS = PICK_DEMO.classes.full
 // What the class activity list sends: a row of a class (classAct), a pick's row (pickAct), a menu entry (classQuery).
 const classAct = (act_id: number, at: { course_id: number, class_id: number, class_name: string }) => q({ cclass_id: at.class_id, course_id: at.course_id, act_id, class_name: at.class_name })
@@ -88,7 +97,19 @@ export const CENSUS: CensusStop[] = [
   { route: 'pages/detail/active/quickResponse', role: 'student01', query: q({ actId: CLASS_ACTIVITIES.quickAnswer }), stored: { course: STUDENT_COURSE } },
   { route: 'pages/detail/info/index', role: 'student01', query: q({ course_id: WAREHOUSE_COURSE.courseId }), stored: { course: STUDENT_COURSE } },
   { route: 'pages/detail/info/detail', role: 'student01', query: q({ id: MATERIALS.folder }), stored: { course: STUDENT_COURSE } },
-  { route: 'pages/detail/info/video_detail', role: 'student01', query: q({ id: WAREHOUSE_LESSONS.quiz }), stored: { course: STUDENT_COURSE } },
+  {
+    // The lesson opener leaves the video's record in storage: opened from the course's lesson tree.
+    route: 'pages/detail/info/video_detail',
+    role: 'student01',
+    from: 'pages/detail/index',
+    query: q({ id: WAREHOUSE_COURSE.courseId, type: 0, kctype: 0, isCustom: 0 }),
+    stored: { course: { ...STUDENT_COURSE, is_add: true } },
+    reach: async (page) => {
+      const top = page.locator('section.page-frame[aria-hidden="false"]')
+      await top.locator('.lesson-tree__chapter-head').first().click()
+      await top.locator('.lesson-row', { hasText: '1.2 仓库的类型' }).click()
+    },
+  },
   { route: 'pages/detail/info/file', role: 'student01', query: q({ id: MATERIALS.pdf, type: 'zl' }), stored: { course: STUDENT_COURSE } },
   // Passed through after a landscape fullscreen: opened first, it goes back to the entry page (whose update
   // check may show its dialog).
@@ -113,7 +134,7 @@ export const CENSUS: CensusStop[] = [
   { route: 'pages/courseSpace/postGuidance', role: 'teacher01', query: tile(PRACTICAL), stored: { course: PRACTICAL } },
   { route: 'pages/courseSpace/activityList', role: 'teacher01', query: q({ cclass_id: GENERAL.classes.busy.id, course_id: GENERAL.courseId, id: 12, clazz_id: 90000 + GENERAL.classes.busy.id, isCustom: 0 }), stored: { course: LINEAR } },
   { route: 'pages/courseSpace/discussion', role: 'teacher01', query: classQuery(LINEAR), stored: { course: LINEAR } },
-  { route: 'pages/courseSpace/discussionEdit', role: 'teacher01', query: classAct(DISCUSSION_DEMO.notStartedSingle, LINEAR), stored: { course: LINEAR } },
+  { route: 'pages/courseSpace/discussionEdit', role: 'teacher01', query: classAct(COURSE_SPACE.activities.discussionNotStarted, LINEAR), stored: { course: LINEAR } },
   { route: 'pages/courseSpace/discussview', role: 'teacher01', query: classAct(DISCUSSION_DEMO.running, LINEAR), stored: { course: LINEAR } },
   { route: 'pages/courseSpace/student', role: 'teacher01', query: q({ course_id: CLASS_PAGES.courseId, class_id: CLASS_PAGES.large.id, class_name: CLASS_PAGES.large.name, term_id: CLASS_PAGES.termId }), stored: { course: { ...LINEAR, course_id: CLASS_PAGES.courseId, class_id: CLASS_PAGES.large.id, class_name: CLASS_PAGES.large.name } } },
   { route: 'pages/courseSpace/changeClass', role: 'teacher01', query: q({ term_id: CLASS_PAGES.termId, course_id: CLASS_PAGES.courseId, cclass_id: CLASS_PAGES.concluded.id }), stored: { course: LINEAR } },
@@ -165,8 +186,9 @@ export const CENSUS: CensusStop[] = [
   { route: 'pages/courseSpace/Notice/messageDetail', role: 'teacher01', query: q({ id: COURSE_NOTICES.detailed }), stored: { course: { ...LINEAR, course_id: COURSE_NOTICES.courseId } } },
   { route: 'pages/courseSpace/downloadCenter/index', role: 'teacher01', query: tile(LINEAR), stored: { course: LINEAR } },
 
-  { route: 'pages/webview/webview', role: 'student01', query: q({ url: `/demo/pages/feedback?platform=zqpt&code=${STUDENT01.account}` }) },
-  { route: 'pages/webview/classic-reading', role: 'student01', query: q({ url: `/demo/pages/culture/h5/book/read.html?bookId=classic-2026-01&account=${STUDENT01.account}` }) },
+  // The culture site's pages of a custom course, from its "more" tab.
+  { route: 'pages/webview/webview', role: 'student01', from: 'pages/detail/index', query: CULTURE_QUERY, stored: { course: CULTURE_COURSE, user: { account: STUDENT01.account, isTeacher: 0 } }, reach: moreMenuEntry('reflection') },
+  { route: 'pages/webview/classic-reading', role: 'student01', from: 'pages/detail/index', query: CULTURE_QUERY, stored: { course: CULTURE_COURSE, user: { account: STUDENT01.account, isTeacher: 0 } }, reach: moreMenuEntry('classic') },
   { route: 'pages/together/index', role: 'student01', stored: { course: STUDENT_COURSE } },
   { route: 'pages/together/edit', role: 'student01', stored: { course: STUDENT_COURSE } },
   { route: 'pages/face/indexFaceCollect', role: 'student01', query: q({ type: 'video', courseID: WAREHOUSE_COURSE.courseId, typeTab: 0, f: 'lesson' }) },
@@ -174,7 +196,8 @@ export const CENSUS: CensusStop[] = [
   { route: 'pages/face/indexFaceCheck', role: 'student01', query: q({ type: 'video', courseID: WAREHOUSE_COURSE.courseId, lessonID: WAREHOUSE_LESSONS.faceCheck, typeTab: 0, f: 'lesson' }) },
   { route: 'pages/confirm-question/index', role: 'student01' },
   { route: 'pages/draw-question/index', role: 'student01', query: q({ data: JSON.stringify({ org_id2: PROJECT_DRAW_DEMO.organisations.east, pos_id: PROJECT_DRAW_DEMO.positions.drawable }) }) },
-  { route: 'pages/question-result/index', role: 'student01', query: q({ id: PROJECT_DRAW_DEMO.positions.drawnRecord }) },
+  // Shown while the draw's record loads, then replaced by the record.
+  { route: 'pages/question-result/index', role: 'student01', query: q({ id: PROJECT_DRAW_DEMO.positions.drawnRecord }), landsOn: ['pages/question-result/index', 'pages/view-question/index'] },
   { route: 'pages/question-history/index', role: 'student01', query: q({ org_id2: PROJECT_DRAW_DEMO.organisations.east, pos_id: PROJECT_DRAW_DEMO.positions.drawn }) },
   { route: 'pages/view-question/index', role: 'student01', query: q({ id: PROJECT_DRAW_DEMO.positions.drawnRecord, org_id2: PROJECT_DRAW_DEMO.organisations.east, pos_id: PROJECT_DRAW_DEMO.positions.drawn }) },
   { route: 'pages/position-history/index', role: 'student01' },
