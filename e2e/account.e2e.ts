@@ -51,6 +51,8 @@ test.describe('unified-identity sign-in', () => {
 
 test.describe('password reset', () => {
   test('account, masked address, code and new password; the wait outlives the page; the new password signs in', async ({ page }) => {
+    // The code's wait runs on the page's clock, moved on by the journey.
+    await page.clock.install()
     await openFromSignIn(page, '忘记密码？')
     await expectTopRoute(page, 'pages/reset')
     const form = topPage(page)
@@ -66,7 +68,7 @@ test.describe('password reset', () => {
     // Left and opened again, the page shows the time still left.
     await page.goBack()
     await expectTopRoute(page, 'pages/login')
-    await page.waitForTimeout(2_100)
+    await page.clock.runFor(2_100)
     await topPage(page).getByText('忘记密码？').click()
     await expectTopRoute(page, 'pages/reset')
     const label = await topPage(page).getByTestId('reset-code').textContent()

@@ -2,6 +2,7 @@ import { expect, test, type StoredValues } from './fixtures'
 import type { Locator, Page, Request } from '@playwright/test'
 import { expectTopRoute, openApp, topPage } from './app'
 import { COURSE_SPACE, MATERIALS_AUTHORING as M } from '../mocks/demo'
+import { settled } from './settle'
 
 // teacher01 adds course materials: uploads from the materials page's popup and saves them (once shared),
 // creates a folder, and inside a folder lists, searches, uploads and moves files.
@@ -155,7 +156,7 @@ test('inside a folder: search, an upload filed there, and moves to another folde
   await search.fill('讲义')
   await search.press('Enter')
   await expect(rows).toHaveCount(7)
-  await page.waitForTimeout(400)
+  await settled(page)
   expect(lists.slice(before)).toEqual([{ folder_id: String(M.folders.lectures), keyword: '讲义', page: '1', size: '10' }])
 
   await topPage(page).getByTestId('materials-add').click()

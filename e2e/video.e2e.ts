@@ -3,6 +3,7 @@ import { expect, signInBeforeLoad, test } from './fixtures'
 import { expectTopRoute, openApp, topPage } from './app'
 import { WAREHOUSE_COURSE, WAREHOUSE_LESSONS } from '../mocks/demo'
 import { chapters, lessonById, lessons, type DemoLesson } from '../mocks/db/lessons'
+import { settled } from './settle'
 
 // The lesson video over the demo school: a student signed in, the course page's hand-over in storage, the
 // page opened by its address.
@@ -230,7 +231,7 @@ test.describe('every kind of seeded video lesson', () => {
 
       await page.goBack()
       await expectTopRoute(page, 'pages/detail/index')
-      await page.waitForTimeout(1000)
+      await settled(page)
       expect(failures).toEqual([])
     })
   }

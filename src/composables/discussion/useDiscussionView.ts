@@ -42,7 +42,8 @@ export function useDiscussionView() {
       at[key] = typeof given === 'string' ? decodeQueryValueOrKeep(given) : ''
     }
     className.value = at.class_name
-    void enterActivity(at.course_id, at.cclass_id, at.act_id)
+    // Entering only marks the visit; a failure is the request client's to tell and leaves the view as it is.
+    void toResultPair(enterActivity(at.course_id, at.cclass_id, at.act_id))
     void getdetail()
   })
 

@@ -105,4 +105,6 @@ export default {
   groupTaskLoading: 'Loading...',
   groupTaskLoadFailed: 'Could not load. Tap to retry',
   nonRespondersEmpty: 'Everyone has responded',
+  buzzerLoadFailed: 'Failed to load',
+  buzzerEmpty: 'No quick response to show',
 } satisfies Record<keyof typeof chineseTexts, string>

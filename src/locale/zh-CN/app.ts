@@ -102,4 +102,6 @@ export default {
   groupTaskLoading: '加载中...',
   groupTaskLoadFailed: '加载失败，点击重试',
   nonRespondersEmpty: '暂无未抢人员',
+  buzzerLoadFailed: '加载失败',
+  buzzerEmpty: '暂无抢答信息',
 }
