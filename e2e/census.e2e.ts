@@ -133,6 +133,11 @@ function drawnPage(page: Page): Promise<Drawn> {
     const width = window.innerWidth
     const overflow: string[] = []
     if (document.documentElement.scrollWidth > width + 1) overflow.push(`the page scrolls sideways (${document.documentElement.scrollWidth} px)`)
+    // A page whose content is wider than its frame scrolls sideways inside it (strips that scroll on purpose are
+    // scroll boxes of their own, whose width does not reach the frame).
+    for (const box of document.querySelectorAll<HTMLElement>('section.page-frame[aria-hidden="false"], section.page-frame[aria-hidden="false"] > .page-frame__body')) {
+      if (box.scrollWidth > box.clientWidth + 1) overflow.push(`${box.className} scrolls sideways (${box.scrollWidth} px in ${box.clientWidth} px)`)
+    }
     for (const node of document.querySelectorAll<HTMLElement>('body *')) {
       if (!visible(node) || overflow.length > 4) continue
       const box = node.getBoundingClientRect()
@@ -212,11 +217,13 @@ for (const landscape of [false, true]) {
         expect(reports.map(({ route, faults }) => ({ route, faults: faults.filter((fault) => !isKnown(route, fault)) })).filter((report) => report.faults.length)).toEqual([])
         expect(known.filter((entry) => !reports.some((report) => report.route === entry.route && report.faults.some((fault) => fault.includes(entry.fault))))).toEqual([])
         if (language === 'en') {
-          // What still shows Chinese in English: the list shrinks as texts move into the catalogue, and a
-          // route that is mended must leave it.
-          const shown = Object.fromEntries(reports.filter((report) => report.chinese.length).map((report) => [report.route, report.chinese.length]))
-          const listed = Object.keys(ENGLISH_GAPS).filter((route) => reports.some((report) => report.route === route))
-          expect(Object.keys(shown).sort()).toEqual(listed.sort())
+          // What still shows Chinese in English: a route that is not listed fails; a listed route that shows none
+          // in this run is named in the report (some texts show only once a list has loaded to its end), so the
+          // list can shrink as the texts move into the catalogue.
+          const shown = reports.filter((report) => report.chinese.length).map((report) => report.route)
+          expect(shown.filter((route) => !(route in ENGLISH_GAPS)).map((route) => ({ route, chinese: reports.find((report) => report.route === route)?.chinese }))).toEqual([])
+          const mended = Object.keys(ENGLISH_GAPS).filter((route) => reports.some((report) => report.route === route) && !shown.includes(route))
+          if (mended.length) info.annotations.push({ type: 'English now', description: mended.join(', ') })
         }
       })
     }

@@ -1,6 +1,7 @@
 // What the census finds in English mode that is not English: each route that still shows Chinese texts of the
 // app itself (not the demo school's data), with those texts as the census read them. The list shrinks as the
-// texts move into the catalogue; the census fails on a route missing here and on one here that is mended.
+// texts move into the catalogue; the census fails on a route missing here, and names the listed routes that
+// showed none ("English now" in its report).
 export const ENGLISH_GAPS: Record<string, string[]> = {
   'pages/login': ['《', '》', '登录'],
   'pages/identityLogin': ['密码登录', '录', '登', '统一身份认证登录'],
