@@ -26,6 +26,8 @@ const FAILURE_TEXTS = ['请求失败', '加载失败', 'Request failed', 'File n
 
 interface StopReport {
   route: string
+  /** The route on top when the page was read (another for a page that passes straight on). */
+  landedOn: string
   ms: number
   faults: string[]
   /** Chinese texts shown in English that the demo data does not hold. */
@@ -168,6 +170,7 @@ async function visit(page: Page, stop: CensusStop, language: Language, heard: Re
   heard.data.length = 0
   await startAt(page, stop, language)
   const faults = await settle(page, stop, heard)
+  const landedOn = (await page.locator('section.page-frame[aria-hidden="false"]').getAttribute('data-route').catch(() => null)) ?? ''
   const drawn = await drawnPage(page)
   // The web pages a page shows in its frames are part of what the user sees.
   for (const frame of page.frames().slice(1)) drawn.text += '\n' + (await frame.evaluate(() => document.body?.innerText ?? '').catch(() => ''))
@@ -186,7 +189,7 @@ async function visit(page: Page, stop: CensusStop, language: Language, heard: Re
       if (!data.includes(run) && !LANGUAGE_NAMES.includes(run)) chinese.push(run)
     }
   }
-  return { route: stop.route, ms: Date.now() - started, faults, chinese }
+  return { route: stop.route, landedOn, ms: Date.now() - started, faults, chinese }
 }
 
 const GROUPS: Array<{ name: string, roles: CensusRole[] }> = [
@@ -220,9 +223,9 @@ for (const landscape of [false, true]) {
           // What still shows Chinese in English: a route that is not listed fails; a listed route that shows none
           // in this run is named in the report (some texts show only once a list has loaded to its end), so the
           // list can shrink as the texts move into the catalogue.
-          const shown = reports.filter((report) => report.chinese.length).map((report) => report.route)
-          expect(shown.filter((route) => !(route in ENGLISH_GAPS)).map((route) => ({ route, chinese: reports.find((report) => report.route === route)?.chinese }))).toEqual([])
-          const mended = Object.keys(ENGLISH_GAPS).filter((route) => reports.some((report) => report.route === route) && !shown.includes(route))
+          const shown = reports.filter((report) => report.chinese.length)
+          expect(shown.filter((report) => !(report.landedOn in ENGLISH_GAPS)).map(({ landedOn, chinese }) => ({ route: landedOn, chinese }))).toEqual([])
+          const mended = Object.keys(ENGLISH_GAPS).filter((route) => reports.some((report) => report.route === route) && !shown.some((report) => report.landedOn === route))
           if (mended.length) info.annotations.push({ type: 'English now', description: mended.join(', ') })
         }
       })

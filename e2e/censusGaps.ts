@@ -69,6 +69,8 @@ export const ENGLISH_GAPS: Record<string, string[]> = {
   'pages/together/edit': ['保存内容', '更新内容'],
   'pages/face/indexFaceCollect': ['人脸采集'],
   'pages/face/result': ['识别失败', '重新识别'],
+  // The update dialog as the home page's check opens it (its version line).
+  'pages/upgrade/dialog': ['：'],
 }
 
 /** Faults of a route in one language, outside the pictures and the demo school, known until they are mended. */
