@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { getBuzzerState, pressBuzzer, type BuzzerPlace, type BuzzerState } from '@/api/activities'
-import { decodeQueryValueOrKeep, onPageLoad } from '@/platform/pages'
+import { onPageLoad } from '@/platform/pages'
 import { showToast } from '@/platform/feedback'
 import { readCurrentCourse } from '@/utils/currentCourse'
 import { asText, isRecord } from '@/utils/values'
@@ -134,9 +134,9 @@ export function useQuickResponse() {
     }).then(() => undefined)
   }
 
-  onPageLoad((query) => {
+  onPageLoad('pages/detail/active/quickResponse', (query) => {
     const course = readCurrentCourse()
-    target = { course_id: course.course_id ?? '', class_id: course.class_id ?? '', act_id: decodeQueryValueOrKeep(query.actId) }
+    target = { course_id: course.course_id ?? '', class_id: course.class_id ?? '', act_id: query.actId }
     loading.value = true
     void getData()
   })

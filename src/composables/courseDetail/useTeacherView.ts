@@ -107,7 +107,7 @@ export function useTeacherView(context: TeacherViewContext) {
         return
       }
       await openPage(pageUrl('pages/detail/qiandao/listYQ', { actId: idText(row.act_id), status: idText(row.status), type: context.view() }))
-    }).then(() => undefined)
+    }, { tap: `open ${idText(row.act_id)}` }).then(() => undefined)
   }
 
   function openPopup(): void {
