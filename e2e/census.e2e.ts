@@ -155,8 +155,9 @@ function drawnPage(page: Page): Promise<Drawn> {
       if (getComputedStyle(node).position === 'fixed' && box.left >= width) clipped = true
       if (!clipped) overflow.push(`${node.tagName.toLowerCase()}.${[...node.classList].join('.')} ends at ${Math.round(box.right)} px`)
     }
+    // The app's own controls; links inside rich text are the author's.
     const unlabelled = [...document.querySelectorAll<HTMLElement>('button, [role="button"]:not(.van-overlay), a[href]')]
-      .filter((node) => visible(node) && node.getBoundingClientRect().width > 0)
+      .filter((node) => visible(node) && node.getBoundingClientRect().width > 0 && !node.closest('.rich-text'))
       .filter((node) => !(node.innerText.trim() || node.getAttribute('aria-label')?.trim() || node.getAttribute('title')?.trim() || node.querySelector('img[alt]:not([alt=""])')))
       .map((node) => `${node.tagName.toLowerCase()}.${[...node.classList].join('.')}${node.dataset.testid ? `[${node.dataset.testid}]` : ''}`)
     return { text, brokenPictures, overflow, unlabelled }
