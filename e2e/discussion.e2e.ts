@@ -1,6 +1,6 @@
 import { expect, signInBeforeLoad, test } from './fixtures'
 import type { Page, Request } from '@playwright/test'
-import { expectTopRoute, openApp, topPage } from './app'
+import { expectTopRoute, listedActivityRow, openApp, topPage } from './app'
 import { CLASS_ACTIVITIES, COURSE_SPACE, DISCUSSION_DEMO, STUDENT01 } from '../mocks/demo'
 import { tapPickerOption } from './settle'
 
@@ -33,14 +33,7 @@ async function openClass(page: Page, storedValues: (values: Record<string, unkno
 
 /** Taps a row of the list, scrolling on to later pages until it is listed. */
 async function openRow(page: Page, actId: number): Promise<void> {
-  const row = top(page).locator(`[data-testid="activity-row"][data-act-id="${actId}"]`)
-  await expect(top(page).getByTestId('activity-row').first()).toBeVisible()
-  for (let turn = 0; turn < 5 && (await row.count()) === 0; turn++) {
-    const listed = await top(page).getByTestId('activity-row').count()
-    await byId(page, 'activity-scroll').evaluate((box) => box.scrollTo(0, box.scrollHeight))
-    await expect.poll(() => top(page).getByTestId('activity-row').count()).toBeGreaterThan(listed)
-  }
-  await row.locator('.activity-list__open').click()
+  await (await listedActivityRow(page, actId)).locator('.activity-list__open').click()
 }
 
 async function newDiscussion(page: Page): Promise<void> {
