@@ -3,6 +3,8 @@
 // texts move into the catalogue; the census fails on a route missing here, and names the listed routes that
 // showed none ("English now" in its report).
 export const ENGLISH_GAPS: Record<string, string[]> = {
+  // The home page, when its update dialog has not come over it yet.
+  'pages/index/index': ['：'],
   'pages/login': ['《', '》', '登录'],
   'pages/identityLogin': ['密码登录', '录', '登', '统一身份认证登录'],
   'pages/index/class/addCourse': ['创建老师', '加入班级', '班级名称', '课程名称'],

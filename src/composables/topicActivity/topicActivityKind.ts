@@ -34,7 +34,8 @@ export const topicActivityKind: ActivityKindModule<typeof ActivityKinds.topicAct
   kind: ActivityKinds.topicActivity,
   name: 'topicActivity',
   // The course page and the class's list show the same picture.
-  icons: { course: TOPIC_ACTIVITY_ICON, list: TOPIC_ACTIVITY_ICON },
+  // The course page's badge takes the white glyph of the topic discussion; the class list the drawn tile.
+  icons: { course: '/static/images/activity_tl.png', list: TOPIC_ACTIVITY_ICON },
   // The entry opens the class picker of the topic web app's activities, on custom courses only.
   menu: { code: 'zt', label: 'courseSpace.space64', icon: '/static/icons/icon_zthd.svg', customOnly: true },
   openForStudent: openTopic,
