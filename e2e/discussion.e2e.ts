@@ -2,7 +2,7 @@ import { expect, signInBeforeLoad, test } from './fixtures'
 import type { Page, Request } from '@playwright/test'
 import { expectTopRoute, listedActivityRow, openApp, topPage } from './app'
 import { CLASS_ACTIVITIES, COURSE_SPACE, DISCUSSION_DEMO, STUDENT01 } from '../mocks/demo'
-import { tapPickerOption } from './settle'
+import { pickDuration, tapPickerOption } from './settle'
 
 // Topic discussions: teacher01 writes, sets, starts, edits, moderates and exports them from a class's activity
 // list; student01 posts and replies from the course page.
@@ -40,15 +40,6 @@ async function newDiscussion(page: Page): Promise<void> {
   await byId(page, 'activity-add').click()
   await byId(page, 'menu-tl').click()
   await expectTopRoute(page, 'pages/courseSpace/discussion')
-}
-
-/** Picks a duration in the three-column picker by scrolling each column to its entry. */
-async function pickDuration(page: Page, d: string, h: string, m: string): Promise<void> {
-  const picker = page.getByTestId('duration-picker')
-  await expect(picker).toBeVisible()
-  const columns = picker.locator('.van-picker-column')
-  for (const [index, text] of [d, h, m].entries()) await tapPickerOption(columns.nth(index).locator('.van-picker-column__item', { hasText: new RegExp(`^${text}$`) }))
-  await picker.locator('.van-picker__confirm').click()
 }
 
 test.describe('teacher', () => {

@@ -3,7 +3,7 @@ import { expect, test } from './fixtures'
 import { expectTopRoute, listedActivityRow, openApp, topPage } from './app'
 import { COURSE_SPACE } from '../mocks/demo'
 import { PRACTICE_RESULTS as R } from '../mocks/db/practiceIssues'
-import { tapPickerOption } from './settle'
+import { pickDuration, tapPickerOption } from './settle'
 
 // A teacher starts in-class practices from the paper editor and from a saved practice's settings, reads each
 // question's results, switches class, lists who has submitted, ends, exports and re-issues, all from the class
@@ -31,14 +31,6 @@ async function openClass(page: Page, storedValues: (values: Record<string, unkno
 
 async function openRow(page: Page, actId: number): Promise<void> {
   await (await listedActivityRow(page, actId)).locator('.activity-list__open').click()
-}
-
-async function pickDuration(page: Page, d: string, h: string, m: string): Promise<void> {
-  const picker = page.getByTestId('duration-picker')
-  await expect(picker).toBeVisible()
-  const columns = picker.locator('.van-picker-column')
-  for (const [index, text] of [d, h, m].entries()) await tapPickerOption(columns.nth(index).locator('.van-picker-column__item', { hasText: new RegExp(`^${text}$`) }))
-  await picker.locator('.van-picker__confirm').click()
 }
 
 async function resultsShown(page: Page): Promise<void> {
