@@ -64,7 +64,7 @@ function seedNotices(): DemoNotice[] {
   const listed: DemoNotice[] = [
     fromTeacher(ids.plain, 2, '期中作业批阅提醒', {
       msg: `<p>请老师们按时批阅。</p><script>window.${ids.plantedMark} = 1</script><img src="x" onerror="window.${ids.plantedMark} = 2">`
-        + `<a href="${ids.hostileLink}"><img src="data:image/gif;base64,R0lGODlhAQABAAAAACw=" style="max-width:none;width:1200px;height:1800px;margin:-900px 0 0 -600px"></a>`
+        + `<a href="${ids.hostileLink}"><img src="data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7" style="max-width:none;width:1200px;height:1800px;margin:-900px 0 0 -600px"></a>`
         + `<p><a href="${ids.hostileLink}" style="font-size:900px">${ids.hostileLinkText}</a></p>`,
       read_by: [TEACHER01.userId],
     }),

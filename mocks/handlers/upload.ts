@@ -5,8 +5,9 @@ import { STATIC_HOST, uploads } from '../db'
 import { EDITOR_REFUSED_PICTURE, GROUP_TASK_DEMO, REFUSED_UPLOAD } from '../demo'
 import { DISCUSSION_DEMO } from '../demo'
 
-// "/uploadByBackend": the demo keeps what it was sent (whose it is, its purpose, whether it is a picture) so
-// that later calls naming the path can be answered by what was really uploaded. One marked file is refused.
+// "/uploadByBackend": the demo keeps what it was sent (whose it is, its purpose, whether it is a picture, and a
+// picture's bytes) so that later calls naming the path can be answered by what was really uploaded, and the
+// static host shows an uploaded picture afterwards. One marked file is refused.
 
 const PURPOSES = ['head_img', 'face_collect', 'face_detect', 'cclass', 'other']
 
@@ -16,6 +17,13 @@ function looksLikeImage(bytes: Uint8Array): boolean {
     || starts(0x89, 0x50, 0x4e, 0x47)
     || starts(0x47, 0x49, 0x46, 0x38)
     || (starts(0x52, 0x49, 0x46, 0x46) && bytes[8] === 0x57 && bytes[9] === 0x45 && bytes[10] === 0x42 && bytes[11] === 0x50)
+}
+
+/** What a picture's first bytes say it is. */
+function pictureType(bytes: Uint8Array): string {
+  if (bytes[0] === 0xff) return 'image/jpeg'
+  if (bytes[0] === 0x89) return 'image/png'
+  return bytes[0] === 0x47 ? 'image/gif' : 'image/webp'
 }
 
 function extensionOf(name: string): string {
@@ -42,7 +50,8 @@ export const handlers = [
     const bytes = new Uint8Array(await file.arrayBuffer())
     const name = `${user.user_id}-${uploads.next++}.${extensionOf(file.name || '')}`
     const path = `uploads/${purpose}/${name}`
-    uploads.files.set(path, { userId: user.user_id, purpose, isImage: looksLikeImage(bytes), size: bytes.length })
+    const isImage = looksLikeImage(bytes)
+    uploads.files.set(path, { userId: user.user_id, purpose, isImage, size: bytes.length, picture: isImage ? { bytes, type: pictureType(bytes) } : undefined })
     return envelope({ url: STATIC_HOST, path, name })
   })),
 ]

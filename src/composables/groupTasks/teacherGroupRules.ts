@@ -2,7 +2,7 @@ import type { SentPayload } from '@/api/activities'
 import type { TeamListType } from '@/api/groupTasks'
 import { durationText } from '@/utils/duration'
 import { asText, isRecord } from '@/utils/values'
-import { staticFileUrl } from '@/utils/staticFile'
+import { appAsset, staticFileUrl } from '@/utils/staticFile'
 import { t } from '@/locale'
 
 // The rules of the teacher's group task pages that need no page: the grouping method and the task's payload,
@@ -214,9 +214,9 @@ export function planMemberRows(answer: unknown[]): PlanMemberRow[] {
   }))
 }
 
-/** A member's picture: an own address as it stands, else under the static host. */
+/** A member's picture: an own address as it stands, a path under the static host, none the app's own default. */
 export function avatarUrl(path: string): string {
-  return staticFileUrl(path || DEFAULT_AVATAR)
+  return !path || path === DEFAULT_AVATAR ? appAsset(DEFAULT_AVATAR) : staticFileUrl(path)
 }
 
 // Task detail.
