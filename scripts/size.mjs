@@ -4,12 +4,11 @@
 // the figure is the ratio of the two gzip JavaScript sizes.
 //
 //   node scripts/size.mjs [dist] [--shell <path> | --no-shell]      (dist built with `vite build --manifest`)
-import { chmodSync, cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { dirname, join, relative, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { spawnSync } from 'node:child_process'
-import { tmpdir } from 'node:os'
+import { buildShell, findShell } from './bench/baselineShell.mjs'
 
 const AIM = 1.15
 const repository = resolve(dirname(fileURLToPath(import.meta.url)), '..')
@@ -17,7 +16,7 @@ const APP = { name: 'Velmora', firstPage: 'src/pages/index/index.vue' }
 const SHELL = { name: 'bare shell', firstPage: 'src/views/Home.vue' }
 
 function parseArguments(argv) {
-  const options = { dist: 'dist', shell: join(repository, '../shared/baseline-shell'), shellGiven: false }
+  const options = { dist: 'dist', shell: findShell(repository), shellGiven: false }
   for (let at = 0; at < argv.length; at++) {
     if (argv[at] === '--no-shell') options.shell = null
     else if (argv[at] === '--shell') {
@@ -60,44 +59,6 @@ function measure(dist, firstPage) {
   return rows
 }
 
-function run(command, args, cwd) {
-  const result = spawnSync(command, args, { cwd, encoding: 'utf8' })
-  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed in ${cwd}\n${result.stdout}${result.stderr}`)
-}
-
-function makeWritable(path) {
-  const mode = statSync(path).isDirectory() ? 0o755 : 0o644
-  chmodSync(path, mode)
-  if (mode === 0o755) for (const name of readdirSync(path)) makeWritable(join(path, name))
-}
-
-/**
- * Builds the shell from a copy (its own folder may be read-only), keeping the copy's installed packages between
- * runs and installing again only when the shell's lockfile changed.
- */
-function buildShell(source) {
-  // Not under node_modules, where the build would take the shell's own files for packages.
-  const work = join(tmpdir(), 'velmora-size-baseline-shell')
-  mkdirSync(work, { recursive: true })
-  for (const name of readdirSync(work)) {
-    if (name !== 'node_modules' && name !== '.installed-lock') rmSync(join(work, name), { recursive: true, force: true })
-  }
-  for (const name of readdirSync(source)) {
-    if (name === 'node_modules' || name.startsWith('dist')) continue
-    cpSync(join(source, name), join(work, name), { recursive: true })
-    makeWritable(join(work, name))
-  }
-  const lock = readFileSync(join(work, 'package-lock.json'), 'utf8')
-  const stamp = join(work, '.installed-lock')
-  if (!existsSync(join(work, 'node_modules')) || !existsSync(stamp) || readFileSync(stamp, 'utf8') !== lock) {
-    run('npm', ['ci', '--no-audit', '--no-fund', '--loglevel=error'], work)
-    writeFileSync(stamp, lock)
-  }
-  const dist = join(work, 'dist-size')
-  run('npx', ['vite', 'build', '--manifest', '--outDir', dist, '--emptyOutDir'], work)
-  return dist
-}
-
 const kib = (bytes) => (bytes / 1024).toFixed(1) + ' KiB'
 
 function print(title, rows) {
@@ -118,7 +79,7 @@ if (!existsSync(join(options.shell, 'package.json'))) {
 }
 let shellDist
 try {
-  shellDist = buildShell(options.shell)
+  shellDist = buildShell(options.shell, { manifest: true })
 } catch (error) {
   if (options.shellGiven) throw error
   console.log(`(the bare shell at ../shared/baseline-shell did not build, so there is no ratio: ${error.message.split('\n')[0]})`)
