@@ -31,3 +31,8 @@ export function answer(path: string, body: unknown, status = 200, method: 'get' 
 export function flush(ms = 0): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms))
 }
+
+/** Adds handlers of the test's own to the fake API for the rest of the test. */
+export function useHandlers(...handlers: Parameters<typeof server.use>): void {
+  server.use(...handlers)
+}
