@@ -3,7 +3,7 @@ import { createPinia } from 'pinia'
 import { createPersistedState } from 'pinia-plugin-persistedstate'
 import App from './App.vue'
 import { registerGlobalComponents } from './components/registry'
-import { installRequestHook } from './utils/request'
+import { heldRequestsReleased, installRequestHook } from './utils/request'
 import { t, currentLanguage, isMessageKey, startLanguageReady } from './locale'
 import { configureTitleTranslator, initialPageUrl, restartAt, startAddressSync, pressBack, warmPageLoaders } from './platform/pages'
 import { configureFeedbackTexts, showToast } from './platform/feedback'
@@ -12,6 +12,7 @@ import { configureVideoPlayerLabels } from './platform/video/labels'
 import { onStorageFull, persistedStateStorage } from './platform/storage'
 import { onHardwareBack, quitApp } from './platform/runtime'
 import { onHide, onLaunch, onShow } from './appLifecycle'
+import { requestsInFlight, whenRequestsSettled } from './platform/http'
 import { watchEffect } from 'vue'
 
 /** Creates the app in its start order: hook, app, global components, store, translator. */
@@ -42,6 +43,27 @@ export function createVelmoraApp(): VueApp {
   return app
 }
 
+const idle = (): Promise<void> => new Promise((resolve) => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 })
+  else setTimeout(resolve, 50)
+})
+
+/**
+ * The other pages' loaders are fetched once the first page has its answers and the main thread is free, so that
+ * nothing but the first page's own files comes before its content. A first page that keeps calling (a poll) does
+ * not hold them back for long.
+ */
+async function warmOnceFirstPageIsIn(): Promise<void> {
+  for (let round = 0; round < 5; round++) {
+    await idle()
+    await heldRequestsReleased()
+    await whenRequestsSettled()
+    await idle()
+    if (requestsInFlight() === 0) break
+  }
+  warmPageLoaders()
+}
+
 /**
  * Mounts the app, runs the launch step and opens the page the address names (the entry page by default). The app is
  * mounted when this returns; the first page opens in a moment.
@@ -53,7 +75,7 @@ export async function startVelmora(target: string | Element): Promise<VueApp> {
   // The first page draws in the stored language, never in Chinese first.
   await startLanguageReady
   await restartAt(initialPageUrl())
-  warmPageLoaders()
+  void warmOnceFirstPageIsIn()
   startAddressSync(quitApp)
   onHardwareBack(() => {
     if (pressBack() === 'quit') quitApp()
