@@ -11,6 +11,9 @@ const entryModule = import.meta.glob<{ default: Component }>('/src/pages/index/i
   `/src/${HOME_PATH}.vue`
 ]
 const pageFiles = () => import('./pageFiles')
+// The sign-in page is where a start without a session lands: its loader comes with the app, so that it does not
+// wait for the loaders of every page.
+const signInLoaders = import.meta.glob<{ default: Component }>('/src/pages/login.vue')
 
 const routesByPath = new Map<string, RouteEntry>(ROUTES.map((route) => [route.path, route]))
 export const ENTRY_ROUTE: RouteEntry = routesByPath.get(HOME_PATH)!
@@ -36,6 +39,8 @@ async function resolveComponent(route: RouteEntry): Promise<Component> {
   const override = componentOverrides.get(route.path)
   if (override) return override
   if (route.path === HOME_PATH && entryModule) return entryModule.default
+  const signIn = signInLoaders[`/src/${route.path}.vue`]
+  if (signIn) return (await signIn()).default
   const { pageFileOf, loadPageComponent } = await pageFiles()
   const file = pageFileOf(route.path)
   return file ? loadPageComponent(file) : NotBuiltPage
