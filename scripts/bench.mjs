@@ -208,7 +208,8 @@ function session(account, extra = {}) {
 }
 
 const top = (page) => page.locator('section.page-frame[aria-hidden="false"]')
-const frameOf = (route) => ({ selector: `section.page-frame[data-route="${route}"][aria-hidden="false"]` })
+// The next page's frame: the page itself, or the opening frame drawn while its files come in.
+const frameOf = (route) => ({ selector: `section.page-frame[data-route="${route}"][aria-hidden="false"], .page-opening[data-route="${route}"]` })
 const inFrame = (route, selector, text) => ({ selector: `section.page-frame[data-route="${route}"][aria-hidden="false"] ${selector}`, text })
 
 /** The entry page with its data in and the demo's update dialog closed. */

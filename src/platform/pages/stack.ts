@@ -1,4 +1,4 @@
-import { markRaw, ref, shallowReactive, type Component } from 'vue'
+import { markRaw, ref, shallowReactive, shallowRef, type Component } from 'vue'
 import { HOME_PATH, ROUTES } from './routes'
 import { RouteNotFoundError, type PageHooks, type PageInstance, type PageQuery, type RouteEntry } from './types'
 import { HOME_PAGE, type PageUrl } from './url'
@@ -27,16 +27,17 @@ export function warmPageLoaders(): void {
   void pageFiles().catch(() => undefined)
 }
 
-const componentOverrides = new Map<string, Component>()
+const componentOverrides = new Map<string, Component | (() => Promise<Component>)>()
 
-/** For tests: serve a route with a given component. */
-export function overridePageComponentForTests(path: string, component: Component | null): void {
+/** For tests: serve a route with a given component, or with one that a loader of the test's own brings. */
+export function overridePageComponentForTests(path: string, component: Component | (() => Promise<Component>) | null): void {
   if (component) componentOverrides.set(path, component)
   else componentOverrides.delete(path)
 }
 
 async function resolveComponent(route: RouteEntry): Promise<Component> {
   const override = componentOverrides.get(route.path)
+  if (typeof override === 'function') return (override as () => Promise<Component>)()
   if (override) return override
   if (route.path === HOME_PATH && entryModule) return entryModule.default
   const signIn = signInLoaders[`/src/${route.path}.vue`]
@@ -165,9 +166,33 @@ async function instanceFor(url: PageUrl, action: string): Promise<PageInstance |
   }
 }
 
+// The page being opened by a tap, drawn at once (its bar and placeholder rows) while its files come in; the
+// stack itself changes only once the page is there.
+const opening = shallowRef<RouteEntry | null>(null)
+let openingTicket = 0
+
+/** The route whose page is on its way, or null. */
+export function openingRoute(): Readonly<typeof opening> {
+  return opening
+}
+
+/** Draws the opening frame for the address's route until `done` is called; a later opening takes over. */
+function drawOpening(url: PageUrl): () => void {
+  const route = findRoute(parsePageUrl(url).path)
+  // A dialog page shows the page beneath it, so it draws no frame of its own.
+  if (!route || route.dialog) return () => {}
+  const ticket = ++openingTicket
+  opening.value = route
+  return () => {
+    if (ticket === openingTicket) opening.value = null
+  }
+}
+
 /** Opens a page on top of the current one; false (and nothing opened) when it cannot be opened. */
 export async function openPage(url: PageUrl): Promise<boolean> {
+  const done = drawOpening(url)
   const page = await instanceFor(url, 'open')
+  done()
   if (!page) return false
   hide(topPage())
   stack.push(page)
@@ -177,7 +202,9 @@ export async function openPage(url: PageUrl): Promise<boolean> {
 
 /** Closes the current page and opens another in its place; false (and nothing changed) when it cannot. */
 export async function replacePage(url: PageUrl): Promise<boolean> {
+  const done = drawOpening(url)
   const page = await instanceFor(url, 'replace the current page with')
+  done()
   if (!page) return false
   const current = stack.pop()
   if (current) unload(current)

@@ -1,0 +1,43 @@
+import type { Page } from '@playwright/test'
+import { expect, signInBeforeLoad, test } from './fixtures'
+import { expectTopRoute, openApp, topPage } from './app'
+
+// A tap draws the next page's frame at once, while the page's files come in; the page then takes its place.
+
+const LIST = 'pages/index/class/courseList'
+
+/** Notes, in order, each first appearance of the opening frame and of the page frame for `route`. */
+async function noteAppearances(page: Page, route: string): Promise<void> {
+  await page.addInitScript((watched) => {
+    if (window !== window.top) return
+    const seen: string[] = []
+    ;(window as { __appearances?: string[] }).__appearances = seen
+    const kinds: Array<[string, string]> = [['opening', `.page-opening[data-route="${watched}"]`], ['page', `section.page-frame[data-route="${watched}"]`]]
+    new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          if (!(node instanceof Element)) continue
+          for (const [kind, selector] of kinds) if (!seen.includes(kind) && (node.matches(selector) || node.querySelector(selector))) seen.push(kind)
+        }
+      }
+    }).observe(document, { childList: true, subtree: true })
+  }, route)
+}
+
+test('a home tile draws the course list\'s frame before the page is there, and the page then replaces it', async ({ page }) => {
+  await signInBeforeLoad(page, 'student01')
+  await noteAppearances(page, LIST)
+  await openApp(page)
+  await expect(topPage(page).locator('.home-section__title')).toHaveCount(3)
+  await expectTopRoute(page, 'pages/upgrade/dialog')
+  await page.locator('.upgrade__close').click()
+  await topPage(page).getByTestId('home-tile').filter({ hasText: '人工智能' }).click()
+  await expectTopRoute(page, LIST)
+  await expect(topPage(page).getByTestId('course-card').first()).toBeVisible()
+  expect(await page.evaluate(() => (window as { __appearances?: string[] }).__appearances)).toEqual(['opening', 'page'])
+  await expect(page.locator('.page-opening')).toHaveCount(0)
+  // Nothing of it is left for back either.
+  await page.goBack()
+  await expectTopRoute(page, 'pages/index/index')
+  await expect(page.locator('.page-opening')).toHaveCount(0)
+})
