@@ -60,9 +60,12 @@ function benchSettings() {
 const DIST = join(repository, 'dist-bench')
 const DEMO_DIST = join(repository, 'dist-bench-demo')
 
+const needsDemo = wanted('taps') || wanted('load')
+
 function buildApp() {
   const env = { ...process.env, ...benchSettings() }
   run('npx', ['vite', 'build', '--outDir', DIST, '--emptyOutDir', '--logLevel', 'error'], repository, env)
+  if (!needsDemo) return
   run('npx', ['msw', 'init', 'public', '--no-save'], repository)
   run('npx', ['vite', 'build', '--mode', 'demo', '--outDir', DEMO_DIST, '--emptyOutDir', '--logLevel', 'error'], repository)
 }
@@ -181,7 +184,7 @@ async function startServers() {
   demo = await school.load('/mocks/demo.ts')
   const servers = [
     await serve({ dist: DIST, port: PORTS.app, apiPrefixes: ['/api/', '/static-host/'], answer: benchAnswer }),
-    await serve({ dist: DEMO_DIST, port: PORTS.appDemo }),
+    ...(needsDemo ? [await serve({ dist: DEMO_DIST, port: PORTS.appDemo })] : []),
   ]
   return servers
 }
@@ -400,12 +403,32 @@ const STUDENT_PAGES = [
 ]
 const SHELL_PAGES = Array.from({ length: 3 }, () => ['courses', 'course/1', 'lesson/1', 'homework', 'quiz/1', 'messages', 'activities', 'profile', 'settings', 'course/2']).flat()
 
+// The script's own values in a heap snapshot; compiled code and the browser's native records (among them the
+// debugger's copies of every request, which any tool driving the browser keeps) are left out.
+const SCRIPT_VALUES = new Set(['object', 'closure', 'array', 'string', 'concatenated string', 'sliced string', 'regexp', 'number', 'bigint', 'symbol'])
+
+async function scriptValuesOf(cdp) {
+  const chunks = []
+  const collect = (event) => chunks.push(event.chunk)
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect)
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect)
+  const { snapshot, nodes } = JSON.parse(chunks.join(''))
+  const fields = snapshot.meta.node_fields
+  const types = snapshot.meta.node_types[0]
+  const [typeAt, sizeAt] = [fields.indexOf('type'), fields.indexOf('self_size')]
+  let bytes = 0
+  for (let at = 0; at < nodes.length; at += fields.length) if (SCRIPT_VALUES.has(types[nodes[at + typeAt]])) bytes += nodes[at + sizeAt]
+  return bytes
+}
+
 async function heapOf(tab) {
   await tab.cdp.send('HeapProfiler.collectGarbage')
   await tab.cdp.send('HeapProfiler.collectGarbage')
   const { usedSize } = await tab.cdp.send('Runtime.getHeapUsage')
   const { nodes } = await tab.cdp.send('Memory.getDOMCounters')
-  return { heap: usedSize / 1024 / 1024, nodes }
+  const kept = await scriptValuesOf(tab.cdp)
+  return { heap: usedSize / 1024 / 1024, kept: kept / 1024 / 1024, nodes }
 }
 
 /** The heap (MiB, after collection) and DOM nodes after each of three rounds of thirty pages opened and left. */
@@ -486,9 +509,9 @@ if (options.build) {
   buildApp()
 }
 const shellDist = buildShell(options.shell, { name: 'velmora-bench-baseline-shell' })
-const shellDemoDist = buildShell(options.shell, { name: 'velmora-bench-baseline-shell', demo: true })
+const shellDemoDist = needsDemo ? buildShell(options.shell, { name: 'velmora-bench-baseline-shell', demo: true }) : shellDist
 const servers = [...(await startServers()),
-  await serve({ dist: shellDist, port: PORTS.shell }), await serve({ dist: shellDemoDist, port: PORTS.shellDemo })]
+  await serve({ dist: shellDist, port: PORTS.shell }), ...(needsDemo ? [await serve({ dist: shellDemoDist, port: PORTS.shellDemo })] : [])]
 const SHELL_ORIGIN = `http://127.0.0.1:${PORTS.shell}`
 
 try {
@@ -551,7 +574,10 @@ try {
     results.memory = { shellRounds, appRounds }
     const growth = (list) => (list.at(-1).heap - list[0].heap) / (list.length - 1)
     const show = (list) => `${list.map((r) => r.heap.toFixed(2)).join(' / ')} MiB (nodes ${list.map((r) => r.nodes).join(' / ')})`
-    row('heap after 30 pages and back, three rounds', show(shellRounds), show(appRounds), `+${growth(appRounds).toFixed(2)} MiB a round`, `≤ ${GOALS.heapGrowthMiB} MiB a round`, growth(appRounds) <= GOALS.heapGrowthMiB)
+    const keptGrowth = (list) => (list.at(-1).kept - list[0].kept) / (list.length - 1)
+    const showKept = (list) => `${list.map((r) => r.kept.toFixed(2)).join(' / ')} MiB`
+    row('heap after 30 pages and back, three rounds', show(shellRounds), show(appRounds), `+${growth(appRounds).toFixed(2)} MiB a round (shell +${growth(shellRounds).toFixed(2)})`, `≤ ${GOALS.heapGrowthMiB} MiB a round`, growth(appRounds) <= GOALS.heapGrowthMiB)
+    row('  of it the script\'s own values (no code, no native records)', showKept(shellRounds), showKept(appRounds), `+${keptGrowth(appRounds).toFixed(2)} MiB a round (shell +${keptGrowth(shellRounds).toFixed(2)})`, `≤ ${GOALS.heapGrowthMiB} MiB a round`, keptGrowth(appRounds) <= GOALS.heapGrowthMiB)
   }
 
   if (wanted('list')) {
