@@ -110,4 +110,28 @@ export default tseslint.config(
     files: ['src/**/*.test.ts', 'src/test/**'],
     rules: { 'no-restricted-globals': 'off' },
   },
+  {
+    // Unit tests wait with the patient wait of src/test/wait.ts: vi.waitFor's own second runs out on a busy machine.
+    files: ['src/**/*.ts', 'mocks/**/*.ts'],
+    rules: {
+      'no-restricted-properties': ['error',
+        { object: 'window', property: 'localStorage', message: 'Use src/platform/storage.' },
+        { object: 'vi', property: 'waitFor', message: 'Wait with waitFor from src/test/wait.ts.' },
+        { object: 'vi', property: 'waitUntil', message: 'Wait with waitFor from src/test/wait.ts.' },
+      ],
+    },
+  },
+  {
+    // Journeys wait for what the page shows, or drive the page's clock; a pause longer than a frame needs a reason.
+    files: ['e2e/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': ['error', {
+        selector: "CallExpression[callee.property.name='waitForTimeout'][arguments.0.value>100]",
+        message: 'Wait for a condition or use page.clock; a real pause over 100 ms needs an eslint-disable comment saying why.',
+      }, {
+        selector: "CallExpression[callee.property.name='waitForTimeout'][arguments.0.type!='Literal']",
+        message: 'Wait for a condition or use page.clock; a real pause needs an eslint-disable comment saying why.',
+      }],
+    },
+  },
 )

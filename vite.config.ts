@@ -33,6 +33,10 @@ export default defineConfig(({ mode }) => ({
     setupFiles: ['src/test/setup.ts'],
     env: loadTestEnv(),
     restoreMocks: true,
+    // A machine kept busy by other work runs a test many times slower than an idle one; waits return as soon as
+    // their check passes, so generous limits cost nothing when all is well (src/test/wait.ts).
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
     server: { deps: { inline: ['vant'] } },
     css: false,
   },

@@ -3,7 +3,7 @@ import { STUDENT01, demoToken } from '@mocks/demo'
 import { createApp } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { createPersistedState } from 'pinia-plugin-persistedstate'
-import { answer, recordRequests, flush } from '@/test/http'
+import { answer, recordRequests, settled } from '@/test/http'
 import { getStorage, setStorage, persistedStateStorage } from '@/platform/storage'
 import { agreePrivacy, runtimeState } from '@/platform/runtime'
 import { installRequestHook } from '@/utils/request'
@@ -42,7 +42,7 @@ describe('launch step', () => {
     setStorage('Tavlore-Token', demoToken(STUDENT01))
     const seen = recordRequests()
     expect(onLaunch()).toBe(false)
-    await flush(20)
+    await settled()
     expect(runtimeState.closed).toBe(true)
     expect(seen).toHaveLength(0)
     agreePrivacy()
@@ -59,7 +59,7 @@ describe('launch step', () => {
     setStorage('user', { isTeacher: flag })
     const seen = recordRequests()
     onLaunch()
-    await flush(30)
+    await settled()
     expect(userFetches(seen)).toHaveLength(fetches)
   })
 
@@ -69,7 +69,7 @@ describe('launch step', () => {
     answer('/user/current', { msg: 'down', detail: `token ${demoToken(STUDENT01)}` }, 503)
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
     expect(onLaunch()).toBe(true)
-    await flush(30)
+    await settled()
     expect(logged).toHaveBeenCalledWith('fetching the user failed', 'HTTP 503')
     expect(JSON.stringify(logged.mock.calls)).not.toContain(demoToken(STUDENT01))
     expect(getStorage('userInfo')).toEqual({ account: STUDENT01.account, is_teacher: 0 })
@@ -78,7 +78,7 @@ describe('launch step', () => {
   it('fetches nothing without a token', async () => {
     const seen = recordRequests()
     onLaunch()
-    await flush(30)
+    await settled()
     expect(seen).toHaveLength(0)
   })
 })
@@ -102,7 +102,7 @@ describe('edition channel', () => {
     Object.assign(installed, { name, description })
     onLaunch()
     expect(getAppChannel()).toBeUndefined()
-    await flush()
+    await settled()
     expect(getAppChannel()).toBe(channel)
     await expect(resolveAppChannel()).resolves.toBe(channel)
   })

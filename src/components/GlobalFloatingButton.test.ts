@@ -3,13 +3,14 @@ import { TEACHER01, demoToken } from '@mocks/demo'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { server } from '@mocks/node'
-import { answer, flush, recordRequests } from '@/test/http'
+import { answer, settled, recordRequests } from '@/test/http'
 import { getStorage, setStorage } from '@/platform/storage'
 import { offEvent, onEvent } from '@/platform/bus'
 import { installRequestHook } from '@/utils/request'
 import { t } from '@/locale'
 import { captureToasts } from '@/test/feedback'
 import GlobalFloatingButton from './GlobalFloatingButton.vue'
+import { parked } from '@/test/settle'
 
 const toasts = captureToasts()
 
@@ -24,7 +25,7 @@ const onWindowClosed = (event: Event) => events.push(['window:screenProjectionCl
 async function mountButton(): Promise<VueWrapper> {
   const wrapper = mount(GlobalFloatingButton, { attachTo: document.body })
   mounted.push(wrapper)
-  await flush()
+  await settled()
   return wrapper
 }
 
@@ -35,7 +36,7 @@ async function confirmClose(wrapper: VueWrapper): Promise<void> {
   await button(wrapper).trigger('click')
   expect(document.body.textContent).toContain('您确定关闭投屏吗?')
   dialogButton('确认')!.click()
-  await flush(30)
+  await settled()
 }
 
 beforeEach(() => {
@@ -71,15 +72,15 @@ describe('GlobalFloatingButton', () => {
     const wrapper = await mountButton()
     setStorage('codeKey', 'K7Q2')
     vi.advanceTimersByTime(1999)
-    await flush()
+    await settled()
     expect(button(wrapper).exists()).toBe(false)
     vi.advanceTimersByTime(1)
-    await flush()
+    await settled()
     expect(button(wrapper).text()).toBe('投屏中')
 
     setStorage('codeKey', '')
     vi.advanceTimersByTime(2000)
-    await flush()
+    await settled()
     expect(button(wrapper).exists()).toBe(false)
   })
 
@@ -106,7 +107,7 @@ describe('GlobalFloatingButton', () => {
     // The other page's button hides at its own next check.
     expect(button(second).exists()).toBe(true)
     vi.advanceTimersByTime(2000)
-    await flush()
+    await settled()
     expect(button(second).exists()).toBe(false)
   })
 
@@ -116,7 +117,7 @@ describe('GlobalFloatingButton', () => {
     const wrapper = await mountButton()
     await button(wrapper).trigger('click')
     dialogButton('取消')!.click()
-    await flush(30)
+    await settled()
     expect(seen).toHaveLength(0)
     expect(document.body.querySelector('.reminder')?.getAttribute('style') ?? '').toContain('display: none')
     expect(button(wrapper).exists()).toBe(true)
@@ -146,7 +147,7 @@ describe('GlobalFloatingButton', () => {
     setStorage('codeKey', 'K7Q2')
     let answered = (): void => {}
     server.use(http.get('https://api.velmora.test/screen/close', async () => {
-      await new Promise<void>((resolve) => (answered = resolve))
+      await parked(new Promise<void>((resolve) => (answered = resolve)))
       return HttpResponse.json({ code: 0, msg: '关闭成功', data: null })
     }))
     const seen = recordRequests()
@@ -154,7 +155,7 @@ describe('GlobalFloatingButton', () => {
     await confirmClose(wrapper)
     await confirmClose(wrapper)
     answered()
-    await flush(30)
+    await settled()
     expect(seen.map((request) => new URL(request.url).pathname)).toEqual(['/screen/close'])
     expect(button(wrapper).exists()).toBe(false)
   })

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { flush } from '@/test/http'
+import { settled } from '@/test/http'
 import { setLanguage } from '@/locale'
 import OperationReminderModal, { TIP_ICON } from './OperationReminderModal.vue'
 
@@ -8,7 +8,7 @@ let wrapper: VueWrapper | undefined
 
 async function open(props: Record<string, unknown>): Promise<VueWrapper> {
   wrapper = mount(OperationReminderModal, { props: { show: true, content: '确定删除这条记录吗?', ...props }, attachTo: document.body })
-  await flush()
+  await settled()
   return wrapper
 }
 

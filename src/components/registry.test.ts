@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, resolveComponent, type App } from 'vue'
 import { setStorage } from '@/platform/storage'
 import { overridePageComponentForTests, resetStackForTests, restartAt } from '@/platform/pages/stack'
-import { flush } from '@/test/http'
+import { settled } from '@/test/http'
 import { createVelmoraApp } from '@/bootstrap'
 import { GLOBAL_COMPONENT_ORDER, GLOBAL_COMPONENTS } from './registry'
 
@@ -44,7 +44,7 @@ describe('global components', () => {
     app.mount(host)
     await restartAt('/pages/my/my')
     await nextTick()
-    await flush()
+    await settled()
     expect(host.querySelector('nav.tabbar')?.textContent).toContain('首页')
     expect(host.querySelector('[data-testid="projection-button"]')).not.toBeNull()
   })

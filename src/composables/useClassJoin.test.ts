@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { CLOSED_INVITATION, DEMO_INVITATION, STUDENT01, demoToken } from '@mocks/demo'
 import { memberships } from '@mocks/db'
@@ -10,6 +10,7 @@ import { resetStackForTests } from '@/platform/pages/stack'
 import PageStackView from '@/platform/pages/PageStackView.vue'
 import { installRequestHook } from '@/utils/request'
 import { createPinia, setActivePinia } from 'pinia'
+import { waitFor } from '@/test/wait'
 
 const toasts = captureToasts()
 
@@ -24,7 +25,7 @@ const topUrl = () => currentPages().at(-1)?.url
 async function openCodePage(): Promise<void> {
   wrapper = mount(PageStackView, { attachTo: document.body })
   await restartAt('/pages/index/class/qrcode')
-  await vi.waitFor(() => expect(page().find('[data-testid="invitation-code"]').exists()).toBe(true))
+  await waitFor(() => expect(page().find('[data-testid="invitation-code"]').exists()).toBe(true))
 }
 
 async function typeAndJoin(code: string): Promise<void> {
@@ -57,7 +58,7 @@ describe('the invitation-code page', () => {
     setStorage('course', { course_id: 1, class_id: 2, kcname: 'old', is_add: true })
     await openCodePage()
     await typeAndJoin(DEMO_INVITATION.code)
-    await vi.waitFor(() => expect(topUrl()).toBe('/pages/index/class/addCourse'))
+    await waitFor(() => expect(topUrl()).toBe('/pages/index/class/addCourse'))
     expect(getStorage('classInfo')).toMatchObject({ course_id: DEMO_INVITATION.courseId, cclass_id: DEMO_INVITATION.classId })
     expect(getStorage('course')).toEqual({
       course_id: DEMO_INVITATION.courseId,
@@ -65,7 +66,7 @@ describe('the invitation-code page', () => {
       course_cover: `${STATIC}/demo/course-covers/${DEMO_INVITATION.courseId}.svg`,
       is_over: 0,
     })
-    await vi.waitFor(() => expect(page().find('[data-testid="join-confirm"]').exists()).toBe(true))
+    await waitFor(() => expect(page().find('[data-testid="join-confirm"]').exists()).toBe(true))
     expect([page().find('[data-testid="join-course-name"]').text(), page().find('[data-testid="join-class-name"]').text(), page().find('[data-testid="join-creator"]').text()])
       .toEqual(['Web前端开发', '前端2601班', '王建国'])
   })
@@ -88,11 +89,11 @@ describe('the join confirm page', () => {
   async function invitedAndConfirming(invitation: { code: string }, type = ''): Promise<void> {
     await openCodePage()
     await typeAndJoin(invitation.code)
-    await vi.waitFor(() => expect(topUrl()).toBe('/pages/index/class/addCourse'))
+    await waitFor(() => expect(topUrl()).toBe('/pages/index/class/addCourse'))
     if (type) {
       await restartAt(`/pages/index/class/addCourse?type=${type}`)
     }
-    await vi.waitFor(() => expect(page().find('[data-testid="join-confirm"]').exists()).toBe(true))
+    await waitFor(() => expect(page().find('[data-testid="join-confirm"]').exists()).toBe(true))
     toasts.length = 0
   }
 
@@ -100,7 +101,7 @@ describe('the join confirm page', () => {
     await invitedAndConfirming(DEMO_INVITATION)
     setStorage('course', { ...(getStorage('course') as object), kcname: 'kept' })
     await page().find('[data-testid="join-confirm-join"]').trigger('click')
-    await vi.waitFor(() => expect(topUrl()).toBe(`/pages/detail/index?id=${DEMO_INVITATION.courseId}&type=0`))
+    await waitFor(() => expect(topUrl()).toBe(`/pages/detail/index?id=${DEMO_INVITATION.courseId}&type=0`))
     expect(toasts.map((toast) => [toast.title, toast.icon])).toEqual([['加入成功', 'none']])
     expect(getStorage('course')).toEqual({
       course_id: DEMO_INVITATION.courseId,
@@ -118,7 +119,7 @@ describe('the join confirm page', () => {
   it('opens the course in the view it was given', async () => {
     await invitedAndConfirming(DEMO_INVITATION, '1')
     await page().find('[data-testid="join-confirm-join"]').trigger('click')
-    await vi.waitFor(() => expect(topUrl()).toBe(`/pages/detail/index?id=${DEMO_INVITATION.courseId}&type=1`))
+    await waitFor(() => expect(topUrl()).toBe(`/pages/detail/index?id=${DEMO_INVITATION.courseId}&type=1`))
   })
 
   it('a class that refuses: its message, the page stays and the course is not merged', async () => {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '@mocks/node'
 import { createPinia, setActivePinia } from 'pinia'
-import { answer, flush, recordRequests, type SeenRequest } from '@/test/http'
+import { answer, settled, recordRequests, type SeenRequest } from '@/test/http'
 import { getStorage, setStorage } from '@/platform/storage'
 import { answerModal } from '@/platform/feedback'
 import { useFakeScanner, ScanCancelledError } from '@/platform/scanner'
@@ -13,6 +13,8 @@ import { useUserStore } from '@/store/user'
 import { DEMO_CHECKIN_SCAN, DEMO_INVITE_SCAN } from '@mocks/demo'
 import { useCourseList } from './useCourseList'
 import { captureToastTitles } from '@/test/feedback'
+import { waitFor } from '@/test/wait'
+import { parked } from '@/test/settle'
 
 const toasts = captureToastTitles()
 
@@ -245,7 +247,7 @@ describe('one opening at a time', () => {
     signIn(userId)
     const list = await loaded(query)
     await Promise.all(taps(list).map((tap) => tap()))
-    await flush()
+    await settled()
     expect(currentPages()).toHaveLength(2)
     expect(list.state.busy).toBe(false)
   })
@@ -264,7 +266,7 @@ describe('one opening at a time', () => {
     const first = list.scan()
     expect(list.state.scanMenuShown).toBe(false)
     await Promise.all([first, list.scan()])
-    await flush()
+    await settled()
     expect(scans).toBe(1)
     expect(seen).toHaveLength(1)
     expect(currentPages()).toHaveLength(2)
@@ -278,21 +280,21 @@ describe('one opening at a time', () => {
     let answerJoin = (): void => {}
     const held = new Promise<void>((resolve) => (answerJoin = resolve))
     server.use(http.post('https://api.velmora.test/student/course/103/custom/join', async () => {
-      await held
+      await parked(held)
       return HttpResponse.json({ code: 0, msg: '', data: null })
     }, { once: true }))
     const seen = recordRequests()
     const first = list.join(row)
-    await flush(10)
+    await settled()
     answerModal(true)
-    await vi.waitFor(() => expect(paths(seen)).toEqual(['/student/course/103/custom/join']))
+    await waitFor(() => expect(paths(seen)).toEqual(['/student/course/103/custom/join']))
     const again = list.join(row)
-    await flush(10)
+    await settled()
     answerModal(true)
     await again
     answerJoin()
     await first
-    await flush(10)
+    await settled()
     expect(paths(seen)).toEqual(['/student/course/103/custom/join'])
     expect(toasts).toEqual(['加入成功'])
   })
@@ -304,13 +306,13 @@ describe('joining a custom course', () => {
     const list = await loaded({ type: 'custom', course_type: '12' })
     vi.useFakeTimers({ shouldAdvanceTime: true })
     const joining = list.join(list.visibleRows.value.find((row) => row.id === 103)!)
-    await flush(10)
+    await settled()
     answerModal(true)
     await joining
     expect(toasts).toEqual(['加入成功'])
     const seen = recordRequests()
     vi.advanceTimersByTime(2000)
-    await vi.waitFor(() => expect(list.state.lists.customAll.find((row) => row.id === 103)?.is_in).toBe(1))
+    await waitFor(() => expect(list.state.lists.customAll.find((row) => row.id === 103)?.is_in).toBe(1))
     expect(paths(seen)[0]).toBe('/student/course/custom/list/12')
   })
 
@@ -321,7 +323,7 @@ describe('joining a custom course', () => {
     await list.join({ id: 101, is_in: 1 })
     expect(seen).toHaveLength(0)
     const joining = list.join({ id: 101, is_in: 0 })
-    await flush(10)
+    await settled()
     answerModal(true)
     await joining
     expect(toasts).toEqual(['您已加入该课程'])

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '@mocks/node'
 import { STUDENT01, demoToken } from '@mocks/demo'
-import { answer, flush, recordRequests } from '@/test/http'
+import { answer, settled, recordRequests } from '@/test/http'
 import { getStorage, setStorage } from '@/platform/storage'
 import { currentPages, restartAt } from '@/platform/pages'
 import { resetStackForTests } from '@/platform/pages/stack'
@@ -10,6 +10,8 @@ import { currentLanguage, setLanguage } from '@/locale'
 import { installRequestHook } from '@/utils/request'
 import { answerModals, captureToasts } from '@/test/feedback'
 import { useHome } from './useHome'
+import { waitFor } from '@/test/wait'
+import { parked } from '@/test/settle'
 
 const choice = { confirm: true }
 const feedback = { toasts: captureToasts(), modals: answerModals(() => choice.confirm) }
@@ -22,7 +24,7 @@ function holdAnswer(path: string): () => void {
   let release = (): void => {}
   const released = new Promise<void>((resolve) => (release = resolve))
   server.use(http.all(`https://api.velmora.test${path}`, async () => {
-    await released
+    await parked(released)
     return HttpResponse.json({ code: 0, msg: '', data: null })
   }, { once: true }))
   return release
@@ -103,8 +105,8 @@ describe('loading sequence', () => {
     await home.load()
     expect(events).toEqual(['update'])
     expect(feedback.toasts[0]).toMatchObject({ title: '请先登录', icon: 'none' })
-    await vi.waitFor(() => expect(pageUrls().at(-1)).toBe('/pages/login'), { timeout: 5000 })
-    await flush(50)
+    await waitFor(() => expect(pageUrls().at(-1)).toBe('/pages/login'), { timeout: 5000 })
+    await settled()
     expect(pageUrls().filter((url) => url === '/pages/login')).toHaveLength(1)
   })
 
@@ -124,7 +126,7 @@ describe('tiles', () => {
     home.tapTile(home.state.topCategories.find((row) => row.id === 'procedure')!)
     expect(feedback.toasts).toMatchObject([{ title: '敬请期待……', icon: 'none' }])
     home.tapTile(home.state.topCategories.find((row) => row.id === 12)!)
-    await vi.waitFor(() => expect(pageUrls().at(-1)).toBe('/pages/index/class/courseList?type=custom&course_type=12&term_id=12&name=%E4%BA%BA%E5%B7%A5%E6%99%BA%E8%83%BD'))
+    await waitFor(() => expect(pageUrls().at(-1)).toBe('/pages/index/class/courseList?type=custom&course_type=12&term_id=12&name=%E4%BA%BA%E5%B7%A5%E6%99%BA%E8%83%BD'))
   })
 
   it('opens the children popup, and a child closes it and opens its list', async () => {
@@ -135,7 +137,7 @@ describe('tiles', () => {
     expect(home.state.popup.children.map((row) => row.id)).toEqual([21, 22])
     home.tapChild(home.state.popup.children[0])
     expect(home.state.popup.shown).toBe(false)
-    await vi.waitFor(() => expect(pageUrls().at(-1)).toBe('/pages/index/class/courseList?type=custom&course_type=21&term_id=12&name=%E8%AF%BB%E4%B9%A6%E4%BC%9A'))
+    await waitFor(() => expect(pageUrls().at(-1)).toBe('/pages/index/class/courseList?type=custom&course_type=21&term_id=12&name=%E8%AF%BB%E4%B9%A6%E4%BC%9A'))
   })
 })
 
@@ -156,7 +158,7 @@ describe('one opening at a time', () => {
     await home.load()
     const [first, second] = taps(home)
     await Promise.all([first(), second()])
-    await flush()
+    await settled()
     expect(pageUrls()).toHaveLength(2)
     expect(home.state.busy).toBe(false)
   })
@@ -176,7 +178,7 @@ describe('one opening at a time', () => {
     const answerJoin = holdAnswer('/student/course/103/custom/join')
     const seen = recordRequests()
     const first = home.join(course)
-    await vi.waitFor(() => expect(paths(seen)).toEqual(['/student/course/103/custom/join']))
+    await waitFor(() => expect(paths(seen)).toEqual(['/student/course/103/custom/join']))
     await home.join(course)
     expect(modalTitles()).toEqual(['确认加入'])
     answerJoin()
@@ -208,7 +210,7 @@ describe('joining a recommended course', () => {
     expect(seen).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(1)
     vi.useRealTimers()
-    await vi.waitFor(() => expect(home.state.sections[0].courses.find((row) => row.id === 103)?.is_in).toBe(1))
+    await waitFor(() => expect(home.state.sections[0].courses.find((row) => row.id === 103)?.is_in).toBe(1))
     expect(paths(seen).slice(1)).toEqual(['/student/course/custom/recommended/12', '/student/course/custom/recommended/13', '/student/course/custom/recommended/7'])
   })
 
@@ -312,8 +314,8 @@ describe('language switch', () => {
     await home.switchLanguage()
     expect(currentLanguage.value).toBe('en-US')
     expect(getStorage('lang')).toBe('en-US')
-    await vi.waitFor(() => expect(seen).toHaveLength(4))
-    await vi.waitFor(() => expect(home.state.recommendationLoads).toBe(0))
+    await waitFor(() => expect(seen).toHaveLength(4))
+    await waitFor(() => expect(home.state.recommendationLoads).toBe(0))
     expect(paths(seen)[0]).toBe('/selector/course/types')
     expect(seen.every((request) => request.headers['tavlore-lan'] === 'en_US')).toBe(true)
     expect(home.state.topCategories[0].title).toBe('General Courses')
@@ -322,8 +324,8 @@ describe('language switch', () => {
     await home.switchLanguage()
     expect(getStorage('lang')).toBe('zh-CN')
     expect(events).toEqual(['update', 'title:index', 'title:首页'])
-    await vi.waitFor(() => expect(home.state.topCategories[0].title).toBe('基础通识课'))
-    await vi.waitFor(() => expect(seen).toHaveLength(8))
-    await vi.waitFor(() => expect(home.state.recommendationLoads).toBe(0))
+    await waitFor(() => expect(home.state.topCategories[0].title).toBe('基础通识课'))
+    await waitFor(() => expect(seen).toHaveLength(8))
+    await waitFor(() => expect(home.state.recommendationLoads).toBe(0))
   })
 })

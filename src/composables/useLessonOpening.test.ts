@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
-import { answer, flush, recordRequests } from '@/test/http'
+import { answer, settled, recordRequests } from '@/test/http'
 import { getStorage, setStorage } from '@/platform/storage'
 import { currentPages, restartAt, type PageUrl } from '@/platform/pages'
 import { resetStackForTests } from '@/platform/pages/stack'
@@ -11,6 +11,7 @@ import type { CurrentCourse } from '@/utils/currentCourse'
 import { useLessonOpening, FACE_RETURN_DELAY, PREVIEW_TEXT, type OpeningOutcome } from './useLessonOpening'
 import type { LessonNode } from '@/api/lessons'
 import { answerModals, captureToastTitles } from '@/test/feedback'
+import { waitFor } from '@/test/wait'
 
 const toasts = captureToastTitles()
 const modals = answerModals()
@@ -58,13 +59,13 @@ describe('opening a lesson of the demo course', () => {
     setStorage('lessonObj', JSON.stringify(node(1, 2)))
     const seen = recordRequests()
     const outcome = await opener().openLesson(node(id, kind))
-    await flush()
+    await settled()
     expect(outcome).toEqual({ kind: 'opened', url })
     expect(new URL(lessonCalls(seen)[0].url).search).toBe(`?id=${id}&cclass_id=3901`)
     const after = stored()
     expect(Object.keys(after).sort()).toEqual(['lessonId', 'lessonType', record].sort())
     expect(after).toMatchObject({ lessonId: id, lessonType: kind })
-    await vi.waitFor(() => expect(topUrl()).toBe(url))
+    await waitFor(() => expect(topUrl()).toBe(url))
   })
 
   it('hands a video lesson over with every field of the answer', async () => {
@@ -103,7 +104,7 @@ describe('one opening at a time', () => {
     const seen = recordRequests()
     const open = opener()
     const [outcome, again] = await Promise.all([open.openLesson(node(first, 2)), open.openLesson(node(second, 1))])
-    await flush()
+    await settled()
     expect(again).toEqual({ kind: 'busy' })
     expect(outcome.kind).not.toBe('busy')
     expect(lessonCalls(seen)).toHaveLength(1)
@@ -141,11 +142,11 @@ describe('the answer decides what opens', () => {
     setStorage('lessonObj', JSON.stringify(node(1, 2)))
     const lesson = node(30108, 9)
     expect(await opener().openLesson(lesson)).toEqual(outcome)
-    await flush()
+    await settled()
     expect(Object.keys(stored()).sort()).toEqual([...keysAfter].sort())
     if (outcome.kind === 'faceCheck' || outcome.kind === 'faceCollect') {
       expect(getStorage('lessonObj')).toBe(JSON.stringify(lesson))
-      await vi.waitFor(() => expect(topUrl()).toBe(outcome.url))
+      await waitFor(() => expect(topUrl()).toBe(outcome.url))
     }
   })
 
@@ -160,7 +161,7 @@ describe('what is never sent', () => {
   it('a preview shows the modal and sends nothing', async () => {
     const seen = recordRequests()
     expect(await opener(JOINED, { preview: true }).openLesson(node(30101, 1))).toEqual({ kind: 'preview' })
-    await flush()
+    await settled()
     expect(seen).toHaveLength(0)
     expect(modals).toEqual([{ title: '', content: PREVIEW_TEXT, showCancel: false }])
   })
@@ -168,7 +169,7 @@ describe('what is never sent', () => {
   it.each([[''], ['  '], [undefined]])('a class of %j outside preview: toast, nothing sent', async (classId) => {
     const seen = recordRequests()
     expect(await opener({ course_id: 301, class_id: classId as string }).openLesson(node(30101, 1))).toEqual({ kind: 'noClass' })
-    await flush()
+    await settled()
     expect(seen).toHaveLength(0)
     expect(toasts).toEqual(['缺少学习班级，请返回我学的课重新进入'])
   })
@@ -212,7 +213,7 @@ describe('the face round trip over the demo school', () => {
     expect(seen).toHaveLength(0)
     vi.advanceTimersByTime(1)
     vi.useRealTimers()
-    await vi.waitFor(() => expect(outcomes).toHaveLength(1))
+    await waitFor(() => expect(outcomes).toHaveLength(1))
     expect(outcomes[0]).toEqual({ kind: 'opened', url: '/pages/detail/info/video_detail?id=30108' })
     expect(new URL(seen[0].url).searchParams.get('id')).toBe('30108')
     expect(stored()).toEqual({ lessonId: 30108, lessonType: 2, videoInfo: expect.any(Object) })
@@ -233,7 +234,7 @@ describe('the face round trip over the demo school', () => {
     leave(open, scope)
     vi.advanceTimersByTime(FACE_RETURN_DELAY * 2)
     vi.useRealTimers()
-    await flush(20)
+    await settled()
     expect(seen).toHaveLength(0)
     expect(topUrl()).toBe('/pages/index/index')
   })
@@ -245,7 +246,7 @@ describe('the face round trip over the demo school', () => {
     opener().scheduleFaceReturn()
     vi.advanceTimersByTime(FACE_RETURN_DELAY)
     vi.useRealTimers()
-    await flush(20)
+    await settled()
     expect(seen).toHaveLength(0)
   })
 })

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { STUDENT01, STUDENT02, STUDENT03 } from '@mocks/demo'
 import { effectScope } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
-import { answer, flush, recordRequests, type SeenRequest } from '@/test/http'
+import { answer, settled, recordRequests, type SeenRequest } from '@/test/http'
 import { getStorage, setStorage } from '@/platform/storage'
 import { currentPages, restartAt } from '@/platform/pages'
 import { resetStackForTests } from '@/platform/pages/stack'
@@ -16,6 +16,8 @@ import { captureToastTitles } from '@/test/feedback'
 import {
   emptyFieldText, isFormFilled, needsConsentDialog, nextAfterSignIn, privacyPolicyPage, signInFailureText, useSignIn,
 } from './useSignIn'
+import { waitFor } from '@/test/wait'
+import { elapse, useFakeClock } from '@/test/clock'
 
 const device = vi.hoisted(() => ({ system: 'Android', appName: 'Velmora' }))
 const loading = vi.hoisted(() => [] as string[])
@@ -40,7 +42,7 @@ const paths = (seen: SeenRequest[]) => seen.map((request) => new URL(request.url
 
 /** Page modules load lazily, so a page that opens is waited for; exactly one page lies above the sign-in page. */
 function opened(url: string): Promise<void> {
-  return vi.waitFor(() => expect(routes()).toEqual(['/pages/login', url]), { timeout: 4000 })
+  return waitFor(() => expect(routes()).toEqual(['/pages/login', url]), { timeout: 4000 })
 }
 
 beforeEach(async () => {
@@ -61,7 +63,9 @@ async function openSignIn() {
   const scope = effectScope()
   const signIn = scope.run(() => useSignIn())!
   signIn.open()
-  await flush()
+  await settled()
+  // The app is entered a short pause after the answer: the fake clock decides when.
+  useFakeClock()
   return { ...signIn, stop: () => scope.stop() }
 }
 
@@ -172,7 +176,7 @@ describe('signing in over the demo school', () => {
     expect(body.passwd).not.toBe(STUDENT01.password)
     expect(aesEcbDecryptFromBase64(body.passwd, PASSWORD_CIPHER_KEY)).toBe(STUDENT01.password)
 
-    await flush(150)
+    await vi.advanceTimersByTimeAsync(150)
     expect(shown.loading).toEqual(['登录中...'])
     expect(routes()).toEqual(['/pages/login'])
     await opened('/pages/index/index')
@@ -183,7 +187,7 @@ describe('signing in over the demo school', () => {
   it('a default password shows the reminder first; its button enters the app', async () => {
     const signIn = await openSignIn()
     await fillAndSubmit(signIn, STUDENT02.account, STUDENT02.password)
-    await flush(150)
+    await elapse(150)
     expect(signIn.flags.defaultPasswordShown).toBe(true)
     expect(routes()).toEqual(['/pages/login'])
     signIn.enterApp()
@@ -246,7 +250,7 @@ describe('signing in over the demo school', () => {
     answer('/login/account', body, status)
     const signIn = await openSignIn()
     await fillAndSubmit(signIn, STUDENT01.account, STUDENT01.password)
-    await flush(20)
+    await settled()
     expect(shown.toasts).toEqual([reason])
     expect(signIn.busy.value).toBe(false)
     expect(getStorage('Tavlore-Token')).toBeUndefined()
@@ -261,7 +265,7 @@ describe('signing in over the demo school', () => {
     answer('/login/account', { code: 0, msg: 'success', data })
     const signIn = await openSignIn()
     await fillAndSubmit(signIn, STUDENT01.account, STUDENT01.password)
-    await flush(150)
+    await settled()
     expect(shown.toasts).toEqual(['登录失败，请检查账号密码'])
     expect(getStorage('Tavlore-Token')).toBeUndefined()
     expect(getStorage('userInfo')).toBeUndefined()
@@ -288,7 +292,7 @@ describe('signing in over the demo school', () => {
     signIn.form.passwd = STUDENT01.password
     await Promise.all([signIn.submit(), signIn.submit()])
     await opened('/pages/index/index')
-    await flush(100)
+    await settled()
     expect(signInCalls(seen)).toHaveLength(1)
     expect(routes()).toEqual(['/pages/login', '/pages/index/index'])
   })
@@ -297,7 +301,7 @@ describe('signing in over the demo school', () => {
     const signIn = await openSignIn()
     await fillAndSubmit(signIn, account, password)
     signIn.stop()
-    await flush(1200)
+    await elapse(150)
     expect(routes()).toEqual(['/pages/login'])
   })
 

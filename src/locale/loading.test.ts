@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorage, setStorage } from '@/platform/storage'
+import { waitFor } from '@/test/wait'
+import { settled } from '@/test/settle'
 
 // Each test starts the translator afresh, so English is not loaded yet and its arrival can be held back.
 
@@ -45,7 +47,7 @@ describe('language loading', () => {
     const english = holdEnglish()
     const locale = await freshLocale()
     const switching = locale.setLanguage('en-US')
-    await vi.waitFor(() => expect(english.requests()).toBe(1))
+    await waitFor(() => expect(english.requests()).toBe(1))
 
     expect(locale.currentLanguage.value).toBe('zh-CN')
     expect(locale.t('courseSpace.space27')).toBe('首页')
@@ -112,7 +114,7 @@ describe('language loading', () => {
     const locale = await freshLocale()
     let ready = false
     void locale.startLanguageReady.then(() => (ready = true))
-    await vi.waitFor(() => expect(english.requests()).toBe(1))
+    await waitFor(() => expect(english.requests()).toBe(1))
     expect(ready).toBe(false)
     expect(locale.currentLanguage.value).toBe('zh-CN')
 
@@ -163,13 +165,13 @@ describe('the first page', () => {
     const host = document.createElement('div')
     document.body.append(host)
     const starting = startVelmora(host)
-    await vi.waitFor(() => expect(english.requests()).toBe(1))
-    await new Promise((resolve) => setTimeout(resolve, 20))
+    await waitFor(() => expect(english.requests()).toBe(1))
+    await settled()
     expect(host.querySelector('.tabbar')).toBeNull()
 
     english.release()
     const app = await starting
-    await vi.waitFor(() => expect(host.querySelectorAll('[data-testid="home-section"]')).toHaveLength(3), { timeout: 3000 })
+    await waitFor(() => expect(host.querySelectorAll('[data-testid="home-section"]')).toHaveLength(3), { timeout: 3000 })
     expect(host.querySelector('.tabbar')?.textContent).toBe('HomeMessagesMine')
     expect(host.querySelector('[data-testid="home-tile"]')?.textContent).toBe('General Courses')
     // The app's own words are English; in English the switch names the language it leads to.

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { flush } from '@/test/http'
+import { settled } from '@/test/http'
 import { goBack, openPage, PageStackView, restartAt } from '@/platform/pages'
 import { resetStackForTests } from '@/platform/pages/stack'
 import { agreePrivacy } from '@/platform/runtime'
@@ -13,7 +13,7 @@ let wrapper: VueWrapper | undefined
 async function openLogin(): Promise<VueWrapper> {
   wrapper = mount(PageStackView, { attachTo: document.body })
   await restartAt('/pages/login')
-  await flush(30)
+  await settled()
   return wrapper
 }
 
@@ -47,7 +47,7 @@ describe('sign-in page', () => {
   it('the account reminder carries the reminder picture', async () => {
     const page = await openLogin()
     await page.findAll('.login__links a')[0].trigger('click')
-    await flush(30)
+    await settled()
     const dialog = document.body.querySelector('.login-notice')!
     expect(dialog.textContent).toContain('账号提醒')
     expect(picture('.login-notice img')).toMatch(/static\/images\/icon03\.png$/)
@@ -61,9 +61,9 @@ describe('sign-in page', () => {
     await page.find('input[name="account"]').setValue('student01')
     await page.find('input[name="passwd"]').setValue('secret-1')
     await cover()
-    await flush(30)
+    await settled()
     goBack()
-    await flush(30)
+    await settled()
     expect((page.find('input[name="passwd"]').element as HTMLInputElement).value).toBe('')
     expect((page.find('input[name="account"]').element as HTMLInputElement).value).toBe('student01')
   })

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { flush } from '@/test/http'
+import { settled } from '@/test/http'
 import FeedbackHost from './FeedbackHost.vue'
 import { answerActionSheet, answerModal, showActionSheet, showModal } from './feedback'
 
@@ -15,7 +15,7 @@ afterEach(() => {
 
 async function mountHost(): Promise<void> {
   host = mount(FeedbackHost, { attachTo: document.body })
-  await flush()
+  await settled()
 }
 
 // The dialog and the sheet load on first use; polls until the loaded part has drawn.
@@ -23,7 +23,7 @@ async function drawn(selector: string): Promise<HTMLElement> {
   for (let attempt = 0; attempt < 50; attempt++) {
     const element = document.body.querySelector<HTMLElement>(selector)
     if (element && element.style.display !== 'none') return element
-    await flush(10)
+    await settled()
   }
   throw new Error(`${selector} was not drawn`)
 }

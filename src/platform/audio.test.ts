@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createAudioPlayer } from './audio'
+import { waitFor } from '@/test/wait'
 
 /** An audio element that records what was asked of it; its start settles as `start` says. */
 class FakeAudio extends EventTarget {
@@ -82,7 +83,7 @@ describe('audio player', () => {
     const refusal = new DOMException('no sound yet', 'NotAllowedError')
     made[0].start = () => Promise.reject(refusal)
     player.play()
-    await vi.waitFor(() => expect(failed).toHaveBeenCalledWith(refusal))
+    await waitFor(() => expect(failed).toHaveBeenCalledWith(refusal))
   })
 
   it('lets go of the element and its listeners on release, and starts afresh after', () => {

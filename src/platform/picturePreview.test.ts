@@ -3,6 +3,7 @@ import { captureToasts } from '@/test/feedback'
 import { useFakeAlbum } from './album'
 import { answerActionSheet, feedbackState } from './feedback'
 import { previewPictures } from './picturePreview'
+import { waitFor } from '@/test/wait'
 
 let opened: { onLongPress?: () => Promise<void> } | undefined
 vi.mock('vant', async (original) => ({
@@ -25,7 +26,7 @@ const ADDRESS = 'https://static.example.test/answers/shelf.jpg'
 
 async function longPressAndSave(): Promise<void> {
   const pressed = opened?.onLongPress?.()
-  await vi.waitFor(() => expect(feedbackState.sheet?.itemList).toEqual(['保存图片', '发送给朋友']))
+  await waitFor(() => expect(feedbackState.sheet?.itemList).toEqual(['保存图片', '发送给朋友']))
   answerActionSheet(0)
   await pressed
 }

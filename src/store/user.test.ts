@@ -3,7 +3,7 @@ import { STUDENT01, STUDENT02, TEACHER01 } from '@mocks/demo'
 import { createApp } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { createPersistedState } from 'pinia-plugin-persistedstate'
-import { answer, flush, recordRequests } from '@/test/http'
+import { answer, settled, recordRequests } from '@/test/http'
 import { getStorage, persistedStateStorage, setStorage } from '@/platform/storage'
 import { getCurrentUser } from '@/api/auth'
 import { aesEcbEncryptToBase64 } from '@/platform/cipher'
@@ -174,21 +174,21 @@ describe('every session end takes both copies of the token', () => {
     ['code 1006', async () => {
       answer('/user/current', { code: 1006, msg: '登录已失效，请重新登录', data: null })
       void getCurrentUser()
-      await flush(50)
+      await settled()
     }],
     ['code 1003', async () => {
       answer('/user/current', { code: 1003, msg: '账号已在别处登录', data: null })
       void getCurrentUser()
-      await flush(50)
+      await settled()
     }],
     ['a sign-out', () => useUserStore().logout()],
   ])('%s', async (_name, end) => {
     const user = persistedStore()
     await user.login({ account: STUDENT01.account, passwd: passwd(STUDENT01.password) })
-    await flush()
+    await settled()
     expect(getStorage('user')).toMatchObject({ token: getStorage('Tavlore-Token') })
     await end()
-    await flush()
+    await settled()
     expect(getStorage('Tavlore-Token')).toBeUndefined()
     expect(getStorage<Record<string, unknown>>('user')?.token ?? '').toBe('')
     expect(user.token).toBe('')

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, vi } from 'vitest'
+import { afterEach, beforeEach } from 'vitest'
 import { mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { PageStackView, restartAt, type PageUrl } from '@/platform/pages'
 import { resetStackForTests } from '@/platform/pages/stack'
@@ -56,7 +56,4 @@ export function demoPageStack(signedInAs: { userId: number }): DemoPageStack {
   }
 }
 
-/** `vi.waitFor` with room for pages that load over the fake API: a busy machine may take longer than a second. */
-export function waitFor<T>(check: () => T | Promise<T>, options: { timeout?: number } = {}): Promise<T> {
-  return vi.waitFor(check, { timeout: 5000, ...options })
-}
+export { waitFor } from './wait'

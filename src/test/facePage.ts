@@ -1,12 +1,13 @@
 import { defineComponent, h, nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { expect, vi } from 'vitest'
+import { expect } from 'vitest'
 import { currentPages, PageStackView, restartAt, type PageUrl } from '@/platform/pages'
 import { overridePageComponentForTests, resetStackForTests } from '@/platform/pages/stack'
 import { useCameraMedia } from '@/platform/camera'
 import type { SeenRequest } from './http'
 import { fakeCamera, type FakeCamera } from './fakeCamera'
 import { t } from '@/locale'
+import { waitFor } from '@/test/wait'
 
 // Opening a face page as the app does: on the page stack, over a fake camera, with the pages it leads to
 // replaced by stand-ins so that only the face page talks to the fake API.
@@ -29,7 +30,7 @@ export async function openFacePage(url: PageUrl, camera: FakeCamera = fakeCamera
   resetStackForTests()
   const wrapper = mount(PageStackView, { attachTo: document.body, global: { mocks: { $t: t } } })
   await restartAt(url)
-  await vi.waitFor(() => expect(wrapper.find('[data-camera]').exists()).toBe(true))
+  await waitFor(() => expect(wrapper.find('[data-camera]').exists()).toBe(true))
   const root = () => wrapper.findAll('section.page-frame').at(-1)?.find('[data-camera]')
   return {
     wrapper,

@@ -28,9 +28,7 @@ export function answer(path: string, body: unknown, status = 200, method: 'get' 
   server.use(http[method](address, () => (typeof body === 'string' ? new HttpResponse(body, { status }) : HttpResponse.json(body as object, { status }))))
 }
 
-export function flush(ms = 0): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms))
-}
+export { settled } from './settle'
 
 /** Adds handlers of the test's own to the fake API for the rest of the test. */
 export function useHandlers(...handlers: Parameters<typeof server.use>): void {

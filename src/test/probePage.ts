@@ -1,8 +1,9 @@
 import { defineComponent, h, type FunctionalComponent } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { expect, vi } from 'vitest'
+import { expect } from 'vitest'
 import { currentPages, goBack, openPage, PageStackView, pageUrl, restartAt, type QueryValue, type RoutePath } from '@/platform/pages'
 import { overridePageComponentForTests, resetStackForTests } from '@/platform/pages/stack'
+import { waitFor } from '@/test/wait'
 
 // A composable run inside a real page of the page stack, so that its page events (show, hide, unload) come
 // as the app sends them. The probe takes the place of one route; a second route stands for a page on top.
@@ -39,7 +40,7 @@ export async function probePage<T>(setup: () => T, query: Record<string, QueryVa
   resetStackForTests()
   const wrapper: VueWrapper = mount(PageStackView, { attachTo: document.body })
   await restartAt(pageUrl(PROBE_ROUTE, query))
-  await vi.waitFor(() => expect(ready && currentPages().at(-1)?.visible).toBe(true))
+  await waitFor(() => expect(ready && currentPages().at(-1)?.visible).toBe(true))
   return {
     result: result as T,
     async cover() {

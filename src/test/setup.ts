@@ -1,7 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
 import { server } from '@mocks/node'
 import { resetDemoSchool } from '@mocks/db'
 import { setLanguage } from '@/locale'
+import { refuseRealConnections, takeConnectionAttempts } from './network'
+import { trackRequests } from './settle'
+
+refuseRealConnections()
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
 // The page loaders are fetched after the first page in the app; here they are ready before the first test opens one.
@@ -16,8 +20,17 @@ beforeAll(async () => {
 beforeEach(() => {
   localStorage.clear()
   resetDemoSchool()
+  trackRequests()
 })
 afterEach(() => server.resetHandlers())
+// A test that put the page on a fake clock leaves the next one the real clock.
+afterEach(() => {
+  vi.useRealTimers()
+})
 afterAll(() => server.close())
 
 afterEach(() => server.events.removeAllListeners())
+afterEach(() => {
+  const tried = takeConnectionAttempts()
+  if (tried.length) throw new Error(`the test tried to reach the network: ${tried.join(', ')}`)
+})

@@ -1,22 +1,23 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { HttpResponse, http } from 'msw'
 import { server } from '@mocks/node'
-import { answer, flush, recordRequests } from '@/test/http'
+import { answer, settled, recordRequests } from '@/test/http'
 import { setStorage, getStorage } from '@/platform/storage'
 import { currentPages, restartAt } from '@/platform/pages'
 import { resetStackForTests } from '@/platform/pages/stack'
 import { setLanguage } from '@/locale'
 import { apiRequest, installRequestHook, REJECT_BUSINESS_ERRORS, requestInterceptor, toResultPair } from './request'
 import { captureToastTitles } from '@/test/feedback'
+import { waitFor } from '@/test/wait'
 
 const toasts = captureToastTitles()
 
 installRequestHook()
 
-async function settled<T>(pending: Promise<T>): Promise<{ state: 'resolved' | 'rejected' | 'pending', value?: unknown }> {
+async function outcomeOf<T>(pending: Promise<T>): Promise<{ state: 'resolved' | 'rejected' | 'pending', value?: unknown }> {
   let outcome: { state: 'resolved' | 'rejected' | 'pending', value?: unknown } = { state: 'pending' }
   pending.then((value) => (outcome = { state: 'resolved', value }), (value) => (outcome = { state: 'rejected', value }))
-  await flush(30)
+  await settled()
   return outcome
 }
 
@@ -105,13 +106,13 @@ describe('request hook', () => {
     async (url) => {
       localStorage.clear()
       const seen = recordRequests()
-      const plain = await settled(apiRequest({ url }))
-      const asked = await settled(apiRequest({ url }, REJECT_BUSINESS_ERRORS))
+      const plain = await outcomeOf(apiRequest({ url }))
+      const asked = await outcomeOf(apiRequest({ url }, REJECT_BUSINESS_ERRORS))
       expect(seen).toHaveLength(0)
       expect(plain.state).toBe('pending')
       expect(asked.state).toBe('rejected')
       expect(toasts).toEqual(['请先登录', '请先登录'])
-      await vi.waitFor(() => expect(pagePaths()).toEqual(['pages/index/index', 'pages/login']))
+      await waitFor(() => expect(pagePaths()).toEqual(['pages/index/index', 'pages/login']))
     },
   )
 })
@@ -119,7 +120,7 @@ describe('request hook', () => {
 describe('request client', () => {
   it.each([0, '0', 2008, 3601, 4001, 4002, 4003])('passes code %s on without a toast', async (code) => {
     answer('/probe', { code, msg: 'm', data: { x: 1 } })
-    const result = await settled(apiRequest({ url: '/probe' }))
+    const result = await outcomeOf(apiRequest({ url: '/probe' }))
     expect(result.state).toBe('resolved')
     expect(result.value).toMatchObject({ code: Number(code), data: { x: 1 } })
     expect(toasts).toEqual([])
@@ -135,8 +136,8 @@ describe('request client', () => {
 
   it('toasts a business error and leaves the result unsettled unless failures are asked for', async () => {
     answer('/probe', { code: 1091, msg: '作业已截止', data: null })
-    expect((await settled(toResultPair(apiRequest({ url: '/probe' })))).state).toBe('pending')
-    const asked = await settled(apiRequest({ url: '/probe' }, REJECT_BUSINESS_ERRORS))
+    expect((await outcomeOf(toResultPair(apiRequest({ url: '/probe' })))).state).toBe('pending')
+    const asked = await outcomeOf(apiRequest({ url: '/probe' }, REJECT_BUSINESS_ERRORS))
     expect(asked).toMatchObject({ state: 'rejected', value: { code: 1091, msg: '作业已截止' } })
     expect(toasts).toEqual(['作业已截止', '作业已截止'])
     expect(getStorage('Tavlore-Token')).toBe('token-1')
@@ -145,29 +146,29 @@ describe('request client', () => {
   it.each([1003, 1006])('ends the session on %s: toast, token removed, restart at sign-in', async (code) => {
     await restartAt('/pages/my/my')
     answer('/probe', { code, msg: '登录已失效', data: null })
-    const result = await settled(apiRequest({ url: '/probe' }, REJECT_BUSINESS_ERRORS))
+    const result = await outcomeOf(apiRequest({ url: '/probe' }, REJECT_BUSINESS_ERRORS))
     expect(result).toMatchObject({ state: 'rejected', value: { code } })
     expect(toasts).toEqual(['登录已失效'])
     expect(getStorage('Tavlore-Token')).toBeUndefined()
-    await vi.waitFor(() => expect(pagePaths()).toEqual(['pages/login']))
+    await waitFor(() => expect(pagePaths()).toEqual(['pages/login']))
   })
 
   it('opens the sign-in page once when several calls end the session together', async () => {
     answer('/probe', { code: 1006, msg: '登录已失效', data: null })
-    await Promise.all([1, 2, 3].map(() => settled(apiRequest({ url: '/probe' }))))
-    await vi.waitFor(() => expect(pagePaths()).toEqual(['pages/login']))
+    await Promise.all([1, 2, 3].map(() => outcomeOf(apiRequest({ url: '/probe' }))))
+    await waitFor(() => expect(pagePaths()).toEqual(['pages/login']))
     localStorage.clear()
-    await Promise.all([1, 2, 3].map(() => settled(apiRequest({ url: '/probe' }))))
-    await vi.waitFor(() => expect(pagePaths()).toEqual(['pages/login']))
+    await Promise.all([1, 2, 3].map(() => outcomeOf(apiRequest({ url: '/probe' }))))
+    await waitFor(() => expect(pagePaths()).toEqual(['pages/login']))
   })
 
   it('on HTTP 401 removes the token, pushes the sign-in page and fails without a toast', async () => {
     answer('/probe', { msg: 'unauthorised' }, 401)
-    const result = await settled(apiRequest({ url: '/probe' }))
+    const result = await outcomeOf(apiRequest({ url: '/probe' }))
     expect(result).toMatchObject({ state: 'rejected', value: { statusCode: 401 } })
     expect(toasts).toEqual([])
     expect(getStorage('Tavlore-Token')).toBeUndefined()
-    await vi.waitFor(() => expect(pagePaths()).toEqual(['pages/index/index', 'pages/login']))
+    await waitFor(() => expect(pagePaths()).toEqual(['pages/index/index', 'pages/login']))
   })
 
   it.each([
@@ -177,7 +178,7 @@ describe('request client', () => {
   ] as const)('toasts other statuses (%s, %j) and fails with the response', async (lang, body, text) => {
     setLanguage(lang)
     answer('/probe', body, 500)
-    const result = await settled(apiRequest({ url: '/probe' }))
+    const result = await outcomeOf(apiRequest({ url: '/probe' }))
     expect(result).toMatchObject({ state: 'rejected', value: { statusCode: 500 } })
     expect(toasts).toEqual([text])
     setLanguage('zh-CN')
@@ -190,14 +191,14 @@ describe('request client', () => {
     ['a list', [{ code: 0 }]],
   ])('fails a 2xx answer that is not an envelope: %s', async (_name, body) => {
     answer('/probe', body, 200)
-    const result = await settled(apiRequest({ url: '/probe' }))
+    const result = await outcomeOf(apiRequest({ url: '/probe' }))
     expect(result).toMatchObject({ state: 'rejected', value: { statusCode: 200 } })
     expect(toasts).toEqual(['请求失败'])
   })
 
   it('toasts a transport failure and fails with its message', async () => {
     server.use(http.get('https://api.velmora.test/probe', () => HttpResponse.error()))
-    const result = await settled(apiRequest({ url: '/probe' }))
+    const result = await outcomeOf(apiRequest({ url: '/probe' }))
     expect(result.state).toBe('rejected')
     expect(result.value).toHaveProperty('errMsg')
     expect(toasts).toEqual([(result.value as { errMsg: string }).errMsg])

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { answer, flush, recordRequests } from '@/test/http'
+import { answer, settled, recordRequests } from '@/test/http'
 import { removeStorage, setStorage } from '@/platform/storage'
 import { apiRequest, holdRequestsUntil, installRequestHook, LoginRequiredError, REJECT_BUSINESS_ERRORS } from './request'
 
@@ -32,7 +32,7 @@ describe('calls held until the fake API is ready', () => {
     holdRequestsUntil(ready.promise)
     const first = apiRequest({ url: '/first' })
     const second = apiRequest({ url: '/second' })
-    await flush(30)
+    await settled()
     expect(seen).toEqual([])
 
     settle(ready)
@@ -64,7 +64,7 @@ describe('calls held until the fake API is ready', () => {
     holdRequestsUntil(newer.promise)
     const held = apiRequest({ url: '/first' })
     older.resolve()
-    await flush(30)
+    await settled()
     expect(seen).toEqual([])
     newer.resolve()
     await expect(held).resolves.toMatchObject({ data: 'one' })

@@ -1,15 +1,16 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import RichTextEditor from './RichTextEditor.vue'
 import { sanitizeRichHtml } from '@/components/richTextFilter'
 import { findRichTextEditor, type RichTextEditorHandle } from './editorHandle'
+import { waitFor } from '@/test/wait'
 
 const mounted: VueWrapper[] = []
 
 async function placeEditor(props: Record<string, unknown> = {}) {
   const wrapper = mount(RichTextEditor, { props: { editorId: 'stem-editor', ...props }, attachTo: document.body })
   mounted.push(wrapper)
-  const handle = await vi.waitFor(() => {
+  const handle = await waitFor(() => {
     const ready = wrapper.emitted('ready') as [RichTextEditorHandle][] | undefined
     if (!ready?.length) throw new Error('the editor is not ready yet')
     return ready[0][0]

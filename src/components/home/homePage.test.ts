@@ -8,6 +8,7 @@ import { setStorage } from '@/platform/storage'
 import { setLanguage, t } from '@/locale'
 import { installRequestHook } from '@/utils/request'
 import { answerModals } from '@/test/feedback'
+import { waitFor } from '@/test/wait'
 
 // The entry page as the app shows it, over the demo school.
 
@@ -24,7 +25,7 @@ async function openHome(): Promise<VueWrapper> {
     global: { mocks: { $t: t }, stubs: { tabBar: { props: ['selectedIndex'], template: '<nav data-testid="tab-bar" :data-selected="selectedIndex" />' }, GlobalFloatingButton: true } },
   })
   await restartAt('/pages/index/index')
-  await vi.waitFor(async () => {
+  await waitFor(async () => {
     await flushPromises()
     expect(wrapper.findAll('[data-testid="home-section"]')).toHaveLength(3)
   })
@@ -72,7 +73,7 @@ describe('home page', () => {
   it('"more" opens the section\'s custom course list', async () => {
     await openHome()
     await wrapper.findAll('.home-section__more')[1].trigger('click')
-    await vi.waitFor(() => expect(topUrl()).toBe('/pages/index/class/courseList?type=custom&course_type=13&term_id=12&name=%E8%81%8C%E4%B8%9A%E7%B4%A0%E5%85%BB'))
+    await waitFor(() => expect(topUrl()).toBe('/pages/index/class/courseList?type=custom&course_type=13&term_id=12&name=%E8%81%8C%E4%B8%9A%E7%B4%A0%E5%85%BB'))
   })
 
   it('the language button switches the page\'s texts and title to English and back', async () => {
@@ -80,14 +81,14 @@ describe('home page', () => {
     const button = wrapper.get('[data-testid="home-language"]')
     expect(button.text()).toBe('English')
     await button.trigger('click')
-    await vi.waitFor(async () => {
+    await waitFor(async () => {
       await flushPromises()
       expect(wrapper.find('.home-section h2').text()).toBe('Artificial IntelligenceRecommended Courses')
     })
     expect(button.text()).toBe('中文')
     expect(document.title).toBe('index')
     await button.trigger('click')
-    await vi.waitFor(async () => {
+    await waitFor(async () => {
       await flushPromises()
       expect(wrapper.find('.home-section h2').text()).toBe('人工智能推荐课程')
     })
@@ -99,14 +100,14 @@ describe('home page', () => {
     answer('/selector/course/types', 'down', 503)
     wrapper = mount(PageStackView, { global: { mocks: { $t: t }, stubs: { tabBar: true, GlobalFloatingButton: true } } })
     await restartAt('/pages/index/index')
-    await vi.waitFor(async () => {
+    await waitFor(async () => {
       await flushPromises()
       expect(wrapper.find('[data-testid="home-retry"]').exists()).toBe(true)
     })
     const { server } = await import('@mocks/node')
     server.resetHandlers()
     await wrapper.get('[data-testid="home-retry"]').trigger('click')
-    await vi.waitFor(async () => {
+    await waitFor(async () => {
       await flushPromises()
       expect(wrapper.findAll('[data-testid="home-tile"]')).toHaveLength(6)
     })

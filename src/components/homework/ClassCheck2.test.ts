@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { demoToken, HOMEWORK_LIST, TEACHER01 } from '@mocks/demo'
 import { setStorage } from '@/platform/storage'
 import { installRequestHook } from '@/utils/request'
 import ClassCheck2, { type ClassCheck2State } from './ClassCheck2.vue'
+import { waitFor } from '@/test/wait'
 
 installRequestHook()
 let wrapper: VueWrapper | undefined
@@ -20,7 +21,7 @@ afterEach(() => {
 
 async function placed(classChecks: Array<string | number> = []) {
   wrapper = mount(ClassCheck2, { props: { classChecks } })
-  await vi.waitFor(() => expect(wrapper!.findAll('[data-testid="class-check2-class"]')).toHaveLength(HOMEWORK_LIST.classes.length))
+  await waitFor(() => expect(wrapper!.findAll('[data-testid="class-check2-class"]')).toHaveLength(HOMEWORK_LIST.classes.length))
   return wrapper
 }
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { COURSE_NOTICES as N, COURSE_SPACE, TEACHER01, demoToken } from '@mocks/demo'
 import { staticHost } from '@mocks/db'
@@ -7,6 +7,7 @@ import { setStorage } from '@/platform/storage'
 import { installRequestHook } from '@/utils/request'
 import type { RecipientPickerState } from '@/composables/courseNotices/noticeCompose'
 import ClassCheck2 from './ClassCheck2.vue'
+import { waitFor } from '@/test/wait'
 
 installRequestHook()
 let wrapper: VueWrapper | undefined
@@ -25,7 +26,7 @@ afterEach(() => {
 async function placed(classType: 'class' | 'teacher', classChecks: Array<string | number> = []) {
   wrapper = mount(ClassCheck2, { props: { classChecks, classType } })
   const row = classType === 'class' ? 'recipient-picker-class' : 'recipient-picker-teacher'
-  await vi.waitFor(() => expect(wrapper!.findAll(`[data-testid="${row}"]`)).toHaveLength(3))
+  await waitFor(() => expect(wrapper!.findAll(`[data-testid="${row}"]`)).toHaveLength(3))
   await flushPromises()
   return wrapper
 }

@@ -1,11 +1,12 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { demoToken, TEACHER01 } from '@mocks/demo'
 import { QUESTION_BANK_DEMO } from '@mocks/db'
 import { setStorage } from '@/platform/storage'
-import { flush, recordRequests, type SeenRequest } from '@/test/http'
+import { settled, recordRequests, type SeenRequest } from '@/test/http'
 import { installRequestHook } from '@/utils/request'
 import PracticeQuestionPicker from './PracticeQuestionPicker.vue'
+import { waitFor } from '@/test/wait'
 
 installRequestHook()
 let requests: SeenRequest[] = []
@@ -20,7 +21,7 @@ beforeEach(() => {
 describe('practice question picker', () => {
   it('searches the first bank for a practice and mounts only the rows in view of 1000', async () => {
     const wrapper = mount(PracticeQuestionPicker, { props: { bankObj: [LARGE, FIRST] } })
-    await vi.waitFor(() => expect(wrapper.find('[data-testid="listed-count"]').text()).toBe('1000'))
+    await waitFor(() => expect(wrapper.find('[data-testid="listed-count"]').text()).toBe('1000'))
     const search = requests.find((request) => request.url.includes('/search'))!
     expect(search.url).toContain(`/bank/${LARGE.id}/search`)
     expect(JSON.parse(search.body)).toMatchObject({ scope: 'exercise', size: 1000, page: 1, qtype_ids: '' })
@@ -33,7 +34,7 @@ describe('practice question picker', () => {
   it('takes the filter\'s types from the base types, behind "全部题型"', async () => {
     const wrapper = mount(PracticeQuestionPicker, { props: { bankObj: [FIRST] } })
     await wrapper.find('.bank-picker__filter').trigger('click')
-    await flush(50)
+    await settled()
     expect(requests.some((request) => request.url.endsWith('/teacher/question-bank/base_type'))).toBe(true)
     expect(requests.some((request) => request.url.endsWith('/teacher/question-bank/types'))).toBe(false)
     const kinds = [...document.body.querySelectorAll('[data-testid="kind-grid"] button')].map((chip) => chip.textContent?.trim())

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { h } from 'vue'
 import { COURSE_SPACE, TEACHER01, demoToken } from '@mocks/demo'
@@ -11,9 +11,9 @@ import { recordRequests, type SeenRequest } from '@/test/http'
 import DurationPicker from '@/components/setting/DurationPicker.vue'
 import ClassCheck from '@/components/setting/classCheck.vue'
 import QuestionSetting from './QuestionSetting.vue'
+import { waitFor } from '@/test/wait'
 
 installRequestHook()
-const waitFor = (check: () => unknown) => vi.waitFor(check, { timeout: 5000 })
 const { general } = COURSE_SPACE
 const { busy, ampersand } = general.classes
 const toasts = captureToasts()

@@ -4,7 +4,7 @@ import { COURSE_SPACE, TEACHER01 } from '@mocks/demo'
 import { setStorage } from '@/platform/storage'
 import { overridePageComponentForTests } from '@/platform/pages/stack'
 import { installRequestHook } from '@/utils/request'
-import { flush } from '@/test/http'
+import { settled } from '@/test/http'
 import { demoPageStack, waitFor } from '@/test/demoPages'
 import ClassCheck from './classCheck.vue'
 import ClassSetting from '@/components/NumberChangeInput/classSetting.vue'
@@ -103,7 +103,7 @@ describe('the class pickers', () => {
     }))
     await pages.open('/pages/my/my')
     await waitFor(() => expect(pages.wrapper.find('[data-testid="class-check"]').exists()).toBe(true))
-    await flush(30)
+    await settled()
     expect(pages.wrapper.findAll('[data-testid="class-pick"]')).toHaveLength(0)
     await pages.wrapper.find('[data-testid="class-check-back"]').trigger('click')
     expect(host.cancels).toEqual([[]])

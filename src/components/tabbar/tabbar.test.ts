@@ -1,9 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { currentPages, restartAt } from '@/platform/pages'
 import { resetStackForTests } from '@/platform/pages/stack'
 import { setLanguage } from '@/locale'
 import TabBar from './tabbar.vue'
+import { waitFor } from '@/test/wait'
 
 const items = (wrapper: ReturnType<typeof mount>) => wrapper.findAll('.tabbar__item')
 
@@ -57,7 +58,7 @@ describe('tabBar', () => {
     const wrapper = mount(TabBar, { props: { selectedIndex: 1 } })
     await items(wrapper)[index].trigger('click')
     // A built page loads its own chunk first.
-    await vi.waitFor(() => expect(currentPages().map((page) => page.route.path)).toEqual([route]))
+    await waitFor(() => expect(currentPages().map((page) => page.route.path)).toEqual([route]))
     expect(currentPages()[0].id).not.toBe(before)
     expect(selectedState(wrapper)[index].selected).toBe(true)
   })
@@ -67,7 +68,7 @@ describe('tabBar', () => {
     const before = currentPages()[0].id
     const wrapper = mount(TabBar, { props: { selectedIndex: 1 } })
     await items(wrapper)[1].trigger('click')
-    await vi.waitFor(() => expect(currentPages()[0].id).not.toBe(before))
+    await waitFor(() => expect(currentPages()[0].id).not.toBe(before))
     expect(currentPages()).toHaveLength(1)
     expect(currentPages()[0].route.path).toBe('pages/message/message')
   })

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, reactive, ref, resolveComponent, type Ref } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { homeworks, paperReplyOf } from '@mocks/db'
@@ -11,6 +11,7 @@ import RadioItem from './radioItem.vue'
 import CheckboxItem from './checkboxItem.vue'
 import TiankongItem from './tiankongItem.vue'
 import WanxingItem from './wanxingItem.vue'
+import { waitFor } from '@/test/wait'
 
 let wrapper: VueWrapper | undefined
 afterEach(async () => {
@@ -53,9 +54,9 @@ describe('placed by name through the registry', () => {
       ]),
     })
     wrapper = mount(Page, { global: { plugins: [{ install: registerGlobalComponents }] }, attachTo: document.body })
-    await vi.waitFor(() => expect(refs.single.value?.radiovalue).toBe(''))
-    await vi.waitFor(() => expect(refs.many.value?.checkboxValue).toEqual([]))
-    await vi.waitFor(() => expect(refs.cloze.value?.showWXTK).toBe(false))
+    await waitFor(() => expect(refs.single.value?.radiovalue).toBe(''))
+    await waitFor(() => expect(refs.many.value?.checkboxValue).toEqual([]))
+    await waitFor(() => expect(refs.cloze.value?.showWXTK).toBe(false))
     expect(refs.single.value).toMatchObject({ radiovalue: '', redioChecked: null, submitAnswer: '' })
     expect(refs.cloze.value).toMatchObject({ radiovalue: '', redioChecked: null, submitAnswer: '', wxtkObj: null, wxtkIndex: 0, yidawxtkArr: [] })
 

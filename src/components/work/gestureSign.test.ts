@@ -3,6 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { getStorage, setStorage } from '@/platform/storage'
 import { saltedDigest } from '@/platform/digest'
 import GestureSign from './gestureSign.vue'
+import { waitFor } from '@/test/wait'
 
 // The lock in happy-dom: a recording 2D context, a measured area and dispatched touch and mouse events.
 
@@ -68,7 +69,7 @@ async function drawPattern(lock: Wrapper, indices: number[]): Promise<void> {
   for (const index of indices.slice(1)) touch(lock, 'touchmove', at(lock, index))
   touch(lock, 'touchend')
   await flushPromises()
-  await vi.waitFor(() => expect(settledCount(lock) > before || lock.vm.errorMessage !== '').toBe(true))
+  await waitFor(() => expect(settledCount(lock) > before || lock.vm.errorMessage !== '').toBe(true))
 }
 
 const activeIndices = (lock: Wrapper) => lock.findAll('.gesture-sign__point--active').map((point) => Number(point.attributes('data-index')))
@@ -163,7 +164,7 @@ describe('the gesture lock', () => {
     touch(lock, 'touchmove', at(lock, 14, { x: 0, y: 19 }))
     touch(lock, 'touchmove', at(lock, 13))
     touch(lock, 'touchend')
-    await vi.waitFor(() => expect(lock.emitted('passwordSet')).toEqual([['10111514' + '13']]))
+    await waitFor(() => expect(lock.emitted('passwordSet')).toEqual([['10111514' + '13']]))
   })
 
   it('draws the line on to the finger while drawing; touch defaults are prevented', () => {
@@ -183,7 +184,7 @@ describe('the gesture lock', () => {
     mouse(lock, 'mousedown', at(lock, 6))
     for (const index of [3, 0, 1]) mouse(lock, 'mousemove', at(lock, index))
     mouse(lock, 'mouseup', at(lock, 1))
-    await vi.waitFor(() => expect(lock.emitted('passwordSet')).toEqual([['6301']]))
+    await waitFor(() => expect(lock.emitted('passwordSet')).toEqual([['6301']]))
   })
 
   it('resets 1500 ms after a release, keeping the status; a press inside that time is not cleared by it', async () => {

@@ -5,7 +5,7 @@ import { http, HttpResponse } from 'msw'
 import { server } from '@mocks/node'
 import { REFUSED_UPLOAD, STUDENT01, demoToken } from '@mocks/demo'
 import { STATIC_HOST } from '@mocks/db'
-import { flush } from '@/test/http'
+import { settled } from '@/test/http'
 import { captureToasts } from '@/test/feedback'
 import { setStorage } from '@/platform/storage'
 import { installRequestHook } from '@/utils/request'
@@ -14,6 +14,8 @@ import { UPLOAD_SIZE_LIMIT } from '@/platform/uploader'
 import { sentAttachments, type AttachmentEntry, type ShortAnswerRecord } from '@/composables/answering/shortAnswer'
 import { GLOBAL_COMPONENTS, registerGlobalComponents } from '@/components/registry'
 import ShortAnswer from './jiandaChild.vue'
+import { waitFor } from '@/test/wait'
+import { parked } from '@/test/settle'
 
 installRequestHook()
 const toasts = captureToasts()
@@ -49,7 +51,7 @@ async function pick(files: File[]): Promise<void> {
   const input = wrapper!.find('input[type="file"]').element as HTMLInputElement
   Object.defineProperty(input, 'files', { value: files, configurable: true })
   input.dispatchEvent(new Event('change'))
-  await flush()
+  await settled()
 }
 
 /**
@@ -64,7 +66,7 @@ function heldUploads() {
     const form = await request.clone().formData()
     const file = form.get('file') as File
     sent.push({ name: file.name, type: String(form.get('type')), cclass_id: String(form.get('cclass_id')) })
-    await new Promise<void>((resolve) => gates.set(file.name, resolve))
+    await parked(new Promise<void>((resolve) => gates.set(file.name, resolve)))
     if (file.name.startsWith('garbled-')) return new HttpResponse('<html>busy</html>', { status: 200 })
     if (file.name.startsWith('nowhere-')) return HttpResponse.json({ code: 0, msg: '', data: { url: STATIC_HOST } })
     return undefined
@@ -72,9 +74,9 @@ function heldUploads() {
   return {
     sent,
     async finish(name: string) {
-      await vi.waitFor(() => expect(gates.has(name)).toBe(true))
+      await waitFor(() => expect(gates.has(name)).toBe(true))
       gates.get(name)!()
-      await flush(20)
+      await settled()
     },
   }
 }
@@ -293,7 +295,7 @@ describe('short-answer component as registered', () => {
     const child = ref<{ playingUrl: string } | null>(null)
     const Host = defineComponent(() => () => h('div', [h(registered![1], { ref: child, type: 'edit', currentObj: record, cclassId: 31 })]))
     wrapper = mount(Host, { global: { plugins: [{ install: registerGlobalComponents }] }, attachTo: document.body })
-    await vi.waitFor(() => expect(wrapper!.find('.short-answer__play').exists()).toBe(true))
+    await waitFor(() => expect(wrapper!.find('.short-answer__play').exists()).toBe(true))
     vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue()
     await wrapper.find('.short-answer__play').trigger('click')
     expect(child.value?.playingUrl).toBe(storedEntry('a.wav').url)

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { h } from 'vue'
 import { STUDENT01, WRONG_OLD_PASSWORD_REFUSAL } from '@mocks/demo'
 import { users } from '@mocks/db'
@@ -11,6 +11,7 @@ import { t } from '@/locale'
 import { installRequestHook } from '@/utils/request'
 import { overridePageComponentForTests } from '@/platform/pages/stack'
 import { useChangePassword } from './useChangePassword'
+import { waitFor } from '@/test/wait'
 
 installRequestHook()
 const toasts = captureToastTitles()
@@ -84,6 +85,6 @@ describe('change password', () => {
     expect(users.find((user) => user.user_id === STUDENT01.userId)!.password).toBe('New#2027')
     expect(toasts).toEqual([t('toast.personCenterSuccessXG')])
     // Opened by its address, the page goes back to the entry page.
-    await vi.waitFor(() => expect(currentPages().map((entry) => entry.url)).toEqual(['/pages/index/index']))
+    await waitFor(() => expect(currentPages().map((entry) => entry.url)).toEqual(['/pages/index/index']))
   })
 })

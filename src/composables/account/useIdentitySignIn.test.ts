@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { h } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { IDENTITY_ACCOUNT, LOCKED_IDENTITY, STUDENT01 } from '@mocks/demo'
-import { answer, flush, recordRequests } from '@/test/http'
+import { answer, settled, recordRequests } from '@/test/http'
 import { captureToastTitles } from '@/test/feedback'
 import { probePage, type ProbedPage } from '@/test/probePage'
 import { currentPages } from '@/platform/pages'
@@ -13,6 +13,7 @@ import { DEFAULT_AVATAR, useUserStore } from '@/store/user'
 import { installRequestHook } from '@/utils/request'
 import { overridePageComponentForTests } from '@/platform/pages/stack'
 import { identityFailureText, identityTokenOf, identityUserRecord, IDENTITY_TEXTS, useIdentitySignIn } from './useIdentitySignIn'
+import { waitFor } from '@/test/wait'
 
 installRequestHook()
 const toasts = captureToastTitles()
@@ -106,7 +107,7 @@ describe('identity sign-in', () => {
     expect(useUserStore()).toMatchObject({ account: STUDENT01.account, nickname: STUDENT01.name, token: getStorage('Tavlore-Token') })
     expect(toasts).toEqual([IDENTITY_TEXTS.signedIn])
     expect(page.form.password).toBe('')
-    await vi.waitFor(() => expect(currentPages().map((entry) => entry.url)).toEqual(['/pages/index/index']))
+    await waitFor(() => expect(currentPages().map((entry) => entry.url)).toEqual(['/pages/index/index']))
   })
 
   it('a second tap while signing in sends nothing', async () => {
@@ -151,8 +152,8 @@ describe('identity sign-in', () => {
     expect(getStorage('Tavlore-Token')).toBe('plain-token')
     expect(getStorage('userInfo')).toBeUndefined()
     expect(toasts).toEqual([IDENTITY_TEXTS.signedInWithoutUser])
-    await flush(0)
-    await vi.waitFor(() => expect(currentPages().map((entry) => entry.url)).toEqual(['/pages/index/index']))
+    await settled()
+    await waitFor(() => expect(currentPages().map((entry) => entry.url)).toEqual(['/pages/index/index']))
   })
 
   it('inputs stay read-only until their own row is touched', async () => {

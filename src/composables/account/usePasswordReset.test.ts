@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { DEMO_MAIL_CODE, STUDENT01, STUDENT02 } from '@mocks/demo'
 import { users } from '@mocks/db'
-import { answer, flush, recordRequests } from '@/test/http'
+import { answer, settled, recordRequests } from '@/test/http'
 import { captureToastTitles } from '@/test/feedback'
 import { probePage, type ProbedPage } from '@/test/probePage'
 import { currentPages } from '@/platform/pages'
@@ -10,6 +10,7 @@ import { setLanguage, t } from '@/locale'
 import { installRequestHook } from '@/utils/request'
 import { forgetCountdownsForTests } from './useCodeCountdown'
 import { isResetFilled, maskEmail, usePasswordReset } from './usePasswordReset'
+import { waitFor } from '@/test/wait'
 
 installRequestHook()
 const toasts = captureToastTitles()
@@ -58,7 +59,7 @@ describe('password reset', () => {
     const page = await open()
     page.form.account = account
     void page.lookUpAccount()
-    await vi.waitFor(() => expect(page.form.user_id).not.toBe(''))
+    await waitFor(() => expect(page.form.user_id).not.toBe(''))
     return page
   }
 
@@ -73,7 +74,7 @@ describe('password reset', () => {
     const page = await open()
     page.form.account = 'nobody'
     void page.lookUpAccount()
-    await flush(50)
+    await settled()
     expect(page.form).toMatchObject({ email: '', user_id: '' })
     expect(toasts).toEqual(['账号不存在'])
     page.form.account = ''
@@ -150,7 +151,7 @@ describe('password reset', () => {
     expect(users.find((user) => user.user_id === STUDENT01.userId)!.password).toBe('Fresh#2027')
 
     page.signInAgain()
-    await vi.waitFor(() => expect(currentPages().at(-1)?.url).toBe('/pages/login'))
+    await waitFor(() => expect(currentPages().at(-1)?.url).toBe('/pages/login'))
     expect(currentPages()).toHaveLength(2)
   })
 })

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { STUDENT01 } from '@mocks/demo'
-import { answer, flush } from '@/test/http'
+import { answer, settled } from '@/test/http'
 import { probePage, type ProbedPage } from '@/test/probePage'
 import { currentPages } from '@/platform/pages'
 import { getStorage, setStorage } from '@/platform/storage'
@@ -10,6 +10,7 @@ import { FEEDBACK_PAGE_URL } from '@/config'
 import { currentLanguage, setLanguage } from '@/locale'
 import { installRequestHook } from '@/utils/request'
 import { feedbackPage, useSettings } from './useSettings'
+import { waitFor } from '@/test/wait'
 
 installRequestHook()
 
@@ -59,7 +60,7 @@ describe('settings', () => {
     const page = await open()
     setStorage('userInfo', { account: 'someone-else' })
     page.openFeedback()
-    await vi.waitFor(() => expect(currentPages().at(-1)?.url).toBe(feedbackPage(STUDENT01.account)))
+    await waitFor(() => expect(currentPages().at(-1)?.url).toBe(feedbackPage(STUDENT01.account)))
   })
 
   it('signing out in English clears every record, keeps the privacy consent, and restarts in Chinese at sign-in', async () => {
@@ -71,14 +72,14 @@ describe('settings', () => {
     await setLanguage('en-US')
     const page = await open()
     await page.signOut()
-    await flush(0)
+    await settled()
     expect(Object.keys(localStorage).filter((key) => getStorage(key) !== undefined && key !== 'lang').every((key) => !['Tavlore-Token', 'userInfo', 'faceToken', 'course', 'user'].includes(key))).toBe(true)
     expect(getStorage('Tavlore-Token')).toBeUndefined()
     expect(getStorage('userInfo')).toBeUndefined()
     expect(getStorage('lang')).toBe('zh-CN')
     expect(currentLanguage.value).toBe('zh-CN')
     expect(hasPrivacyConsent()).toBe(true)
-    await vi.waitFor(() => expect(currentPages().map((entry) => entry.url)).toEqual(['/pages/login']))
+    await waitFor(() => expect(currentPages().map((entry) => entry.url)).toEqual(['/pages/login']))
   })
 
   it.each([

@@ -7,6 +7,7 @@ import { installRequestHook } from '@/utils/request'
 import { CLASS_ACTIVITIES, CLASSROOM_DEMO, MATHS_ACTIVITIES, STUDENT01, demoToken } from '@mocks/demo'
 import { usePickPoll } from './usePickPoll'
 import { formatSecondsToMinSec, useQuickResponse } from './useQuickResponse'
+import { waitFor } from '@/test/wait'
 
 const toasts = captureToasts()
 installRequestHook()
@@ -50,15 +51,15 @@ describe('following a pick', () => {
     const seen = recordRequests()
     const { page, probe: pick } = await open(() => usePickPoll(), CLASS_ACTIVITIES.pick)
     expect(page.loading.value).toBe(true)
-    await vi.waitFor(() => expect(page.status.value).toBe(2))
+    await waitFor(() => expect(page.status.value).toBe(2))
     await vi.advanceTimersByTimeAsync(500)
     expect([page.loading.value, page.list.value]).toEqual([false, []])
     await pick.cover()
     await vi.advanceTimersByTimeAsync(5000)
-    await vi.waitFor(() => expect(polls(seen, '/choose')).toHaveLength(2))
+    await waitFor(() => expect(polls(seen, '/choose')).toHaveLength(2))
     expect(page.status.value).toBe(2)
     await vi.advanceTimersByTimeAsync(5000)
-    await vi.waitFor(() => expect(page.list.value).toEqual(CLASSROOM_DEMO.picked))
+    await waitFor(() => expect(page.list.value).toEqual(CLASSROOM_DEMO.picked))
     pick.uncover()
     await pick.leave()
     const made = polls(seen, '/choose').length
@@ -69,19 +70,19 @@ describe('following a pick', () => {
   it('shows an ended pick with nobody, and keeps polling', async () => {
     const seen = recordRequests()
     const { page } = await open(() => usePickPoll(), MATHS_ACTIVITIES.pickEnded, MATHS)
-    await vi.waitFor(() => expect(page.status.value).toBe(3))
+    await waitFor(() => expect(page.status.value).toBe(3))
     expect(page.list.value).toEqual([])
     await vi.advanceTimersByTimeAsync(10_000)
-    await vi.waitFor(() => expect(polls(seen, '/choose')).toHaveLength(3))
+    await waitFor(() => expect(polls(seen, '/choose')).toHaveLength(3))
   })
 
   it('comes uncovered after a refused poll and picks up at the next', async () => {
     answer(`/student/course/${WAREHOUSE.course_id}/class/${WAREHOUSE.class_id}/act/${CLASS_ACTIVITIES.pick}/choose`, { code: 4404, msg: '选人活动不存在', data: null })
     const { page } = await open(() => usePickPoll(), CLASS_ACTIVITIES.pick)
-    await vi.waitFor(() => expect(page.loading.value).toBe(false))
+    await waitFor(() => expect(page.loading.value).toBe(false))
     expect(toasts.map((toast) => toast.title)).toEqual(['选人活动不存在'])
     await vi.advanceTimersByTimeAsync(5000)
-    await vi.waitFor(() => expect(toasts).toHaveLength(2))
+    await waitFor(() => expect(toasts).toHaveLength(2))
   })
 })
 
@@ -89,7 +90,7 @@ describe('a quick answer', () => {
   it('counts down 3 s, nothing in the first second, then shows the buzzer; a press toasts and shows the ranking', async () => {
     const seen = recordRequests()
     const { page } = await open(() => useQuickResponse(), CLASS_ACTIVITIES.quickAnswer)
-    await vi.waitFor(() => expect(Number(page.actInfo.value.curr_count_down)).toBe(3))
+    await waitFor(() => expect(Number(page.actInfo.value.curr_count_down)).toBe(3))
     expect([page.code.value, page.textCon.value, page.isQD.value]).toEqual([1, '', false])
     await vi.advanceTimersByTimeAsync(1000)
     expect(page.textCon.value).toBe('2')
@@ -111,7 +112,7 @@ describe('a quick answer', () => {
 
   it('stops its countdown when the page is left', async () => {
     const { page, probe: quick } = await open(() => useQuickResponse(), CLASS_ACTIVITIES.quickAnswer)
-    await vi.waitFor(() => expect(Number(page.actInfo.value.curr_count_down)).toBe(3))
+    await waitFor(() => expect(Number(page.actInfo.value.curr_count_down)).toBe(3))
     await vi.advanceTimersByTimeAsync(1000)
     await quick.leave()
     await vi.advanceTimersByTimeAsync(5000)
@@ -120,13 +121,13 @@ describe('a quick answer', () => {
 
   it('shows the message stage of one not started', async () => {
     const { page } = await open(() => useQuickResponse(), CLASS_ACTIVITIES.quickAnswerNotStarted)
-    await vi.waitFor(() => expect(page.code.value).toBe(4))
+    await waitFor(() => expect(page.code.value).toBe(4))
     expect(page.msg.value).toBe(CLASSROOM_DEMO.notStartedMessage)
   })
 
   it('shows the buzzer at once without seconds left; a refused press toasts once and leaves nothing covered', async () => {
     const { page } = await open(() => useQuickResponse(), MATHS_ACTIVITIES.quickAnswerRefused, MATHS)
-    await vi.waitFor(() => expect(page.isQD.value).toBe(true))
+    await waitFor(() => expect(page.isQD.value).toBe(true))
     await page.handclickQD()
     expect(toasts.map((toast) => toast.title)).toEqual([MATHS_ACTIVITIES.refusedPressMessage])
     expect([page.loading.value, page.pressing.value, page.code.value]).toEqual([false, false, 1])
@@ -136,7 +137,7 @@ describe('a quick answer', () => {
     const path = `/student/course/${WAREHOUSE.course_id}/class/${WAREHOUSE.class_id}/act/${CLASS_ACTIVITIES.quickAnswer}/buzzer`
     const seen = recordRequests()
     const { page } = await open(() => useQuickResponse(), CLASS_ACTIVITIES.quickAnswer)
-    await vi.waitFor(() => expect(page.code.value).toBe(1))
+    await waitFor(() => expect(page.code.value).toBe(1))
     answer(path, { code: 2001, msg: 'later', data: { message: '请勿重复抢答' } }, 200, 'post')
     await page.handclickQD()
     expect(toasts.map((toast) => toast.title)).toEqual(['请勿重复抢答'])

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { answer, recordRequests } from '@/test/http'
 import { captureToasts } from '@/test/feedback'
 import { probePage, type ProbedPage } from '@/test/probePage'
@@ -10,6 +10,7 @@ import { CLASS_ACTIVITIES, MATHS_ACTIVITIES, STUDENT01, demoToken } from '@mocks
 import { checkins } from '@mocks/db'
 import { checkinStateView, useCheckinState } from './useCheckinState'
 import { canSubmitCheckin, checkinBodyOf, checkinFormView, useCheckinForm } from './useCheckinForm'
+import { waitFor } from '@/test/wait'
 
 const toasts = captureToasts()
 installRequestHook()
@@ -51,25 +52,25 @@ describe('the QR sign-in state', () => {
   ])('a QR sign-in %s', async (_name, actId, course, view, time) => {
     const page = await open(() => useCheckinState(), { actId }, course)
     expect(page.loading.value).toBe(true)
-    await vi.waitFor(() => expect(page.loading.value).toBe(false))
+    await waitFor(() => expect(page.loading.value).toBe(false))
     expect([page.view.value, page.timeQD.value]).toEqual([view, time])
   })
 
   it('reads the class from clazz_id when the record has no class_id', async () => {
     const seen = recordRequests()
     const page = await open(() => useCheckinState(), { actId: MATHS_ACTIVITIES.qrSigned }, { course_id: MATHS.course_id, clazz_id: MATHS.class_id })
-    await vi.waitFor(() => expect(page.view.value).toBe('signed'))
+    await waitFor(() => expect(page.view.value).toBe('signed'))
     expect(new URL(seen[0].url).pathname).toBe(`/student/course/${MATHS.course_id}/class/${MATHS.class_id}/act/${MATHS_ACTIVITIES.qrSigned}/checkin/detail`)
   })
 
   it('leaves a sign-in of another kind empty, and comes uncovered after a refusal', async () => {
     const other = await open(() => useCheckinState(), { actId: SIGN_IN.code })
-    await vi.waitFor(() => expect(other.loading.value).toBe(false))
+    await waitFor(() => expect(other.loading.value).toBe(false))
     expect([other.view.value, other.statusQD.value]).toEqual(['none', null])
     probe?.close()
     answer(`/student/course/${WAREHOUSE.course_id}/class/${WAREHOUSE.class_id}/act/${SIGN_IN.qrEnded}/checkin/detail`, { code: 4404, msg: '签到不存在', data: null })
     const refused = await open(() => useCheckinState(), { actId: SIGN_IN.qrEnded })
-    await vi.waitFor(() => expect(refused.loading.value).toBe(false))
+    await waitFor(() => expect(refused.loading.value).toBe(false))
     expect(toasts.map((toast) => toast.title)).toEqual(['签到不存在'])
     expect(refused.view.value).toBe('none')
   })
@@ -106,7 +107,7 @@ describe('the sign-in form', () => {
     const posts = seen.filter((row) => row.method === 'POST')
     expect(posts.map((row) => JSON.parse(row.body))).toEqual([{ code: '4827' }])
     const time = checkins.signedAt.get(`${SIGN_IN.code}:${STUDENT01.userId}`)!.time
-    await vi.waitFor(() => expect(topUrl()).toBe(`/pages/detail/qiandao/success?time=${encodeURIComponent(time)}`))
+    await waitFor(() => expect(topUrl()).toBe(`/pages/detail/qiandao/success?time=${encodeURIComponent(time)}`))
   })
 
   it('is free again after a refused gesture, which the request client has told', async () => {
@@ -117,7 +118,7 @@ describe('the sign-in form', () => {
     expect(form.sending.value).toBe(false)
     form.gestureCode.value = '1235789'
     await form.handleClickQD()
-    await vi.waitFor(() => expect(topUrl()).toMatch(/^\/pages\/detail\/qiandao\/success\?time=/))
+    await waitFor(() => expect(topUrl()).toMatch(/^\/pages\/detail\/qiandao\/success\?time=/))
   })
 
   it('shows the message of a resolved answer that is not 0', async () => {
@@ -148,7 +149,7 @@ describe('the sign-in form', () => {
     await form.handleClickQD()
     const post = seen.find((row) => row.method === 'POST' && row.url.endsWith('/checkin'))!
     expect(JSON.parse(post.body)).toEqual({ photo: form.path.value })
-    await vi.waitFor(() => expect(topUrl()).toMatch(/^\/pages\/detail\/qiandao\/success\?time=[^&]+&photo=https[^&]+&is_need_photo=1$/))
+    await waitFor(() => expect(topUrl()).toMatch(/^\/pages\/detail\/qiandao\/success\?time=[^&]+&photo=https[^&]+&is_need_photo=1$/))
   })
 
   it('keeps the placeholder when the pick is cancelled or the upload is refused', async () => {

@@ -2,11 +2,12 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { http } from 'msw'
 import { server } from '@mocks/node'
 import { ASSESSMENT, STUDENT01, demoToken } from '@mocks/demo'
-import { flush, recordRequests } from '@/test/http'
+import { settled, recordRequests } from '@/test/http'
 import { setStorage } from '@/platform/storage'
 import { APP_BASE_URL } from '@/config'
 import { installRequestHook } from '@/utils/request'
 import { useAssessmentDetail } from './useAssessmentDetail'
+import { parked } from '@/test/settle'
 
 installRequestHook()
 
@@ -25,7 +26,7 @@ describe('the assessment detail', () => {
     const seen = recordRequests()
     const detail = useAssessmentDetail()
     await detail.load({ course_id: courseId, cclass_id: String(ASSESSMENT.scored.classId) })
-    await flush(10)
+    await settled()
     expect(seen.filter((request) => request.url.startsWith(SCORE))).toEqual([])
     expect({ loading: detail.loading.value, failed: detail.failed.value }).toEqual({ loading: false, failed: true })
   })
@@ -86,11 +87,11 @@ describe('the assessment detail', () => {
 
     let release = () => {}
     server.use(http.get(`${SCORE}:courseId/class/:classId`, async () => {
-      await new Promise<void>((resolve) => (release = resolve))
+      await parked(new Promise<void>((resolve) => (release = resolve)))
       return undefined
     }, { once: true }))
     const stale = detail.loadSummary()
-    await flush(10)
+    await settled()
     await detail.loadSummary()
     const fresh = detail.summary.value
     release()

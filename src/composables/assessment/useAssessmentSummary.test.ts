@@ -2,13 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '@mocks/node'
 import { ASSESSMENT, STUDENT01, STUDENT02, demoToken } from '@mocks/demo'
-import { flush, recordRequests } from '@/test/http'
+import { settled, recordRequests } from '@/test/http'
 import { setStorage } from '@/platform/storage'
 import { setLanguage } from '@/locale'
 import { APP_BASE_URL } from '@/config'
 import { installRequestHook } from '@/utils/request'
 import type { PageTimers } from '../usePageTimers'
 import { SEARCH_DELAY_MS, useAssessmentSummary } from './useAssessmentSummary'
+import { parked } from '@/test/settle'
 
 installRequestHook()
 
@@ -58,7 +59,7 @@ const courseQueries = (seen: Array<{ url: string }>) => seen
 function holdCourseAnswers() {
   const releases: Array<() => void> = []
   server.use(http.get(COURSES, async () => {
-    await new Promise<void>((resolve) => releases.push(resolve))
+    await parked(new Promise<void>((resolve) => releases.push(resolve)))
     return undefined
   }))
   return releases
@@ -76,7 +77,7 @@ describe('the assessment summary', () => {
   it('loads the overview and the first ongoing page, with the counts and a reset of the navigator', async () => {
     const { summary, navigator } = makeSummary()
     summary.refresh()
-    await flush(20)
+    await settled()
     expect(navigator.reset).toHaveBeenCalledTimes(1)
     expect(summary.overview.course_count).toBe(ASSESSMENT.student01.courseCount)
     expect(summary.tabs[0]).toMatchObject({ page: 1, total: ASSESSMENT.student01.ongoing, loaded: true, loading: false, error: false })
@@ -112,14 +113,14 @@ describe('the assessment summary', () => {
     clock.advance(SEARCH_DELAY_MS - 1)
     expect(courseQueries(seen)).toHaveLength(0)
     clock.advance(1)
-    await flush(20)
+    await settled()
     expect(courseQueries(seen)).toEqual([{ name: '仓储', is_over: '0', page: '1', size: '5' }])
 
     summary.searchText.value = '物流'
     summary.onSearchInput()
     summary.applySearch()
     clock.advance(SEARCH_DELAY_MS)
-    await flush(20)
+    await settled()
     expect(courseQueries(seen).map((query) => query.name)).toEqual(['仓储', '物流'])
   })
 
@@ -127,14 +128,14 @@ describe('the assessment summary', () => {
     const { summary } = makeSummary()
     const releases = holdCourseAnswers()
     void summary.loadPage(0, 2)
-    await flush(10)
+    await settled()
     summary.searchText.value = '仓储'
     summary.applySearch()
-    await flush(10)
+    await settled()
     releases[1]()
-    await flush(20)
+    await settled()
     releases[0]()
-    await flush(20)
+    await settled()
     expect(summary.tabs[0]).toMatchObject({ page: 1, total: 2, loading: false })
     expect(summary.tabs[0].rows.map((row) => row.name)).toEqual([ASSESSMENT.scored.name, '仓储安全管理'])
   })
@@ -142,23 +143,23 @@ describe('the assessment summary', () => {
   it('a change of user drops the earlier user\'s answers and starts afresh on the ongoing tab', async () => {
     const { summary } = makeSummary()
     summary.refresh()
-    await flush(20)
+    await settled()
     summary.selectTab(1)
-    await flush(20)
+    await settled()
     summary.searchText.value = '采购'
     const releases = holdCourseAnswers()
     summary.applySearch()
-    await flush(10)
+    await settled()
     signIn(STUDENT02)
     summary.refresh()
-    await flush(10)
+    await settled()
     releases[0]()
-    await flush(20)
+    await settled()
     expect(summary.currentTab.value).toBe(0)
     expect(summary.searchText.value).toBe('')
     expect(summary.tabs[1].loaded).toBe(false)
     releases[1]()
-    await flush(20)
+    await settled()
     expect(summary.tabs[0].rows.map((row) => row.name)).toEqual([ASSESSMENT.student02.name])
     expect(summary.counts).toEqual({ ongoing: 1, completed: 1 })
   })
@@ -171,7 +172,7 @@ describe('the assessment summary', () => {
     expect(summary.tabs[0]).toMatchObject({ error: true, loading: false, page: 1, requestedPage: 2 })
     expect(summary.tabs[0].rows).toHaveLength(5)
     summary.retryList()
-    await flush(20)
+    await settled()
     expect(summary.tabs[0]).toMatchObject({ error: false, page: 2 })
   })
 
@@ -195,12 +196,12 @@ describe('the assessment summary', () => {
     void summary.loadPage(0, 1)
     summary.searchText.value = '仓储'
     summary.onSearchInput()
-    await flush(10)
+    await settled()
     summary.dispose()
     expect(navigator.reset).toHaveBeenCalled()
     clock.advance(SEARCH_DELAY_MS)
     releases[0]()
-    await flush(20)
+    await settled()
     expect(summary.tabs[0]).toMatchObject({ loaded: false, loading: true })
     expect(courseQueries(seen)).toHaveLength(1)
   })

@@ -12,6 +12,7 @@ import { setStorage } from '@/platform/storage'
 import { installRequestHook } from '@/utils/request'
 import { captureToasts } from '@/test/feedback'
 import { recordRequests } from '@/test/http'
+import { waitFor } from '@/test/wait'
 
 // The chapter forms and the rich-text editor page, each opened on the page stack over a stand-in for the
 // chapter list, as the list opens them. The editor is a fake: Tiptap runs in the browser journeys.
@@ -65,7 +66,7 @@ async function openOverList(url: PageUrl): Promise<VueWrapper> {
   wrapper = mount(PageStackView, { attachTo: document.body })
   await restartAt(pageUrl(LIST_ROUTE))
   await openPage(url)
-  await vi.waitFor(() => expect(currentPages()).toHaveLength(2))
+  await waitFor(() => expect(currentPages()).toHaveLength(2))
   await nextTick()
   return wrapper
 }
@@ -103,7 +104,7 @@ describe('the add-chapter page', () => {
     expect(confirm().attributes('disabled')).toBeUndefined()
     await typeName('第一章 导论')
     await confirm().trigger('click')
-    await vi.waitFor(() => expect(topRoute()).toBe(LIST_ROUTE))
+    await waitFor(() => expect(topRoute()).toBe(LIST_ROUTE))
     expect(lessonBodies(seen, 'POST', `/teacher/course/${A.emptyCourseId}/lesson`)).toEqual([{ title: '第一章 导论', type: 1, last_id: '0', next_id: 0 }])
     expect(toasts.at(-1)).toMatchObject({ title: '创建成功', icon: 'success' })
   })
@@ -112,10 +113,10 @@ describe('the add-chapter page', () => {
     await openOverList(pageUrl('pages/courseSpace/Chapter/addChapter', { courseId: A.courseId, last_id: 12345 }))
     await typeName('新的一章')
     await top().find('[data-testid="chapter-confirm"]').trigger('click')
-    await vi.waitFor(() => expect(toasts.at(-1)?.title).toBe('创建失败'))
+    await waitFor(() => expect(toasts.at(-1)?.title).toBe('创建失败'))
     server.use(http.post(APP_BASE_URL + LESSON_PATH, () => new HttpResponse('down', { status: 502 }), { once: true }))
     await top().find('[data-testid="chapter-confirm"]').trigger('click')
-    await vi.waitFor(() => expect(toasts.filter((toast) => toast.title === '创建失败')).toHaveLength(2))
+    await waitFor(() => expect(toasts.filter((toast) => toast.title === '创建失败')).toHaveLength(2))
     expect(topRoute()).toBe('pages/courseSpace/Chapter/addChapter')
     expect((top().find('[data-testid="chapter-name-input"] input').element as HTMLInputElement).value).toBe('新的一章')
   })
@@ -128,7 +129,7 @@ describe('the rename-chapter page', () => {
     expect((top().find('[data-testid="chapter-name-input"] input').element as HTMLInputElement).value).toBe('第二章 & 行列式')
     await typeName('第二章 行列式（新）')
     await top().find('[data-testid="chapter-confirm"]').trigger('click')
-    await vi.waitFor(() => expect(topRoute()).toBe(LIST_ROUTE))
+    await waitFor(() => expect(topRoute()).toBe(LIST_ROUTE))
     expect(lessonBodies(seen, 'PUT')).toEqual([{ title: '第二章 行列式（新）', id: String(A.chapters.second), type: 1 }])
     expect(toasts.at(-1)).toMatchObject({ title: '修改成功', icon: 'success' })
   })
@@ -136,7 +137,7 @@ describe('the rename-chapter page', () => {
   it('stays open with "修改失败" when the code handed back is not 0', async () => {
     await openOverList(pageUrl('pages/courseSpace/Chapter/editChapter', { chapterId: A.refusedRename, courseId: A.courseId, name: '第五章' }))
     await top().find('[data-testid="chapter-confirm"]').trigger('click')
-    await vi.waitFor(() => expect(toasts.at(-1)?.title).toBe('修改失败'))
+    await waitFor(() => expect(toasts.at(-1)?.title).toBe('修改失败'))
     expect(toasts.map((toast) => toast.title)).not.toContain('修改成功')
     expect(topRoute()).toBe('pages/courseSpace/Chapter/editChapter')
   })
@@ -193,7 +194,7 @@ describe('the rich-text editor page', () => {
     const html = handedBack()
     await openOverList(editorUrl('<p>旧</p>'))
     await top().find('[data-testid="rich-text-back"]').trigger('click')
-    await vi.waitFor(() => expect(topRoute()).toBe(LIST_ROUTE))
+    await waitFor(() => expect(topRoute()).toBe(LIST_ROUTE))
     expect(html).toEqual([])
   })
 })

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '@mocks/node'
 import { CHAPTER_AUTHORING, TEACHER01, demoToken } from '@mocks/demo'
@@ -9,6 +9,7 @@ import { captureToasts } from '@/test/feedback'
 import { recordRequests } from '@/test/http'
 import { probePage, type ProbedPage } from '@/test/probePage'
 import { useChapterList } from './useChapterList'
+import { waitFor } from '@/test/wait'
 
 installRequestHook()
 
@@ -21,7 +22,7 @@ type List = ReturnType<typeof useChapterList>
 async function open(): Promise<List> {
   probe = await probePage(() => useChapterList(), { course_id: A.courseId, courseName: '线性代数' })
   const list = probe.result
-  await vi.waitFor(() => expect(list.status.value).toBe('ready'))
+  await waitFor(() => expect(list.status.value).toBe('ready'))
   return list
 }
 
@@ -121,9 +122,9 @@ describe('dragging sections', () => {
     const pending = list.handleDragEnd(first)
     await dragSection(list, 0, 1, -60)
     await pending
-    await vi.waitFor(() => expect(moves(seen)).toHaveLength(2))
+    await waitFor(() => expect(moves(seen)).toHaveLength(2))
     expect(moves(seen)[1]).toMatchObject({ id: String(A.sections.richText), old_pre_id: String(A.sections.videoShort), new_pre_id: String(A.chapters.first) })
-    await vi.waitFor(() => expect(sectionIds(list, 0)[0]).toBe(A.sections.richText))
+    await waitFor(() => expect(sectionIds(list, 0)[0]).toBe(A.sections.richText))
   })
 
   it('starts no drag while a search filter shows', async () => {

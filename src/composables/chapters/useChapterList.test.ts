@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '@mocks/node'
 import { CHAPTER_AUTHORING, TEACHER01, demoToken } from '@mocks/demo'
@@ -7,9 +7,11 @@ import { currentPages } from '@/platform/pages'
 import { setStorage } from '@/platform/storage'
 import { installRequestHook } from '@/utils/request'
 import { captureToasts } from '@/test/feedback'
-import { flush, recordRequests } from '@/test/http'
+import { recordRequests } from '@/test/http'
 import { probePage, type ProbedPage } from '@/test/probePage'
 import { SEARCH_PAUSE_MS, useChapterList } from './useChapterList'
+import { waitFor } from '@/test/wait'
+import { elapse, useFakeClock } from '@/test/clock'
 
 installRequestHook()
 
@@ -21,7 +23,7 @@ let probe: ProbedPage<ReturnType<typeof useChapterList>> | undefined
 async function open(courseId: number = A.courseId) {
   probe = await probePage(() => useChapterList(), { course_id: courseId, courseName: '线性代数' })
   const list = probe.result
-  await vi.waitFor(() => expect(list.status.value).toBe('ready'))
+  await waitFor(() => expect(list.status.value).toBe('ready'))
   return list
 }
 
@@ -42,25 +44,26 @@ describe('the chapter list', () => {
   it('loads at mount and at every show, each time all collapsed', async () => {
     const seen = recordRequests()
     const list = await open()
-    await vi.waitFor(() => expect(treeLoads(seen)).toHaveLength(2))
+    await waitFor(() => expect(treeLoads(seen)).toHaveLength(2))
     expect(ids(list)).toEqual([A.chapters.first, A.chapters.second, A.chapters.withoutSections, A.chapters.untitled, A.chapters.last])
     expect(list.chapterList.value.every((chapter) => !chapter.expanded)).toBe(true)
     list.toggleChapter(list.chapterList.value[0])
     await probe!.cover()
     probe!.uncover()
-    await vi.waitFor(() => expect(treeLoads(seen)).toHaveLength(3))
-    await vi.waitFor(() => expect(list.chapterList.value[0].expanded).toBe(false))
+    await waitFor(() => expect(treeLoads(seen)).toHaveLength(3))
+    await waitFor(() => expect(list.chapterList.value[0].expanded).toBe(false))
   })
 
   it('searches after the pause, and a reload shows the whole tree though the text stands', async () => {
     const list = await open()
+    useFakeClock()
     list.searchText.value = 'abc'
     list.onSearchInput()
-    await flush(SEARCH_PAUSE_MS / 2)
+    await elapse(SEARCH_PAUSE_MS / 2)
     list.onSearchInput()
-    await flush(SEARCH_PAUSE_MS / 2 + 20)
+    await elapse(SEARCH_PAUSE_MS / 2 + 20)
     expect(ids(list)).toHaveLength(5)
-    await flush(SEARCH_PAUSE_MS / 2)
+    await elapse(SEARCH_PAUSE_MS / 2)
     expect(ids(list)).toEqual([A.chapters.untitled])
     await list.loadTree()
     expect(ids(list)).toHaveLength(5)
@@ -71,9 +74,10 @@ describe('the chapter list', () => {
   it('drops a search still waiting for its pause when the page unloads', async () => {
     const list = await open()
     list.searchText.value = 'abc'
+    useFakeClock()
     list.onSearchInput()
     await probe!.leave()
-    await flush(SEARCH_PAUSE_MS + 20)
+    await elapse(SEARCH_PAUSE_MS + 20)
     expect(ids(list)).toHaveLength(5)
   })
 
@@ -140,7 +144,7 @@ describe('the chapter list', () => {
     }
     expect(currentPages()).toHaveLength(1)
     list.editSectionRow(second.sections[0])
-    await vi.waitFor(() => expect(currentPages()).toHaveLength(2))
+    await waitFor(() => expect(currentPages()).toHaveLength(2))
     expect(currentPages().at(-1)?.url).toBe(`/pages/courseSpace/Chapter/editSection?sectionId=${A.sections.documentNoTime}&courseId=${A.courseId}&name=${encodeURIComponent('2.1 行列式的定义')}`)
   })
 
@@ -148,7 +152,7 @@ describe('the chapter list', () => {
     const list = await open(A.emptyCourseId)
     expect(ids(list)).toEqual([])
     list.addChapter()
-    await vi.waitFor(() => expect(currentPages()).toHaveLength(2))
+    await waitFor(() => expect(currentPages()).toHaveLength(2))
     expect(currentPages().at(-1)?.url).toBe(`/pages/courseSpace/Chapter/addChapter?courseId=${A.emptyCourseId}&last_id=0`)
   })
 

@@ -14,6 +14,7 @@ import { useUserStore } from '@/store/user'
 import { BOOK_READ_URL } from '@/utils/cultureSite'
 import { CULTURE_SITE_BASE } from '@/config'
 import { moreMenuItems } from './useMoreMenu'
+import { waitFor } from '@/test/wait'
 
 // The pages opened show outside pages; only their addresses matter here.
 vi.mock('@/platform/webView', async () => {
@@ -43,9 +44,9 @@ async function openMore(course: { courseId: number, classId: number }, query: st
   setStorage('course', { course_id: course.courseId, class_id: course.classId, course_cover: '', is_over: 0, is_add: true })
   wrapper = mount(PageStackView, { attachTo: document.body })
   await restartAt(`/pages/detail/index?id=${course.courseId}&${query}`)
-  await vi.waitFor(() => expect(page().find('[data-tab-id="2"]').exists()).toBe(true))
+  await waitFor(() => expect(page().find('[data-tab-id="2"]').exists()).toBe(true))
   await page().find('[data-tab-id="2"]').trigger('click')
-  await vi.waitFor(() => expect(page().find('[data-testid="more-menu"]').exists()).toBe(true))
+  await waitFor(() => expect(page().find('[data-testid="more-menu"]').exists()).toBe(true))
   // Only what the taps cause counts.
   await flushPromises()
   toasts.length = 0
@@ -103,7 +104,7 @@ describe('the more tab', () => {
     await openMore(WAREHOUSE_COURSE, 'type=0')
     expect(menuIds()).toEqual(['3', '0', '1'])
     await tap(id)
-    await vi.waitFor(() => expect(topUrl()).toBe(url))
+    await waitFor(() => expect(topUrl()).toBe(url))
   })
 
   it('a course without a guide book says so and stays; a refused request adds nothing to the client\'s toast', async () => {
@@ -129,7 +130,7 @@ describe('the more tab', () => {
     await openMore(WITH_BOOK, 'type=0&isCustom=1')
     await tap('classic')
     const reading = `${BOOK_READ_URL}?bookId=${WITH_BOOK.bookId}&employeeId=${STUDENT01.account}&course_id=${WITH_BOOK.courseId}`
-    await vi.waitFor(() => expect(topUrl()).toBe(`/pages/webview/classic-reading?url=${encodeURIComponent(reading)}`))
+    await waitFor(() => expect(topUrl()).toBe(`/pages/webview/classic-reading?url=${encodeURIComponent(reading)}`))
     expect(asked).toEqual([])
   })
 
@@ -156,7 +157,7 @@ describe('the more tab', () => {
     useFakePermissionBridge({ requestPermission: (permission, granted) => granted({ granted: [permission] }) })
     await openMore(WITH_BOOK, 'type=0&isCustom=1')
     await tap('classic')
-    await vi.waitFor(() => expect(topUrl()).toMatch(/^\/pages\/webview\/classic-reading\?url=/))
+    await waitFor(() => expect(topUrl()).toMatch(/^\/pages\/webview\/classic-reading\?url=/))
     expect(modals).toEqual([])
   })
 
@@ -178,7 +179,7 @@ describe('the more tab', () => {
   ])('%s opens its culture-site page in the web view', async (id, address) => {
     await openMore(WITH_BOOK, 'type=0&isCustom=1')
     await tap(id)
-    await vi.waitFor(() => expect(topUrl()).toBe(`/pages/webview/webview?url=${encodeURIComponent(address)}`))
+    await waitFor(() => expect(topUrl()).toBe(`/pages/webview/webview?url=${encodeURIComponent(address)}`))
   })
 
   it.each(['classic-record', 'reflection-record', 'reflection'])('%s without an account says so and opens nothing', async (id) => {

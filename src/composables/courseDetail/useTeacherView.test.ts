@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { CLASSLESS_COURSE, TEACHER01, TEACHING_COURSE, demoToken } from '@mocks/demo'
@@ -11,6 +11,7 @@ import { installRequestHook } from '@/utils/request'
 import { useUserStore } from '@/store/user'
 import TeacherClassPicker from '@/components/courseDetail/TeacherClassPicker.vue'
 import TeacherActivityList from '@/components/courseDetail/TeacherActivityList.vue'
+import { waitFor } from '@/test/wait'
 
 installRequestHook()
 
@@ -32,13 +33,13 @@ async function openTeacherView(courseId: number = COURSE): Promise<void> {
   setStorage('course', { course_id: courseId, class_id: '', course_cover: '', is_over: 0 })
   wrapper = mount(PageStackView, { attachTo: document.body })
   await restartAt(`/pages/detail/index?id=${courseId}&type=1`)
-  await vi.waitFor(() => expect(page().find('[data-testid="teacher-class-picker"]').exists()).toBe(true))
+  await waitFor(() => expect(page().find('[data-testid="teacher-class-picker"]').exists()).toBe(true))
   await flushPromises()
 }
 
 async function showActivities(): Promise<void> {
   await page().find('[data-tab-id="1"]').trigger('click')
-  await vi.waitFor(() => expect(page().find('[data-testid="teacher-activities"]').exists()).toBe(true))
+  await waitFor(() => expect(page().find('[data-testid="teacher-activities"]').exists()).toBe(true))
   await flushPromises()
 }
 
@@ -120,7 +121,7 @@ describe('the teacher\'s view of the course page', () => {
     await showActivities()
     await pickClass(1)
     await actRows()[index].find('button').trigger('click')
-    await vi.waitFor(() => expect(topUrl()).toBe(`/pages/detail/qiandao/listYQ?actId=${actId}&status=${status}&type=1`))
+    await waitFor(() => expect(topUrl()).toBe(`/pages/detail/qiandao/listYQ?actId=${actId}&status=${status}&type=1`))
   })
 
   it.each([
@@ -131,16 +132,16 @@ describe('the teacher\'s view of the course page', () => {
     await openTeacherView()
     await pickClass(1)
     await page().find('[data-testid="teacher-launch"]').trigger('click')
-    await vi.waitFor(() => expect(document.body.querySelector('[data-testid="teacher-launch-popup"]')).not.toBeNull())
+    await waitFor(() => expect(document.body.querySelector('[data-testid="teacher-launch-popup"]')).not.toBeNull())
     ;(document.body.querySelector(choice) as HTMLElement).click()
-    await vi.waitFor(() => expect(topUrl()).toBe(url))
+    await waitFor(() => expect(topUrl()).toBe(url))
     expect(currentPages()).toHaveLength(1)
   })
 
   it('the close picture hides the popup', async () => {
     await openTeacherView()
     await page().find('[data-testid="teacher-launch"]').trigger('click')
-    await vi.waitFor(() => expect(document.body.querySelector('[data-testid="teacher-launch-popup"]')).not.toBeNull())
+    await waitFor(() => expect(document.body.querySelector('[data-testid="teacher-launch-popup"]')).not.toBeNull())
     ;(document.body.querySelector('[data-testid="teacher-launch-close"]') as HTMLElement).click()
     await flushPromises()
     expect((document.body.querySelector('[data-testid="teacher-launch-popup"]')?.closest('.van-popup') as HTMLElement | null)?.style.display).toBe('none')
@@ -153,12 +154,12 @@ describe('the teacher\'s view of the course page', () => {
     await openPage('/pages/my/my')
     seen.length = 0
     goBack()
-    await vi.waitFor(() => expect(actsAsked()).toEqual([`${FIRST.id}:1`]))
+    await waitFor(() => expect(actsAsked()).toEqual([`${FIRST.id}:1`]))
     await flushPromises()
     expect(page().findComponent(TeacherClassPicker).props('selected')).toBe(0)
     expect(actRows()).toHaveLength(20)
     await actRows()[0].find('button').trigger('click')
-    await vi.waitFor(() => expect(topUrl()).toBe(`/pages/detail/qiandao/listYQ?actId=${TEACHING_COURSE.activities[FIRST.id].running}&status=61&type=1`))
+    await waitFor(() => expect(topUrl()).toBe(`/pages/detail/qiandao/listYQ?actId=${TEACHING_COURSE.activities[FIRST.id].running}&status=61&type=1`))
   })
 
   it('the end of the list asks for the next page of the class shown once; 22 rows make two pages', async () => {

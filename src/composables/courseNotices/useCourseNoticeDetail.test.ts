@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { h } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { server } from '@mocks/node'
@@ -10,9 +10,11 @@ import { overridePageComponentForTests } from '@/platform/pages/stack'
 import { setStorage } from '@/platform/storage'
 import { installRequestHook } from '@/utils/request'
 import { captureToasts } from '@/test/feedback'
-import { flush, recordRequests } from '@/test/http'
+import { settled, recordRequests } from '@/test/http'
 import { probePage, type ProbedPage } from '@/test/probePage'
 import { BACK_AFTER_SAVE_MS, useCourseNoticeDetail } from './useCourseNoticeDetail'
+import { waitFor } from '@/test/wait'
+import { elapse, useFakeClock } from '@/test/clock'
 
 installRequestHook()
 
@@ -22,8 +24,8 @@ let probe: ProbedPage<ReturnType<typeof useCourseNoticeDetail>> | undefined
 async function open(id: number) {
   probe = await probePage(() => useCourseNoticeDetail(), { id })
   const detail = probe.result
-  await vi.waitFor(() => expect(detail.view.value.title).not.toBe(''))
-  await flush(30)
+  await waitFor(() => expect(detail.view.value.title).not.toBe(''))
+  await settled()
   return detail
 }
 
@@ -109,25 +111,27 @@ describe('saving an edit', () => {
     const seen = recordRequests()
     detail.title.value = ' 改后的标题 '
     detail.text.value = '改后的内容\n第二行'
+    useFakeClock()
     await detail.saveNoticeEdit()
     const put = seen.find((row) => row.method === 'PUT')!
     expect(new URL(put.url).pathname).toBe(`/teacher/notice/course/${N.titleOnly}`)
     expect(JSON.parse(put.body)).toEqual({ title: ' 改后的标题 ', msg: '改后的内容\n第二行' })
     expect(toasts.at(-1)).toMatchObject({ title: '保存成功', icon: 'success' })
     expect(courseNoticeById(N.titleOnly)).toMatchObject({ title: ' 改后的标题 ', msg: '改后的内容\n第二行' })
-    await flush(BACK_AFTER_SAVE_MS - 100)
+    await elapse(BACK_AFTER_SAVE_MS - 100)
     expect(currentPages().map((entry) => entry.route.path)).toEqual(['pages/my/my'])
     // Opened by its address, the page goes back to the entry page.
-    await vi.waitFor(() => expect(currentPages().map((entry) => entry.url)).toEqual(['/pages/index/index']))
+    await waitFor(() => expect(currentPages().map((entry) => entry.url)).toEqual(['/pages/index/index']))
   })
 
   it('does not go back once the page has unloaded', async () => {
     const detail = await open(N.titleOnly)
     detail.title.value = '标题'
+    useFakeClock()
     await detail.saveNoticeEdit()
     await probe!.leave()
     const pages = currentPages().map((entry) => entry.url)
-    await flush(BACK_AFTER_SAVE_MS + 50)
+    await elapse(BACK_AFTER_SAVE_MS + 50)
     expect(currentPages().map((entry) => entry.url)).toEqual(pages)
   })
 

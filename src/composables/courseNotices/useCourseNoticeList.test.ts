@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '@mocks/node'
 import { COURSE_NOTICES as N, TEACHER01, demoToken } from '@mocks/demo'
@@ -6,9 +6,10 @@ import { APP_BASE_URL } from '@/config'
 import { currentPages } from '@/platform/pages'
 import { setStorage } from '@/platform/storage'
 import { installRequestHook } from '@/utils/request'
-import { flush, recordRequests, type SeenRequest } from '@/test/http'
+import { settled, recordRequests, type SeenRequest } from '@/test/http'
 import { probePage, type ProbedPage } from '@/test/probePage'
 import { useCourseNoticeList } from './useCourseNoticeList'
+import { waitFor } from '@/test/wait'
 
 installRequestHook()
 
@@ -18,7 +19,7 @@ async function open(userInfo: Record<string, unknown> = { is_teacher: 1 }) {
   setStorage('userInfo', userInfo)
   probe = await probePage(() => useCourseNoticeList(), { course_id: N.courseId, courseName: N.courseName })
   const list = probe.result
-  await vi.waitFor(() => expect(list.loading.value).toBe(false))
+  await waitFor(() => expect(list.loading.value).toBe(false))
   return list
 }
 
@@ -93,11 +94,11 @@ describe('the course notice list', () => {
     list.searchText.value = ` ${N.searchText}`
     list.search()
     list.search()
-    await vi.waitFor(() => expect(list.loading.value).toBe(false))
+    await waitFor(() => expect(list.loading.value).toBe(false))
     expect(asked(seen).map((query) => query.title)).toEqual([` ${N.searchText}`])
     list.searchText.value = N.searchText
     list.search()
-    await vi.waitFor(() => expect(list.rows.value).toHaveLength(6))
+    await waitFor(() => expect(list.rows.value).toHaveLength(6))
   })
 
   it('loads the next page 100 ms after the last scroll, under the threshold of 200 off a phone', async () => {
@@ -105,14 +106,14 @@ describe('the course notice list', () => {
     const seen = recordRequests()
     // 900 - 100 - 600 = 200: under 300 (phones), not under 200 (here).
     list.onScroll({ scrollTop: 100, scrollHeight: 900 })
-    await flush(150)
+    await settled()
     expect(asked(seen)).toEqual([])
     list.onScroll({ scrollTop: 120, scrollHeight: 900 })
     list.onScroll({ scrollTop: 150, scrollHeight: 900 })
-    await flush(50)
+    await settled()
     expect(asked(seen)).toEqual([])
-    await flush(100)
-    await vi.waitFor(() => expect(list.rows.value).toHaveLength(20))
+    await settled()
+    await waitFor(() => expect(list.rows.value).toHaveLength(20))
     expect(list.scrollTop.value).toBe(150)
   })
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { h } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { server } from '@mocks/node'
@@ -10,10 +10,12 @@ import { overridePageComponentForTests } from '@/platform/pages/stack'
 import { setStorage } from '@/platform/storage'
 import { installRequestHook } from '@/utils/request'
 import { captureToasts } from '@/test/feedback'
-import { flush, recordRequests } from '@/test/http'
+import { recordRequests } from '@/test/http'
 import { probePage, type ProbedPage } from '@/test/probePage'
 import { noticeSendBody, type RecipientPickerState } from './noticeCompose'
 import { BACK_AFTER_TOAST_MS, MESSAGE_LIMIT, SENT_TOAST_AFTER_MS, useNoticeCompose } from './useNoticeCompose'
+import { waitFor } from '@/test/wait'
+import { elapse, useFakeClock } from '@/test/clock'
 
 installRequestHook()
 
@@ -24,7 +26,7 @@ let probe: ProbedPage<ReturnType<typeof useNoticeCompose>> | undefined
 async function open() {
   probe = await probePage(() => useNoticeCompose(), { courseName: N.courseName })
   const compose = probe.result
-  await vi.waitFor(() => expect(compose.classes.value).toHaveLength(3))
+  await waitFor(() => expect(compose.classes.value).toHaveLength(3))
   return compose
 }
 
@@ -103,22 +105,23 @@ describe('composing a course notice', () => {
     compose.teachers.value = [{ teacher_id: COURSE_SPACE.colleague.userId }]
     compose.setMessage(' 明天实训 ')
     const seen = recordRequests()
+    useFakeClock()
     await compose.sendCourseNotice()
     expect(JSON.parse(seen.find((row) => row.method === 'POST')!.body)).toEqual({
       course_id: N.courseId, title: N.courseName, msg: ' 明天实训 ', cclass_ids: `${busy.id},${ampersand.id}`, teacher_ids: String(COURSE_SPACE.colleague.userId),
     })
     expect(courseNotices[0]).toMatchObject({ title: N.courseName, reciver_names: `${busy.name}、${ampersand.name}`, student_num: busy.students + ampersand.students })
     expect(compose.loading.value).toBe(true)
-    await flush(SENT_TOAST_AFTER_MS - 200)
+    await elapse(SENT_TOAST_AFTER_MS - 200)
     expect(toasts.map((toast) => toast.title)).not.toContain('发送成功')
     await compose.sendCourseNotice()
     expect(seen.filter((row) => row.method === 'POST')).toHaveLength(1)
-    await flush(300)
+    await elapse(200)
     expect(toasts.at(-1)).toMatchObject({ title: '发送成功', icon: 'success' })
     expect(compose.loading.value).toBe(false)
-    await flush(BACK_AFTER_TOAST_MS - 200)
+    await elapse(BACK_AFTER_TOAST_MS - 200)
     expect(currentPages().map((entry) => entry.route.path)).toEqual(['pages/my/my'])
-    await vi.waitFor(() => expect(currentPages().map((entry) => entry.url)).toEqual(['/pages/index/index']))
+    await waitFor(() => expect(currentPages().map((entry) => entry.url)).toEqual(['/pages/index/index']))
   }, 10_000)
 
   it.each([
@@ -137,9 +140,10 @@ describe('composing a course notice', () => {
   it('stops its waits when the page unloads', async () => {
     const compose = await open()
     compose.setMessage('内容')
+    useFakeClock()
     await compose.sendCourseNotice()
     await probe!.leave()
-    await flush(SENT_TOAST_AFTER_MS + 100)
+    await elapse(SENT_TOAST_AFTER_MS + 100)
     expect(toasts.map((toast) => toast.title)).not.toContain('发送成功')
   }, 10_000)
 })

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '@mocks/node'
-import { recordRequests, flush } from '@/test/http'
+import { recordRequests, settled } from '@/test/http'
 import { captureToasts } from '@/test/feedback'
 import { probePage, type ProbedPage } from '@/test/probePage'
 import { currentPages } from '@/platform/pages'
@@ -11,6 +11,7 @@ import { APP_BASE_URL } from '@/config'
 import { installRequestHook } from '@/utils/request'
 import { COURSE_SPACE, TEACHER01, demoToken } from '@mocks/demo'
 import { useActivityList } from './useActivityList'
+import { waitFor } from '@/test/wait'
 
 installRequestHook()
 
@@ -31,7 +32,7 @@ let probe: ProbedPage<ReturnType<typeof useActivityList>> | undefined
 async function open() {
   probe = await probePage(() => useActivityList())
   const list = probe.result
-  await vi.waitFor(() => expect(list.rows.value).toHaveLength(10))
+  await waitFor(() => expect(list.rows.value).toHaveLength(10))
   return list
 }
 
@@ -59,7 +60,7 @@ describe('the class activity list', () => {
     await probe!.cover()
     expect(getStorage('hdList')).toEqual({ count_down: 10 })
     probe!.uncover()
-    await vi.waitFor(() => expect(getStorage('hdList')).toEqual({}))
+    await waitFor(() => expect(getStorage('hdList')).toEqual({}))
   })
 
   it('a refused load leaves nothing busy, and a failed next page is asked for again', async () => {
@@ -119,9 +120,9 @@ describe('the class activity list', () => {
       && !cleared.mock.calls.some(([handle]) => handle === result.value)).length
     expect(running()).toBe(1)
     await probe!.cover()
-    await vi.waitFor(() => expect(running()).toBe(0))
+    await waitFor(() => expect(running()).toBe(0))
     probe!.uncover()
-    await vi.waitFor(() => expect(polls()).toBe(2))
+    await waitFor(() => expect(polls()).toBe(2))
     expect(running()).toBe(1)
 
     emitEvent('updateScreenProjectionStatus', { isProjecting: true })
@@ -129,7 +130,7 @@ describe('the class activity list', () => {
     emitEvent('screenProjectionClosed')
     expect(list.tpShow.value).toBe(false)
     await probe!.leave()
-    await flush()
+    await settled()
     expect(running()).toBe(0)
     emitEvent('updateScreenProjectionStatus', { isProjecting: true })
     expect(list.tpShow.value).toBe(false)

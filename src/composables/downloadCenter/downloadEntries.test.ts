@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { feedbackState, answerModal } from '@/platform/feedback'
 import { captureToasts } from '@/test/feedback'
-import { flush } from '@/test/http'
+import { settled } from '@/test/http'
 import { browserDownload, downloadEntries, downloadFileExtension, fullFileName, linkName, shortenTitle, type DownloadPlatform, type DownloadSystem } from './downloadEntries'
 
 const toasts = captureToasts()
@@ -47,11 +47,11 @@ afterEach(() => {
 })
 
 async function nextModal(confirm: boolean): Promise<{ title: string, content: string, cancelText: string }> {
-  await flush(0)
+  await settled()
   const modal = feedbackState.modal!
   const shown = { title: modal.title, content: modal.content, cancelText: modal.cancelText }
   answerModal(confirm)
-  await flush(0)
+  await settled()
   return shown
 }
 
@@ -133,7 +133,7 @@ describe('downloading entries on a phone', () => {
     expect(opened).toMatchObject({ title: '文件已打开', cancelText: '浏览器下载' })
     expect(opened.content.split('\n\n')).toEqual(['文件已打开，请选择保存位置', '建议文件名：成绩.xls', '保存时请手动输入此文件名', '注意：由于系统限制，需要手动输入文件名'])
     await done
-    await flush(10)
+    await settled()
     expect(platform.log.saved).toEqual(['成绩.xls'])
     const summary = await nextModal(true)
     expect(summary.title).toBe('下载完成')

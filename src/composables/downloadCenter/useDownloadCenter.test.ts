@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '@mocks/node'
 import { downloadExports } from '@mocks/db'
@@ -8,10 +8,12 @@ import { fetchFile } from '@/platform/files'
 import { setStorage } from '@/platform/storage'
 import { installRequestHook } from '@/utils/request'
 import { captureToasts } from '@/test/feedback'
-import { flush, recordRequests, type SeenRequest } from '@/test/http'
+import { recordRequests, type SeenRequest } from '@/test/http'
 import { probePage, type ProbedPage } from '@/test/probePage'
 import type { DownloadPlatform } from './downloadEntries'
 import { downloadRowIcon, SEARCH_DELAY_MS, useDownloadCenter } from './useDownloadCenter'
+import { waitFor } from '@/test/wait'
+import { elapse, useFakeClock } from '@/test/clock'
 
 installRequestHook()
 
@@ -31,7 +33,7 @@ let probe: ProbedPage<ReturnType<typeof useDownloadCenter>> | undefined
 async function open() {
   probe = await probePage(() => useDownloadCenter(browser), { course_id: 205, courseName: '线性代数' })
   const centre = probe.result
-  await vi.waitFor(() => expect(centre.rows.value).toHaveLength(10))
+  await waitFor(() => expect(centre.rows.value).toHaveLength(10))
   return centre
 }
 
@@ -62,15 +64,16 @@ describe('the download centre list', () => {
   it('searches once, with the last text, 500 ms after the last confirm', async () => {
     const centre = await open()
     const seen = recordRequests()
+    useFakeClock()
     centre.searchText.value = '签'
     centre.search()
-    await flush(SEARCH_DELAY_MS - 200)
+    await elapse(SEARCH_DELAY_MS - 200)
     centre.searchText.value = D.searchText
     centre.search()
-    await flush(SEARCH_DELAY_MS - 100)
+    await elapse(SEARCH_DELAY_MS - 100)
     expect(listQueries(seen)).toEqual([])
-    await vi.waitFor(() => expect(listQueries(seen).map((query) => query.name)).toEqual([D.searchText]))
-    await vi.waitFor(() => expect(centre.rows.value.every((row) => String(row.name).includes(D.searchText))).toBe(true))
+    await waitFor(() => expect(listQueries(seen).map((query) => query.name)).toEqual([D.searchText]))
+    await waitFor(() => expect(centre.rows.value.every((row) => String(row.name).includes(D.searchText))).toBe(true))
   })
 
   it.each([

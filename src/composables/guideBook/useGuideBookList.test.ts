@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '@mocks/node'
 import { guideBooks } from '@mocks/db'
@@ -9,9 +9,10 @@ import { currentPages } from '@/platform/pages'
 import { setStorage } from '@/platform/storage'
 import { installRequestHook } from '@/utils/request'
 import { answerModals, captureToasts } from '@/test/feedback'
-import { flush, recordRequests, type SeenRequest } from '@/test/http'
+import { settled, recordRequests, type SeenRequest } from '@/test/http'
 import { probePage, type ProbedPage } from '@/test/probePage'
 import { guideBookSizeText, useGuideBookList } from './useGuideBookList'
+import { waitFor } from '@/test/wait'
 
 installRequestHook()
 
@@ -26,7 +27,7 @@ let picked: File | undefined
 async function open(query: Record<string, string | number> = { course_id: G.courseId, courseName: '焊接工艺实训' }) {
   probe = await probePage(() => useGuideBookList(), query)
   const books = probe.result
-  if (query.course_id) await vi.waitFor(() => expect(books.rows.value).toHaveLength(3))
+  if (query.course_id) await waitFor(() => expect(books.rows.value).toHaveLength(3))
   return books
 }
 
@@ -66,7 +67,7 @@ describe('the guide-book list', () => {
     const books = await open({})
     picked = new File(['x'], 'a.docx')
     await books.pickAndUpload()
-    await flush(20)
+    await settled()
     expect(books.rows.value).toEqual([])
     expect(apiCalls(seen)).toEqual([])
     expect(toasts.at(-1)).toMatchObject({ title: '课程ID不存在', icon: 'none' })
@@ -75,16 +76,16 @@ describe('the guide-book list', () => {
   it('refuses a search of blanks, searches the trimmed text, and lists all when blanks are typed', async () => {
     const books = await open()
     books.searchText.value = '   '
-    await vi.waitFor(() => expect(books.searchText.value).toBe(''))
+    await waitFor(() => expect(books.searchText.value).toBe(''))
     books.searchText.value = '  '
     books.search()
     expect(toasts.at(-1)).toMatchObject({ title: '请输入搜索内容', icon: 'none' })
     books.searchText.value = ` ${G.searchText} `
     books.search()
     expect(books.searchText.value).toBe(G.searchText)
-    await vi.waitFor(() => expect(names(books)).toEqual([G.safetyName]))
+    await waitFor(() => expect(names(books)).toEqual([G.safetyName]))
     books.searchText.value = ' '
-    await vi.waitFor(() => expect(names(books)).toHaveLength(3))
+    await waitFor(() => expect(names(books)).toHaveLength(3))
   })
 })
 
@@ -94,7 +95,7 @@ describe('uploading a guide book', () => {
     const seen = recordRequests()
     picked = new File([new Uint8Array(1536)], '焊接新规范.DOCX')
     await books.pickAndUpload()
-    await vi.waitFor(() => expect(names(books)).toContain('焊接新规范.DOCX'))
+    await waitFor(() => expect(names(books)).toContain('焊接新规范.DOCX'))
     const grant = seen.find((row) => row.url.endsWith('/getSignForUploadPost'))!
     expect(JSON.parse(grant.body)).toEqual({ type: 'material', ext: 'doc', course_id: G.courseId, file_name: '焊接新规范.DOCX', size: '1.50' })
     const store = seen.find((row) => row.url.startsWith(BUCKET))!
@@ -110,7 +111,7 @@ describe('uploading a guide book', () => {
     const seen = recordRequests()
     picked = new File(['pdf'], '新版流程.pdf')
     await books.pickAndUpload(books.rows.value[1])
-    await vi.waitFor(() => expect(names(books)).toContain('新版流程.pdf'))
+    await waitFor(() => expect(names(books)).toContain('新版流程.pdf'))
     expect(seen.some((row) => row.method === 'PUT' && row.url.endsWith(`${BOOKS}/info/${G.books.process}`))).toBe(true)
     expect(titles()).toContain('更换成功')
   })
@@ -167,7 +168,7 @@ describe('deleting and opening', () => {
   it('opens the viewer with the course and the book', async () => {
     const books = await open()
     await books.open(books.rows.value[2])
-    await vi.waitFor(() => expect(currentPages().at(-1)?.route.path).toBe('pages/detail/zds/index'))
+    await waitFor(() => expect(currentPages().at(-1)?.route.path).toBe('pages/detail/zds/index'))
     expect(currentPages().at(-1)?.query).toEqual({ course_id: String(G.courseId), zdid: String(G.books.checklist) })
   })
 })

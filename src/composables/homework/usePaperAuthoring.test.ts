@@ -5,11 +5,12 @@ import { COURSE_SPACE, demoToken, TEACHER01 } from '@mocks/demo'
 import { homeworkPapers, QUESTION_BANK_DEMO } from '@mocks/db'
 import { getStorage, setStorage } from '@/platform/storage'
 import { captureToastTitles } from '@/test/feedback'
-import { flush, recordRequests, type SeenRequest } from '@/test/http'
+import { settled, recordRequests, type SeenRequest } from '@/test/http'
 import { installRequestHook } from '@/utils/request'
 import { t } from '@/locale'
 import { typeEntriesOf, type QuestionRecord } from '@/questions/questionRecord'
 import { usePaperAuthoring, PERCENT, CUSTOM, type AuthoringInputs } from './usePaperAuthoring'
+import { waitFor } from '@/test/wait'
 
 vi.mock('@/platform/pages', async (original) => ({
   ...(await original<typeof import('@/platform/pages')>()),
@@ -72,7 +73,7 @@ describe('paper authoring', () => {
   it('refuses to save before the paper and its permission value are known, and sends nothing to an empty paper path', async () => {
     const authoring = placeAuthoring({ bankObj: [BANK], workName: '作业一', valueScore: CUSTOM })
     authoring.onEditorSave({ dxitem: writtenQuestion(authoring) })
-    await flush(20)
+    await settled()
     expect(toasts).toContain(t('app.paperNotReady'))
     expect(authoring.current.value?.editShow).toBe(true)
     expect(requests.filter((request) => request.url.includes('/teacher/paper/'))).toEqual([])
@@ -82,7 +83,7 @@ describe('paper authoring', () => {
     const authoring = await started()
     const first = writtenQuestion(authoring)
     authoring.onEditorSave({ dxitem: first })
-    await vi.waitFor(() => expect(authoring.questions.value).toHaveLength(1))
+    await waitFor(() => expect(authoring.questions.value).toHaveLength(1))
     expect(first).toMatchObject({ editShow: false, score: '100' })
     expect(first.paper_question_id).toBeDefined()
     expect(storedList().map((question) => question.paper_question_id)).toEqual([first.paper_question_id])
@@ -90,7 +91,7 @@ describe('paper authoring', () => {
     const second = writtenQuestion(authoring)
     expect(second.score).toBe('50')
     authoring.onEditorSave({ dxitem: second })
-    await vi.waitFor(() => expect(authoring.questions.value).toHaveLength(2))
+    await waitFor(() => expect(authoring.questions.value).toHaveLength(2))
     expect(authoring.questions.value.map((question) => question.score)).toEqual(['50', '50'])
 
     authoring.onEditorBack({ dxitem: first })
@@ -104,7 +105,7 @@ describe('paper authoring', () => {
   it('imports picked rows at 5.0, fills their paper ids from the detail and fetches the last in full', async () => {
     const authoring = await started(CUSTOM)
     await authoring.selectBack([{ id: 90000, bank_id: BANK.id, qtype_id: 11, subject: '<p>x</p>' }, { id: 90001, bank_id: BANK.id, qtype_id: 11, subject: '<p>y</p>' }])
-    await vi.waitFor(() => expect(authoring.questions.value.every((question) => question.paper_question_id !== undefined)).toBe(true))
+    await waitFor(() => expect(authoring.questions.value.every((question) => question.paper_question_id !== undefined)).toBe(true))
     expect(authoring.questions.value.map((question) => [question.bank_question_id, question.score, question.base_type])).toEqual([[90000, '5.0', 11], [90001, '5.0', 11]])
     expect(requests.filter((request) => request.method === 'GET' && /\/question\/\d+$/.test(request.url))).toHaveLength(1)
     expect(authoring.current.value?.subject).toBe(QUESTION_BANK_DEMO.scriptStem)

@@ -4,11 +4,12 @@ import { paperById } from '@mocks/db'
 import { getStorage, setStorage } from '@/platform/storage'
 import { goBack, replacePage } from '@/platform/pages'
 import { captureToastTitles } from '@/test/feedback'
-import { flush, recordRequests, type SeenRequest } from '@/test/http'
+import { settled, recordRequests, type SeenRequest } from '@/test/http'
 import { installRequestHook } from '@/utils/request'
 import { t } from '@/locale'
 import type { QuestionRecord } from '@/questions/questionRecord'
 import { clozeCopy, materialCopy, previewEditorOf, usePaperPreview, type PreviewInputs } from './usePaperPreview'
+import { waitFor } from '@/test/wait'
 
 vi.mock('@/platform/pages', async (original) => ({
   ...(await original<typeof import('@/platform/pages')>()),
@@ -84,7 +85,7 @@ describe('the paper preview', () => {
     const list = servedQuestions(QUESTION_KINDS_DEMO.allKindsPaperId).map((question) => ({ ...question, score: '1.0' }))
     const preview = opened(QUESTION_KINDS_DEMO.allKindsPaperId, FROM_LIST, list)
     expect(preview.label.value).toBe('百分制')
-    await vi.waitFor(() => expect(preview.label.value).toBe('自定义'))
+    await waitFor(() => expect(preview.label.value).toBe('自定义'))
     expect(preview.questions.value.map((question) => question.score)).toEqual(['3.0', '4.0', '2.0', '4.0', '5.0', 9, '4.0'])
   })
 
@@ -112,7 +113,7 @@ describe('the paper preview', () => {
 
   it('switching to percent shares 100 at once; the served shares follow', async () => {
     const preview = opened(QUESTION_KINDS_DEMO.percentPaperId, FROM_NEW, servedQuestions(QUESTION_KINDS_DEMO.percentPaperId).map((question) => ({ ...question, score: '3' })))
-    await vi.waitFor(() => expect(preview.permission.value).not.toBe(''))
+    await waitFor(() => expect(preview.permission.value).not.toBe(''))
     await preview.changeMechanism('自定义')
     expect(paperById(QUESTION_KINDS_DEMO.percentPaperId)!.score_type).toBe(1)
     const switching = preview.changeMechanism('百分制')
@@ -129,7 +130,7 @@ describe('the paper preview', () => {
     expect(library.deleteOpen.value).toBe(false)
 
     const fresh = opened(QUESTION_KINDS_DEMO.onlyQuestionPaperId, FROM_NEW)
-    await vi.waitFor(() => expect(fresh.permission.value).not.toBe(''))
+    await waitFor(() => expect(fresh.permission.value).not.toBe(''))
     fresh.onEditorBack({ dxitem: fresh.questions.value[0], dxindex: 1 })
     expect(fresh.deleteOpen.value).toBe(true)
     await fresh.confirmDelete()
@@ -141,7 +142,7 @@ describe('the paper preview', () => {
   it('deleting a never-saved question sends and stores nothing', async () => {
     const list = [...servedQuestions(QUESTION_KINDS_DEMO.allKindsPaperId), { type_name: '单选题', subject: '<p>新</p>', editShow: false }]
     const preview = opened(QUESTION_KINDS_DEMO.allKindsPaperId, FROM_LIST, list)
-    await flush(20)
+    await settled()
     const before = getStorage('questionList')
     preview.onEditorBack({ dxitem: preview.questions.value[7], dxindex: 8 })
     await preview.confirmDelete()
@@ -152,7 +153,7 @@ describe('the paper preview', () => {
 
   it('a saved material question brings its copy\'s material, sub-questions and summed score into the list', async () => {
     const preview = opened(QUESTION_KINDS_DEMO.allKindsPaperId, FROM_LIST)
-    await flush(20)
+    await settled()
     const entry = preview.questions.value[5]
     const copy = preview.editorRecord(entry)
     expect(preview.editorRecord(entry)).toBe(copy)
@@ -171,7 +172,7 @@ describe('the paper preview', () => {
 
   it('finishing a new homework is refused while a cloze copy is being edited; from the list the name is saved anyway', async () => {
     const fresh = opened(QUESTION_KINDS_DEMO.allKindsPaperId, FROM_NEW)
-    await flush(20)
+    await settled()
     fresh.editorRecord(fresh.questions.value[6]).editShow = true
     await fresh.finish()
     expect(toasts).toContain('当前试卷还有试题没有保存')

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { demoToken, HOMEWORK_LIST, TEACHER01 } from '@mocks/demo'
 import { resetDemoSchool } from '@mocks/db'
@@ -10,6 +10,7 @@ import { probePage, type ProbedPage } from '@/test/probePage'
 import { installRequestHook } from '@/utils/request'
 import type { QuestionRecord } from '@/questions/questionRecord'
 import { ISSUED_TAB, LIBRARY_TAB, useWorkList } from './useWorkList'
+import { waitFor } from '@/test/wait'
 
 installRequestHook()
 const toasts = captureToastTitles()
@@ -26,7 +27,7 @@ async function opened() {
 
 async function settled(list: ReturnType<typeof useWorkList>): Promise<void> {
   await nextTick()
-  await vi.waitFor(() => expect(list.loading.value).toBe(false))
+  await waitFor(() => expect(list.loading.value).toBe(false))
 }
 
 const ids = (rows: Array<{ id: string }>) => rows.map((row) => row.id)

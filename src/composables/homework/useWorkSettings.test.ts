@@ -4,10 +4,12 @@ import { issuedHomeworkById, resetDemoSchool } from '@mocks/db'
 import { goBack } from '@/platform/pages'
 import { setStorage } from '@/platform/storage'
 import { captureToastTitles } from '@/test/feedback'
-import { answer, flush, recordRequests, type SeenRequest } from '@/test/http'
+import { answer, recordRequests, type SeenRequest } from '@/test/http'
 import { probePage, type ProbedPage } from '@/test/probePage'
 import { installRequestHook } from '@/utils/request'
 import { BACK_AFTER_MS, useWorkSettings } from './useWorkSettings'
+import { waitFor } from '@/test/wait'
+import { elapse, useFakeClock } from '@/test/clock'
 
 vi.mock('@/platform/pages', async (original) => ({
   ...(await original<typeof import('@/platform/pages')>()),
@@ -24,7 +26,9 @@ let page: ProbedPage<ReturnType<typeof useWorkSettings>> | undefined
 async function opened(query: Record<string, string | number>) {
   page = await probePage(() => useWorkSettings(), query)
   const settings = page.result
-  await vi.waitFor(() => expect(settings.loading.value).toBe(false))
+  await waitFor(() => expect(settings.loading.value).toBe(false))
+  // The page goes back a fixed pause after a save: the clock decides when, not the machine.
+  useFakeClock()
   return settings
 }
 
@@ -33,7 +37,7 @@ const sent = () => requests.filter((seen) => seen.method !== 'GET')
   .map((seen) => [seen.method, new URL(seen.url).pathname.replace(/^.*?(?=\/teacher\/)/, ''), seen.body ? JSON.parse(seen.body) : null])
 
 async function afterBackDelay(): Promise<void> {
-  await flush(BACK_AFTER_MS + 50)
+  await elapse(BACK_AFTER_MS + 50)
 }
 
 beforeEach(() => {

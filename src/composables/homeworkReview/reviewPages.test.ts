@@ -1,13 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { HOMEWORK_GRADING as H, TEACHER01, demoToken } from '@mocks/demo'
 import { setStorage } from '@/platform/storage'
 import { installRequestHook } from '@/utils/request'
 import { captureToastTitles } from '@/test/feedback'
-import { answer, flush, recordRequests } from '@/test/http'
+import { answer, settled, recordRequests } from '@/test/http'
 import { probePage, type ProbedPage } from '@/test/probePage'
 import { useBatchReject } from './useBatchReject'
 import { useWorkDetail } from './useWorkDetail'
 import { useWorkStudent } from './useWorkStudent'
+import { waitFor } from '@/test/wait'
 
 installRequestHook()
 
@@ -36,7 +37,7 @@ afterEach(() => {
 describe('the homework detail', () => {
   it('reads each class with its counts, zero where counts are absent', async () => {
     const detail = await open(() => useWorkDetail(), { work_id: String(H.homeworkId) })
-    await vi.waitFor(() => expect(detail.cards.value).toHaveLength(3))
+    await waitFor(() => expect(detail.cards.value).toHaveLength(3))
     expect(detail.cards.value[0]).toEqual({ id: String(H.classes.grading), name: '物流2301班', submitted: 3, students: 5, pending: 2 })
     expect(detail.loading.value).toBe(false)
   })
@@ -47,34 +48,34 @@ describe('the homework detail', () => {
   ])('leaves its loading state after %s, so a later load runs', async (_, body, status) => {
     answer(classesPath, body, status)
     const detail = await open(() => useWorkDetail(), { work_id: String(H.homeworkId) })
-    await vi.waitFor(() => expect(detail.loading.value).toBe(false))
-    await flush(20)
+    await waitFor(() => expect(detail.loading.value).toBe(false))
+    await settled()
     expect(detail.cards.value).toEqual([])
     const seen = recordRequests()
     detail.reachedEnd()
-    await vi.waitFor(() => expect(seen.filter((row) => row.url.includes('/review/classes'))).toHaveLength(1))
+    await waitFor(() => expect(seen.filter((row) => row.url.includes('/review/classes'))).toHaveLength(1))
   })
 })
 
 describe('the class submissions', () => {
   it('leaves its loading state after a refused list and keeps the rows it had', async () => {
     const work = await open(() => useWorkStudent(), { work_id: String(H.homeworkId), class_id: String(H.classes.grading) })
-    await vi.waitFor(() => expect(work.rows.value).toHaveLength(3))
+    await waitFor(() => expect(work.rows.value).toHaveLength(3))
     answer(listPath, { code: 4500, msg: '无权查看', data: null })
     work.chooseTab(1)
-    await vi.waitFor(() => expect(work.loading.value).toBe(false))
+    await waitFor(() => expect(work.loading.value).toBe(false))
     expect(toasts).toContain('无权查看')
   })
 
   it('sends the chosen student as name and id, and a tab change drops the filter', async () => {
     const work = await open(() => useWorkStudent(), { work_id: String(H.homeworkId), class_id: String(H.classes.grading) })
-    await vi.waitFor(() => expect(work.rows.value).toHaveLength(3))
+    await waitFor(() => expect(work.rows.value).toHaveLength(3))
     await work.openPicker()
     work.pickerSearch.value = H.awaiting[1].account.slice(-3)
     expect(work.pickerColumn.value.map((option) => option.text)).toEqual([H.awaiting[1].name])
     const seen = recordRequests()
     work.confirmPicker(String(H.awaiting[1].studentId))
-    await vi.waitFor(() => expect(work.rows.value.map((row) => row.name)).toEqual([H.awaiting[1].name]))
+    await waitFor(() => expect(work.rows.value.map((row) => row.name)).toEqual([H.awaiting[1].name]))
     const query = new URL(seen.find((row) => row.url.includes('/list'))!.url).searchParams
     expect([query.get('key_word'), query.get('student_id')]).toEqual([H.awaiting[1].name, String(H.awaiting[1].studentId)])
     work.chooseTab(1)
@@ -83,7 +84,7 @@ describe('the class submissions', () => {
 
   it('loads nothing without a class and tells so on a tab tap', async () => {
     const work = await open(() => useWorkStudent(), { work_id: String(H.homeworkId) })
-    await flush(20)
+    await settled()
     expect(work.rows.value).toEqual([])
     work.chooseTab(1)
     expect(toasts).toContain('缺少必要参数')
@@ -96,7 +97,7 @@ describe('the batch reject', () => {
     ['an HTTP failure', { msg: 'down' }, 500, '网络错误，请重试'],
   ])('after %s closes its indicator, keeps the selection and can send again', async (_, body, status, told) => {
     const batch = await open(() => useBatchReject(), { work_id: String(H.homeworkId), class_id: String(H.classes.grading) })
-    await vi.waitFor(() => expect(batch.rows.value.length).toBeGreaterThan(0))
+    await waitFor(() => expect(batch.rows.value.length).toBeGreaterThan(0))
     batch.toggleAll()
     const chosen = batch.selectedCount.value
     answer(redosPath, body, status, 'post')

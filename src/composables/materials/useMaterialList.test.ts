@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { server } from '@mocks/node'
@@ -10,9 +10,11 @@ import { overridePageComponentForTests } from '@/platform/pages/stack'
 import { getStorage, setStorage } from '@/platform/storage'
 import { installRequestHook } from '@/utils/request'
 import { answerModals, captureToasts } from '@/test/feedback'
-import { flush, recordRequests } from '@/test/http'
+import { settled, recordRequests } from '@/test/http'
 import { probePage, type ProbedPage } from '@/test/probePage'
 import { LOAD_MORE_SPACING_MS, useMaterialList } from './useMaterialList'
+import { waitFor } from '@/test/wait'
+import { elapse, useFakeClock } from '@/test/clock'
 
 installRequestHook()
 
@@ -26,7 +28,7 @@ async function open(courseId: number = M.courseId) {
   setStorage('course', { course_id: courseId, class_id: '', term_id: '12', is_over: 0 })
   probe = await probePage(() => useMaterialList({ folderId: '' }))
   const list = probe.result
-  await vi.waitFor(() => expect(list.rows.value).toHaveLength(10))
+  await waitFor(() => expect(list.rows.value).toHaveLength(10))
   return list
 }
 
@@ -51,39 +53,41 @@ describe('the materials list', () => {
   it('asks page 1 at load (the show\'s load is dropped), and pages of 10 until one holds fewer', async () => {
     const seen = recordRequests()
     const list = await open()
-    await flush(20)
+    await settled()
+    useFakeClock()
     expect(asked(seen)).toEqual([{ folder_id: '', keyword: '', page: '1', size: '10' }])
     await list.loadMore()
     expect(list.rows.value).toHaveLength(20)
     await list.loadMore()
     expect(list.rows.value).toHaveLength(20)
-    await flush(LOAD_MORE_SPACING_MS + 20)
+    await elapse(LOAD_MORE_SPACING_MS + 20)
     await list.loadMore()
     expect(list.rows.value).toHaveLength(M.rootCount)
     expect(list.status.value).toBe('done')
-    await flush(LOAD_MORE_SPACING_MS + 20)
+    await elapse(LOAD_MORE_SPACING_MS + 20)
     await list.loadMore()
     expect(asked(seen).map((query) => query.page)).toEqual(['1', '2', '3'])
   })
 
   it('ends after a full page with an empty next one, and asks a failed page again', async () => {
     const list = await open(M.largeCourseId)
-    await flush(20)
+    await settled()
+    useFakeClock()
     const seen = recordRequests()
     server.use(http.get(APP_BASE_URL + listPath(M.largeCourseId), () => new HttpResponse('down', { status: 502 }), { once: true }))
     await list.loadMore()
     expect(list.rows.value).toHaveLength(10)
     expect(list.loading.value).toBe(false)
-    await flush(LOAD_MORE_SPACING_MS + 20)
+    await elapse(LOAD_MORE_SPACING_MS + 20)
     server.use(http.get(APP_BASE_URL + listPath(M.largeCourseId), () => HttpResponse.json({ code: 5003, msg: '服务繁忙', data: null }), { once: true }))
     await list.loadMore()
     expect(list.loading.value).toBe(false)
-    await flush(LOAD_MORE_SPACING_MS + 20)
+    await elapse(LOAD_MORE_SPACING_MS + 20)
     await list.loadMore()
     expect(list.rows.value).toHaveLength(20)
     expect(asked(seen, M.largeCourseId).map((query) => query.page)).toEqual(['2', '2', '2'])
     server.use(http.get(APP_BASE_URL + listPath(M.largeCourseId), () => HttpResponse.json({ code: 0, msg: '', data: { data: [], total: 20 } }), { once: true }))
-    await flush(LOAD_MORE_SPACING_MS + 20)
+    await elapse(LOAD_MORE_SPACING_MS + 20)
     await list.loadMore()
     expect(list.status.value).toBe('done')
     expect(list.rows.value).toHaveLength(20)
@@ -91,7 +95,7 @@ describe('the materials list', () => {
 
   it('sends the search box\'s text with every load, the reloads after an action too', async () => {
     const list = await open()
-    await flush(20)
+    await settled()
     const seen = recordRequests()
     list.searchText.value = '讲解'
     await list.search()
@@ -178,7 +182,7 @@ describe('the materials list', () => {
     }
     expect(currentPages()).toHaveLength(1)
     list.openMaterial(pdf)
-    await vi.waitFor(() => expect(currentPages().at(-1)?.url).toBe(`/pages/detail/info/file?id=${M.pdf}`), { timeout: 5000 })
+    await waitFor(() => expect(currentPages().at(-1)?.url).toBe(`/pages/detail/info/file?id=${M.pdf}`), { timeout: 5000 })
     expect(getStorage('materialType')).toBe(5)
     expect(getStorage('previewImgs')).toMatchObject({ title: '线性代数讲义第一章', path: 'materials/205/chapter-1.pdf', resource_id: M.pdf })
     expect(getStorage('lessonType')).toBeUndefined()

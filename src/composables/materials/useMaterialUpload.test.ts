@@ -6,9 +6,11 @@ import { useFakeDocumentPicker, useFakeVideoPicker, pickedMedia, type DocumentPi
 import { setStorage } from '@/platform/storage'
 import { installRequestHook } from '@/utils/request'
 import { captureToasts } from '@/test/feedback'
-import { flush, recordRequests } from '@/test/http'
+import { settled, recordRequests } from '@/test/http'
 import { probePage, type ProbedPage } from '@/test/probePage'
 import { materialSaveBody, materialTypeCode, SAVE_RELOAD_DELAY_MS, shownUploadName, uploadDurationText, useMaterialUpload, type UploadedMaterial } from './useMaterialUpload'
+import { waitFor } from '@/test/wait'
+import { elapse, useFakeClock } from '@/test/clock'
 
 vi.mock('@/platform/videoInfo', () => ({ readLocalVideoDuration: async () => 0 }))
 
@@ -33,7 +35,7 @@ function pickDocumentNamed(name: string): void {
 
 const creates = (seen: ReturnType<typeof recordRequests>) => seen.filter((row) => row.method === 'POST' && new URL(row.url).pathname === `/teacher/course/${M.courseId}/resource`)
 const grants = (seen: ReturnType<typeof recordRequests>) => seen.filter((row) => new URL(row.url).pathname === '/getSignForUploadPost').map((row) => JSON.parse(row.body))
-const uploaded = (upload: ReturnType<typeof useMaterialUpload>) => vi.waitFor(() => expect(upload.uploadedFile.value?.uploadSuccess).toBe(true))
+const uploaded = (upload: ReturnType<typeof useMaterialUpload>) => waitFor(() => expect(upload.uploadedFile.value?.uploadSuccess).toBe(true))
 
 beforeEach(() => {
   setStorage('Tavlore-Token', demoToken(TEACHER01))
@@ -92,12 +94,13 @@ describe('the upload popup', () => {
     expect(toasts.at(-1)).toMatchObject({ title: '图片上传成功，请点击保存', icon: 'success', duration: 2000 })
     expect(grants(seen)).toEqual([{ type: 'course_resource', ext: 'jpg', course_id: M.courseId }])
     const title = upload.title.value
+    useFakeClock()
     await upload.saveMaterial()
     expect(JSON.parse(creates(seen)[0].body)).toMatchObject({ type: '4', folder_id: '', video_time: '0', title })
     expect(toasts.at(-1)).toMatchObject({ title: '资料保存成功', icon: 'success' })
     expect([upload.show.value, upload.uploadedFile.value, upload.title.value]).toEqual([false, null, ''])
     expect(saved).toBe(0)
-    await flush(SAVE_RELOAD_DELAY_MS + 20)
+    await elapse(SAVE_RELOAD_DELAY_MS + 20)
     expect(saved).toBe(1)
   })
 
@@ -151,7 +154,7 @@ describe('the upload popup', () => {
     const root = await open()
     pickDocumentNamed(`${O.markers.xmlMessage400}.pdf`)
     await root.pickDocumentFile()
-    await vi.waitFor(() => expect(toasts.at(-1)?.title).toContain('400'))
+    await waitFor(() => expect(toasts.at(-1)?.title).toContain('400'))
     expect(root.uploadedFile.value?.uploadSuccess).toBeUndefined()
   })
 
@@ -165,8 +168,8 @@ describe('the upload popup', () => {
     expect([upload.show.value, upload.share.value, upload.uploadedFile.value?.type]).toEqual([false, true, 'image'])
     const storedBefore = objectStore.objects.size
     upload.clearFile()
-    await vi.waitFor(() => expect(objectStore.objects.size).toBe(storedBefore + 1))
-    await flush(50)
+    await waitFor(() => expect(objectStore.objects.size).toBe(storedBefore + 1))
+    await settled()
     expect(upload.uploadedFile.value).toBeNull()
     expect(toasts.some((toast) => toast.title === '图片上传成功，请点击保存')).toBe(false)
     await upload.saveMaterial()

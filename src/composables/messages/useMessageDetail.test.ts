@@ -9,6 +9,9 @@ import { APP_BASE_URL } from '@/config'
 import { installRequestHook } from '@/utils/request'
 import { ANSWERING_DEMO, CLASS_ACTIVITIES, NOTICE_DEMO, STUDENT01, TEACHER01, WAREHOUSE_COURSE, demoToken } from '@mocks/demo'
 import { kindOf, showsExamRows, useMessageDetail, viewOf } from './useMessageDetail'
+import { waitFor } from '@/test/wait'
+import { settled } from '@/test/settle'
+import { elapse, useFakeClock } from '@/test/clock'
 
 installRequestHook()
 
@@ -27,7 +30,7 @@ async function open(id: number | string, options: { ifSend?: number, teacher?: b
 
 async function loaded(id: number, options: { ifSend?: number, teacher?: boolean } = {}) {
   const detail = await open(id, options)
-  await vi.waitFor(() => expect(detail.detail.value?.id).toBe(id))
+  await waitFor(() => expect(detail.detail.value?.id).toBe(id))
   return detail
 }
 
@@ -71,8 +74,8 @@ describe('the message detail', () => {
     setStorage('course', { course_id: 1, class_id: 2 })
     const seen = recordRequests()
     const detail = await open(99999)
-    await vi.waitFor(() => expect(seen).toHaveLength(1))
-    await new Promise((resolve) => setTimeout(resolve, 20))
+    await waitFor(() => expect(seen).toHaveLength(1))
+    await settled()
     expect(detail.detail.value).toBeNull()
     expect(detail.view.value).toBe('plain')
     expect(getStorage('course')).toEqual({ course_id: 1, class_id: 2 })
@@ -84,13 +87,13 @@ describe('the message detail', () => {
     ['a student\'s notice opened with if_send 1', false, 1, false],
   ])('%s: withdraw link %s', async (_name, teacher, ifSend, shown) => {
     const detail = await open(NOTICE_DEMO.plain, { teacher, ifSend })
-    await vi.waitFor(() => expect(detail.detail.value).not.toBeNull())
+    await waitFor(() => expect(detail.detail.value).not.toBeNull())
     expect(detail.canWithdraw.value).toBe(shown)
   })
 
   it('withdraws, then goes back after a second', async () => {
     const detail = await open(NOTICE_DEMO.plain, { teacher: true, ifSend: 1 })
-    await vi.waitFor(() => expect(detail.detail.value).not.toBeNull())
+    await waitFor(() => expect(detail.detail.value).not.toBeNull())
     const seen = recordRequests()
     detail.withdrawShow.value = true
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
@@ -105,15 +108,16 @@ describe('the message detail', () => {
 
   it('keeps the dialog open on a refused withdrawal, and a back pending when the page is covered never runs', async () => {
     const detail = await open(NOTICE_DEMO.plain, { teacher: true, ifSend: 1 })
-    await vi.waitFor(() => expect(detail.detail.value).not.toBeNull())
+    await waitFor(() => expect(detail.detail.value).not.toBeNull())
     server.use(http.delete(`${APP_BASE_URL}/teacher/notice/:id`, () => HttpResponse.json({ code: 4001, msg: '撤回失败', data: null }), { once: true }))
     detail.withdrawShow.value = true
     await detail.confirmWithdraw()
     expect(detail.withdrawShow.value).toBe(true)
+    useFakeClock()
     await detail.confirmWithdraw()
     expect(detail.withdrawShow.value).toBe(false)
     await probe!.cover()
-    await new Promise((resolve) => setTimeout(resolve, 1100))
+    await elapse(1100)
     expect(goBack).not.toHaveBeenCalled()
   })
 })
@@ -133,7 +137,7 @@ describe('jumps from a notice', () => {
     const detail = await loaded(id)
     const under = urls()
     await detail.jump()
-    await vi.waitFor(() => expect(urls()).toEqual([...under, ...opened]))
+    await waitFor(() => expect(urls()).toEqual([...under, ...opened]))
     const answering = id === NOTICE_DEMO.homeworkPreview || id === NOTICE_DEMO.practiceView
     if (answering) expect(ANSWER_KEYS.map((key) => getStorage(key))).toEqual([undefined, undefined, undefined])
   })
@@ -142,7 +146,7 @@ describe('jumps from a notice', () => {
     const detail = await loaded(NOTICE_DEMO.plainSignIn)
     const seen = recordRequests()
     await detail.jump()
-    await vi.waitFor(() => expect(urls().at(-1)).toMatch(/^\/pages\/detail\/qiandao\/success\?time=.+&is_need_photo=0$/))
+    await waitFor(() => expect(urls().at(-1)).toMatch(/^\/pages\/detail\/qiandao\/success\?time=.+&is_need_photo=0$/))
     expect(seen.some((row) => row.method === 'POST' && new URL(row.url).pathname.endsWith(`/act/${CLASS_ACTIVITIES.signIn.normalWithoutPhoto}/checkin`))).toBe(true)
   })
 

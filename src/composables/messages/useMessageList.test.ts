@@ -9,6 +9,9 @@ import { APP_BASE_URL } from '@/config'
 import { installRequestHook } from '@/utils/request'
 import { NOTICE_DEMO, STUDENT01, TEACHER01, demoToken } from '@mocks/demo'
 import { ALL_KINDS, useMessageList } from './useMessageList'
+import { waitFor } from '@/test/wait'
+import { elapse } from '@/test/clock'
+import { parked } from '@/test/settle'
 
 installRequestHook()
 
@@ -23,8 +26,8 @@ async function open(userInfo: Record<string, unknown> | undefined = { is_teacher
   if (userInfo) setStorage('userInfo', userInfo)
   probe = await probePage(() => useMessageList())
   const list = probe.result
-  await vi.waitFor(() => expect(list.rows.value.length).toBeGreaterThan(0))
-  await vi.waitFor(() => expect(list.loading.value).toBe(false))
+  await waitFor(() => expect(list.rows.value.length).toBeGreaterThan(0))
+  await waitFor(() => expect(list.loading.value).toBe(false))
   return list
 }
 
@@ -39,7 +42,7 @@ function holdNext(path: string) {
     release = resolve
   })
   server.use(http.get(APP_BASE_URL + path, async () => {
-    await released
+    await parked(released)
     return HttpResponse.json({ code: 0, msg: '', data: { data: [{ id: 1, title: 'stale' }], total: 1, last: '' } })
   }, { once: true }))
   return release
@@ -56,12 +59,12 @@ describe('the message list', () => {
     const seen = recordRequests()
     const list = await open()
     expect(list.rows.value).toHaveLength(10)
-    await vi.waitFor(() => expect(list.typeOptions.value.length).toBeGreaterThan(1))
+    await waitFor(() => expect(list.typeOptions.value.length).toBeGreaterThan(1))
     expect(list.typeOptions.value[0]).toEqual(ALL_KINDS)
     list.reachedEnd()
-    await vi.waitFor(() => expect(list.rows.value).toHaveLength(20))
+    await waitFor(() => expect(list.rows.value).toHaveLength(20))
     list.reachedEnd()
-    await vi.waitFor(() => expect(list.rows.value).toHaveLength(STUDENT_TOTAL))
+    await waitFor(() => expect(list.rows.value).toHaveLength(STUDENT_TOTAL))
     expect(list.more.value).toBe(false)
     expect(new Set(list.rows.value.map((row) => row.id)).size).toBe(STUDENT_TOTAL)
     list.reachedEnd()
@@ -88,11 +91,11 @@ describe('the message list', () => {
     const seen = recordRequests()
     server.use(http.get(APP_BASE_URL + STUDENT_LIST, () => HttpResponse.json({ code: 5003, msg: '服务繁忙', data: null }), { once: true }))
     list.reachedEnd()
-    await vi.waitFor(() => expect(lists(seen)).toHaveLength(1))
-    await vi.waitFor(() => expect(list.loading.value).toBe(false))
+    await waitFor(() => expect(lists(seen)).toHaveLength(1))
+    await waitFor(() => expect(list.loading.value).toBe(false))
     expect(list.rows.value).toHaveLength(10)
     list.reachedEnd()
-    await vi.waitFor(() => expect(list.rows.value).toHaveLength(20))
+    await waitFor(() => expect(list.rows.value).toHaveLength(20))
   })
 
   it.each([
@@ -102,15 +105,15 @@ describe('the message list', () => {
     const list = await open({ is_teacher: 1 }, demoToken(TEACHER01))
     // The sent notices run over more than one page.
     list.chooseTab(1)
-    await vi.waitFor(() => expect(list.rows.value).toHaveLength(10))
+    await waitFor(() => expect(list.rows.value).toHaveLength(10))
     const release = holdNext(TEACHER_LIST)
     const seen = recordRequests()
     list.reachedEnd()
-    await vi.waitFor(() => expect(list.loading.value).toBe(true))
+    await waitFor(() => expect(list.loading.value).toBe(true))
     change(list)
     release()
-    await vi.waitFor(() => expect(lists(seen)).toHaveLength(2))
-    await vi.waitFor(() => expect(list.loading.value).toBe(false))
+    await waitFor(() => expect(lists(seen)).toHaveLength(2))
+    await waitFor(() => expect(list.loading.value).toBe(false))
     expect(list.rows.value.map((row) => row.title)).not.toContain('stale')
     expect(list.rows.value.length).toBeGreaterThan(0)
     const second = lists(seen)[1]
@@ -122,15 +125,15 @@ describe('the message list', () => {
     const release = holdNext(STUDENT_LIST)
     const seen = recordRequests()
     list.reachedEnd()
-    await vi.waitFor(() => expect(list.loading.value).toBe(true))
+    await waitFor(() => expect(list.loading.value).toBe(true))
     list.searchText.value = NOTICE_DEMO.searchWord
     list.search()
     release()
-    await vi.waitFor(() => expect(list.loading.value).toBe(false))
+    await waitFor(() => expect(list.loading.value).toBe(false))
     expect(lists(seen)).toHaveLength(1)
     expect(list.searchText.value).toBe(NOTICE_DEMO.searchWord)
     list.search()
-    await vi.waitFor(() => expect(list.rows.value.map((row) => row.title)).toEqual([NOTICE_DEMO.searchTitle]))
+    await waitFor(() => expect(list.rows.value.map((row) => row.title)).toEqual([NOTICE_DEMO.searchTitle]))
     expect(lists(seen)[1].searchParams.get('title')).toBe(NOTICE_DEMO.searchWord)
   })
 
@@ -138,7 +141,7 @@ describe('the message list', () => {
     const list = await open()
     expect(list.rows.value.some((row) => row.if_read === 0)).toBe(true)
     await list.clearUnread()
-    await vi.waitFor(() => expect(list.rows.value).toHaveLength(10))
+    await waitFor(() => expect(list.rows.value).toHaveLength(10))
     expect(list.rows.value.every((row) => row.if_read === 1)).toBe(true)
   })
 
@@ -153,11 +156,10 @@ describe('the message list', () => {
     vi.advanceTimersByTime(99)
     expect(lists(seen)).toHaveLength(0)
     vi.advanceTimersByTime(1)
-    vi.useRealTimers()
-    await vi.waitFor(() => expect(list.rows.value).toHaveLength(20))
+    await waitFor(() => expect(list.rows.value).toHaveLength(20))
     expect(lists(seen)).toHaveLength(1)
     list.onScroll({ scrollTop: 0, scrollHeight: 800 })
-    await new Promise((resolve) => setTimeout(resolve, 150))
+    await elapse(150)
     expect(lists(seen)).toHaveLength(1)
   })
 
@@ -166,11 +168,11 @@ describe('the message list', () => {
     list.chooseTab(1)
     list.chooseType({ text: '作业通知', value: '4' })
     list.searchText.value = '作业'
-    await vi.waitFor(() => expect(list.loading.value).toBe(false))
+    await waitFor(() => expect(list.loading.value).toBe(false))
     await probe!.cover()
     const seen = recordRequests()
     probe!.uncover()
-    await vi.waitFor(() => expect(lists(seen)).toHaveLength(1))
+    await waitFor(() => expect(lists(seen)).toHaveLength(1))
     const types = seen.map((row) => new URL(row.url)).filter((url) => url.pathname === '/teacher/notice/types')
     expect(types.map(param('if_send'))).toEqual(['1'])
     const asked = lists(seen)[0]

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { STUDENT01 } from '@mocks/demo'
 import { answerModals } from '@/test/feedback'
 import { answer } from '@/test/http'
@@ -10,7 +10,11 @@ import { setLanguage } from '@/locale'
 import { installRequestHook } from '@/utils/request'
 import { resetAppChannelForTests } from '@/utils/appChannel'
 import { useAbout } from './useAbout'
+import { waitFor } from '@/test/wait'
+import { withoutFramePageLoading } from '@/test/frames'
 
+// The policy page is checked by its address; its frame is never loaded from the network.
+withoutFramePageLoading()
 installRequestHook()
 const modals = answerModals()
 
@@ -38,7 +42,7 @@ describe('about', () => {
 
   it('shows the installed version and the first edition', async () => {
     const page = await open()
-    await vi.waitFor(() => expect(page.versionName.value).toBe(APP_VERSION_NAME))
+    await waitFor(() => expect(page.versionName.value).toBe(APP_VERSION_NAME))
     expect(page.secondEdition.value).toBe(false)
   })
 
@@ -60,6 +64,6 @@ describe('about', () => {
     await setLanguage('en-US')
     const page = await open()
     page.openPolicy()
-    await vi.waitFor(() => expect(decodeURIComponent(currentPages().at(-1)?.url ?? '')).toBe(`/pages/webview/webview?url=${PRIVACY_POLICY_URL_EN}`))
+    await waitFor(() => expect(decodeURIComponent(currentPages().at(-1)?.url ?? '')).toBe(`/pages/webview/webview?url=${PRIVACY_POLICY_URL_EN}`))
   })
 })

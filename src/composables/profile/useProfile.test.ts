@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { REFUSED_UPLOAD, STUDENT01, STUDENT03 } from '@mocks/demo'
 import { users } from '@mocks/db'
@@ -12,6 +12,7 @@ import { setLanguage, t } from '@/locale'
 import { useUserStore } from '@/store/user'
 import { installRequestHook } from '@/utils/request'
 import { genderText, useProfile } from './useProfile'
+import { waitFor } from '@/test/wait'
 
 installRequestHook()
 const toasts = captureToastTitles()
@@ -72,7 +73,7 @@ describe('profile', () => {
     await page.save()
     expect(JSON.parse(seen.find((request) => request.url.endsWith('/user/info'))!.body)).toEqual({ gender: 2, avatar: path })
     expect(users.find((user) => user.user_id === STUDENT01.userId)).toMatchObject({ gender: 2, avatar: path })
-    await vi.waitFor(() => expect(seen.filter((request) => request.url.endsWith('/user/current'))).toHaveLength(1))
+    await waitFor(() => expect(seen.filter((request) => request.url.endsWith('/user/current'))).toHaveLength(1))
   })
 
   it('a refused upload puts back the picture shown before the pick, in the store and in "userInfo"', async () => {

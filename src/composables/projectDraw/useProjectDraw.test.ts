@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { answer, recordRequests } from '@/test/http'
 import { captureToasts } from '@/test/feedback'
 import { probePage, type ProbedPage } from '@/test/probePage'
@@ -9,6 +9,7 @@ import { PROJECT_DRAW_DEMO, STUDENT01, STUDENT02, STUDENT03, demoToken } from '@
 import { drawRecords } from '@mocks/db'
 import { parseDrawPosition, useDrawHistory, useDrawPage, useDrawRecord, usePositionList } from './useProjectDraw'
 import { previewProjectAttachment } from './preview'
+import { waitFor } from '@/test/wait'
 
 const toasts = captureToasts()
 installRequestHook()
@@ -48,25 +49,25 @@ describe('the position list', () => {
   it('keeps the rows with an id, and reloads each time it shows', async () => {
     const seen = recordRequests()
     const { page, probe: list } = await open(() => usePositionList())
-    await vi.waitFor(() => expect(page.positions.value.map((row) => row.pos_id)).toEqual([POS.drawable, POS.drawn, POS.recordedDespiteError, POS.failsOnce]))
+    await waitFor(() => expect(page.positions.value.map((row) => row.pos_id)).toEqual([POS.drawable, POS.drawn, POS.recordedDespiteError, POS.failsOnce]))
     expect(page.positions.value.map((row) => row.can_pick)).toEqual([1, 0, 1, 1])
     expect(page.positions.value[1].id).toBe(POS.drawnRecord)
     await list.cover()
     list.uncover()
-    await vi.waitFor(() => expect(paths(seen).filter((path) => path.endsWith('/pick/positions'))).toHaveLength(2))
+    await waitFor(() => expect(paths(seen).filter((path) => path.endsWith('/pick/positions'))).toHaveLength(2))
   })
 
   it('says there is no exam for a student without positions', async () => {
     setStorage('Tavlore-Token', demoToken(STUDENT02))
     const { page } = await open(() => usePositionList())
-    await vi.waitFor(() => expect(page.loading.value).toBe(false))
+    await waitFor(() => expect(page.loading.value).toBe(false))
     expect([page.positions.value, page.failed.value]).toEqual([[], false])
   })
 
   it('fails after a refusal, which the client toasts, and loads again on retry', async () => {
     setStorage('Tavlore-Token', demoToken(STUDENT03))
     const { page } = await open(() => usePositionList())
-    await vi.waitFor(() => expect(page.failed.value).toBe(true))
+    await waitFor(() => expect(page.failed.value).toBe(true))
     expect(toasts.map((toast) => toast.title)).toEqual([PROJECT_DRAW_DEMO.listRefusal])
     await page.load()
     expect([page.failed.value, page.positions.value]).toEqual([false, []])
@@ -75,7 +76,7 @@ describe('the position list', () => {
   it('treats a code other than 0 that the client passes on as a failure', async () => {
     answer('/student/project/pick/positions', { code: '2001', msg: 'later', data: [{ pos_id: 1 }] })
     const { page } = await open(() => usePositionList())
-    await vi.waitFor(() => expect(page.failed.value).toBe(true))
+    await waitFor(() => expect(page.failed.value).toBe(true))
     expect(page.positions.value).toEqual([])
   })
 })
@@ -127,28 +128,28 @@ describe('the records', () => {
   it('sends the draw history its position only when both fields are there', async () => {
     const seen = recordRequests()
     const both = await open(() => useDrawHistory(), { org_id2: ORG.east, pos_id: POS.drawn })
-    await vi.waitFor(() => expect(both.page.records.value.map((row) => row.id)).toEqual([POS.drawnRecord, POS.redrawRecord, 9001]))
+    await waitFor(() => expect(both.page.records.value.map((row) => row.id)).toEqual([POS.drawnRecord, POS.redrawRecord, 9001]))
     probe?.close()
     const one = await open(() => useDrawHistory(), { pos_id: POS.drawn })
-    await vi.waitFor(() => expect(one.page.loading.value).toBe(false))
+    await waitFor(() => expect(one.page.loading.value).toBe(false))
     expect(paths(seen)).toEqual([`GET /student/project/pick/history?org_id2=${ORG.east}&pos_id=${POS.drawn}`, 'GET /student/project/pick/history'])
   })
 
   it('fails a history whose rows are not a list', async () => {
     answer('/student/project/pick/history', { code: 0, msg: 'ok', data: { data: { id: 1 } } })
     const { page } = await open(() => useDrawHistory())
-    await vi.waitFor(() => expect(page.failed.value).toBe(true))
+    await waitFor(() => expect(page.failed.value).toBe(true))
   })
 
   it('reads a record and takes its position; without an id it asks nothing', async () => {
     const { page } = await open(() => useDrawRecord(), { id: POS.redrawRecord })
-    await vi.waitFor(() => expect(page.record.value?.id).toBe(POS.redrawRecord))
+    await waitFor(() => expect(page.record.value?.id).toBe(POS.redrawRecord))
     expect(page.position.value).toEqual({ org_id2: String(ORG.east), pos_id: String(POS.drawn) })
     expect(page.record.value?.can_pick).toBe(1)
     probe?.close()
     const seen = recordRequests()
     const empty = await open(() => useDrawRecord())
-    await vi.waitFor(() => expect(empty.page.loading.value).toBe(false))
+    await waitFor(() => expect(empty.page.loading.value).toBe(false))
     expect([empty.page.record.value, empty.page.failed.value, seen]).toEqual([null, false, []])
   })
 })

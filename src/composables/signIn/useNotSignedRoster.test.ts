@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { recordRequests } from '@/test/http'
 import { captureToastTitles } from '@/test/feedback'
 import { probePage, type ProbedPage } from '@/test/probePage'
@@ -6,6 +6,7 @@ import { setStorage } from '@/platform/storage'
 import { installRequestHook } from '@/utils/request'
 import { SIGN_IN_DEMO, TEACHER01, demoToken } from '@mocks/demo'
 import { useNotSignedRoster } from './useNotSignedRoster'
+import { waitFor } from '@/test/wait'
 
 installRequestHook()
 
@@ -16,8 +17,8 @@ let probe: ProbedPage<ReturnType<typeof useNotSignedRoster>> | undefined
 async function open(actId: number) {
   probe = await probePage(() => useNotSignedRoster(), { act_id: actId })
   const roster = probe.result
-  await vi.waitFor(() => expect(roster.rows.value.length).toBeGreaterThan(0))
-  await vi.waitFor(() => expect(roster.stateColumns.value.length).toBeGreaterThan(0))
+  await waitFor(() => expect(roster.rows.value.length).toBeGreaterThan(0))
+  await waitFor(() => expect(roster.stateColumns.value.length).toBeGreaterThan(0))
   return roster
 }
 
@@ -66,7 +67,7 @@ describe('the not-signed roster', () => {
     expect(sent.student_ids.split(',')).toEqual(everyone)
     expect(everyone).toHaveLength(total)
     expect(toasts).toContain('修改成功')
-    await vi.waitFor(() => expect(roster.total.value).toBe(0))
+    await waitFor(() => expect(roster.total.value).toBe(0))
     expect(roster.isCheckShow.value).toBe(false)
     expect(roster.allChangeActid.value).toEqual([])
   })
@@ -82,6 +83,6 @@ describe('the not-signed roster', () => {
     await roster.confirmState('缺勤')
     expect(stateChanges(seen)).toEqual([{ student_ids: String(target.student_id), state: '31' }])
     // Absent stays among those who have not signed, now with its tag.
-    await vi.waitFor(() => expect(roster.rows.value.find((row) => row.student_id === target.student_id)?.state).toBe('31'))
+    await waitFor(() => expect(roster.rows.value.find((row) => row.student_id === target.student_id)?.state).toBe('31'))
   })
 })

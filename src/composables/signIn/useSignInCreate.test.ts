@@ -9,6 +9,7 @@ import { setStorage } from '@/platform/storage'
 import { installRequestHook } from '@/utils/request'
 import { SIGN_IN_DEMO, TEACHER01, demoToken } from '@mocks/demo'
 import { savedActivityId, useSignInCreate } from './useSignInCreate'
+import { waitFor } from '@/test/wait'
 
 installRequestHook()
 
@@ -21,7 +22,7 @@ const resetGesture = vi.fn()
 async function open(query: Record<string, string>) {
   probe = await probePage(() => useSignInCreate({ resetGesture }), query)
   const create = probe.result
-  await vi.waitFor(() => expect(create.courseClasses.value.length).toBeGreaterThan(0))
+  await waitFor(() => expect(create.courseClasses.value.length).toBeGreaterThan(0))
   return create
 }
 
@@ -49,14 +50,14 @@ afterEach(() => {
 describe('sign-in creation', () => {
   it('edits a saved gesture sign-in and saves it with its kind and gesture', async () => {
     const create = await open({ formData: JSON.stringify({ act_id: acts.savedGesture, name: '手势签到（待发布）', status: '0' }) })
-    await vi.waitFor(() => expect(create.form.kind).toBe('track'))
+    await waitFor(() => expect(create.form.kind).toBe('track'))
     expect(create.form).toMatchObject({ gestureCode: SIGN_IN_DEMO.gestureCode, title: '手势签到（待发布）', durationLabel: '15分钟' })
     expect(create.form.chips).toEqual([{ id: classId, name: className }])
     const seen = recordRequests()
     await create.submit('save')
     expect(sent(seen)).toEqual([['PUT', `${ACT}/${acts.savedGesture}`, expect.objectContaining({ checkin_type: 'track', code: SIGN_IN_DEMO.gestureCode, time_long: '15' })]])
     expect(toasts).toEqual(['保存成功'])
-    await vi.waitFor(() => expect(currentPages().at(-1)?.route.path).toBe(HOME_PATH))
+    await waitFor(() => expect(currentPages().at(-1)?.route.path).toBe(HOME_PATH))
   })
 
   it('creates and starts: the page gives way to the new sign-in\'s detail, running', async () => {
@@ -71,7 +72,7 @@ describe('sign-in creation', () => {
     const [[method, path, body]] = sent(seen)
     expect([method, path]).toEqual(['POST', `${ACT}/start`])
     expect(body).toMatchObject({ checkin_type: 'code', code: '4821', name: '签到码签到', cclass_ids: String(classId) })
-    await vi.waitFor(() => expect(currentPages().at(-1)?.route.path).toBe('pages/courseSpace/signInDetail'))
+    await waitFor(() => expect(currentPages().at(-1)?.route.path).toBe('pages/courseSpace/signInDetail'))
     expect(currentPages()).toHaveLength(1)
     expect(currentPages().at(-1)?.url).toMatch(/act_id=\d+&status=61$/)
   })

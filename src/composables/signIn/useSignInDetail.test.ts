@@ -7,6 +7,8 @@ import { useFakeDocumentPicker, DocumentPickError } from '@/platform/documentPic
 import { installRequestHook } from '@/utils/request'
 import { SIGN_IN_DEMO, TEACHER01, demoToken } from '@mocks/demo'
 import { importOutcome, rosterOf, useSignInDetail } from './useSignInDetail'
+import { waitFor } from '@/test/wait'
+import { settled } from '@/test/settle'
 
 installRequestHook()
 
@@ -18,7 +20,7 @@ let drawn: number[][] = []
 async function open(actId: number, status: '61' | '21') {
   probe = await probePage(() => useSignInDetail({ drawGesture: (pattern) => drawn.push([...pattern]) }), { act_id: actId, status })
   const detail = probe.result
-  await vi.waitFor(() => expect(detail.loading.value).toBe(false))
+  await waitFor(() => expect(detail.loading.value).toBe(false))
   return detail
 }
 
@@ -40,59 +42,59 @@ afterEach(() => {
 describe('the sign-in detail', () => {
   it('refreshes the QR picture on its period, behind another page too, and stops when the dialog closes', async () => {
     const detail = await open(acts.qrRefreshing, '61')
-    await vi.waitFor(() => expect(detail.qdType.value).toBe('qrcode'))
+    await waitFor(() => expect(detail.qdType.value).toBe('qrcode'))
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
     const seen = recordRequests()
     const asked = () => pathsOf(seen, '/qrcode').length
     detail.openQr()
-    await vi.waitFor(() => expect(detail.qcode.value).not.toBe(''))
+    await waitFor(() => expect(detail.qcode.value).not.toBe(''))
     const first = detail.qcode.value
     vi.advanceTimersByTime(5000)
-    await vi.waitFor(() => expect(asked()).toBe(2))
-    await vi.waitFor(() => expect(detail.qcode.value).not.toBe(first))
+    await waitFor(() => expect(asked()).toBe(2))
+    await waitFor(() => expect(detail.qcode.value).not.toBe(first))
     await probe!.cover()
     vi.advanceTimersByTime(5000)
-    await vi.waitFor(() => expect(asked()).toBe(3))
+    await waitFor(() => expect(asked()).toBe(3))
     probe!.uncover()
     detail.openQr()
     // Opening again fetches at once and keeps one timer.
-    await vi.waitFor(() => expect(asked()).toBe(4))
+    await waitFor(() => expect(asked()).toBe(4))
     vi.advanceTimersByTime(5000)
-    await vi.waitFor(() => expect(asked()).toBe(5))
+    await waitFor(() => expect(asked()).toBe(5))
     detail.closeQr()
     vi.advanceTimersByTime(20000)
-    await new Promise((resolve) => setTimeout(resolve, 50))
+    await settled()
     expect(asked()).toBe(5)
   })
 
   it('fetches a still QR picture once per opening, and leaving the page ends a running timer', async () => {
     const still = await open(acts.qrStill, '61')
-    await vi.waitFor(() => expect(still.qdType.value).toBe('qrcode'))
+    await waitFor(() => expect(still.qdType.value).toBe('qrcode'))
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
     let seen = recordRequests()
     still.openQr()
     vi.advanceTimersByTime(30000)
-    await vi.waitFor(() => expect(pathsOf(seen, '/qrcode')).toHaveLength(1))
+    await waitFor(() => expect(pathsOf(seen, '/qrcode')).toHaveLength(1))
     probe!.close()
 
     const refreshing = await open(acts.qrRefreshing, '61')
-    await vi.waitFor(() => expect(refreshing.refresh_time.value).toBe('5'))
+    await waitFor(() => expect(refreshing.refresh_time.value).toBe('5'))
     seen = recordRequests()
     refreshing.openQr()
-    await vi.waitFor(() => expect(pathsOf(seen, '/qrcode')).toHaveLength(1))
+    await waitFor(() => expect(pathsOf(seen, '/qrcode')).toHaveLength(1))
     await probe!.leave()
     vi.advanceTimersByTime(20000)
-    await new Promise((resolve) => setTimeout(resolve, 50))
+    await settled()
     expect(pathsOf(seen, '/qrcode')).toHaveLength(1)
   })
 
   it('draws the gesture from its code 200 ms after loading, and again when its dialog opens', async () => {
     const detail = await open(acts.gesture, '61')
-    await vi.waitFor(() => expect(drawn).toEqual([[1, 2, 3, 6, 9]]))
+    await waitFor(() => expect(drawn).toEqual([[1, 2, 3, 6, 9]]))
     expect(detail.sscode.value).toBe(SIGN_IN_DEMO.gestureCode)
     detail.openGesture()
     expect(drawn).toHaveLength(2)
-    await vi.waitFor(() => expect(drawn).toHaveLength(3))
+    await waitFor(() => expect(drawn).toHaveLength(3))
   })
 
   it('changes a teacher-signed student\'s state by its label; a label outside the table sends nothing', async () => {
@@ -107,7 +109,7 @@ describe('the sign-in detail', () => {
     expect(toasts).toContain('修改成功')
     expect(detail.shown.value.picker).toBe(false)
     await detail.confirmState('缺勤')
-    await vi.waitFor(() => expect(detail.yqdList.value.data.some((one) => one.student_id === row.student_id)).toBe(false))
+    await waitFor(() => expect(detail.yqdList.value.data.some((one) => one.student_id === row.student_id)).toBe(false))
   })
 
   it('tells "模板下载失败" when the template answer gives no address', async () => {
@@ -130,7 +132,7 @@ describe('the sign-in detail', () => {
     useFakeDocumentPicker(async () => ({ file: new Blob(['PK']), name: '签到名单.xlsx' }))
     await detail.menuChoice('import')
     expect(toasts.at(-1)).toBe('导入成功2条数据,其余不在本班级已认证人员名单内')
-    await vi.waitFor(() => expect(detail.yqdList.value.total).toBe(before + 2))
+    await waitFor(() => expect(detail.yqdList.value.total).toBe(before + 2))
 
     useFakeDocumentPicker(async () => ({ file: new Blob(['a,b']), name: '签到名单.csv' }))
     await detail.menuChoice('import')

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { CORVENNA_DEMO, STUDENT01 } from '@mocks/demo'
 import { corvennaTasks, demoDay } from '@mocks/db'
 import { answer, recordRequests } from '@/test/http'
@@ -9,6 +9,7 @@ import { getStorage, setStorage } from '@/platform/storage'
 import { installRequestHook } from '@/utils/request'
 import { useCorvennaView } from './useCorvennaView'
 import { useCorvennaEdit } from './useCorvennaEdit'
+import { waitFor } from '@/test/wait'
 
 installRequestHook()
 const toasts = captureToastTitles()
@@ -27,7 +28,7 @@ describe('corvenna view and edit', () => {
 
   async function open() {
     probe = await probePage(useCorvennaView)
-    await vi.waitFor(() => expect(probe!.result.state.value).toBe('done'))
+    await waitFor(() => expect(probe!.result.state.value).toBe('done'))
     return probe.result
   }
 
@@ -69,7 +70,7 @@ describe('corvenna view and edit', () => {
     expect(getStorage('togetherData')).toEqual({
       name: '我的回答', title: CORVENNA_DEMO.todayTask, taskId: 7701, id: CORVENNA_DEMO.ownAnswerId, teamId: 61, courseId: CORVENNA_DEMO.courseId, content: own.content,
     })
-    await vi.waitFor(() => expect(currentPages().at(-1)?.url).toBe('/pages/together/edit'))
+    await waitFor(() => expect(currentPages().at(-1)?.url).toBe('/pages/together/edit'))
   })
 
   it('the edit page refuses an empty text and saves one of blanks unchanged', async () => {

@@ -7,7 +7,7 @@ import { currentPages, openPage, pageUrl, type RoutePath } from '@/platform/page
 import { overridePageComponentForTests } from '@/platform/pages/stack'
 import { installRequestHook } from '@/utils/request'
 import { captureToasts } from '@/test/feedback'
-import { flush, recordRequests, type SeenRequest } from '@/test/http'
+import { settled, recordRequests, type SeenRequest } from '@/test/http'
 import { demoPageStack, waitFor } from '@/test/demoPages'
 
 installRequestHook()
@@ -82,7 +82,7 @@ describe('the class settings page', () => {
     await open('pages/courseSpace/classSz', {}, concluded.id)
     await change()
     await find('class-settings-confirm').trigger('click')
-    await flush(20)
+    await settled()
     expect(toasts.at(-1)?.title).toBe(message)
     expect(puts()).toEqual([])
     expect(topRoute()).toBe('pages/courseSpace/classSz')
@@ -100,7 +100,7 @@ describe('renaming and creating a class', () => {
   it('an empty name sends nothing and says nothing; a name is sent with the term, then back', async () => {
     await open('pages/courseSpace/changeClass')
     await find('class-name-confirm').trigger('click')
-    await flush(20)
+    await settled()
     expect(puts()).toEqual([])
     expect(toasts).toEqual([])
     await find('class-name-input').setValue('仓储2601（A）班')

@@ -11,9 +11,10 @@ import { FileUploader, pickedFile } from '@/platform/uploader'
 import { APP_BASE_URL } from '@/config'
 import { installRequestHook } from '@/utils/request'
 import { captureToastTitles } from '@/test/feedback'
-import { flush, recordRequests, type SeenRequest } from '@/test/http'
+import { settled, recordRequests, type SeenRequest } from '@/test/http'
 import { demoPageStack, waitFor } from '@/test/demoPages'
 import DurationPicker from '@/components/setting/DurationPicker.vue'
+import { parked } from '@/test/settle'
 
 installRequestHook()
 const { general } = COURSE_SPACE
@@ -67,7 +68,7 @@ describe('a new discussion', () => {
     await openForm('discussion')
     await find('discussion-save').trigger('click')
     await waitFor(() => expect(toasts).toContain('保存失败了'))
-    await flush(20)
+    await settled()
     expect(toasts).not.toContain('保存成功')
     expect(topRoute()).toBe('pages/courseSpace/discussion')
     expect((find('discussion-save').element as HTMLButtonElement).disabled).toBe(false)
@@ -77,7 +78,7 @@ describe('a new discussion', () => {
     let release: () => void = () => {}
     const held = new Promise<void>((resolve) => { release = resolve })
     server.use(http.post(`${APP_BASE_URL}/uploadByBackend`, async () => {
-      await held
+      await parked(held)
       return HttpResponse.json({ code: 0, msg: 'success', data: { url: STATIC_HOST, path: 'uploads/other/plan.png', name: 'plan.png' } })
     }))
     await openForm('discussion')
@@ -100,7 +101,7 @@ describe('a new discussion', () => {
   it('refuses a pick holding any file of another type and adds none of it', async () => {
     await openForm('discussion')
     pages.wrapper.findComponent(FileUploader).vm.$emit('pick', [picture('a.png'), picture('notes.txt')])
-    await flush()
+    await settled()
     expect(toasts).toContain('只能上传jpg、png、doc、docx格式文件')
     expect(previews()).toHaveLength(0)
   })
@@ -173,7 +174,7 @@ describe('editing a saved discussion', () => {
     await openForm('discussionEdit', DISCUSSION_DEMO.notStartedThreeClasses)
     await waitFor(() => expect(previews()).toHaveLength(2))
     pages.wrapper.findComponent(FileUploader).vm.$emit('pick', [picture('plan.JPG')])
-    await flush()
+    await settled()
     expect(toasts).toContain('只能上传jpg、png、doc、docx格式文件')
     expect(previews()).toHaveLength(2)
   })

@@ -10,7 +10,7 @@ import { overridePageComponentForTests } from '@/platform/pages/stack'
 import { APP_BASE_URL } from '@/config'
 import { installRequestHook } from '@/utils/request'
 import { captureToastTitles } from '@/test/feedback'
-import { flush, recordRequests, type SeenRequest } from '@/test/http'
+import { settled, recordRequests, type SeenRequest } from '@/test/http'
 import { demoPageStack, waitFor } from '@/test/demoPages'
 
 installRequestHook()
@@ -162,7 +162,7 @@ describe('the teacher discussion view', () => {
     expect(all('post')).toHaveLength(100)
     expect(floors()[99]).toBe('第401楼')
     expect(find('discussview-bottom').exists()).toBe(false)
-    await flush()
+    await settled()
   })
 
   it('a refused detail shows the load failure instead of loading for good', async () => {

@@ -8,10 +8,10 @@ import { overridePageComponentForTests, resetStackForTests } from '@/platform/pa
 import { installRequestHook } from '@/utils/request'
 import { GLOBAL_COMPONENTS } from '@/components/registry'
 import { captureToastTitles } from '@/test/feedback'
-import { flush, recordRequests, type SeenRequest } from '@/test/http'
+import { settled, recordRequests, type SeenRequest } from '@/test/http'
+import { waitFor } from '@/test/wait'
 
 installRequestHook()
-const waitFor = (check: () => unknown) => vi.waitFor(check, { timeout: 5000 })
 const { courseId, classes, quick } = PICK_DEMO
 const toasts = captureToastTitles()
 let wrapper: VueWrapper | undefined
@@ -61,7 +61,7 @@ describe('a running quick answer', () => {
     await vi.advanceTimersByTimeAsync(6000)
     expect(rankingCalls(quick.running) - before).toBe(2)
     goBack(1)
-    await flush()
+    await settled()
     const back = rankingCalls(quick.running)
     await vi.advanceTimersByTimeAsync(3000)
     expect(rankingCalls(quick.running) - back).toBe(1)
@@ -77,7 +77,7 @@ describe('a running quick answer', () => {
     await waitFor(() => expect(find('buzzer-end').exists()).toBe(true))
     expect(find('buzzer-remaining').text()).toBe('剩余：')
     await find('buzzer-end').trigger('click')
-    await flush(20)
+    await settled()
     ;([...document.querySelectorAll('.reminder__button--confirm')].at(-1) as HTMLElement).click()
     await waitFor(() => expect(toasts).toContain('活动已结束'))
     await waitFor(() => expect(topRoute()).toBe('pages/courseSpace/activityList'))

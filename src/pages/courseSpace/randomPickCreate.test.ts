@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { http, HttpResponse } from 'msw'
@@ -12,10 +12,11 @@ import { installRequestHook } from '@/utils/request'
 import { GLOBAL_COMPONENTS } from '@/components/registry'
 import DurationPicker from '@/components/setting/DurationPicker.vue'
 import { captureToastTitles } from '@/test/feedback'
-import { flush, recordRequests, type SeenRequest } from '@/test/http'
+import { settled, recordRequests, type SeenRequest } from '@/test/http'
+import { waitFor } from '@/test/wait'
+import { parked } from '@/test/settle'
 
 installRequestHook()
-const waitFor = (check: () => unknown) => vi.waitFor(check, { timeout: 5000 })
 const { courseId, classes } = PICK_DEMO
 const toasts = captureToastTitles()
 let wrapper: VueWrapper | undefined
@@ -84,7 +85,7 @@ describe('the pick creation page', () => {
     await waitFor(() => expect(find('create-save').exists()).toBe(true))
     await find('create-save').trigger('click')
     await waitFor(() => expect(toasts).toContain('保存失败了'))
-    await flush(700)
+    await settled()
     expect(topRoute()).toBe('pages/courseSpace/candidate')
     expect((find('create-title').element as HTMLInputElement).value).toBe('选人')
     expect((find('create-save').element as HTMLButtonElement).disabled).toBe(false)
@@ -94,7 +95,7 @@ describe('the pick creation page', () => {
     let release: () => void = () => {}
     const held = new Promise<void>((resolve) => { release = resolve })
     server.use(http.get(`${APP_BASE_URL}/teacher/course/:courseId/class/:classId/act-manage/act/:actId`, async () => {
-      await held
+      await parked(held)
       return HttpResponse.json({ code: 0, msg: 'ok', data: { data: { name: '盘点', time_long: 30, cclass_ids: `${classes.full.id},${classes.small.id}`, choose_nums: '4', cclass_id: classes.small.id } } })
     }, { once: true }))
     await open('pages/courseSpace/candidate', { formData: JSON.stringify({ act_id: PICK_DEMO.acts.running, act_type: 2 }) })
@@ -141,10 +142,10 @@ describe('the pick settings page', () => {
     await waitFor(() => expect(find('settings-duration').exists()).toBe(true))
     const picker = wrapper!.findComponent(DurationPicker)
     picker.vm.$emit('confirm', { d: 0, h: 0, m: 0 })
-    await flush()
+    await settled()
     expect(toasts).toContain('活动时长不能为0')
     picker.vm.$emit('confirm', { d: 0, h: 1, m: 30 })
-    await flush()
+    await settled()
     expect(find('settings-duration-text').text()).toBe('1小时 30分钟 ›')
     await find('settings-manual-end').trigger('click')
     expect(find('settings-duration-text').text()).toBe('- ›')

@@ -11,10 +11,10 @@ import { APP_BASE_URL } from '@/config'
 import { installRequestHook } from '@/utils/request'
 import { GLOBAL_COMPONENTS } from '@/components/registry'
 import { captureToastTitles } from '@/test/feedback'
-import { flush, recordRequests, type SeenRequest } from '@/test/http'
+import { settled, recordRequests, type SeenRequest } from '@/test/http'
+import { waitFor } from '@/test/wait'
 
 installRequestHook()
-const waitFor = (check: () => unknown) => vi.waitFor(check, { timeout: 5000 })
 const { courseId, classes, acts } = PICK_DEMO
 const toasts = captureToastTitles()
 let wrapper: VueWrapper | undefined
@@ -92,7 +92,7 @@ describe('the running pick', () => {
     setStorage('course', { course_id: courseId, class_id: classes.empty.id, class_name: classes.empty.name })
     await openRunning(acts.emptyClass, classes.empty.name)
     await waitFor(() => expect(seen.some((request) => request.url.includes(`/choose/${acts.emptyClass}`))).toBe(true))
-    await flush(50)
+    await settled()
     await find('rolling-button').trigger('click')
     await waitFor(() => expect(findAll('rolling-place')).toHaveLength(PICK_DEMO.choosePerDraw))
     expect(findAll('rolling-name')).toHaveLength(0)
@@ -105,12 +105,12 @@ describe('the running pick', () => {
     await openRunning(acts.running)
     await waitFor(() => expect(seen.some((request) => request.url.endsWith(`/act/${acts.running}/classes`))).toBe(true))
     await find('pick-class').trigger('click')
-    await flush(50)
+    await settled()
     const confirm = document.querySelector('.van-picker__confirm') as HTMLElement
     const columns = document.querySelectorAll('.van-picker-column__item')
     expect([...columns].map((item) => item.textContent)).toEqual([classes.full.name, classes.small.name])
     ;(columns[1] as HTMLElement).click()
-    await flush(400)
+    await settled()
     confirm.click()
     await waitFor(() => expect(find('pick-class').text()).toContain(classes.small.name))
     await waitFor(() => expect(seen.some((request) => request.url.includes(`/class/${classes.small.id}/student-manage/students`))).toBe(true))
@@ -120,7 +120,7 @@ describe('the running pick', () => {
   it('removes the rolling display with its roll timer when the mode changes', async () => {
     await openRunning(acts.running)
     await waitFor(() => expect(seen.some((request) => request.url.endsWith(`/choose/${acts.running}`))).toBe(true))
-    await flush(50)
+    await settled()
     const intervals = vi.spyOn(globalThis, 'clearInterval')
     await find('rolling-button').trigger('click')
     await find('mode-shake').trigger('click')
@@ -144,7 +144,7 @@ describe('the running pick', () => {
   it('ends after the dialog and goes back', async () => {
     await openRunning(acts.running)
     await find('pick-end').trigger('click')
-    await flush(20)
+    await settled()
     const confirm = [...document.querySelectorAll('.reminder__button--confirm')].at(-1) as HTMLElement
     confirm.click()
     await waitFor(() => expect(toasts).toContain('活动已结束'))

@@ -11,6 +11,8 @@ import { installRequestHook } from '@/utils/request'
 import { answerModals } from '@/test/feedback'
 import { issueFaceToken } from '@mocks/db'
 import { t } from '@/locale'
+import { waitFor } from '@/test/wait'
+import { elapse, useFakeClock } from '@/test/clock'
 
 const modals = answerModals()
 
@@ -22,8 +24,8 @@ async function openCourse(course: Record<string, unknown>, query = 'id=301&type=
   setStorage('course', course)
   wrapper = mount(PageStackView, { attachTo: document.body })
   await restartAt(`/pages/detail/index?${query}`)
-  await vi.waitFor(() => expect(wrapper!.find('.course-detail').exists()).toBe(true))
-  await vi.waitFor(() => expect(wrapper!.find('[data-testid="lesson-tree-loading"]').exists()).toBe(false))
+  await waitFor(() => expect(wrapper!.find('.course-detail').exists()).toBe(true))
+  await waitFor(() => expect(wrapper!.find('[data-testid="lesson-tree-loading"]').exists()).toBe(false))
   return wrapper
 }
 
@@ -65,7 +67,7 @@ describe('the course page', () => {
     ])
 
     await rows[2].trigger('click')
-    await vi.waitFor(() => expect(currentPages().at(-1)?.url).toBe('/pages/detail/info/video_detail?id=30102'))
+    await waitFor(() => expect(currentPages().at(-1)?.url).toBe('/pages/detail/info/video_detail?id=30102'))
     expect(getStorage('lessonType')).toBe(2)
   })
 
@@ -87,7 +89,7 @@ describe('the course page', () => {
     await openPage('/pages/my/my')
     setStorage('course', { ...JOINED, course_id: '301' })
     goBack()
-    await vi.waitFor(() => expect(tabNames()).toEqual(['学习任务', '课堂活动', '更多']))
+    await waitFor(() => expect(tabNames()).toEqual(['学习任务', '课堂活动', '更多']))
   })
 
   it.each([[0, false], ['0', false], ['', false], [undefined, false], [1, true]])('is_over %j shows the ended banner: %s', async (isOver, banner) => {
@@ -100,7 +102,7 @@ describe('the course page', () => {
     await openCourse({ ...JOINED, is_add: false }, 'id=301&type=1')
     expect(tabNames()).toEqual(['学习任务', '课堂活动', '更多'])
     // The course's first class becomes current and its lessons show.
-    await vi.waitFor(() => expect(page().findAll('.lesson-tree__chapter-head')).toHaveLength(4))
+    await waitFor(() => expect(page().findAll('.lesson-tree__chapter-head')).toHaveLength(4))
     expect(getStorage('course')).toMatchObject({ course_id: WAREHOUSE_COURSE.courseId, class_id: WAREHOUSE_COURSE.classId })
   })
 
@@ -114,9 +116,9 @@ describe('the course page', () => {
   it('the activities tab lists the class\'s activities, clears its dot and loads the next page at the end', async () => {
     await openCourse(JOINED)
     const activitiesTab = () => page().findAll('[role="tab"]')[1]
-    await vi.waitFor(() => expect(activitiesTab().find('.course-tabs__dot').exists()).toBe(true))
+    await waitFor(() => expect(activitiesTab().find('.course-tabs__dot').exists()).toBe(true))
     await activitiesTab().trigger('click')
-    await vi.waitFor(() => expect(page().findAll('.activity-row')).toHaveLength(20))
+    await waitFor(() => expect(page().findAll('.activity-row')).toHaveLength(20))
     expect(activitiesTab().find('.course-tabs__dot').exists()).toBe(false)
     const first = page().find('.activity-row')
     expect(first.find('.activity-row__name').text()).toBe('扫码签到（进行中）')
@@ -125,9 +127,9 @@ describe('the course page', () => {
     expect(signed.find('.activity-row__time').text()).toBe(`参与时间：${CLASS_ACTIVITIES.signedAt}`)
     expect(signed.find('.activity-row__icon--ended').exists()).toBe(true)
     fireReachBottom(currentPages().at(-1)!)
-    await vi.waitFor(() => expect(page().findAll('.activity-row')).toHaveLength(25))
+    await waitFor(() => expect(page().findAll('.activity-row')).toHaveLength(25))
     await page().find(`.activity-row[data-act-id="${CLASS_ACTIVITIES.discussion}"] .activity-row__button`).trigger('click')
-    await vi.waitFor(() => expect(currentPages().at(-1)?.url).toBe(`/pages/detail/active/discussion?actId=${CLASS_ACTIVITIES.discussion}`))
+    await waitFor(() => expect(currentPages().at(-1)?.url).toBe(`/pages/detail/active/discussion?actId=${CLASS_ACTIVITIES.discussion}`))
   })
 
   it('a tree that failed to load shows the error state; retrying loads it', async () => {
@@ -136,7 +138,7 @@ describe('the course page', () => {
     expect(page().find('[data-testid="lesson-tree-error"]').exists()).toBe(true)
     server.resetHandlers()
     await page().find('.lesson-tree__retry').trigger('click')
-    await vi.waitFor(() => expect(page().findAll('.lesson-tree__chapter-head')).toHaveLength(4))
+    await waitFor(() => expect(page().findAll('.lesson-tree__chapter-head')).toHaveLength(4))
   })
 
   it('shows the empty state for a course without lessons', async () => {
@@ -151,7 +153,7 @@ describe('the course page', () => {
     const seen = recordRequests()
     await openCourse(JOINED, 'id=301&type=0&from=face')
     expect(lessonCalls(seen)).toHaveLength(0)
-    await vi.waitFor(() => expect(currentPages().at(-1)?.url).toBe('/pages/detail/info/video_detail?id=30108'), { timeout: 2500 })
+    await waitFor(() => expect(currentPages().at(-1)?.url).toBe('/pages/detail/info/video_detail?id=30108'), { timeout: 2500 })
     expect(lessonCalls(seen)[0].headers['tavlore-face-token']).toBe(token)
     expect(getStorage('faceToken')).toBeUndefined()
     expect(getStorage('lessonObj')).toBeUndefined()
@@ -166,11 +168,12 @@ describe('the course page', () => {
     setStorage('faceToken', issueFaceToken())
     setStorage('course', JOINED)
     wrapper = mount(PageStackView, { attachTo: document.body, global: { mocks: { $t: t } } })
+    useFakeClock()
     await openPage('/pages/detail/index?id=301&type=0&from=face')
-    await vi.waitFor(() => expect(wrapper!.find('.course-detail').exists()).toBe(true))
+    await waitFor(() => expect(wrapper!.find('.course-detail').exists()).toBe(true), { stillClock: true })
     const seen = recordRequests()
     await leave()
-    await new Promise((resolve) => setTimeout(resolve, 1300))
+    await elapse(1300)
     expect(lessonCalls(seen)).toHaveLength(0)
     expect(currentPages().map((entry) => entry.url)).toEqual(stack)
   })
@@ -181,7 +184,7 @@ describe('the course page', () => {
     const seen = recordRequests()
     const row = page().findAll('.lesson-row')[2]
     await Promise.all([row.trigger('click'), row.trigger('click')])
-    await vi.waitFor(() => expect(currentPages().at(-1)?.url).toBe('/pages/detail/info/video_detail?id=30102'))
+    await waitFor(() => expect(currentPages().at(-1)?.url).toBe('/pages/detail/info/video_detail?id=30102'))
     await flushPromises()
     expect(lessonCalls(seen)).toHaveLength(1)
     expect(currentPages().map((entry) => entry.url)).toEqual(['/pages/detail/index?id=301&type=0', '/pages/detail/info/video_detail?id=30102'])

@@ -5,6 +5,8 @@ import { openFacePage, type OpenedFacePage } from '@/test/facePage'
 import { setStorage } from '@/platform/storage'
 import { installRequestHook } from '@/utils/request'
 import { UPLOAD_BY_BACKEND_URL } from '@/api/upload'
+import { waitFor } from '@/test/wait'
+import { parked } from '@/test/settle'
 
 // While an attempt runs, the hint line of both face pages says it is loading, in the language the page opened in.
 
@@ -26,7 +28,7 @@ function holdUpload(): () => void {
   let release!: () => void
   const held = new Promise<void>((resolve) => (release = resolve))
   server.use(http.post(UPLOAD_BY_BACKEND_URL, async () => {
-    await held
+    await parked(held)
     return HttpResponse.json({ code: 1001, msg: '', data: null })
   }))
   return release
@@ -46,13 +48,13 @@ describe('face pages while busy', () => {
     setStorage('lang', lang)
     const release = holdUpload()
     opened = await openFacePage(url)
-    await vi.waitFor(() => expect(opened!.cameraState()).toBe('running'))
+    await waitFor(() => expect(opened!.cameraState()).toBe('running'))
     const hint = () => opened!.wrapper.findAll('section.page-frame').at(-1)!.find('.face-step__hint').text()
     expect(hint()).toBe(idleHint)
 
     await opened.button(action).trigger('click')
-    await vi.waitFor(() => expect(hint()).toBe(busyHint))
+    await waitFor(() => expect(hint()).toBe(busyHint))
     release()
-    await vi.waitFor(() => expect(hint()).toBe(idleHint))
+    await waitFor(() => expect(hint()).toBe(idleHint))
   })
 })

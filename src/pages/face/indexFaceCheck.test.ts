@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { STUDENT01, STUDENT02, STUDENT03, demoToken } from '@mocks/demo'
-import { answer, flush, recordRequests } from '@/test/http'
+import { answer, settled, recordRequests } from '@/test/http'
 import { fakeCamera } from '@/test/fakeCamera'
 import { faceCalls, openFacePage, stackUrls, topUrl, type OpenedFacePage } from '@/test/facePage'
 import { getStorage, setStorage } from '@/platform/storage'
@@ -9,6 +9,7 @@ import type { PageUrl } from '@/platform/pages'
 import { installRequestHook } from '@/utils/request'
 import { captureToastTitles } from '@/test/feedback'
 import { UPLOAD_BY_BACKEND_URL } from '@/api/upload'
+import { waitFor } from '@/test/wait'
 
 const device = vi.hoisted(() => ({ system: 'Android' }))
 const toasts = captureToastTitles()
@@ -27,7 +28,7 @@ let opened: OpenedFacePage | undefined
 async function open(url: PageUrl, token = STUDENT01_TOKEN, camera = fakeCamera()): Promise<OpenedFacePage> {
   setStorage('Tavlore-Token', token)
   opened = await openFacePage(url, camera)
-  await vi.waitFor(() => expect(opened!.cameraState()).toBe('running'))
+  await waitFor(() => expect(opened!.cameraState()).toBe('running'))
   return opened
 }
 
@@ -37,7 +38,7 @@ async function check(page: OpenedFacePage): Promise<void> {
 
 /** The attempt is over and the page stayed: not busy, preview running again. */
 async function backOnPreview(page: OpenedFacePage): Promise<void> {
-  await vi.waitFor(() => {
+  await waitFor(() => {
     expect(page.cameraState()).toBe('running')
     expect(page.button('开始识别').attributes('disabled')).toBeUndefined()
   })
@@ -58,7 +59,7 @@ describe('face check page', () => {
     const seen = recordRequests()
     const page = await open(LESSON_CHECK)
     await check(page)
-    await vi.waitFor(() => expect(topUrl()).toBe('/pages/detail/index?id=12&type=0&from=face'))
+    await waitFor(() => expect(topUrl()).toBe('/pages/detail/index?id=12&type=0&from=face'))
     expect(faceCalls(seen, '/face/detect')).toEqual([
       { scene: 'lesson', course_id: '12', lesson_id: '305', type_id: '305', uri_compare: 'uploads/face_detect/1001-1.jpg' },
     ])
@@ -74,7 +75,7 @@ describe('face check page', () => {
     setStorage('is_face', 1)
     const page = await open('/pages/face/indexFaceCheck?type=login')
     await check(page)
-    await vi.waitFor(() => expect(topUrl()).toBe('/pages/index/index'))
+    await waitFor(() => expect(topUrl()).toBe('/pages/index/index'))
     expect(faceCalls(seen, '/face/detect')).toEqual([
       { course_id: '', lesson_id: '', type_id: '', uri_compare: 'uploads/face_detect/1001-1.jpg' },
     ])
@@ -92,14 +93,14 @@ describe('face check page', () => {
     expect(stackUrls()).toEqual([LESSON_CHECK])
 
     await check(page)
-    await vi.waitFor(() => expect(topUrl()).toBe('/pages/detail/index?id=12&type=0&from=face'))
+    await waitFor(() => expect(topUrl()).toBe('/pages/detail/index?id=12&type=0&from=face'))
     expect(getStorage('faceToken')).toMatch(/^face-/)
   })
 
   it('a student without a face picture is sent on to face collection with the same values', async () => {
     const page = await open('/pages/face/indexFaceCheck?type=video&courseID=12&lessonID=305&typeTab=1&f=sc%2F1', demoToken(STUDENT03))
     await check(page)
-    await vi.waitFor(() => expect(topUrl()).toBe('/pages/face/indexFaceCollect?type=video&courseID=12&lessonID=305&code=2008&typeTab=1&f=sc%2F1'))
+    await waitFor(() => expect(topUrl()).toBe('/pages/face/indexFaceCollect?type=video&courseID=12&lessonID=305&code=2008&typeTab=1&f=sc%2F1'))
     expect(toasts).toEqual([])
   })
 
@@ -128,7 +129,7 @@ describe('face check page', () => {
     const page = await open(LESSON_CHECK)
     await check(page)
     await backOnPreview(page)
-    await flush(20)
+    await settled()
     expect(toasts).toEqual([shown])
     expect(stackUrls()).toEqual([LESSON_CHECK])
     expect(getStorage('faceToken')).toBeUndefined()
@@ -152,9 +153,9 @@ describe('face check page', () => {
     const page = await open(LESSON_CHECK)
     const { openPage, goBack } = await import('@/platform/pages')
     await openPage('/pages/index/index')
-    await vi.waitFor(() => expect(page.camera.live()).toBe(0))
+    await waitFor(() => expect(page.camera.live()).toBe(0))
     goBack()
-    await vi.waitFor(() => expect(page.camera.live()).toBe(1))
+    await waitFor(() => expect(page.camera.live()).toBe(1))
   })
 
   it.each([
@@ -192,8 +193,8 @@ describe('face check page while a session ends', () => {
     answer('/face/detect', { code: 1006, msg: '登录已失效' })
     const page = await open(LESSON_CHECK)
     await check(page)
-    await vi.waitFor(() => expect(stackUrls()).toEqual(['/pages/login']))
-    await flush(200)
+    await waitFor(() => expect(stackUrls()).toEqual(['/pages/login']))
+    await settled()
     expect(page.camera.live()).toBe(0)
   })
 })

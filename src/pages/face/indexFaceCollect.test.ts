@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { STUDENT02, STUDENT03, demoToken } from '@mocks/demo'
-import { answer, flush, recordRequests } from '@/test/http'
+import { answer, settled, recordRequests } from '@/test/http'
 import { fakeCamera } from '@/test/fakeCamera'
 import { faceCalls, openFacePage, stackUrls, topUrl, type OpenedFacePage } from '@/test/facePage'
 import { getStorage, setStorage } from '@/platform/storage'
@@ -8,6 +8,7 @@ import { setLanguage } from '@/locale'
 import type { PageUrl } from '@/platform/pages'
 import { installRequestHook } from '@/utils/request'
 import { captureToastTitles } from '@/test/feedback'
+import { waitFor } from '@/test/wait'
 
 const device = vi.hoisted(() => ({ system: 'Android' }))
 const toasts = captureToastTitles()
@@ -27,7 +28,7 @@ let opened: OpenedFacePage | undefined
 async function open(url: PageUrl, token = demoToken(STUDENT03), camera = fakeCamera()): Promise<OpenedFacePage> {
   setStorage('Tavlore-Token', token)
   opened = await openFacePage(url, camera)
-  await vi.waitFor(() => expect(opened!.cameraState()).toBe('running'))
+  await waitFor(() => expect(opened!.cameraState()).toBe('running'))
   return opened
 }
 
@@ -50,11 +51,11 @@ describe('face collection page', () => {
     const seen = recordRequests()
     const page = await open(url)
     await upload(page)
-    await vi.waitFor(() => expect(getStorage('faceToken')).toMatch(/^face-/))
+    await waitFor(() => expect(getStorage('faceToken')).toMatch(/^face-/))
     expect(faceCalls(seen, '/face/collect')).toEqual([body])
     expect(topUrl()).toBe(url)
     expect(page.wrapper.find('.van-button--loading').exists()).toBe(true)
-    await vi.waitFor(() => expect(topUrl()).toBe(COURSE_AGAIN), { timeout: 1500 })
+    await waitFor(() => expect(topUrl()).toBe(COURSE_AGAIN), { timeout: 1500 })
     expect(toasts).toEqual(['采集成功'])
     expect(stackUrls()).toEqual([url, COURSE_AGAIN])
   })
@@ -64,7 +65,7 @@ describe('face collection page', () => {
     setStorage('is_face', 1)
     const page = await open('/pages/face/indexFaceCollect?type=login')
     await upload(page)
-    await vi.waitFor(() => expect(topUrl()).toBe('/pages/index/index'))
+    await waitFor(() => expect(topUrl()).toBe('/pages/index/index'))
     expect(faceCalls(seen, '/face/collect')).toEqual([{ course_id: '', lesson_id: '', type_id: '', img_path: 'uploads/face_collect/1003-1.jpg' }])
     expect(getStorage('is_face')).toBeUndefined()
     expect(getStorage('faceToken')).toBeUndefined()
@@ -73,11 +74,11 @@ describe('face collection page', () => {
   it('a collection that does not pass can be uploaded again from the same page', async () => {
     const page = await open(FROM_COURSE, demoToken(STUDENT02))
     await upload(page)
-    await vi.waitFor(() => expect(toasts).toEqual(['未检测到清晰的人脸，请正对摄像头后重试']))
-    await vi.waitFor(() => expect(page.cameraState()).toBe('running'))
+    await waitFor(() => expect(toasts).toEqual(['未检测到清晰的人脸，请正对摄像头后重试']))
+    await waitFor(() => expect(page.cameraState()).toBe('running'))
     expect(stackUrls()).toEqual([FROM_COURSE])
     await upload(page)
-    await vi.waitFor(() => expect(topUrl()).toBe(COURSE_AGAIN), { timeout: 1500 })
+    await waitFor(() => expect(topUrl()).toBe(COURSE_AGAIN), { timeout: 1500 })
   })
 
   it.each([
@@ -87,8 +88,8 @@ describe('face collection page', () => {
     answer('/face/collect', body)
     const page = await open(FROM_CHECK)
     await upload(page)
-    await vi.waitFor(() => expect(page.button('上传并完成').attributes('disabled')).toBeUndefined())
-    await flush(600)
+    await waitFor(() => expect(page.button('上传并完成').attributes('disabled')).toBeUndefined())
+    await settled()
     expect(stackUrls()).toEqual([FROM_CHECK])
     expect(getStorage('faceToken')).toBeUndefined()
     expect(toasts).toEqual([])
@@ -102,8 +103,8 @@ describe('face collection page', () => {
     answer('/face/collect', body)
     const page = await open(FROM_COURSE)
     await upload(page)
-    await vi.waitFor(() => expect(page.button('上传并完成').attributes('disabled')).toBeUndefined())
-    await flush(600)
+    await waitFor(() => expect(page.button('上传并完成').attributes('disabled')).toBeUndefined())
+    await settled()
     expect(toasts).toEqual([shown])
     expect(stackUrls()).toEqual([FROM_COURSE])
     expect(getStorage('faceToken')).toBeUndefined()
@@ -112,10 +113,10 @@ describe('face collection page', () => {
   it('leaving during the wait opens no course page', async () => {
     const page = await open(FROM_COURSE)
     await upload(page)
-    await vi.waitFor(() => expect(getStorage('faceToken')).toMatch(/^face-/))
+    await waitFor(() => expect(getStorage('faceToken')).toMatch(/^face-/))
     const { goBack } = await import('@/platform/pages')
     goBack()
-    await flush(700)
+    await settled()
     expect(stackUrls()).toEqual(['/pages/index/index'])
   })
 
@@ -127,16 +128,16 @@ describe('face collection page', () => {
       const page = await open(FROM_COURSE, demoToken(STUDENT03), camera)
       camera.available = false
       camera.tracks[0].end()
-      await vi.waitFor(() => expect(page.cameraState()).toBe('stopped'))
+      await waitFor(() => expect(page.cameraState()).toBe('stopped'))
       const before = camera.opened
       for (let i = 0; i < 3; i++) await page.button('重拍').trigger('click')
-      await flush(0)
+      await settled()
       expect(camera.opened - before).toBe(3)
       await vi.advanceTimersByTimeAsync(2500)
       expect(camera.opened - before).toBe(4)
       camera.available = true
       await page.button('重拍').trigger('click')
-      await vi.waitFor(() => expect(page.cameraState()).toBe('running'))
+      await waitFor(() => expect(page.cameraState()).toBe('running'))
     } finally {
       vi.useRealTimers()
     }

@@ -4,6 +4,7 @@ import { nextTick } from 'vue'
 import { PageStackView, restartAt, topPage } from '@/platform/pages'
 import { overridePageComponentForTests, resetStackForTests } from '@/platform/pages/stack'
 import { setLanguage } from '@/locale'
+import { waitFor } from '@/test/wait'
 
 afterEach(() => {
   resetStackForTests()
@@ -22,7 +23,6 @@ it.each([
   expect(wrapper.find('.van-nav-bar__title').text()).toBe(title)
   expect(wrapper.text()).toContain('识别失败')
   await wrapper.find('button').trigger('click')
-  await new Promise((resolve) => setTimeout(resolve, 20))
-  expect(topPage()?.url).toBe('/pages/face/indexFaceCheck')
+  await waitFor(() => expect(topPage()?.url).toBe('/pages/face/indexFaceCheck'))
   wrapper.unmount()
 })

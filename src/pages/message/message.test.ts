@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { server } from '@mocks/node'
@@ -10,6 +10,7 @@ import { APP_BASE_URL } from '@/config'
 import { installRequestHook } from '@/utils/request'
 import RichText from '@/components/RichText.vue'
 import { STUDENT01, demoToken } from '@mocks/demo'
+import { waitFor } from '@/test/wait'
 
 installRequestHook()
 
@@ -39,7 +40,7 @@ describe('message pages', () => {
     answerWith('/student/notice', { data: [{ id: 1, type_text: PLANTED, title: PLANTED, ctime: PLANTED, if_read: '0' }], total: 1, last: '' })
     wrapper = mount(PageStackView, { attachTo: document.body })
     await restartAt('/pages/message/message')
-    await vi.waitFor(() => expect(wrapper!.findAll('[data-testid="message-row"]')).toHaveLength(1))
+    await waitFor(() => expect(wrapper!.findAll('[data-testid="message-row"]')).toHaveLength(1))
     const row = wrapper.find('[data-testid="message-row"]')
     expect(row.find('[data-planted]').exists()).toBe(false)
     expect(row.text()).toContain(PLANTED)
@@ -48,7 +49,7 @@ describe('message pages', () => {
 
     answerWith('/student/notice', { data: [], total: 0, last: '' })
     await wrapper.find('[data-testid="message-search"] input').trigger('keypress', { key: 'Enter', keyCode: 13 })
-    await vi.waitFor(() => expect(wrapper!.find('[data-testid="message-empty"]').exists()).toBe(true))
+    await waitFor(() => expect(wrapper!.find('[data-testid="message-empty"]').exists()).toBe(true))
     expect(wrapper.find('[data-testid="message-empty"]').text()).toBe('暂无消息数据')
     expect(wrapper.find('[data-testid="message-all-loaded"]').exists()).toBe(false)
     expect(wrapper.find('[data-testid="message-loading"]').exists()).toBe(false)
@@ -58,7 +59,7 @@ describe('message pages', () => {
     answerWith('/teacher/notice/detail', { id: 5, type: '33', type_text: PLANTED, title: PLANTED, creator_name: PLANTED, msg: '<p data-body="1">正文</p>', url_params: { course_id: 1, cclass_id: 2 } })
     wrapper = mount(PageStackView, { attachTo: document.body })
     await restartAt('/pages/message/messageDetail?id=5&if_send=0&diff_num=2')
-    await vi.waitFor(() => expect(wrapper!.find('[data-testid="notice-detail"]').attributes('data-view')).toBe('activity'))
+    await waitFor(() => expect(wrapper!.find('[data-testid="notice-detail"]').attributes('data-view')).toBe('activity'))
     const detail = wrapper.find('[data-testid="notice-detail"]')
     expect(detail.find('[data-planted]').exists()).toBe(false)
     expect(wrapper.findComponent(RichText).props('html')).toBe('<p data-body="1">正文</p>')

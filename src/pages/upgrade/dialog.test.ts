@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { flush } from '@/test/http'
+import { settled } from '@/test/http'
 import { currentPages, openPage, PageStackView, restartAt, type PageUrl } from '@/platform/pages'
 import { resetStackForTests } from '@/platform/pages/stack'
 import { downloadPackage, installPackage, restartAfterUpdate } from '@/platform/update'
@@ -28,7 +28,7 @@ async function openDialog(url: PageUrl): Promise<() => HTMLElement> {
   await restartAt(BOTTOM)
   await openPage(url)
   wrapper = mount(PageStackView, { attachTo: document.body })
-  await flush(30)
+  await settled()
   return () => wrapper!.find('section[aria-hidden="false"] [data-testid="upgrade-dialog"]').element as HTMLElement
 }
 
@@ -55,7 +55,7 @@ describe('update dialog page', () => {
     expect(dialog().querySelector('[data-testid="upgrade-describe"]')!.textContent).toBe('1. 新功能\n2. 修复')
 
     buttonNamed(dialog(), '立即更新')!.click()
-    await flush(20)
+    await settled()
     expect(downloadPackage).toHaveBeenCalledWith(PACKAGE)
     expect(installPackage).toHaveBeenCalledWith('/tmp/velmora-3.72.zip')
     buttonNamed(dialog(), '重启应用')!.click()
@@ -67,7 +67,7 @@ describe('update dialog page', () => {
     vi.mocked(downloadPackage).mockResolvedValue({ statusCode: 404, path: '' })
     const dialog = await openDialog(updateDialogUrl(record()))
     buttonNamed(dialog(), '立即更新')!.click()
-    await flush(20)
+    await settled()
     expect(installPackage).not.toHaveBeenCalled()
     expect(dialog().querySelector('[data-testid="upgrade-failed"]')!.textContent).toContain('下载失败')
     expect(buttonNamed(dialog(), '重试')).toBeDefined()
@@ -100,7 +100,7 @@ describe('update dialog page', () => {
     expect(dialog().getAttribute('aria-label')).toBe(heading)
     expect(dialog().querySelector('h1')!.textContent).toBe(heading)
     buttonNamed(dialog(), update)!.click()
-    await flush(20)
+    await settled()
     expect(dialog().querySelector('[data-testid="upgrade-failed"]')!.textContent).toBe(failed)
     expect(buttonNamed(dialog(), retry)).toBeDefined()
     expect(buttonNamed(dialog(), later)).toBeDefined()

@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { answer, flush } from '@/test/http'
+import { answer, settled } from '@/test/http'
 import { captureToastTitles } from '@/test/feedback'
 import { currentPages, openPage, pressBack, restartAt, type PageUrl } from '@/platform/pages'
 import { overridePageComponentForTests, resetStackForTests } from '@/platform/pages/stack'
 import { h } from 'vue'
 import PageStackView from '@/platform/pages/PageStackView.vue'
 import { BOOK_READ_URL, buildStudyRecordsUrl } from '@/utils/cultureSite'
+import { waitFor } from '@/test/wait'
 
 const toasts = captureToastTitles()
 const READING = `${BOOK_READ_URL}?bookId=12&employeeId=s+01&course_id=301`
@@ -32,14 +33,14 @@ async function openReading(address: string): Promise<void> {
   wrapper = mount(PageStackView, { attachTo: document.body })
   await restartAt('/pages/index/index')
   await openPage(`/pages/webview/classic-reading?url=${encodeURIComponent(address)}` as PageUrl)
-  await vi.waitFor(() => expect(currentPages().at(-1)?.loaded).toBe(true))
-  await flush(50)
+  await waitFor(() => expect(currentPages().at(-1)?.loaded).toBe(true))
+  await settled()
 }
 
 const top = () => wrapper!.findAll('section.page-frame').at(-1)!
 const tapRecords = async () => {
   await top().find('.page-frame__bar-button').trigger('click')
-  await flush(20)
+  await settled()
 }
 
 describe('the reading page', () => {
@@ -54,8 +55,8 @@ describe('the reading page', () => {
     await openReading(READING)
     await tapRecords()
     const records = buildStudyRecordsUrl('s 01', '301')
-    await vi.waitFor(() => expect(currentPages().at(-1)?.url).toBe(`/pages/webview/webview?url=${encodeURIComponent(records)}`))
-    await vi.waitFor(() => expect(top().find('iframe').attributes('src')).toBe(records))
+    await waitFor(() => expect(currentPages().at(-1)?.url).toBe(`/pages/webview/webview?url=${encodeURIComponent(records)}`))
+    await waitFor(() => expect(top().find('iframe').attributes('src')).toBe(records))
   })
 
   it.each([
@@ -65,8 +66,8 @@ describe('the reading page', () => {
   ])('says so for %s and opens nothing', async (_case, address) => {
     await openReading(address)
     await tapRecords()
-    await vi.waitFor(() => expect(toasts).toEqual(['未获取到工号']))
-    await flush(50)
+    await waitFor(() => expect(toasts).toEqual(['未获取到工号']))
+    await settled()
     expect(currentPages().at(-1)?.route.path).toBe('pages/webview/classic-reading')
   })
 

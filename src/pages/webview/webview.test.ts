@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { answer, flush } from '@/test/http'
+import { answer, settled } from '@/test/http'
 import { captureToastTitles } from '@/test/feedback'
 import { currentPages, restartAt, type PageUrl } from '@/platform/pages'
 import { resetStackForTests } from '@/platform/pages/stack'
 import PageStackView from '@/platform/pages/PageStackView.vue'
 import { useWebPage } from '@/composables/useWebPage'
+import { waitFor } from '@/test/wait'
 
 const toasts = captureToastTitles()
 const PAGE = 'https://culture.velmora.test/h5/study-records'
@@ -26,8 +27,8 @@ afterEach(() => {
 async function openWebPage(query: string): Promise<void> {
   wrapper = mount(PageStackView, { attachTo: document.body })
   await restartAt(`/pages/webview/webview${query}` as PageUrl)
-  await vi.waitFor(() => expect(currentPages().at(-1)?.loaded).toBe(true))
-  await flush(50)
+  await waitFor(() => expect(currentPages().at(-1)?.loaded).toBe(true))
+  await settled()
 }
 
 const frame = () => wrapper!.find('section.page-frame iframe')

@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { resetStackForTests, restartAt } from './stack'
 import PageStackView from './PageStackView.vue'
+import { waitFor } from '@/test/wait'
 
 // Every route has its page today; a route whose file goes missing must still open something plain.
 const MISSING = 'pages/my/set/about'
@@ -17,10 +18,10 @@ describe('a route without its page file', () => {
     const wrapper = mount(PageStackView)
     resetStackForTests()
     await restartAt(`/${MISSING}`)
-    await vi.waitFor(() => expect(wrapper.find('[data-testid="not-built"]').exists()).toBe(true))
+    await waitFor(() => expect(wrapper.find('[data-testid="not-built"]').exists()).toBe(true))
     expect(wrapper.find('[data-testid="not-built"]').text()).toContain(MISSING)
     await restartAt('/pages/face/result')
-    await vi.waitFor(() => expect(wrapper.find('[data-testid="face-result"]').exists()).toBe(true))
+    await waitFor(() => expect(wrapper.find('[data-testid="face-result"]').exists()).toBe(true))
     await nextTick()
     expect(wrapper.find('[data-testid="not-built"]').exists()).toBe(false)
     wrapper.unmount()

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { flush } from '@/test/http'
+import { settled } from '@/test/http'
 import FileUploader from './FileUploader.vue'
 import { UPLOAD_SIZE_LIMIT, type PickedFile } from './pickedFiles'
 
@@ -18,7 +18,7 @@ async function pick(files: File[]): Promise<void> {
   const input = wrapper!.find('input[type="file"]').element as HTMLInputElement
   Object.defineProperty(input, 'files', { value: files, configurable: true })
   input.dispatchEvent(new Event('change'))
-  await flush()
+  await settled()
 }
 
 describe('file uploader', () => {
@@ -67,7 +67,7 @@ describe('file uploader', () => {
     expect(items[1].find('.van-uploader__preview-delete').exists()).toBe(false)
     await items[0].find('.van-uploader__preview-image').trigger('click')
     await items[0].find('.van-uploader__preview-delete').trigger('click')
-    await flush()
+    await settled()
     expect(wrapper.emitted('open')).toEqual([[0]])
     expect(wrapper.emitted('remove')).toEqual([[0]])
     // The caller's list stays the caller's: a delete leaves it as it was until the caller changes it.

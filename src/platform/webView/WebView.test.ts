@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { answer, flush } from '@/test/http'
+import { answer, settled } from '@/test/http'
 import WebView from './WebView.vue'
 import type { WebViewHandle } from './types'
 
@@ -23,7 +23,7 @@ afterEach(() => {
 
 async function mountView(props: { src: string, height?: string | number }) {
   wrapper = mount(WebView, { props, attachTo: document.body })
-  await flush(50)
+  await settled()
   return wrapper
 }
 
@@ -97,7 +97,7 @@ describe('the embedded web view', () => {
     expect(handleOf(view).canGoBack()).toBe(true)
 
     await view.setProps({ src: OTHER_PAGE })
-    await flush(50)
+    await settled()
     expect(frameOf(view)).not.toBe(first)
     expect(frameOf(view).getAttribute('src')).toBe(OTHER_PAGE)
     expect(handleOf(view).canGoBack()).toBe(false)

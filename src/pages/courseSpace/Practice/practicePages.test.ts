@@ -12,9 +12,9 @@ import { APP_BASE_URL } from '@/config'
 import { installRequestHook } from '@/utils/request'
 import { captureToastTitles } from '@/test/feedback'
 import { recordRequests, type SeenRequest } from '@/test/http'
+import { waitFor } from '@/test/wait'
 
 installRequestHook()
-const waitFor = (check: () => unknown) => vi.waitFor(check, { timeout: 5000 })
 const { general } = COURSE_SPACE
 const { busy, ampersand } = general.classes
 const toasts = captureToastTitles()

@@ -10,9 +10,9 @@ import { installRequestHook } from '@/utils/request'
 import { GLOBAL_COMPONENTS } from '@/components/registry'
 import { captureToastTitles } from '@/test/feedback'
 import { answer, recordRequests, type SeenRequest } from '@/test/http'
+import { waitFor } from '@/test/wait'
 
 installRequestHook()
-const waitFor = (check: () => unknown) => vi.waitFor(check, { timeout: 5000 })
 const { courseId, classId, acts, plans, fixedTeams } = TEACHER_GROUP_DEMO
 const toasts = captureToastTitles()
 let wrapper: VueWrapper | undefined

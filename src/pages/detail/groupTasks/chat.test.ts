@@ -1,7 +1,7 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { CLASS_ACTIVITIES, GROUP_TASK_DEMO, STUDENT01 } from '@mocks/demo'
 import { answer, recordRequests, type SeenRequest } from '@/test/http'
-import { demoPageStack } from '@/test/demoPages'
+import { demoPageStack, waitFor } from '@/test/demoPages'
 import { setStorage } from '@/platform/storage'
 import { pageUrl, topPage } from '@/platform/pages'
 import { fireReachBottom, firePullDownRefresh } from '@/platform/pages/stack'
@@ -21,7 +21,7 @@ const fetches = (seen: SeenRequest[]) => seen.filter((row) => row.method === 'GE
 async function openChat(actId: number, teamId: number, activeStatus: string | number = 61): Promise<void> {
   setStorage('course', COURSE)
   await pages.open(pageUrl('pages/detail/groupTasks/chat', { actId, activeStatus, teamID: teamId }))
-  await vi.waitFor(() => expect(page().find('[data-testid="group-chat"]').attributes('data-status')).not.toBe('loading'))
+  await waitFor(() => expect(page().find('[data-testid="group-chat"]').attributes('data-status')).not.toBe('loading'))
 }
 
 describe('the group chat', { timeout: 10000 }, () => {
@@ -33,9 +33,9 @@ describe('the group chat', { timeout: 10000 }, () => {
     expect(page().findAll('.chat-message__who').map((item) => item.text())[2]).toBe('我')
     answer(`${teamPath(GROUP.withGroup, GROUP.withGroupTeamId)}/msg`, { code: 0, msg: '', data: [{ send_ns: 6 }, { send_ns: 5 }] }, 200, 'get')
     firePullDownRefresh(topPage()!)
-    await vi.waitFor(() => expect(shown()).toEqual([5, 6, 7, 8, 9]))
+    await waitFor(() => expect(shown()).toEqual([5, 6, 7, 8, 9]))
     expect(fetches(seen)).toEqual(['/msg?send_ns=1&type=', '/msg?send_ns=7&type=old'])
-    await vi.waitFor(() => expect(topPage()!.refreshing.value).toBe(false), { timeout: 1500 })
+    await waitFor(() => expect(topPage()!.refreshing.value).toBe(false), { timeout: 1500 })
   })
 
   it('keeps cursor 1 in an empty chat, and appends the first message sent after the newer fetch', async () => {
@@ -44,12 +44,12 @@ describe('the group chat', { timeout: 10000 }, () => {
     expect(shown()).toEqual([])
     firePullDownRefresh(topPage()!)
     fireReachBottom(topPage()!)
-    await vi.waitFor(() => expect(fetches(seen)).toHaveLength(3))
+    await waitFor(() => expect(fetches(seen)).toHaveLength(3))
     expect(fetches(seen)).toEqual(['/msg?send_ns=1&type=', '/msg?send_ns=1&type=old', '/msg?send_ns=1&type=new'])
     await page().find('[data-testid="chat-input"]').setValue('第一条')
     await page().find('[data-testid="chat-bar"]').trigger('submit')
-    await vi.waitFor(() => expect((page().find('[data-testid="chat-input"]').element as HTMLInputElement).value).toBe(''))
-    await vi.waitFor(() => expect(page().findAll('[data-testid="chat-text"]').map((item) => item.text())).toEqual(['第一条']), { timeout: 2500 })
+    await waitFor(() => expect((page().find('[data-testid="chat-input"]').element as HTMLInputElement).value).toBe(''))
+    await waitFor(() => expect(page().findAll('[data-testid="chat-text"]').map((item) => item.text())).toEqual(['第一条']), { timeout: 2500 })
     expect(fetches(seen).at(-1)).toBe('/msg?send_ns=1&type=new')
     expect(JSON.parse(seen.find((row) => row.url.endsWith('/send'))!.body)).toEqual({ msg: '第一条' })
   })
@@ -58,9 +58,9 @@ describe('the group chat', { timeout: 10000 }, () => {
     await openChat(GROUP.withGroup, GROUP.withGroupTeamId)
     expect(shown()).toHaveLength(GROUP_TASK_DEMO.chatPage)
     fireReachBottom(topPage()!)
-    await vi.waitFor(() => expect(page().find('[data-testid="chat-bottom-loading"]').exists()).toBe(true))
-    await vi.waitFor(() => expect(page().findAll('[data-testid="chat-text"]').at(-1)?.text()).toBe(GROUP_TASK_DEMO.lateReply))
-    await vi.waitFor(() => expect(page().find('[data-testid="chat-bottom-loading"]').exists()).toBe(false), { timeout: 1500 })
+    await waitFor(() => expect(page().find('[data-testid="chat-bottom-loading"]').exists()).toBe(true))
+    await waitFor(() => expect(page().findAll('[data-testid="chat-text"]').at(-1)?.text()).toBe(GROUP_TASK_DEMO.lateReply))
+    await waitFor(() => expect(page().find('[data-testid="chat-bottom-loading"]').exists()).toBe(false), { timeout: 1500 })
   })
 
   it.each([['21'], ['null']])('is read-only with activeStatus %s', async (activeStatus) => {

@@ -1,10 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { CLASS_ACTIVITIES, STUDENT01 } from '@mocks/demo'
 import { answer, recordRequests } from '@/test/http'
-import { demoPageStack } from '@/test/demoPages'
+import { demoPageStack, waitFor } from '@/test/demoPages'
 import { setStorage } from '@/platform/storage'
 import { currentPages, pageUrl } from '@/platform/pages'
 import { installRequestHook } from '@/utils/request'
+import { settled } from '@/test/settle'
+import { elapse, useFakeClock } from '@/test/clock'
 
 installRequestHook()
 
@@ -19,7 +21,7 @@ const tipsShown = () => [...document.querySelectorAll('.reminder__message')].som
 async function openDetail(query: Record<string, string | number>): Promise<void> {
   setStorage('course', COURSE)
   await pages.open(pageUrl('pages/detail/groupTasks/detail', query))
-  await vi.waitFor(() => expect(page().find('[data-testid="task-detail"]').exists()).toBe(true))
+  await waitFor(() => expect(page().find('[data-testid="task-detail"]').exists()).toBe(true))
 }
 
 afterEach(() => {
@@ -41,13 +43,13 @@ describe('the group task detail', { timeout: 10000 }, () => {
     await page().find('[data-testid="task-menu-button"]').trigger('click')
     expect(page().find('[data-testid="task-menu"]').text()).toContain('退出小组')
     await page().find('[data-testid="task-menu"] button').trigger('click')
-    await vi.waitFor(() => expect(currentPages().at(-1)?.route.path).toBe('pages/detail/groupTasks/chat'))
+    await waitFor(() => expect(currentPages().at(-1)?.route.path).toBe('pages/detail/groupTasks/chat'))
     expect(currentPages().at(-1)?.query).toEqual({ actId: String(GROUP.selfChosenEnded), activeStatus: 'null', teamID: '0' })
   })
 
   it('lists the group\'s members; a fixed group\'s menu has only the chat', async () => {
     await openDetail({ actId: GROUP.withGroup, teamID: GROUP.withGroupTeamId, teamType: 1 })
-    await vi.waitFor(() => expect(page().findAll('[data-testid="task-member"]').length).toBeGreaterThan(1))
+    await waitFor(() => expect(page().findAll('[data-testid="task-member"]').length).toBeGreaterThan(1))
     expect(page().find('[data-testid="task-action"]').text()).toBe('作答详情')
     await page().find('[data-testid="task-menu-button"]').trigger('click')
     expect(page().find('[data-testid="task-menu"]').text()).toBe('小组讨论')
@@ -55,7 +57,7 @@ describe('the group task detail', { timeout: 10000 }, () => {
 
   it('has no menu and no member block for an individual task', async () => {
     await openDetail({ actId: GROUP.individual, teamID: GROUP.individualTeamId, teamType: 4, status: 61 })
-    await vi.waitFor(() => expect(page().find('[data-testid="task-action"]').text()).toBe('开始作答'))
+    await waitFor(() => expect(page().find('[data-testid="task-action"]').text()).toBe('开始作答'))
     expect(page().find('[data-testid="task-menu-button"]').exists()).toBe(false)
     expect(page().find('[data-testid="task-members"]').exists()).toBe(false)
   })
@@ -65,17 +67,20 @@ describe('the group task detail', { timeout: 10000 }, () => {
     ['the detail opened after joining (no status)', { actId: GROUP.withGroup, teamID: GROUP.withGroupTeamId, teamType: 1 }, false],
     ['an individual task', { actId: GROUP.individual, teamID: GROUP.individualTeamId, teamType: 4, status: 61 }, false],
   ])('shows the tips dialog half a second after load for %s: %s', async (_name, query, shown) => {
+    useFakeClock()
     await openDetail(query)
-    await new Promise((resolve) => setTimeout(resolve, 300))
+    // The pause starts when the record has arrived: once the fake API is quiet, the clock alone decides.
+    await settled()
+    await elapse(300)
     expect(tipsShown()).toBe(false)
-    await new Promise((resolve) => setTimeout(resolve, 400))
+    await elapse(400)
     expect(tipsShown()).toBe(shown)
   })
 
   it('offers a retry when the group record is refused, and nothing stays loading', async () => {
     answer(`/student/course/${COURSE.course_id}/class/${COURSE.class_id}/act/${GROUP.withGroup}/team/${GROUP.withGroupTeamId}`, { code: 4403, msg: '你不在该小组', data: null }, 200, 'get')
     await openDetail({ actId: GROUP.withGroup, teamID: GROUP.withGroupTeamId, teamType: 1 })
-    await vi.waitFor(() => expect(page().find('[data-testid="task-detail-retry"]').exists()).toBe(true))
+    await waitFor(() => expect(page().find('[data-testid="task-detail-retry"]').exists()).toBe(true))
     expect(document.querySelector('.van-toast--loading:not([style*="display: none"])')).toBeNull()
   })
 })

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { CLASS_ACTIVITIES, GROUP_TASK_DEMO, STUDENT01 } from '@mocks/demo'
 import { answer, recordRequests } from '@/test/http'
-import { demoPageStack } from '@/test/demoPages'
+import { demoPageStack, waitFor } from '@/test/demoPages'
 import { getStorage, setStorage } from '@/platform/storage'
 import { currentPages, pageUrl, restartAt, topPage, type PageUrl } from '@/platform/pages'
 import { fireReachBottom } from '@/platform/pages/stack'
@@ -21,7 +21,7 @@ const confirmButton = () => document.querySelector<HTMLButtonElement>('.reminder
 async function mountAt(url: PageUrl, testId: string): Promise<void> {
   setStorage('course', COURSE)
   await pages.open(url)
-  await vi.waitFor(() => expect(page().find(`[data-testid="${testId}"]`).exists()).toBe(true))
+  await waitFor(() => expect(page().find(`[data-testid="${testId}"]`).exists()).toBe(true))
 }
 
 afterEach(() => {
@@ -36,16 +36,16 @@ describe('the group list', { timeout: 10000 }, () => {
   it('disables a full group\'s button; joining another asks first and replaces the list by its detail', async () => {
     const seen = recordRequests()
     await mountAt(listUrl, 'group-list')
-    await vi.waitFor(() => expect(page().findAll('[data-testid="group-row"]')).toHaveLength(3))
+    await waitFor(() => expect(page().findAll('[data-testid="group-row"]')).toHaveLength(3))
     expect(row(GROUP_TASK_DEMO.fullTeam.id).text()).toContain('(3人)')
     expect(row(GROUP_TASK_DEMO.fullTeam.id).find('button').attributes('disabled')).toBeDefined()
     await row(GROUP_TASK_DEMO.openTeam.id).find('button').trigger('click')
-    await vi.waitFor(() => expect(document.querySelector('.reminder__message')?.textContent).toBe(`您确定加入${GROUP_TASK_DEMO.openTeam.name}吗?`))
+    await waitFor(() => expect(document.querySelector('.reminder__message')?.textContent).toBe(`您确定加入${GROUP_TASK_DEMO.openTeam.name}吗?`))
     expect(seen.filter((request) => request.url.endsWith('/join'))).toHaveLength(0)
     // A second tap while the join runs sends nothing more.
     confirmButton()!.click()
     confirmButton()!.click()
-    await vi.waitFor(() => expect(currentPages().map((item) => item.route.path)).toEqual(['pages/detail/groupTasks/detail']), { timeout: 3000 })
+    await waitFor(() => expect(currentPages().map((item) => item.route.path)).toEqual(['pages/detail/groupTasks/detail']), { timeout: 3000 })
     expect(seen.filter((request) => request.url.endsWith('/join'))).toHaveLength(1)
     expect(currentPages()[0].query).toEqual({ actId: String(GROUP.selfChosenNoGroup), teamID: String(GROUP_TASK_DEMO.openTeam.id), teamType: '2' })
   })
@@ -55,11 +55,11 @@ describe('the group list', { timeout: 10000 }, () => {
     const setIntervalSpy = vi.spyOn(globalThis, 'setInterval')
     const clearIntervalSpy = vi.spyOn(globalThis, 'clearInterval')
     await mountAt(listUrl, 'group-list')
-    await vi.waitFor(() => expect(page().findAll('[data-testid="group-row"]')).toHaveLength(3))
+    await waitFor(() => expect(page().findAll('[data-testid="group-row"]')).toHaveLength(3))
     for (let i = 0; i < 3; i++) {
       fireReachBottom(topPage()!)
-      await vi.waitFor(() => expect(seen.filter((request) => request.url.endsWith('/team'))).toHaveLength(i + 2))
-      await vi.waitFor(() => expect(page().findAll('[data-testid="group-row"]')).toHaveLength(3))
+      await waitFor(() => expect(seen.filter((request) => request.url.endsWith('/team'))).toHaveLength(i + 2))
+      await waitFor(() => expect(page().findAll('[data-testid="group-row"]')).toHaveLength(3))
     }
     const started = setIntervalSpy.mock.calls.flatMap(([, ms], index) => (ms === 1000 ? [setIntervalSpy.mock.results[index].value] : []))
     const cleared = new Set(clearIntervalSpy.mock.calls.map(([handle]) => handle))
@@ -75,19 +75,19 @@ describe('the group list', { timeout: 10000 }, () => {
 describe('the edit records', { timeout: 10000 }, () => {
   it('lists each member and short time, counts the records in the title, and opens one as history', async () => {
     await mountAt(pageUrl('pages/detail/groupTasks/editList', { actId: GROUP.withGroup, teamID: GROUP.withGroupTeamId }), 'edit-records')
-    await vi.waitFor(() => expect(page().findAll('[data-testid="edit-record"]')).toHaveLength(GROUP_TASK_DEMO.editRecords))
+    await waitFor(() => expect(page().findAll('[data-testid="edit-record"]')).toHaveLength(GROUP_TASK_DEMO.editRecords))
     expect(page().find('[data-testid="edit-record"]').text()).toMatch(/^赵一鸣 stu1202\s*12\.1 08:31/)
-    await vi.waitFor(() => expect(topPage()!.runtimeTitle.value).toBe(`编辑记录（${GROUP_TASK_DEMO.editRecords}）`))
+    await waitFor(() => expect(topPage()!.runtimeTitle.value).toBe(`编辑记录（${GROUP_TASK_DEMO.editRecords}）`))
     await page().findAll('[data-testid="edit-record"]')[2].trigger('click')
-    await vi.waitFor(() => expect(currentPages().map((item) => item.route.path)).toEqual(['pages/detail/groupTasks/zuoda']))
+    await waitFor(() => expect(currentPages().map((item) => item.route.path)).toEqual(['pages/detail/groupTasks/zuoda']))
     expect(currentPages()[0].query).toEqual({ actId: String(GROUP.withGroup), teamID: String(GROUP.withGroupTeamId), type: 'history' })
     expect(getStorage('teamInfoFZRW')).toMatchObject({ account: 'stu1201', title: '仓库盘点表' })
-    await vi.waitFor(() => expect(page().find('[data-testid="answer-info"]').text()).toContain('编辑人：刘雨桐 stu1201'))
+    await waitFor(() => expect(page().find('[data-testid="answer-info"]').text()).toContain('编辑人：刘雨桐 stu1201'))
   })
 
   it('counts 0 for an empty list', async () => {
     answer(`${TEAM_PATH}/logs`, { code: 0, msg: '', data: [] }, 200, 'get')
     await mountAt(pageUrl('pages/detail/groupTasks/editList', { actId: GROUP.withGroup, teamID: GROUP.withGroupTeamId }), 'edit-records')
-    await vi.waitFor(() => expect(topPage()!.runtimeTitle.value).toBe('编辑记录（0）'))
+    await waitFor(() => expect(topPage()!.runtimeTitle.value).toBe('编辑记录（0）'))
   })
 })

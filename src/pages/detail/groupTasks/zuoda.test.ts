@@ -1,14 +1,15 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { CLASS_ACTIVITIES, GROUP_TASK_DEMO, STUDENT01 } from '@mocks/demo'
 import { server } from '@mocks/node'
 import { recordRequests, type SeenRequest } from '@/test/http'
 import { captureToastTitles } from '@/test/feedback'
-import { demoPageStack } from '@/test/demoPages'
+import { demoPageStack, waitFor } from '@/test/demoPages'
 import { setStorage } from '@/platform/storage'
 import { currentPages, pageUrl } from '@/platform/pages'
 import { installRequestHook } from '@/utils/request'
 import { APP_BASE_URL } from '@/config'
+import { parked } from '@/test/settle'
 
 installRequestHook()
 const toasts = captureToastTitles()
@@ -27,7 +28,7 @@ const submissions = (seen: SeenRequest[]) => seen.filter((row) => row.method ===
 async function openAnswer(query: Record<string, string | number>): Promise<void> {
   setStorage('course', COURSE)
   await pages.open(pageUrl('pages/detail/groupTasks/zuoda', query))
-  await vi.waitFor(() => expect(page().find('[data-testid="group-answer"]').exists()).toBe(true))
+  await waitFor(() => expect(page().find('[data-testid="group-answer"]').exists()).toBe(true))
 }
 
 const editQuery = (teamType: number) => ({ actId: GROUP.randomGroup, teamID: GROUP.randomGroupTeamId, teamType, type: 'edit' })
@@ -64,7 +65,7 @@ describe('the group answer page', { timeout: 15000 }, () => {
     expect(toasts).toContain('只能上传jpg、png的文件')
     expect(pictures()).toHaveLength(0)
     await pick('a.png', 'b.jpg', 'c.png', 'd.png')
-    await vi.waitFor(() => expect(pictures().map((item) => item.attributes('data-status'))).toEqual(['success', 'success', 'success']))
+    await waitFor(() => expect(pictures().map((item) => item.attributes('data-status'))).toEqual(['success', 'success', 'success']))
     expect(page().find('[data-testid="answer-picture-add"]').exists()).toBe(false)
     await pictures()[1].find('[data-testid="answer-picture-delete"]').trigger('click')
     expect(pictures()).toHaveLength(2)
@@ -74,25 +75,25 @@ describe('the group answer page', { timeout: 15000 }, () => {
   it('drops a refused upload with the server\'s message and keeps the accepted one of the same pick', async () => {
     await openAnswer(editQuery(3))
     await pick(GROUP_TASK_DEMO.refusedPicture.name, 'b.png')
-    await vi.waitFor(() => expect(pictures().map((item) => item.attributes('data-status'))).toEqual(['success']))
+    await waitFor(() => expect(pictures().map((item) => item.attributes('data-status'))).toEqual(['success']))
     expect(toasts).toContain(GROUP_TASK_DEMO.refusedPicture.msg)
   })
 
   it('holds "提交" back while a picture uploads, marks an upload without an answer failed and never sends it', async () => {
     const seen = recordRequests()
     let release: (response: Response) => void = () => {}
-    server.use(http.post(`${APP_BASE_URL}/uploadByBackend`, () => new Promise<Response>((resolve) => (release = resolve))))
+    server.use(http.post(`${APP_BASE_URL}/uploadByBackend`, () => parked(new Promise<Response>((resolve) => (release = resolve)))))
     await openAnswer(editQuery(4))
     await type('answer-title', '标题')
     await type('answer-text', '内容')
     await pick('a.png')
-    await vi.waitFor(() => expect(pictures()[0]?.attributes('data-status')).toBe('uploading'))
+    await waitFor(() => expect(pictures()[0]?.attributes('data-status')).toBe('uploading'))
     expect(submitButton().attributes('disabled')).toBeDefined()
     release(HttpResponse.text('gateway down', { status: 502 }))
-    await vi.waitFor(() => expect(pictures()[0].attributes('data-status')).toBe('failed'))
+    await waitFor(() => expect(pictures()[0].attributes('data-status')).toBe('failed'))
     expect(submitButton().attributes('disabled')).toBeUndefined()
     await submitButton().trigger('click')
-    await vi.waitFor(() => expect(currentPages().at(-1)?.route.path).toBe('pages/detail/groupTasks/detail'), { timeout: 3000 })
+    await waitFor(() => expect(currentPages().at(-1)?.route.path).toBe('pages/detail/groupTasks/detail'), { timeout: 3000 })
     expect(submissions(seen).map((row) => JSON.parse(row.body))).toEqual([{ title: '标题', content: '内容', images: '', ifRewrite: 'false' }])
   })
 
@@ -108,14 +109,14 @@ describe('the group answer page', { timeout: 15000 }, () => {
     await type('answer-title', '标题')
     await type('answer-text', '内容')
     await submitButton().trigger('click')
-    await vi.waitFor(() => expect(confirmButton()).not.toBeNull())
+    await waitFor(() => expect(confirmButton()).not.toBeNull())
     expect(submissions(seen)).toHaveLength(0)
     confirmButton()!.click()
-    await vi.waitFor(() => expect(toasts).toContain('任务不在进行中'))
-    await vi.waitFor(() => expect(confirmButton()!.disabled).toBe(false))
+    await waitFor(() => expect(toasts).toContain('任务不在进行中'))
+    await waitFor(() => expect(confirmButton()!.disabled).toBe(false))
     expect((page().find('[data-testid="answer-text"] textarea').element as HTMLTextAreaElement).value).toBe('内容')
     confirmButton()!.click()
-    await vi.waitFor(() => expect(currentPages().at(-1)?.route.path).toBe('pages/detail/groupTasks/detail'), { timeout: 3000 })
+    await waitFor(() => expect(currentPages().at(-1)?.route.path).toBe('pages/detail/groupTasks/detail'), { timeout: 3000 })
     expect(submissions(seen)).toHaveLength(2)
     expect(currentPages().at(-1)?.query).toMatchObject({ actId: String(GROUP.randomGroup), teamID: String(GROUP.randomGroupTeamId), teamType: '3' })
   })
@@ -133,9 +134,9 @@ describe('the group answer page', { timeout: 15000 }, () => {
     expect(page().find('[data-testid="answer-score"]').exists()).toBe(false)
     await type('answer-text', '新内容')
     await submitButton().trigger('click')
-    await vi.waitFor(() => expect(confirmButton()).not.toBeNull())
+    await waitFor(() => expect(confirmButton()).not.toBeNull())
     confirmButton()!.click()
-    await vi.waitFor(() => expect(submissions(seen)).toHaveLength(1))
+    await waitFor(() => expect(submissions(seen)).toHaveLength(1))
     expect(JSON.parse(submissions(seen)[0].body)).toEqual({ title: '旧标题', content: '新内容', images, ifRewrite: 'true' })
   })
 

@@ -11,6 +11,7 @@ import PageStackView from '@/platform/pages/PageStackView.vue'
 import { installRequestHook } from '@/utils/request'
 import { t } from '@/locale'
 import { contentRecord, lessonDocumentRecord, writeMaterialHandOff } from '@/utils/viewerHandOff'
+import { waitFor } from '@/test/wait'
 
 // The material page over the demo school, with stand-ins for the player, the web view, the files and the
 // screen's orientation, which a test DOM cannot drive.
@@ -72,7 +73,7 @@ async function openFile(query: string): Promise<VueWrapper> {
   wrapper = mount(PageStackView, { attachTo: document.body, global: { mocks: { $t: t } } })
   await restartAt('/pages/my/set/about')
   await openPage(`/pages/detail/info/file?${query}`)
-  await vi.waitFor(() => expect(wrapper!.find('[data-testid="lesson-material"]').exists()).toBe(true))
+  await waitFor(() => expect(wrapper!.find('[data-testid="lesson-material"]').exists()).toBe(true))
   return wrapper
 }
 
@@ -127,9 +128,9 @@ describe('the lesson material page', () => {
     const seen = recordRequests()
     await openFile(`id=${id}&type=zj`)
     expect(page().find('.web-view-stand-in').attributes()).toMatchObject({ 'data-src': lessonById(id)!.preview, 'data-height': '89vh' })
-    await vi.waitFor(() => expect(reports(seen)).toEqual([{ lesson_id: String(id), report_type: 1, cclass_id: ENDED_COURSE.classId }]))
+    await waitFor(() => expect(reports(seen)).toEqual([{ lesson_id: String(id), report_type: 1, cclass_id: ENDED_COURSE.classId }]))
     goBack(1)
-    await vi.waitFor(() => expect(reports(seen)).toHaveLength(2))
+    await waitFor(() => expect(reports(seen)).toHaveLength(2))
     expect(reports(seen)[1]).toEqual({ lesson_id: String(id), report_type: 6, cclass_id: ENDED_COURSE.classId, study_position: 1, study_time: 1 })
     expect(handOffKeys()).toEqual(['lessonId'])
   })
@@ -150,14 +151,14 @@ describe('the lesson material page', () => {
     const seen = recordRequests()
     await openFile('id=7001')
     await page().find('[data-testid="lesson-material-download"]').trigger('click')
-    await vi.waitFor(() => expect(files.openDocument).toHaveBeenCalledWith('warehouse-rules.pdf'))
+    await waitFor(() => expect(files.openDocument).toHaveBeenCalledWith('warehouse-rules.pdf'))
     expect(seen.filter((row) => row.url.endsWith('/download')).map((row) => JSON.parse(row.body))).toEqual([{ resource_ids: 7001 }])
     expect(files.fetchFile).toHaveBeenCalledWith('https://static.velmora.test/resources/warehouse-rules.pdf')
     expect(files.saveDownload.mock.calls[0][1]).toBe('warehouse-rules.pdf')
     expect(toasts.map((toast) => [toast.title, toast.icon])).toEqual([['正在下载……', 'none']])
     expect(modals).toEqual([{ title: '', content: '文件已保存至warehouse-rules.pdf', showCancel: false }])
     goBack(1)
-    await vi.waitFor(() => expect(currentPages()).toHaveLength(1))
+    await waitFor(() => expect(currentPages()).toHaveLength(1))
     expect(reports(seen)).toEqual([])
   })
 
@@ -173,8 +174,8 @@ describe('the lesson material page', () => {
     await openFile('id=7012')
     expect(page().find('img.lesson-material__image').attributes('src')).toBe('https://static.velmora.test/p.png')
     await page().find('[data-testid="lesson-material-download"]').trigger('click')
-    await vi.waitFor(() => expect(files.fetchFile).toHaveBeenCalled())
-    await vi.waitFor(() => expect(toasts.map((toast) => toast.title)).toEqual(['正在下载……', ...said]))
+    await waitFor(() => expect(files.fetchFile).toHaveBeenCalled())
+    await waitFor(() => expect(toasts.map((toast) => toast.title)).toEqual(['正在下载……', ...said]))
     expect(files.openDocument).not.toHaveBeenCalled()
     expect(modals).toEqual([])
   })
@@ -197,8 +198,8 @@ describe('the lesson material page', () => {
     stand.emit('fullscreenchange', { fullscreen: true })
     stand.emit('fullscreenchange', { fullscreen: false })
     // The blank page stays only 30 ms, too short to be caught on the stack; what it does shows it was there.
-    await vi.waitFor(() => expect(stand.orientation).toEqual(['release', 'portrait']))
-    await vi.waitFor(() => expect(currentPages().map((entry) => entry.route.path).at(-1)).toBe('pages/detail/info/file'))
+    await waitFor(() => expect(stand.orientation).toEqual(['release', 'portrait']))
+    await waitFor(() => expect(currentPages().map((entry) => entry.route.path).at(-1)).toBe('pages/detail/info/file'))
     expect(currentPages().map((entry) => entry.route.path)).not.toContain('pages/detail/info/blank')
   })
 })

@@ -1,14 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { h } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { MATERIALS, STUDENT01, WAREHOUSE_COURSE, demoToken } from '@mocks/demo'
 import { documentPreview, DEMO_MP4, resources } from '@mocks/db'
-import { answer, flush, recordRequests, type SeenRequest } from '@/test/http'
+import { answer, settled, recordRequests, type SeenRequest } from '@/test/http'
 import { getStorage, setStorage } from '@/platform/storage'
 import { currentPages, goBack, restartAt, type RoutePath } from '@/platform/pages'
 import { overridePageComponentForTests, resetStackForTests } from '@/platform/pages/stack'
 import PageStackView from '@/platform/pages/PageStackView.vue'
 import { installRequestHook } from '@/utils/request'
+import { waitFor } from '@/test/wait'
 
 // The materials pages over the demo school; the material page they open is stood in for.
 
@@ -43,15 +44,15 @@ const topUrl = () => currentPages().at(-1)?.url
 async function open(url: `/${RoutePath}${string}`): Promise<void> {
   wrapper = mount(PageStackView, { attachTo: document.body })
   await restartAt(url as never)
-  await vi.waitFor(() => expect(top().find('.materials-list[data-loaded="true"]').exists()).toBe(true))
+  await waitFor(() => expect(top().find('.materials-list[data-loaded="true"]').exists()).toBe(true))
 }
 
 async function search(text: string): Promise<void> {
   const asked = listCalls().length
   await top().find('.materials-list__search input').setValue(text)
   await top().find('[data-testid="materials-search"]').trigger('click')
-  await vi.waitFor(() => expect(listCalls()).toHaveLength(asked + 1))
-  await flush(50)
+  await waitFor(() => expect(listCalls()).toHaveLength(asked + 1))
+  await settled()
 }
 
 describe('the materials list of the course', () => {
@@ -80,7 +81,7 @@ describe('the materials list of the course', () => {
     setStorage('lessonType', 2)
     await open('/pages/detail/info/index')
     await rowOf(id).trigger('click')
-    await vi.waitFor(() => expect(topUrl()).toBe(`/pages/detail/info/file?id=${id}`))
+    await waitFor(() => expect(topUrl()).toBe(`/pages/detail/info/file?id=${id}`))
     expect(new URL(detailCalls()[0].url).pathname).toBe(`/student/course/${COURSE}/resource/${id}`)
     expect(getStorage('materialType')).toBe(type)
     expect(getStorage('previewImgs')).toEqual({ title, previewImgs: preview, path, resource_id: id })
@@ -92,7 +93,7 @@ describe('the materials list of the course', () => {
   it('does nothing for a file without a path', async () => {
     await open('/pages/detail/info/index')
     await rowOf(MATERIALS.notUploaded).trigger('click')
-    await flush(50)
+    await settled()
     expect(detailCalls()).toEqual([])
     expect(topUrl()).toBe('/pages/detail/info/index')
     expect(getStorage('previewImgs')).toBeUndefined()
@@ -102,7 +103,7 @@ describe('the materials list of the course', () => {
     await open('/pages/detail/info/index')
     await rowOf(MATERIALS.pdf).trigger('click')
     await rowOf(MATERIALS.pdf).trigger('click')
-    await vi.waitFor(() => expect(topUrl()).toBe(`/pages/detail/info/file?id=${MATERIALS.pdf}`))
+    await waitFor(() => expect(topUrl()).toBe(`/pages/detail/info/file?id=${MATERIALS.pdf}`))
     expect(detailCalls()).toHaveLength(1)
   })
 
@@ -110,12 +111,12 @@ describe('the materials list of the course', () => {
     answer(`/student/course/${COURSE}/resource/${MATERIALS.pdf}`, { code: 2404, msg: '资料不存在', data: null })
     await open('/pages/detail/info/index')
     await rowOf(MATERIALS.pdf).trigger('click')
-    await flush(50)
+    await settled()
     expect(topUrl()).toBe('/pages/detail/info/index')
     expect(getStorage('materialType')).toBeUndefined()
     // The lock came off: the next tap asks again.
     await rowOf(MATERIALS.pdf).trigger('click')
-    await vi.waitFor(() => expect(detailCalls()).toHaveLength(2))
+    await waitFor(() => expect(detailCalls()).toHaveLength(2))
   })
 
   it('searches only with the magnifier; clearing the box leaves the rows; an empty box brings the folder back', async () => {
@@ -123,7 +124,7 @@ describe('the materials list of the course', () => {
     const box = top().find('.materials-list__search input')
     await box.setValue('叉车')
     await box.trigger('keypress', { key: 'Enter' })
-    await flush(20)
+    await settled()
     expect(listCalls()).toHaveLength(1)
 
     await search('叉车')
@@ -132,7 +133,7 @@ describe('the materials list of the course', () => {
     expect(titles()).toEqual(['叉车操作演示'])
 
     await box.setValue('')
-    await flush(20)
+    await settled()
     expect(titles()).toEqual(['叉车操作演示'])
     await search('')
     expect(titles()).toHaveLength(12)
@@ -148,9 +149,9 @@ describe('the materials list of the course', () => {
   it('does not load again when the material page is closed', async () => {
     await open('/pages/detail/info/index')
     await rowOf(MATERIALS.pdf).trigger('click')
-    await vi.waitFor(() => expect(topUrl()).toBe(`/pages/detail/info/file?id=${MATERIALS.pdf}`))
+    await waitFor(() => expect(topUrl()).toBe(`/pages/detail/info/file?id=${MATERIALS.pdf}`))
     goBack()
-    await flush(20)
+    await settled()
     expect(topUrl()).toBe('/pages/detail/info/index')
     expect(listCalls()).toHaveLength(1)
   })
@@ -160,8 +161,8 @@ describe('a folder of the materials', () => {
   it('opens from its row and shows its files without arrows; every row opens as a file from a folder', async () => {
     await open('/pages/detail/info/index')
     await rowOf(MATERIALS.folder).trigger('click')
-    await vi.waitFor(() => expect(topUrl()).toBe(`/pages/detail/info/detail?id=${MATERIALS.folder}`))
-    await vi.waitFor(() => expect(top().find('.materials-list[data-loaded="true"]').exists()).toBe(true))
+    await waitFor(() => expect(topUrl()).toBe(`/pages/detail/info/detail?id=${MATERIALS.folder}`))
+    await waitFor(() => expect(top().find('.materials-list[data-loaded="true"]').exists()).toBe(true))
     expect(new URL(listCalls()[1].url).searchParams.get('folder_id')).toBe(String(MATERIALS.folder))
     expect(top().find('.van-nav-bar__title').text()).toBe('资料')
     expect(titles()).toEqual(['智慧仓储案例', '库区平面图', '补充说明（未上传）'])
@@ -169,7 +170,7 @@ describe('a folder of the materials', () => {
 
     // Unlike the top list, a file without a path is asked for.
     await rowOf(MATERIALS.folderNotUploaded).trigger('click')
-    await vi.waitFor(() => expect(topUrl()).toBe(`/pages/detail/info/file?id=${MATERIALS.folderNotUploaded}&type=zl`))
+    await waitFor(() => expect(topUrl()).toBe(`/pages/detail/info/file?id=${MATERIALS.folderNotUploaded}&type=zl`))
     expect(getStorage('materialType')).toBe(6)
   })
 
@@ -206,6 +207,6 @@ describe('the twin list under the class-members title', () => {
     expect(top().find('.materials-list__search input').attributes('placeholder')).toBe('请输入资料名称')
     expect(titles()).toHaveLength(12)
     await rowOf(MATERIALS.folder).trigger('click')
-    await vi.waitFor(() => expect(topUrl()).toBe(`/pages/detail/info/detail?id=${MATERIALS.folder}`))
+    await waitFor(() => expect(topUrl()).toBe(`/pages/detail/info/detail?id=${MATERIALS.folder}`))
   })
 })

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { STUDENT01, WAREHOUSE_COURSE, WAREHOUSE_LESSONS, demoToken } from '@mocks/demo'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { flush, recordRequests, type SeenRequest } from '@/test/http'
+import { settled, recordRequests, type SeenRequest } from '@/test/http'
 import { getStorage, setStorage } from '@/platform/storage'
 import { currentPages, goBack, openPage, restartAt } from '@/platform/pages'
 import { resetStackForTests } from '@/platform/pages/stack'
@@ -13,6 +13,7 @@ import { lessonVideoRecord } from '@/utils/viewerHandOff'
 import { t } from '@/locale'
 import { hlsPlaybackLoader } from '@/platform/video'
 import { lessonById } from '@mocks/db'
+import { waitFor } from '@/test/wait'
 
 // The page over the demo school, with the platform player replaced by a stand-in that raises its events.
 const player = vi.hoisted(() => ({
@@ -74,7 +75,7 @@ async function openLesson(): Promise<VueWrapper> {
   }))
   wrapper = mount(PageStackView, { attachTo: document.body, global: { mocks: { $t: t } } })
   await restartAt(`/pages/detail/info/video_detail?id=${QUIZ_LESSON.id}`)
-  await vi.waitFor(() => expect(wrapper!.find('.player-stand-in').exists()).toBe(true))
+  await waitFor(() => expect(wrapper!.find('.player-stand-in').exists()).toBe(true))
   return wrapper
 }
 
@@ -83,7 +84,7 @@ const bodies = (seen: SeenRequest[], ending: string) => calls(seen, ending).map(
 const quiz = () => wrapper!.find('[data-testid="video-quiz"]')
 
 async function answerWith(key: string): Promise<void> {
-  await vi.waitFor(() => expect(quiz().findAll('.video-quiz__option').length).toBeGreaterThan(0))
+  await waitFor(() => expect(quiz().findAll('.video-quiz__option').length).toBeGreaterThan(0))
   const option = quiz().findAll('.video-quiz__option').find((row) => row.find('.video-quiz__key').text() === key)!
   await option.trigger('click')
   await quiz().find('.video-quiz__submit').trigger('click')
@@ -106,17 +107,17 @@ describe('the lesson video page', () => {
     await openLesson()
     expect(player.props).toMatchObject({ src: QUIZ_LESSON.preview, autoplay: true, initialTime: 0, showProgress: false, loop: false })
     expect(player.props.hlsLoader).toBe(hlsPlaybackLoader)
-    await vi.waitFor(() => expect(bodies(seen, '/lesson/report')).toEqual([{ lesson_id: 3901, report_type: 1, cclass_id: 3901 }]))
+    await waitFor(() => expect(bodies(seen, '/lesson/report')).toEqual([{ lesson_id: 3901, report_type: 1, cclass_id: 3901 }]))
   })
 
   it('stops at a quiz point, sends the answer as it stands and plays on after a right one', async () => {
     await openLesson()
     const seen = recordRequests()
     player.emit('timeupdate', { currentTime: 3.25, duration: 12 })
-    await vi.waitFor(() => expect(quiz().exists()).toBe(true))
+    await waitFor(() => expect(quiz().exists()).toBe(true))
     expect(player.calls).toContainEqual(['pause'])
     await answerWith('B')
-    await vi.waitFor(() => expect(quiz().exists()).toBe(false))
+    await waitFor(() => expect(quiz().exists()).toBe(false))
     expect(bodies(seen, '/lesson/marker-question')).toEqual([{
       course_id: 301, lesson_id: 3901, marker_id: 39011, question_marker_id: 390111, last_marker_id: '', cclass_id: 3901, answer: 'B',
     }])
@@ -129,17 +130,17 @@ describe('the lesson video page', () => {
     player.emit('timeupdate', { currentTime: 9.1, duration: 12 })
     for (let i = 1; i <= 3; i++) {
       await answerWith('A')
-      await vi.waitFor(() => expect(toasts).toHaveLength(i))
+      await waitFor(() => expect(toasts).toHaveLength(i))
     }
     expect(toasts).toEqual(['回答错误，请再想一想', '回答错误，请再想一想', '答错3次，返回上一节点学习'])
-    await vi.waitFor(() => expect(quiz().exists()).toBe(false))
-    await vi.waitFor(() => expect(player.calls).toContainEqual(['play']))
+    await waitFor(() => expect(quiz().exists()).toBe(false))
+    await waitFor(() => expect(player.calls).toContainEqual(['play']))
     const [rewind] = calls(seen, '/student/course/301/lesson')
     expect(Object.fromEntries(new URL(rewind.url).searchParams)).toEqual({ id: '3901', cclass_id: '3901' })
     // The seeded lesson was never studied: back to second 1.
     expect(player.calls).toContainEqual(['seek', 1])
     player.emit('timeupdate', { currentTime: 9.3, duration: 12 })
-    await vi.waitFor(() => expect(quiz().exists()).toBe(true))
+    await waitFor(() => expect(quiz().exists()).toBe(true))
   })
 
   it('covers the player only while playback is wanted and not moving', async () => {
@@ -181,13 +182,13 @@ describe('the lesson video page', () => {
     wrapper = mount(PageStackView, { attachTo: document.body, global: { mocks: { $t: t } } })
     await openPage(`/pages/detail/info/video_detail?id=${QUIZ_LESSON.id}`)
     const failed = () => wrapper!.findAll('section.page-frame').at(-1)!.find('[data-testid="lesson-video-failed"]')
-    await vi.waitFor(() => expect(failed().exists()).toBe(true))
+    await waitFor(() => expect(failed().exists()).toBe(true))
     expect(failed().attributes('role')).toBe('alert')
     expect(failed().text()).toBe('请求失败')
     expect(wrapper.find('.player-stand-in').exists()).toBe(false)
     await wrapper.find('[data-testid="lesson-video-back"]').trigger('click')
-    await vi.waitFor(() => expect(currentPages().map((page) => page.url)).toEqual(['/pages/detail/index?id=301&type=0']))
-    await flush(20)
+    await waitFor(() => expect(currentPages().map((page) => page.url)).toEqual(['/pages/detail/index?id=301&type=0']))
+    await settled()
     expect(calls(seen, '/lesson/report')).toEqual([])
     expect(getStorage('videoInfo')).toBeUndefined()
   })
@@ -196,7 +197,7 @@ describe('the lesson video page', () => {
     await openLesson()
     const seen = recordRequests()
     goBack()
-    await vi.waitFor(() => expect(bodies(seen, '/lesson/report')).toEqual([
+    await waitFor(() => expect(bodies(seen, '/lesson/report')).toEqual([
       { lesson_id: 3901, report_type: 6, cclass_id: 3901, study_position: 0, study_time: 1 },
     ]))
     expect(getStorage('videoInfo')).toBeUndefined()

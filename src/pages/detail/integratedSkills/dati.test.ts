@@ -1,8 +1,8 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { ANSWERING_DEMO, STUDENT01, WAREHOUSE_COURSE } from '@mocks/demo'
-import { answer, flush, recordRequests } from '@/test/http'
+import { answer, settled, recordRequests } from '@/test/http'
 import { captureToastTitles } from '@/test/feedback'
-import { demoPageStack } from '@/test/demoPages'
+import { demoPageStack, waitFor } from '@/test/demoPages'
 import { getStorage, setStorage } from '@/platform/storage'
 import { currentPages, goBack, restartAt } from '@/platform/pages'
 import { installRequestHook } from '@/utils/request'
@@ -25,25 +25,25 @@ const heading = () => page().find('.practice-dati__heading').text()
 const button = (text: string) => page().findAll('.practice-dati__bar button').find((item) => item.text() === text)
 const topPath = () => currentPages().at(-1)?.route.path
 
-async function openPractice(act: number, waitFor = '.practice-dati__heading'): Promise<void> {
+async function openPractice(act: number, shownSelector = '.practice-dati__heading'): Promise<void> {
   setStorage('course', COURSE)
   await pages.open(`/pages/detail/integratedSkills/dati?actId=${act}&type=0`)
-  await vi.waitFor(() => expect(page().find(waitFor).exists()).toBe(true), { timeout: 3000 })
-  if (waitFor === '.practice-dati__heading') await controlsShown()
+  await waitFor(() => expect(page().find(shownSelector).exists()).toBe(true), { timeout: 3000 })
+  if (shownSelector === '.practice-dati__heading') await controlsShown()
 }
 
 async function controlsShown(): Promise<void> {
-  await vi.waitFor(() => expect(page().find('[role="radio"], [role="checkbox"], input, textarea').exists()).toBe(true))
+  await waitFor(() => expect(page().find('[role="radio"], [role="checkbox"], input, textarea').exists()).toBe(true))
 }
 
 async function moveTo(text: '上一题' | '下一题', expected: string): Promise<void> {
   await button(text)!.trigger('click')
-  await vi.waitFor(() => expect(heading()).toBe(expected), { timeout: 2000 })
+  await waitFor(() => expect(heading()).toBe(expected), { timeout: 2000 })
   await controlsShown()
 }
 
 async function confirm(): Promise<void> {
-  await vi.waitFor(() => expect(document.querySelector('.reminder__button--confirm')).not.toBeNull())
+  await waitFor(() => expect(document.querySelector('.reminder__button--confirm')).not.toBeNull())
   ;(document.querySelector('.reminder__button--confirm') as HTMLElement).click()
 }
 
@@ -64,13 +64,13 @@ describe('the practice answering page', { timeout: 20000 }, () => {
     await moveTo('上一题', '3. 判断题')
     await moveTo('上一题', '2. 多选题')
     await moveTo('上一题', '1. 单选题')
-    await vi.waitFor(() => expect(page().findAll('[role="radio"]').map((item) => item.attributes('aria-checked'))).toEqual(['false', 'true', 'false', 'false']))
+    await waitFor(() => expect(page().findAll('[role="radio"]').map((item) => item.attributes('aria-checked'))).toEqual(['false', 'true', 'false', 'false']))
     for (const expected of ['2. 多选题', '3. 判断题', '4. 填空题', '5. 问答题']) await moveTo('下一题', expected)
     expect(button('下一题')).toBeUndefined()
     await button('提交')!.trigger('click')
-    await vi.waitFor(() => expect(document.body.textContent).toContain('您确定提交当前练习吗？'))
+    await waitFor(() => expect(document.body.textContent).toContain('您确定提交当前练习吗？'))
     await confirm()
-    await vi.waitFor(() => expect(topPath()).toBe('pages/detail/integratedSkills/success'))
+    await waitFor(() => expect(topPath()).toBe('pages/detail/integratedSkills/success'))
     expect(currentPages().map((item) => item.route.path)).toEqual(['pages/detail/integratedSkills/dati', 'pages/detail/integratedSkills/success'])
     expect(currentPages().at(-1)?.query).toEqual({ actId: String(ANSWERING_DEMO.practice), type: '0' })
     expect(sentAnswers(seen)).toEqual([{
@@ -91,7 +91,7 @@ describe('the practice answering page', { timeout: 20000 }, () => {
     await moveTo('下一题', '5. 问答题')
     await button('提交')!.trigger('click')
     await confirm()
-    await vi.waitFor(() => expect(topPath()).toBe('pages/detail/integratedSkills/success'))
+    await waitFor(() => expect(topPath()).toBe('pages/detail/integratedSkills/success'))
     expect(sentAnswers(seen)).toHaveLength(1)
   })
 
@@ -99,25 +99,25 @@ describe('the practice answering page', { timeout: 20000 }, () => {
     await openPractice(ANSWERING_DEMO.practice)
     await page().findAll('[role="radio"]')[2].trigger('click')
     await page().find('[data-testid="answer-sheet"]').trigger('click')
-    await vi.waitFor(() => expect(topPath()).toBe('pages/detail/integratedSkills/datika'), { timeout: 2000 })
+    await waitFor(() => expect(topPath()).toBe('pages/detail/integratedSkills/datika'), { timeout: 2000 })
     expect(currentPages().at(-1)?.query).toEqual({ type: 'edit', currentIndex: '1', actId: String(ANSWERING_DEMO.practice) })
     expect(getStorage<Array<{ checkedAnswer: string }>>('tavloreCurrentTIMUlist')?.[0].checkedAnswer).toBe('C')
     expect(getStorage('tavloreCurrentList')).toEqual(getStorage('tavloreCurrentTIMUlist'))
-    await vi.waitFor(() => expect(page().findAll('[data-testid="sheet-cell"]').map((cell) => cell.attributes('data-mark'))).toEqual(['current', 'none', 'none', 'none', 'none']))
+    await waitFor(() => expect(page().findAll('[data-testid="sheet-cell"]').map((cell) => cell.attributes('data-mark'))).toEqual(['current', 'none', 'none', 'none', 'none']))
     // Back without a tap: the question and its choice stay.
     goBack()
-    await flush(50)
+    await settled()
     expect(heading()).toBe('1. 单选题')
     expect(page().findAll('[role="radio"]')[2].attributes('aria-checked')).toBe('true')
     await page().find('[data-testid="answer-sheet"]').trigger('click')
-    await vi.waitFor(() => expect(page().findAll('[data-testid="sheet-cell"]')).toHaveLength(5), { timeout: 2000 })
+    await waitFor(() => expect(page().findAll('[data-testid="sheet-cell"]')).toHaveLength(5), { timeout: 2000 })
     await page().findAll('[data-testid="sheet-cell"]')[2].trigger('click')
-    await vi.waitFor(() => expect(topPath()).toBe('pages/detail/integratedSkills/dati'), { timeout: 2000 })
-    await vi.waitFor(() => expect(heading()).toBe('3. 判断题'))
+    await waitFor(() => expect(topPath()).toBe('pages/detail/integratedSkills/dati'), { timeout: 2000 })
+    await waitFor(() => expect(heading()).toBe('3. 判断题'))
     expect(getStorage('tavloreCurrentTIMUindex')).toBeUndefined()
     await moveTo('上一题', '2. 多选题')
     await moveTo('上一题', '1. 单选题')
-    await vi.waitFor(() => expect(page().findAll('[role="radio"]')[2].attributes('aria-checked')).toBe('true'))
+    await waitFor(() => expect(page().findAll('[role="radio"]')[2].attributes('aria-checked')).toBe('true'))
   })
 
   it('submits the stored copy from the sheet without a confirm, the same answers as the page would send', async () => {
@@ -126,9 +126,9 @@ describe('the practice answering page', { timeout: 20000 }, () => {
     await page().findAll('[role="radio"]')[0].trigger('click')
     await moveTo('下一题', '2. 多选题')
     await page().find('[data-testid="answer-sheet"]').trigger('click')
-    await vi.waitFor(() => expect(page().find('[data-testid="sheet-submit"]').exists()).toBe(true), { timeout: 2000 })
+    await waitFor(() => expect(page().find('[data-testid="sheet-submit"]').exists()).toBe(true), { timeout: 2000 })
     await page().find('[data-testid="sheet-submit"]').trigger('click')
-    await vi.waitFor(() => expect(topPath()).toBe('pages/detail/integratedSkills/success'))
+    await waitFor(() => expect(topPath()).toBe('pages/detail/integratedSkills/success'))
     expect(currentPages().at(-1)?.query).toEqual({ actId: String(ANSWERING_DEMO.practice) })
     expect(currentPages()).toHaveLength(3)
     expect(sentAnswers(seen)).toEqual([{ 53001: 'A', 53002: '', 53003: '', 53004: { 1: '', 2: '' }, 53005: { answer: '', attachment: [] } }])
@@ -142,10 +142,10 @@ describe('the practice answering page', { timeout: 20000 }, () => {
     setStorage('tavloreCurrentList', [short])
     await openPractice(ANSWERING_DEMO.practice)
     await restartAt(`/pages/detail/integratedSkills/datika?type=edit&currentIndex=1&actId=${ANSWERING_DEMO.practice}`)
-    await vi.waitFor(() => expect(page().find('[data-testid="sheet-submit"]').exists()).toBe(true))
+    await waitFor(() => expect(page().find('[data-testid="sheet-submit"]').exists()).toBe(true))
     expect(page().find('[data-testid="sheet-cell"]').attributes('data-mark')).toBe('current')
     await page().find('[data-testid="sheet-submit"]').trigger('click')
-    await vi.waitFor(() => expect(toasts).toContain('附件上传中，请稍后提交'))
+    await waitFor(() => expect(toasts).toContain('附件上传中，请稍后提交'))
     expect(sentAnswers(seen)).toHaveLength(0)
     expect(topPath()).toBe('pages/detail/integratedSkills/datika')
   })
@@ -154,8 +154,8 @@ describe('the practice answering page', { timeout: 20000 }, () => {
     await openPractice(ANSWERING_DEMO.practice)
     await button('下一题')!.trigger('click')
     await button('下一题')!.trigger('click')
-    await vi.waitFor(() => expect(heading()).toBe('2. 多选题'), { timeout: 2000 })
-    await flush(600)
+    await waitFor(() => expect(heading()).toBe('2. 多选题'), { timeout: 2000 })
+    await settled()
     expect(heading()).toBe('2. 多选题')
     pages.close()
     const one = { act_info: { status: 61 }, questions: ['1'], paper_questions: { 1: { paper_question_id: 1, base_type: 11, qtype_name: '单选题', subject: '题', options: [{ opt: 'A', cnt: '甲' }] } } }
@@ -171,8 +171,8 @@ describe('the practice answering page', { timeout: 20000 }, () => {
     server.resetHandlers()
     server.use(http.get(`${APP_BASE_URL}${EXERCISE(ANSWERING_DEMO.practice)}/info`, () => HttpResponse.json({ code: 1001, msg: '练习不存在', data: null }), { once: true }))
     await openPractice(ANSWERING_DEMO.practice, '[data-testid="practice-retry"]')
-    await vi.waitFor(() => expect(loadingShown()).toBe(false))
+    await waitFor(() => expect(loadingShown()).toBe(false))
     await page().find('[data-testid="practice-retry"]').trigger('click')
-    await vi.waitFor(() => expect(heading()).toBe('1. 单选题'), { timeout: 2000 })
+    await waitFor(() => expect(heading()).toBe('1. 单选题'), { timeout: 2000 })
   })
 })

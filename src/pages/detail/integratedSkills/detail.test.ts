@@ -1,15 +1,16 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { http, HttpResponse, delay } from 'msw'
 import { ANSWERING_DEMO, STUDENT01, WAREHOUSE_COURSE } from '@mocks/demo'
 import { practices } from '@mocks/db'
 import { server } from '@mocks/node'
 import { answer, recordRequests } from '@/test/http'
-import { demoPageStack } from '@/test/demoPages'
+import { demoPageStack, waitFor } from '@/test/demoPages'
 import { setStorage } from '@/platform/storage'
 import { currentPages, type PageUrl } from '@/platform/pages'
 import { installRequestHook } from '@/utils/request'
 import { APP_BASE_URL } from '@/config'
 import { withoutFramePageLoading } from '@/test/frames'
+import { settled } from '@/test/settle'
 
 // The attachment preview's frame is checked by its address only.
 withoutFramePageLoading()
@@ -36,18 +37,18 @@ async function openInCourse(url: PageUrl): Promise<void> {
 /** The result page, its "查看练习详情", and the sheet's number `position`. */
 async function reviewFromResult(act: number, position: number): Promise<void> {
   await openInCourse(`/pages/detail/integratedSkills/success?actId=${act}&type=0`)
-  await vi.waitFor(() => expect(page().find('[data-testid="result-detail"]').exists()).toBe(true))
+  await waitFor(() => expect(page().find('[data-testid="result-detail"]').exists()).toBe(true))
   await page().find('[data-testid="result-detail"]').trigger('click')
-  await vi.waitFor(() => expect(page().findAll('[data-testid="sheet-cell"]').length).toBeGreaterThan(0))
+  await waitFor(() => expect(page().findAll('[data-testid="sheet-cell"]').length).toBeGreaterThan(0))
   expect(page().findAll('[data-testid="sheet-cell"]').every((cell) => cell.attributes('data-mark') === 'none')).toBe(true)
   await page().findAll('[data-testid="sheet-cell"]')[position - 1].trigger('click')
-  await vi.waitFor(() => expect(page().find('[data-testid="review-question"]').exists()).toBe(true), { timeout: 3000 })
+  await waitFor(() => expect(page().find('[data-testid="review-question"]').exists()).toBe(true), { timeout: 3000 })
 }
 
 async function tab(position: number): Promise<void> {
   await page().findAll('[data-testid="review-tab"]')[position - 1].trigger('click')
-  await vi.waitFor(() => expect(shownId()).toBe(String(idsOf(ANSWERING_DEMO.endedPractice)[position - 1] ?? shownId())))
-  await vi.waitFor(() => expect(page().find('.practice-review__card--switching').exists()).toBe(false), { timeout: 2000 })
+  await waitFor(() => expect(shownId()).toBe(String(idsOf(ANSWERING_DEMO.endedPractice)[position - 1] ?? shownId())))
+  await waitFor(() => expect(page().find('.practice-review__card--switching').exists()).toBe(false), { timeout: 2000 })
 }
 
 describe('the practice result and review', { timeout: 20000 }, () => {
@@ -58,7 +59,7 @@ describe('the practice result and review', { timeout: 20000 }, () => {
     expect(page().findAll('[data-testid="review-tab"]').map((item) => item.attributes('aria-selected'))).toEqual(['false', 'false', 'true', 'false', 'false'])
     expect(page().find('[data-testid="review-ended"]').text()).toContain('已结束')
     await tab(1)
-    await vi.waitFor(() => expect(page().findAll('[role="radio"]')[1].attributes('data-look')).toBe('right'))
+    await waitFor(() => expect(page().findAll('[role="radio"]')[1].attributes('data-look')).toBe('right'))
     expect(page().find('[data-testid="review-right-answer"]').text()).toBe('正确答案：B')
     expect(page().find('[data-testid="review-my-answer"]').classes()).toContain('practice-review__right')
     expect(page().find('[data-testid="review-score"]').text()).toBe('得分：5分')
@@ -68,7 +69,7 @@ describe('the practice result and review', { timeout: 20000 }, () => {
     expect(page().find('[data-testid="review-answered"]').text()).toBe('已答：45 / 46>')
     await tab(4)
     expect(page().find('[data-testid="review-own-answer"]').text()).toBe('我的答案1. 出库量, 即销售成本2. 需求')
-    await vi.waitFor(() => expect(page().findAll('[data-testid="review-member"]')).toHaveLength(45))
+    await waitFor(() => expect(page().findAll('[data-testid="review-member"]')).toHaveLength(45))
     expect(page().findAll('[data-testid="review-member"]')[1].text()).toBe('同学02<b>库存量</b><b>库存量</b>')
     expect(page().find('[data-testid="review-members"] b').exists()).toBe(false)
     await tab(5)
@@ -82,19 +83,19 @@ describe('the practice result and review', { timeout: 20000 }, () => {
   it('opens a document in the sandboxed web view, a picture as a picture, and nothing for an address that is not http', async () => {
     await reviewFromResult(ANSWERING_DEMO.endedPractice, 5)
     const files = () => page().findAll('[data-testid="review-attachment"]')
-    await vi.waitFor(() => expect(files()).toHaveLength(2))
+    await waitFor(() => expect(files()).toHaveLength(2))
     await files()[0].trigger('click')
-    await vi.waitFor(() => expect(document.querySelector('[data-testid="attachment-document"] iframe')).not.toBeNull())
+    await waitFor(() => expect(document.querySelector('[data-testid="attachment-document"] iframe')).not.toBeNull())
     const frame = document.querySelector('[data-testid="attachment-document"] iframe')!
     expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms')
     expect(frame.getAttribute('src')).toMatch(/^https?:\/\/.*preview\.html\?name=9302-1\.docx$/)
     await files()[1].trigger('click')
-    await vi.waitFor(() => expect(document.querySelector('[data-testid="attachment-picture"]')?.getAttribute('src')).toMatch(/9302-2\.JPG$/))
+    await waitFor(() => expect(document.querySelector('[data-testid="attachment-picture"]')?.getAttribute('src')).toMatch(/9302-2\.JPG$/))
     ;(document.querySelector('.van-overlay') as HTMLElement | null)?.click()
     answer('/student/file/preview', { code: 0, msg: '', data: { url: 'javascript:alert(1)' } })
-    await vi.waitFor(() => expect((document.querySelector('[data-testid="attachment-preview"]') as HTMLElement | null)?.style.display).toBe('none'))
+    await waitFor(() => expect((document.querySelector('[data-testid="attachment-preview"]') as HTMLElement | null)?.style.display).toBe('none'))
     await files()[0].trigger('click')
-    await new Promise((resolve) => setTimeout(resolve, 200))
+    await settled()
     expect((document.querySelector('[data-testid="attachment-preview"]') as HTMLElement).style.display).toBe('none')
   })
 
@@ -121,7 +122,8 @@ describe('the practice result and review', { timeout: 20000 }, () => {
     }))
     await page().findAll('[data-testid="review-tab"]')[0].trigger('click')
     await tab(2)
-    await new Promise((resolve) => setTimeout(resolve, 1000))
+    // The first question's late answer has come and gone once the fake API is quiet.
+    await settled()
     expect(shownId()).toBe(String(idsOf(ANSWERING_DEMO.endedPractice)[1]))
     expect(page().text()).not.toContain('迟到的题')
   })
@@ -130,10 +132,10 @@ describe('the practice result and review', { timeout: 20000 }, () => {
     setStorage('tavloreCurrentTIMUpaper', { exercise: {}, questions: [{ paper_question_id: 1 }] })
     const seen = recordRequests()
     await openInCourse(`/pages/detail/integratedSkills/detail?actId=${ANSWERING_DEMO.endedPractice}&paperId=1&index=3`)
-    await vi.waitFor(() => expect(page().find('[data-testid="review-empty"]').exists()).toBe(true))
+    await waitFor(() => expect(page().find('[data-testid="review-empty"]').exists()).toBe(true))
     expect(topPath()).toBe('pages/detail/integratedSkills/detail')
-    await vi.waitFor(() => expect(loadingShown()).toBe(false))
-    await new Promise((resolve) => setTimeout(resolve, 600))
+    await waitFor(() => expect(loadingShown()).toBe(false))
+    await settled()
     expect(seen.filter((row) => row.url.includes('/exercise/view'))).toHaveLength(0)
   })
 })

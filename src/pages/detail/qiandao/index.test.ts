@@ -8,7 +8,7 @@ import { overridePageComponentForTests } from '@/platform/pages/stack'
 import { setStorage } from '@/platform/storage'
 import { installRequestHook } from '@/utils/request'
 import { captureToastTitles } from '@/test/feedback'
-import { flush, recordRequests, type SeenRequest } from '@/test/http'
+import { settled, recordRequests, type SeenRequest } from '@/test/http'
 import { demoPageStack, waitFor } from '@/test/demoPages'
 
 installRequestHook()
@@ -39,22 +39,22 @@ async function openLaunch(): Promise<void> {
   await pages.open(pageUrl('pages/detail/qiandao/index', { type: 1, classId: MATHS_TEACHING.classId }))
   await waitFor(() => expect(find('quick-sign-in').exists()).toBe(true))
   await waitFor(() => expect(sent('GET', '/class-manage/classes')).toHaveLength(1))
-  await flush(20)
+  await settled()
 }
 
 async function chooseClasses(ids: number[]): Promise<void> {
   await find('quick-sign-in-add').trigger('click')
-  await flush()
+  await settled()
   for (const id of ids) tick(classBox(id), true)
-  await flush()
+  await settled()
   popupButton('确定').click()
-  await flush()
+  await settled()
 }
 
 async function saveWith(label: '保存' | '立即开始'): Promise<void> {
   await button(label).trigger('click')
   await waitFor(() => expect(offerButton('去投屏')).not.toBeNull())
-  await flush()
+  await settled()
 }
 
 beforeEach(() => {
@@ -75,7 +75,7 @@ describe('the quick QR sign-in launch', () => {
   it('refuses to save before a class is chosen, while multi-class issue is on', async () => {
     await openLaunch()
     await button('保存').trigger('click')
-    await flush(20)
+    await settled()
     expect(toasts).toEqual(['请添加班级'])
     expect(sent('POST', '/act-manage/act')).toEqual([])
   })
@@ -83,15 +83,15 @@ describe('the quick QR sign-in launch', () => {
   it('chooses same-named classes together, counts names, and sends the ids of the chips left', async () => {
     await openLaunch()
     await find('quick-sign-in-add').trigger('click')
-    await flush()
+    await settled()
     expect(popup().querySelector('[data-testid="class-popup-count"]')!.textContent).toBe('已选：0/4')
     tick(classBox(TWIN_A.id), true)
-    await flush()
+    await settled()
     expect(classBox(TWIN_B.id).checked).toBe(true)
     tick(classBox(MATHS_TEACHING.classId), true)
-    await flush()
+    await settled()
     popupButton('确定').click()
-    await flush()
+    await settled()
     expect(all('quick-sign-in-chip').map((chip) => chip.text().replace(/X$/, ''))).toEqual([TWIN_A.name, MATHS_TEACHING.className])
 
     await all('quick-sign-in-chip')[1].find('button').trigger('click')
@@ -105,29 +105,29 @@ describe('the quick QR sign-in launch', () => {
   it('select-all follows the boxes; cancel keeps the chips as they were', async () => {
     await openLaunch()
     await find('quick-sign-in-add').trigger('click')
-    await flush()
+    await settled()
     const selectAll = popup().querySelector<HTMLInputElement>('[data-testid="class-popup-all"]')!
     tick(selectAll, true)
-    await flush()
+    await settled()
     expect([...popup().querySelectorAll<HTMLInputElement>('[data-testid="class-popup-class"]')].every((box) => box.checked)).toBe(true)
     tick(classBox(MATHS_TEACHING.codeFails.id), false)
-    await flush()
+    await settled()
     expect(selectAll.checked).toBe(false)
     popupButton('取消').click()
-    await flush()
+    await settled()
     expect(all('quick-sign-in-chip')).toHaveLength(0)
   })
 
   it('the pickers and switches change what is sent', async () => {
     await openLaunch()
     await find('quick-sign-in-duration').trigger('click')
-    await flush()
+    await settled()
     const durationPicker = pages.wrapper.findAllComponents(Picker).find((picker) => picker.props('title') === '活动时长')!
     expect(durationPicker.props('columns')).toHaveLength(7)
     durationPicker.vm.$emit('confirm', { selectedValues: ['30分钟'] })
     await find('quick-sign-in-refresh-switch').trigger('click')
     await find('quick-sign-in-multi-switch').trigger('click')
-    await flush()
+    await settled()
     expect(find('quick-sign-in-refresh').exists()).toBe(false)
     await saveWith('保存')
     expect(JSON.parse(sent('POST', '/act-manage/act')[0].body)).toMatchObject({ time_long: '30', refresh_time: 0, cclass_ids: '' })

@@ -6,7 +6,7 @@ import { currentPages, goBack, openPage, pageUrl } from '@/platform/pages'
 import { overridePageComponentForTests } from '@/platform/pages/stack'
 import { setStorage } from '@/platform/storage'
 import { installRequestHook } from '@/utils/request'
-import { answer, flush, recordRequests, type SeenRequest } from '@/test/http'
+import { answer, settled, recordRequests, type SeenRequest } from '@/test/http'
 import { demoPageStack, waitFor } from '@/test/demoPages'
 import { rosterRowsOf } from '@/composables/courseSignIn/useSignInLists'
 
@@ -58,7 +58,7 @@ describe('the course page\'s sign-in lists', () => {
     await waitFor(() => expect(find('unsigned-count').text()).toBe(`未签到：${MATHS_TEACHING.unsignedCount.running}`))
     expect(page().findAll('[data-testid="unsigned-row"]').map((row) => row.findAll('span').map((cell) => cell.text()))).toContainEqual(['郑佳怡', 'math007'])
     goBack()
-    await flush(20)
+    await settled()
     expect(sent('GET', '/checked')).toHaveLength(1)
     expect(page().findAll('[data-testid="signed-row"]')).toHaveLength(MATHS_TEACHING.signedCount.running)
   })

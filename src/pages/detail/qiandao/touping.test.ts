@@ -13,6 +13,7 @@ import { installRequestHook } from '@/utils/request'
 import { captureToasts } from '@/test/feedback'
 import { recordRequests, type SeenRequest } from '@/test/http'
 import { demoPageStack } from '@/test/demoPages'
+import { parked } from '@/test/settle'
 
 installRequestHook()
 
@@ -227,7 +228,7 @@ describe('the screen projection pairing', () => {
   it('an answer that arrives after the page has gone changes nothing', async () => {
     let release = (): void => {}
     server.use(http.get(`${APP_BASE_URL}/user/ws/online/screen`, async ({ request }) => {
-      await new Promise<void>((resolve) => (release = resolve))
+      await parked(new Promise<void>((resolve) => (release = resolve)))
       return HttpResponse.json({ code: 0, msg: 'success', data: { code: new URL(request.url).searchParams.get('code') } })
     }))
     await openPairing()

@@ -1,8 +1,8 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { ANSWERING_DEMO, STUDENT01, WAREHOUSE_COURSE } from '@mocks/demo'
-import { answer, flush, recordRequests } from '@/test/http'
+import { answer, settled, recordRequests } from '@/test/http'
 import { captureToastTitles } from '@/test/feedback'
-import { demoPageStack } from '@/test/demoPages'
+import { demoPageStack, waitFor } from '@/test/demoPages'
 import { getStorage, setStorage } from '@/platform/storage'
 import { currentPages, goBack, openPage } from '@/platform/pages'
 import { installRequestHook } from '@/utils/request'
@@ -25,20 +25,20 @@ const button = (text: string) => page().findAll('.work-dati__bar button').find((
 async function startHomework(zyId: number, type = 'answer'): Promise<void> {
   setStorage('course', COURSE)
   await pages.open(`/pages/detail/work/dati?type=${type}&zyid=${zyId}`)
-  await vi.waitFor(() => expect(page().find('[data-testid="homework-start"]').exists()).toBe(true))
+  await waitFor(() => expect(page().find('[data-testid="homework-start"]').exists()).toBe(true))
   await page().find('[data-testid="homework-start"]').trigger('click')
-  await vi.waitFor(() => expect(page().find('.work-dati__heading').exists()).toBe(true), { timeout: 3000 })
+  await waitFor(() => expect(page().find('.work-dati__heading').exists()).toBe(true), { timeout: 3000 })
   await controlsShown()
 }
 
 /** A kind's control loads on its first use. */
 async function controlsShown(): Promise<void> {
-  await vi.waitFor(() => expect(page().find('[role="radio"], [role="checkbox"], input, textarea, .wanxing-item').exists()).toBe(true))
+  await waitFor(() => expect(page().find('[role="radio"], [role="checkbox"], input, textarea, .wanxing-item').exists()).toBe(true))
 }
 
 async function moveTo(text: '上一题' | '下一题', expected: string): Promise<void> {
   await button(text)!.trigger('click')
-  await vi.waitFor(() => expect(heading()).toBe(expected), { timeout: 2000 })
+  await waitFor(() => expect(heading()).toBe(expected), { timeout: 2000 })
   if (!expected.endsWith('连线题') && !expected.endsWith('材料题')) await controlsShown()
 }
 
@@ -74,8 +74,8 @@ describe('the homework answering page', { timeout: 20000 }, () => {
     await next.trigger('click')
     await next.trigger('click')
     await button('提交')?.trigger('click')
-    await vi.waitFor(() => expect(heading()).toBe('2. 多选题'), { timeout: 2000 })
-    await flush(700)
+    await waitFor(() => expect(heading()).toBe('2. 多选题'), { timeout: 2000 })
+    await settled()
     expect(heading()).toBe('2. 多选题')
     await moveTo('上一题', '1. 单选题')
   })
@@ -91,9 +91,9 @@ describe('the homework answering page', { timeout: 20000 }, () => {
     await page().findAll('input.tiankong-item__input')[0].setValue('出库量, 入库量')
     await moveTo('上一题', '3. 判断题')
     await moveTo('上一题', '2. 多选题')
-    await vi.waitFor(() => expect(page().findAll('[role="checkbox"]').map((item) => item.attributes('aria-checked'))).toEqual(['true', 'false', 'false', 'true']))
+    await waitFor(() => expect(page().findAll('[role="checkbox"]').map((item) => item.attributes('aria-checked'))).toEqual(['true', 'false', 'false', 'true']))
     await moveTo('上一题', '1. 单选题')
-    await vi.waitFor(() => expect(page().findAll('[role="radio"]').map((item) => item.attributes('aria-checked'))).toEqual(['false', 'true', 'false', 'false']))
+    await waitFor(() => expect(page().findAll('[role="radio"]').map((item) => item.attributes('aria-checked'))).toEqual(['false', 'true', 'false', 'false']))
     for (const expected of ['2. 多选题', '3. 判断题', '4. 填空题']) await moveTo('下一题', expected)
     expect((page().find('input.tiankong-item__input').element as HTMLInputElement).value).toBe('出库量, 入库量')
   })
@@ -102,7 +102,7 @@ describe('the homework answering page', { timeout: 20000 }, () => {
     await startHomework(ANSWERING_DEMO.flatHomework)
     await page().findAll('[role="radio"]')[2].trigger('click')
     await page().find('[data-testid="answer-sheet"]').trigger('click')
-    await vi.waitFor(() => expect(currentPages().at(-1)?.route.path).toBe('pages/detail/work/datika'), { timeout: 2000 })
+    await waitFor(() => expect(currentPages().at(-1)?.route.path).toBe('pages/detail/work/datika'), { timeout: 2000 })
     const sheet = currentPages().at(-1)!
     expect(sheet.query).toEqual({ isTixingFenlei: '1', currentIndex: '1', type: 'edit', zyId: String(ANSWERING_DEMO.flatHomework) })
     expect(JSON.stringify(getStorage('tavloreCurrentTIMUlist'))).not.toMatch(/answer-\d+/)
@@ -110,16 +110,16 @@ describe('the homework answering page', { timeout: 20000 }, () => {
     expect(stored[0]).toMatchObject({ id: 52001, checkedAnswer: 'C' })
     setStorage('tavloreCurrentTIMUindex', 3)
     goBack()
-    await vi.waitFor(() => expect(heading()).toBe('3. 判断题'))
+    await waitFor(() => expect(heading()).toBe('3. 判断题'))
     expect(getStorage('tavloreCurrentTIMUindex')).toBeUndefined()
     // A show with no stored index (back from any other page) stays on the question.
     await openPage('/pages/detail/work/datika')
     goBack()
-    await flush(50)
+    await settled()
     expect(heading()).toBe('3. 判断题')
     await moveTo('上一题', '2. 多选题')
     await moveTo('上一题', '1. 单选题')
-    await vi.waitFor(() => expect(page().findAll('[role="radio"]')[2].attributes('aria-checked')).toBe('true'))
+    await waitFor(() => expect(page().findAll('[role="radio"]')[2].attributes('aria-checked')).toBe('true'))
   })
 
   it('keeps every answer after a refused submission and can submit again', async () => {
@@ -129,14 +129,14 @@ describe('the homework answering page', { timeout: 20000 }, () => {
     for (const expected of ['2. 多选题', '3. 判断题', '4. 填空题', '5. 问答题', '6. 完形填空', '7. 材料题', '8. 连线题']) await moveTo('下一题', expected)
     const submitOnce = async () => {
       await button('提交')!.trigger('click')
-      await vi.waitFor(() => expect(document.querySelector('.reminder__button--confirm')).not.toBeNull())
+      await waitFor(() => expect(document.querySelector('.reminder__button--confirm')).not.toBeNull())
       ;(document.querySelector('.reminder__button--confirm') as HTMLElement).click()
     }
     await submitOnce()
-    await vi.waitFor(() => expect(toasts).toContain('提交人数过多，请稍后再试'))
+    await waitFor(() => expect(toasts).toContain('提交人数过多，请稍后再试'))
     expect(currentPages().at(-1)?.route.path).toBe('pages/detail/work/dati')
     await submitOnce()
-    await vi.waitFor(() => expect(currentPages().at(-1)?.route.path).toBe('pages/detail/work/success'))
+    await waitFor(() => expect(currentPages().at(-1)?.route.path).toBe('pages/detail/work/success'))
     const sent = seen.filter((row) => row.url.endsWith('/submit')).map((row) => JSON.parse(row.body).answers)
     expect(sent).toHaveLength(2)
     expect(sent[1]).toEqual(sent[0])
@@ -152,12 +152,12 @@ describe('the homework answering page', { timeout: 20000 }, () => {
     const picker = page().find('input[type="file"]')
     Object.defineProperty(picker.element, 'files', { value: [new File(['x'], 'a.png', { type: 'image/png' })] })
     await picker.trigger('change')
-    await vi.waitFor(() => expect(page().find('[data-status="uploading"]').exists()).toBe(true))
+    await waitFor(() => expect(page().find('[data-status="uploading"]').exists()).toBe(true))
     for (const expected of ['6. 完形填空', '7. 材料题', '8. 连线题']) await moveTo('下一题', expected)
     await button('提交')!.trigger('click')
-    await vi.waitFor(() => expect(document.querySelector('.reminder__button--confirm')).not.toBeNull())
+    await waitFor(() => expect(document.querySelector('.reminder__button--confirm')).not.toBeNull())
     ;(document.querySelector('.reminder__button--confirm') as HTMLElement).click()
-    await vi.waitFor(() => expect(toasts).toContain('附件上传中，请稍后提交'))
+    await waitFor(() => expect(toasts).toContain('附件上传中，请稍后提交'))
     expect(seen.filter((row) => row.url.endsWith('/submit'))).toHaveLength(0)
     expect(currentPages().at(-1)?.route.path).toBe('pages/detail/work/dati')
     await moveTo('上一题', '7. 材料题')
@@ -169,17 +169,17 @@ describe('the homework answering page', { timeout: 20000 }, () => {
   it('prefills a redo from the earlier answers, but a question reached through the sheet shows only this visit\'s', async () => {
     await startHomework(ANSWERING_DEMO.redoHomework)
     const checked = () => page().findAll('[role="radio"][aria-checked="true"]').map((item) => item.text())
-    await vi.waitFor(() => expect(checked()).toEqual([expect.stringContaining('货架')]))
+    await waitFor(() => expect(checked()).toEqual([expect.stringContaining('货架')]))
     await page().find('[data-testid="answer-sheet"]').trigger('click')
-    await vi.waitFor(() => expect(currentPages().at(-1)?.route.path).toBe('pages/detail/work/datika'), { timeout: 2000 })
+    await waitFor(() => expect(currentPages().at(-1)?.route.path).toBe('pages/detail/work/datika'), { timeout: 2000 })
     setStorage('tavloreCurrentTIMUindex', 3)
     goBack()
-    await vi.waitFor(() => expect(heading()).toBe('3. 判断题'))
+    await waitFor(() => expect(heading()).toBe('3. 判断题'))
     await controlsShown()
-    await flush(50)
+    await settled()
     expect(checked()).toEqual([])
     await moveTo('下一题', '4. 填空题')
     await moveTo('上一题', '3. 判断题')
-    await vi.waitFor(() => expect(checked()).toEqual([expect.stringContaining('正确')]))
+    await waitFor(() => expect(checked()).toEqual([expect.stringContaining('正确')]))
   })
 })

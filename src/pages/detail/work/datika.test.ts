@@ -1,12 +1,12 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { ANSWERING_DEMO, STUDENT01, WAREHOUSE_COURSE } from '@mocks/demo'
 import { answering, homeworks, issueAnswerToken, paperReplyOf, visitKey } from '@mocks/db'
-import { flush, recordRequests } from '@/test/http'
+import { settled, recordRequests } from '@/test/http'
 import { server } from '@mocks/node'
 import { http, HttpResponse } from 'msw'
 import { APP_BASE_URL } from '@/config'
 import { captureToastTitles } from '@/test/feedback'
-import { demoPageStack } from '@/test/demoPages'
+import { demoPageStack, waitFor } from '@/test/demoPages'
 import { getStorage, setStorage } from '@/platform/storage'
 import { currentPages, openPage } from '@/platform/pages'
 import { installRequestHook } from '@/utils/request'
@@ -41,7 +41,7 @@ async function openEditSheet(id: number, currentIndex: number, answer: (question
   setStorage('tavloreCurrentTIMUlist', built.questions)
   await pages.open(`/pages/detail/work/dati?type=answer&zyid=${id}`)
   await openPage(`/pages/detail/work/datika?isTixingFenlei=${built.groups.length ? 0 : 1}&currentIndex=${currentIndex}&type=edit&zyId=${id}`)
-  await vi.waitFor(() => expect(cells().length).toBeGreaterThan(0))
+  await waitFor(() => expect(cells().length).toBeGreaterThan(0))
   return built.questions
 }
 
@@ -85,14 +85,14 @@ describe('the answer sheet while answering', { timeout: 10000 }, () => {
     await cells()[0].trigger('click')
     expect(getStorage('tavloreCurrentTIMUindex')).toBe(stored)
     expect(topRoute()).toBe('pages/detail/work/datika')
-    await vi.waitFor(() => expect(topRoute()).toBe('pages/detail/work/dati'))
+    await waitFor(() => expect(topRoute()).toBe('pages/detail/work/dati'))
   })
 
   it('without the token handed over (a reload) "提交" says why and sends nothing', async () => {
     const seen = recordRequests()
     await openEditSheet(FLAT, 1)
     await page().find('[data-testid="sheet-submit"]').trigger('click')
-    await flush(50)
+    await settled()
     expect(toasts).toEqual(['答题凭证已失效，请返回作业重新进入后提交'])
     expect(seen.filter((request) => request.method === 'POST')).toEqual([])
   })
@@ -104,7 +104,7 @@ describe('the answer sheet while answering', { timeout: 10000 }, () => {
       questions[6].list[3].fileList = [{ uid: 'u', name: 'b.png', url: 'blob:x', size: 1, type: 'image/png', status: 'uploading', message: '上传中' }]
     })
     await page().find('[data-testid="sheet-submit"]').trigger('click')
-    await flush(50)
+    await settled()
     expect(toasts).toEqual(['附件上传中，请稍后提交'])
     expect(seen.filter((request) => request.method === 'POST')).toEqual([])
   })
@@ -120,7 +120,7 @@ describe('the answer sheet while answering', { timeout: 10000 }, () => {
     })
     await page().find('[data-testid="sheet-submit"]').trigger('click')
     await page().find('[data-testid="sheet-submit"]').trigger('click')
-    await vi.waitFor(() => expect(topRoute()).toBe('pages/detail/work/success'))
+    await waitFor(() => expect(topRoute()).toBe('pages/detail/work/success'))
     expect(currentPages().map((entry) => entry.route.path)).toEqual(['pages/detail/work/dati', 'pages/detail/work/datika', 'pages/detail/work/success'])
     expect(currentPages().at(-1)!.query).toEqual({ zyid: String(FLAT) })
     const posts = seen.filter((request) => request.method === 'POST')
@@ -133,7 +133,7 @@ describe('the answer sheet while answering', { timeout: 10000 }, () => {
   it('shows an empty state when the stored lists cannot be read', async () => {
     setStorage('tavloreCurrentList', 'broken')
     await pages.open(`/pages/detail/work/datika?isTixingFenlei=1&currentIndex=1&type=edit&zyId=${FLAT}`)
-    await vi.waitFor(() => expect(page().text()).toContain('暂无题目'))
+    await waitFor(() => expect(page().text()).toContain('暂无题目'))
     expect(cells()).toHaveLength(0)
   })
 })
@@ -142,12 +142,12 @@ describe('the answer sheet after submission', { timeout: 10000 }, () => {
   it('with marks: the score, right and wrong cells, and a short answer\'s marks in place of its number', async () => {
     submitAs(FLAT, { 52001: 'B', 52002: 'AC', 52004: { 1: '出库量', 2: '需求' }, 52005: { answer: '准备', attachment: [] } })
     await openDetailSheet(FLAT, '1')
-    await vi.waitFor(() => expect(cells()).toHaveLength(8))
+    await waitFor(() => expect(cells()).toHaveLength(8))
     expect(page().find('[data-testid="sheet-score"]').text()).toBe('10分')
     expect(marks().slice(0, 5)).toEqual([['1', 'right'], ['2', 'wrong'], ['3', 'wrong'], ['4', 'right'], ['0 分', 'none']])
     expect(page().find('[data-testid="sheet-legend"]').text()).toBe('正确错误未做')
     await cells()[4].trigger('click')
-    await vi.waitFor(() => expect(topRoute()).toBe('pages/detail/work/detail'))
+    await waitFor(() => expect(topRoute()).toBe('pages/detail/work/detail'))
     expect(currentPages().at(-1)!.query).toEqual({ isTixingFenlei: '1', type: '1', index: '5' })
     expect(getStorage<unknown[]>('tavloreCurrentTIMUlist')).toHaveLength(8)
   })
@@ -155,7 +155,7 @@ describe('the answer sheet after submission', { timeout: 10000 }, () => {
   it('without marks: completed and not completed, a short answer with attachments only completed', async () => {
     submitAs(FLAT, { 52001: 'B', 52005: { answer: '', attachment: [{ name: 'a.png', url: 'https://static.velmora.demo/a.png' }] } })
     await openDetailSheet(FLAT, '0')
-    await vi.waitFor(() => expect(cells()).toHaveLength(8))
+    await waitFor(() => expect(cells()).toHaveLength(8))
     expect(marks().slice(0, 5)).toEqual([['1', 'done'], ['2', 'none'], ['3', 'none'], ['4', 'none'], ['5', 'done']])
     expect(page().find('[data-testid="sheet-score"]').exists()).toBe(false)
   })
@@ -163,7 +163,7 @@ describe('the answer sheet after submission', { timeout: 10000 }, () => {
   it('with any other typeNum shows only the view button', async () => {
     submitAs(FLAT, {})
     await openDetailSheet(FLAT, '2')
-    await flush(300)
+    await settled()
     expect(cells()).toHaveLength(0)
     expect(page().find('[data-testid="sheet-legend"]').exists()).toBe(false)
     expect(page().find('[data-testid="sheet-view"]').exists()).toBe(true)
@@ -174,7 +174,7 @@ describe('the answer sheet after submission', { timeout: 10000 }, () => {
     server.use(http.get(`${APP_BASE_URL}${HOMEWORK_PATH}/${FLAT}/view/detail`, () => new Promise<never>(() => undefined)))
     await openDetailSheet(FLAT, '1')
     await page().find('[data-testid="sheet-view"]').trigger('click')
-    await vi.waitFor(() => expect(topRoute()).toBe('pages/detail/work/detail'))
+    await waitFor(() => expect(topRoute()).toBe('pages/detail/work/detail'))
     expect(getStorage('tavloreCurrentTIMUlist')).toEqual([])
     expect(currentPages().at(-1)!.query).toMatchObject({ index: '1' })
   })
@@ -183,9 +183,9 @@ describe('the answer sheet after submission', { timeout: 10000 }, () => {
     submitAs(FLAT, {})
     server.use(http.get(`${APP_BASE_URL}${HOMEWORK_PATH}/${FLAT}/view/detail`, () => HttpResponse.json({ code: 1001, msg: '服务繁忙', data: null }), { once: true }))
     await openDetailSheet(FLAT, '1')
-    await vi.waitFor(() => expect(page().find('[data-testid="sheet-retry"]').exists()).toBe(true))
+    await waitFor(() => expect(page().find('[data-testid="sheet-retry"]').exists()).toBe(true))
     expect(toasts).toContain('服务繁忙')
     await page().find('[data-testid="sheet-retry"]').trigger('click')
-    await vi.waitFor(() => expect(cells()).toHaveLength(8))
+    await waitFor(() => expect(cells()).toHaveLength(8))
   })
 })

@@ -1,11 +1,11 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { STUDENT01 } from '@mocks/demo'
 import { staticHost } from '@mocks/db'
 import { server } from '@mocks/node'
 import { APP_BASE_URL } from '@/config'
-import { answer, flush, recordRequests } from '@/test/http'
-import { demoPageStack } from '@/test/demoPages'
+import { answer, settled, recordRequests } from '@/test/http'
+import { demoPageStack, waitFor } from '@/test/demoPages'
 import { setStorage } from '@/platform/storage'
 import { installRequestHook } from '@/utils/request'
 import { toReviewQuestion } from '@/questions/review'
@@ -38,7 +38,7 @@ const served: ServedQuestion[] = [
 async function openReview(type: string, index: number | string, records: unknown = served.map((question) => toReviewQuestion(question, false))): Promise<void> {
   setStorage('tavloreCurrentTIMUlist', records)
   await pages.open(`/pages/detail/work/detail?isTixingFenlei=1&type=${type}&index=${index}`)
-  await vi.waitFor(() => expect(page().find('[data-testid="homework-review"]').attributes('data-state')).not.toBe('loading'), { timeout: 2000 })
+  await waitFor(() => expect(page().find('[data-testid="homework-review"]').attributes('data-state')).not.toBe('loading'), { timeout: 2000 })
 }
 
 describe('the homework review', { timeout: 10000 }, () => {
@@ -46,10 +46,10 @@ describe('the homework review', { timeout: 10000 }, () => {
     await openReview('1', 2)
     expect(heading()).toBe('2. 多选题 (5分)')
     expect(page().findAll('[data-testid="review-tab"]').map((tab) => tab.attributes('aria-selected'))).toEqual(['false', 'true', 'false', 'false', 'false'])
-    await vi.waitFor(() => expect(page().findAll('[role="checkbox"]').map((box) => box.attributes('aria-checked'))).toEqual(['true', 'false']))
+    await waitFor(() => expect(page().findAll('[role="checkbox"]').map((box) => box.attributes('aria-checked'))).toEqual(['true', 'false']))
     await page().findAll('[data-testid="review-tab"]')[0].trigger('click')
     expect(heading()).toBe('1. 单选题 (5分)')
-    await vi.waitFor(() => expect(page().findAll('[role="radio"]').map((radio) => radio.attributes('aria-checked'))).toEqual(['false', 'true']), { timeout: 2000 })
+    await waitFor(() => expect(page().findAll('[role="radio"]').map((radio) => radio.attributes('aria-checked'))).toEqual(['false', 'true']), { timeout: 2000 })
     expect(shown('review-right-answer').text()).toBe('正确答案：B')
     expect(shown('review-own-answer').find('span').classes()).toContain('work-review--right')
   })
@@ -94,10 +94,10 @@ describe('the homework review', { timeout: 10000 }, () => {
     const files = () => page().findAll('[data-testid="review-attachment"]')
     expect(files().map((file) => file.text())).toEqual(['方案.docx', '图.PNG'])
     await files()[0].trigger('click')
-    await vi.waitFor(() => expect(document.querySelector('[data-testid="attachment-preview"] iframe')).not.toBeNull())
+    await waitFor(() => expect(document.querySelector('[data-testid="attachment-preview"] iframe')).not.toBeNull())
     expect(document.querySelector('[data-testid="attachment-preview"] iframe')!.getAttribute('sandbox')).not.toContain('allow-same-origin')
     await files()[1].trigger('click')
-    await vi.waitFor(() => expect(document.querySelector('[data-testid="attachment-picture"]')).not.toBeNull())
+    await waitFor(() => expect(document.querySelector('[data-testid="attachment-picture"]')).not.toBeNull())
   })
 
   it('opens no popup for a preview address that is not http or https', async () => {
@@ -105,7 +105,7 @@ describe('the homework review', { timeout: 10000 }, () => {
     server.use(http.get(`${APP_BASE_URL}/student/file/preview`, () => HttpResponse.json({ code: 0, msg: '', data: { url: 'javascript:alert(1)' } })))
     await openReview('1', 5)
     await page().findAll('[data-testid="review-attachment"]')[0].trigger('click')
-    await flush(100)
+    await settled()
     expect(seen.filter((request) => request.url.includes('/student/file/preview'))).toHaveLength(1)
     expect(document.querySelector('[data-testid="attachment-preview"] iframe')).toBeNull()
     expect(document.querySelector('[data-testid="attachment-picture"]')).toBeNull()

@@ -1,10 +1,10 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { STUDENT01, WAREHOUSE_COURSE } from '@mocks/demo'
 import { server } from '@mocks/node'
 import { recordRequests } from '@/test/http'
 import { captureToastTitles } from '@/test/feedback'
-import { demoPageStack } from '@/test/demoPages'
+import { demoPageStack, waitFor } from '@/test/demoPages'
 import { setStorage } from '@/platform/storage'
 import { currentPages } from '@/platform/pages'
 import { fireReachBottom } from '@/platform/pages/stack'
@@ -46,11 +46,11 @@ describe('the homework list', () => {
       return HttpResponse.json({ code: 0, msg: '', data: { last: `after-${last || 'start'}`, data: rows } })
     }))
     await openList()
-    await vi.waitFor(() => expect(names()).toEqual(['甲', '乙']))
+    await waitFor(() => expect(names()).toEqual(['甲', '乙']))
     fireReachBottom(currentPages().at(-1)!)
-    await vi.waitFor(() => expect(names()).toEqual(['甲', '乙', '甲', '乙']))
+    await waitFor(() => expect(names()).toEqual(['甲', '乙', '甲', '乙']))
     fireReachBottom(currentPages().at(-1)!)
-    await vi.waitFor(() => expect(names()).toHaveLength(6))
+    await waitFor(() => expect(names()).toHaveLength(6))
     const cursors = seen.filter((row) => row.url.startsWith(LIST_URL)).map((row) => Object.fromEntries(new URL(row.url).searchParams))
     expect(cursors).toEqual([{ last: '' }, { last: 'after-start' }, { last: 'after-after-start' }])
   })
@@ -61,18 +61,18 @@ describe('the homework list', () => {
       ? { code: 1001, msg: '班级不存在', data: null }
       : { code: 0, msg: '', data: { last: '1', data: [{ id: 1, paper_name: '甲', homework_status: 1 }] } })))
     await openList()
-    await vi.waitFor(() => expect(page().find('[data-testid="homework-retry"]').exists()).toBe(true))
+    await waitFor(() => expect(page().find('[data-testid="homework-retry"]').exists()).toBe(true))
     expect(toasts).toContain('班级不存在')
-    await vi.waitFor(() => expect(document.querySelector('.van-toast--loading:not([style*="display: none"])')).toBeNull())
+    await waitFor(() => expect(document.querySelector('.van-toast--loading:not([style*="display: none"])')).toBeNull())
     refuse = false
     await page().find('[data-testid="homework-retry"]').trigger('click')
-    await vi.waitFor(() => expect(names()).toEqual(['甲']))
+    await waitFor(() => expect(names()).toEqual(['甲']))
   })
 
   it('shows the empty state for a class without homework', async () => {
     server.use(http.get(LIST_URL, () => HttpResponse.json({ code: 0, msg: '', data: { last: '', data: [] } })))
     await openList()
-    await vi.waitFor(() => expect(page().find('.van-empty').text()).toContain('暂无内容……'))
+    await waitFor(() => expect(page().find('.van-empty').text()).toContain('暂无内容……'))
     expect(page().find('[data-testid="homework-list"]').exists()).toBe(false)
   })
 })

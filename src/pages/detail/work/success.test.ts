@@ -1,11 +1,11 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { ANSWERING_DEMO, STUDENT01, WAREHOUSE_COURSE } from '@mocks/demo'
 import { answering, visitKey } from '@mocks/db'
 import { server } from '@mocks/node'
 import { APP_BASE_URL } from '@/config'
 import { answer, recordRequests } from '@/test/http'
-import { demoPageStack } from '@/test/demoPages'
+import { demoPageStack, waitFor } from '@/test/demoPages'
 import { getStorage, setStorage } from '@/platform/storage'
 import { currentPages } from '@/platform/pages'
 import { installRequestHook } from '@/utils/request'
@@ -26,7 +26,7 @@ const routes = () => currentPages().map((entry) => `${entry.route.path}?${new UR
 async function openResult(record?: Record<string, unknown>): Promise<void> {
   if (record) answer(`${HOMEWORK_PATH}/${ID}/view`, { code: 0, msg: '', data: record }, 200, 'get')
   await pages.open(`/pages/detail/work/success?zyid=${ID}`)
-  await vi.waitFor(() => expect(page().find('[data-testid="homework-result"]').attributes('data-state')).not.toBe('loading'))
+  await waitFor(() => expect(page().find('[data-testid="homework-result"]').attributes('data-state')).not.toBe('loading'))
 }
 
 beforeEach(() => {
@@ -57,7 +57,7 @@ describe('the homework result', { timeout: 10000 }, () => {
   it('the view button opens the marked sheet with check_answer as typeNum', async () => {
     await openResult({ check_answer: 0, msg: '待批阅', check_detail: 1 })
     await shown('result-detail').trigger('click')
-    await vi.waitFor(() => expect(currentPages().at(-1)?.route.path).toBe('pages/detail/work/datika'))
+    await waitFor(() => expect(currentPages().at(-1)?.route.path).toBe('pages/detail/work/datika'))
     expect(currentPages().at(-1)!.query).toEqual({ type: 'detail', typeNum: '0', zyId: String(ID) })
   })
 
@@ -67,7 +67,7 @@ describe('the homework result', { timeout: 10000 }, () => {
     await openResult()
     expect(shown('result-retry').exists()).toBe(true)
     await shown('result-retry').trigger('click')
-    await vi.waitFor(() => expect(shown('result-score').exists()).toBe(true))
+    await waitFor(() => expect(shown('result-score').exists()).toBe(true))
   })
 
   it('redo opens the answering page on top, after clearing the answering records', async () => {
@@ -77,7 +77,7 @@ describe('the homework result', { timeout: 10000 }, () => {
     await openResult()
     await shown('result-redo').trigger('click')
     await shown('result-redo').trigger('click')
-    await vi.waitFor(() => expect(currentPages().at(-1)?.route.path).toBe('pages/detail/work/dati'))
+    await waitFor(() => expect(currentPages().at(-1)?.route.path).toBe('pages/detail/work/dati'))
     expect(routes()).toEqual([`pages/detail/work/success?zyid=${ID}`, `pages/detail/work/dati?type=answer&zyid=${ID}`])
     expect(seen.filter((request) => request.url.includes('/enter'))).toHaveLength(1)
     expect(seen.find((request) => request.url.includes('/enter'))!.url).toContain('is_redo=1')
@@ -89,7 +89,7 @@ describe('the homework result', { timeout: 10000 }, () => {
     answer(`${HOMEWORK_PATH}/${ID}/enter`, { code: 0, msg: '', data: { type: 'view' } }, 200, 'get')
     await openResult()
     await shown('result-redo').trigger('click')
-    await vi.waitFor(() => expect(currentPages()).toHaveLength(3))
+    await waitFor(() => expect(currentPages()).toHaveLength(3))
     expect(routes()).toEqual([`pages/detail/work/success?zyid=${ID}`, `pages/detail/work/dati?type=view&zyid=${ID}`, `pages/detail/work/success?zyid=${ID}`])
   })
 })

@@ -8,6 +8,8 @@ import { restartAt, topPage } from '@/platform/pages'
 import { resetStackForTests } from '@/platform/pages/stack'
 import PageStackView from '@/platform/pages/PageStackView.vue'
 import { installRequestHook } from '@/utils/request'
+import { waitFor } from '@/test/wait'
+import { settled } from '@/test/settle'
 
 vi.mock('@/platform/webView', async () => {
   const { h } = await import('vue')
@@ -22,7 +24,7 @@ let wrapper: VueWrapper | undefined
 async function openGuideBook(query: string): Promise<VueWrapper> {
   wrapper = mount(PageStackView, { attachTo: document.body })
   await restartAt(`/pages/detail/zds/index?${query}`)
-  await vi.waitFor(() => expect(wrapper!.find('[data-testid="guide-book"]').exists()).toBe(true))
+  await waitFor(() => expect(wrapper!.find('[data-testid="guide-book"]').exists()).toBe(true))
   return wrapper
 }
 
@@ -41,14 +43,14 @@ describe('the guide book page', () => {
     const seen = recordRequests()
     await openGuideBook('zdid=7101')
     expect(topPage()?.runtimeTitle.value).toBe('岗位指导书')
-    await new Promise((resolve) => setTimeout(resolve, 50))
+    await settled()
     expect(wrapper!.find('[data-testid="guide-book-loading"]').text()).toBe('加载文件中...')
     expect(seen).toEqual([])
   })
 
   it('previews the named book with a download button', async () => {
     await openGuideBook(`course_id=301&zdid=${GUIDE_BOOKS.course}`)
-    await vi.waitFor(() => expect(wrapper!.find('.web-view-stand-in').exists()).toBe(true))
+    await waitFor(() => expect(wrapper!.find('.web-view-stand-in').exists()).toBe(true))
     expect(wrapper!.find('.web-view-stand-in').attributes('data-src')).toBe(documentPreview('guide/warehouse-guide.pdf'))
     expect(wrapper!.find('[data-testid="guide-book-download"]').text()).toBe('下载')
   })
