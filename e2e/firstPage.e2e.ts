@@ -28,7 +28,7 @@ test('the entry page shows its courses before the other pages\' loaders are fetc
   await signInBeforeLoad(page, 'student01')
   await noteWhenShown(page, '.home-section__title')
   await openApp(page)
-  await expect(topPage(page).locator('.home-section__title')).toHaveCount(3)
+  await expect(page.locator('section.page-frame[data-route="pages/index/index"] .home-section__title')).toHaveCount(3)
   await expect.poll(() => loadersAskedAt(page)).toBeGreaterThan(0)
   const shownAt = await page.evaluate(() => (window as { __shownAt?: number }).__shownAt)
   expect(await loadersAskedAt(page)).toBeGreaterThan(shownAt!)

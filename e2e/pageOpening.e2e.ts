@@ -28,7 +28,7 @@ test('a home tile draws the course list\'s frame before the page is there, and t
   await signInBeforeLoad(page, 'student01')
   await noteAppearances(page, LIST)
   await openApp(page)
-  await expect(topPage(page).locator('.home-section__title')).toHaveCount(3)
+  await expect(page.locator('section.page-frame[data-route="pages/index/index"] .home-section__title')).toHaveCount(3)
   await expectTopRoute(page, 'pages/upgrade/dialog')
   await page.locator('.upgrade__close').click()
   await topPage(page).getByTestId('home-tile').filter({ hasText: '人工智能' }).click()

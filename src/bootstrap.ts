@@ -12,7 +12,7 @@ import { configureVideoPlayerLabels } from './platform/video/labels'
 import { onStorageFull, persistedStateStorage } from './platform/storage'
 import { onHardwareBack, quitApp } from './platform/runtime'
 import { onHide, onLaunch, onShow } from './appLifecycle'
-import { requestsInFlight, whenRequestsSettled } from './platform/http'
+import { whenRequestsSettled } from './platform/http'
 import { watchEffect } from 'vue'
 
 /** Creates the app in its start order: hook, app, global components, store, translator. */
@@ -50,17 +50,16 @@ const idle = (): Promise<void> => new Promise((resolve) => {
 
 /**
  * The other pages' loaders are fetched once the first page has its answers and the main thread is free, so that
- * nothing but the first page's own files comes before its content. A first page that keeps calling (a poll) does
- * not hold them back for long.
+ * nothing but the first page's own files comes before its content. A call that takes long (or a poll) holds them
+ * back for a second and a half at most.
  */
 async function warmOnceFirstPageIsIn(): Promise<void> {
-  for (let round = 0; round < 5; round++) {
-    await idle()
-    await heldRequestsReleased()
-    await whenRequestsSettled()
-    await idle()
-    if (requestsInFlight() === 0) break
-  }
+  const atMost = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+  await idle()
+  // Calls held until the demo school is up count as on their way: the hold always ends.
+  await heldRequestsReleased()
+  await Promise.race([whenRequestsSettled(), atMost(1500)])
+  await idle()
   warmPageLoaders()
 }
 

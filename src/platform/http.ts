@@ -154,7 +154,11 @@ function exchange(call: Exchange): Promise<Answer> {
     }
     call.signal?.addEventListener('abort', onAbort)
     inFlight += 1
-    xhr.send(call.body ?? null)
+    try {
+      xhr.send(call.body ?? null)
+    } catch {
+      fail(new TransportError('网络连接失败', 'network'))()
+    }
   })
 }
 
