@@ -12,7 +12,7 @@ import { configureVideoPlayerLabels } from './platform/video/labels'
 import { onStorageFull, persistedStateStorage } from './platform/storage'
 import { onHardwareBack, quitApp } from './platform/runtime'
 import { onHide, onLaunch, onShow } from './appLifecycle'
-import { whenRequestsSettled } from './platform/http'
+import { requestsInFlight, whenRequestsSettled } from './platform/http'
 import { watchEffect } from 'vue'
 
 /** Creates the app in its start order: hook, app, global components, store, translator. */
@@ -50,16 +50,21 @@ const idle = (): Promise<void> => new Promise((resolve) => {
 
 /**
  * The other pages' loaders are fetched once the first page has its answers and the main thread is free, so that
- * nothing but the first page's own files comes before its content. A call that takes long (or a poll) holds them
- * back for a second and a half at most.
+ * nothing but the first page's own files comes before its content. Calls that follow one another (a list, then
+ * its details) are waited for in turn; calls that go on (a poll, a slow answer) hold the loaders back for three
+ * seconds at most.
  */
 async function warmOnceFirstPageIsIn(): Promise<void> {
-  const atMost = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+  const atMost = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, Math.max(0, ms)))
   await idle()
   // Calls held until the demo school is up count as on their way: the hold always ends.
   await heldRequestsReleased()
-  await Promise.race([whenRequestsSettled(), atMost(1500)])
-  await idle()
+  const deadline = Date.now() + 3000
+  while (Date.now() < deadline) {
+    await Promise.race([whenRequestsSettled(), atMost(deadline - Date.now())])
+    await idle()
+    if (requestsInFlight() === 0) break
+  }
   warmPageLoaders()
 }
 
