@@ -41,3 +41,20 @@ test('a home tile draws the course list\'s frame before the page is there, and t
   await expectTopRoute(page, 'pages/index/index')
   await expect(page.locator('.page-opening')).toHaveCount(0)
 })
+
+/** Whether the page has fetched a file whose name starts with `name`. */
+function fetched(page: Page, name: string): Promise<boolean> {
+  return page.evaluate((prefix) => performance.getEntriesByType('resource').some((entry) => new URL(entry.name).pathname.includes(`/assets/${prefix}-`)), name)
+}
+
+test('a page at rest fetches ahead the files of the pages it can open, and a tap then opens one', async ({ page, signedInAs }) => {
+  await signedInAs('teacher01', { course: { course_id: 205, class_id: '', course_cover: '', is_over: '', term_id: '12', kcname: '线性代数' } })
+  await openApp(page, `#/pages/courseSpace/index?id=205&term_id=12&name=${encodeURIComponent('线性代数')}&kctype=0&isCustom=0`)
+  await expect(topPage(page).getByTestId('class-row').first()).toBeVisible()
+  await expect.poll(() => fetched(page, 'activityList')).toBe(true)
+  // A page it cannot open is not fetched.
+  expect(await fetched(page, 'indexFaceCollect')).toBe(false)
+  await topPage(page).getByTestId('class-row').first().click()
+  await expectTopRoute(page, 'pages/courseSpace/activityList')
+  await expect(topPage(page).getByTestId('activity-row').first()).toBeVisible()
+})

@@ -3,6 +3,7 @@ import { HOME_PATH, ROUTES } from './routes'
 import { RouteNotFoundError, type PageHooks, type PageInstance, type PageQuery, type RouteEntry } from './types'
 import { HOME_PAGE, type PageUrl } from './url'
 import NotBuiltPage from './NotBuiltPage.vue'
+import { warmPagesOpenedFrom } from './warm'
 
 // The page stack: every open page stays alive under the top one, as on a phone; only the top one is shown.
 
@@ -22,9 +23,13 @@ const stack = shallowReactive<PageInstance[]>([])
 let nextId = 1
 const listeners = new Set<() => void>()
 
-/** Fetches the page loaders ahead of the first navigation, once the first page is up. */
+/**
+ * Fetches the page loaders ahead of the first navigation, once the first page is up, and from then on the files
+ * of the pages the top page can open.
+ */
 export function warmPageLoaders(): void {
   void pageFiles().catch(() => undefined)
+  warmPagesOpenedFrom(topPage()?.route.path, { first: true })
 }
 
 const componentOverrides = new Map<string, Component | (() => Promise<Component>)>()
@@ -134,6 +139,7 @@ function unload(page: PageInstance): void {
 
 function changed(): void {
   listeners.forEach((listener) => listener())
+  warmPagesOpenedFrom(topPage()?.route.path)
 }
 
 /** Called by the frame once the page's component has mounted: load with its query, then show. */
