@@ -90,6 +90,18 @@ export default tseslint.config(
   },
   ...platformBlocks,
   {
+    // The app reads its records by key through their decoders; the platform's untyped reads stay behind them
+    // (the gesture lock reads the place its host names and checks both fields itself).
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/platform/**', 'src/**/*.test.ts', 'src/test/**', 'src/constants/storedRecords.ts', 'src/components/work/gestureSign.vue'],
+    rules: {
+      'no-restricted-syntax': ['error', {
+        selector: "ImportDeclaration[source.value='@/platform/storage'] ImportSpecifier[imported.name=/^(getStorage(Record|Text)?|setStorage)$/]",
+        message: 'Read and write stored records with readStored and storeRecord (constants/storedRecords.ts): typed and decoded by key.',
+      }],
+    },
+  },
+  {
     // The one component that shows HTML, after sanitising it.
     files: ['src/components/RichText.vue'],
     rules: { 'vue/no-v-html': 'off' },

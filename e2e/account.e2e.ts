@@ -1,7 +1,7 @@
 import { expect, storedValue, test } from './fixtures'
 import type { Page } from '@playwright/test'
 import { expectTopRoute, openApp, standardTitle, topPage } from './app'
-import { DEMO_MAIL_CODE, IDENTITY_ACCOUNT, STUDENT01, STUDENT02, WRONG_OLD_PASSWORD_REFUSAL } from '../mocks/demo'
+import { DEMO_MAIL_CODE, EXPIRED_IDENTITY, IDENTITY_ACCOUNT, STUDENT01, STUDENT02, WRONG_OLD_PASSWORD_REFUSAL } from '../mocks/demo'
 
 // The school identity sign-in, the forgotten password, the settings and the account pages.
 
@@ -49,8 +49,43 @@ test.describe('unified-identity sign-in', () => {
   })
 })
 
+test.describe('unified-identity sign-in whose token is refused at once', () => {
+  test('tells the refusal and lands on the sign-in page, without a word of success', async ({ page }) => {
+    // Every text a toast shows, in order, however briefly.
+    await page.addInitScript(() => {
+      const told: string[] = []
+      Object.assign(window, { __toldTexts: told })
+      new MutationObserver(() => {
+        for (const text of document.querySelectorAll('.van-toast__text')) {
+          const shown = text.textContent?.trim() ?? ''
+          if (shown && told.at(-1) !== shown) told.push(shown)
+        }
+      }).observe(document, { subtree: true, childList: true, characterData: true })
+    })
+    const told = () => page.evaluate(() => (window as unknown as { __toldTexts: string[] }).__toldTexts)
+    await openFromSignIn(page, '统一身份认证登录')
+    await expectTopRoute(page, 'pages/identityLogin')
+    await topPage(page).getByTestId('identity-account-row').tap()
+    await topPage(page).getByPlaceholder('工号/校号').fill(EXPIRED_IDENTITY.employeeNo)
+    await topPage(page).getByTestId('identity-password-row').tap()
+    await topPage(page).getByPlaceholder('密码', { exact: true }).fill(EXPIRED_IDENTITY.password)
+    const fetched = page.waitForResponse((response) => response.url().endsWith('/user/current'))
+    await topPage(page).getByTestId('identity-submit').click()
+    expect((await (await fetched).json()).code).toBe(1006)
+    await expect(toast(page, EXPIRED_IDENTITY.refusal)).toBeVisible()
+    await expectTopRoute(page, 'pages/login')
+    // The sign-in page stays on top once the toast has gone: nothing enters the app behind it.
+    await expect(toast(page, EXPIRED_IDENTITY.refusal)).toBeHidden()
+    await expectTopRoute(page, 'pages/login')
+    expect((await told()).filter((text) => text !== '登录中')).toEqual([EXPIRED_IDENTITY.refusal])
+    expect(await storedValue(page, 'Tavlore-Token')).toBeUndefined()
+  })
+})
+
 test.describe('password reset', () => {
   test('account, masked address, code and new password; the wait outlives the page; the new password signs in', async ({ page }) => {
+    // The code's wait runs on the page's clock, moved on by the journey.
+    await page.clock.install()
     await openFromSignIn(page, '忘记密码？')
     await expectTopRoute(page, 'pages/reset')
     const form = topPage(page)
@@ -66,7 +101,7 @@ test.describe('password reset', () => {
     // Left and opened again, the page shows the time still left.
     await page.goBack()
     await expectTopRoute(page, 'pages/login')
-    await page.waitForTimeout(2_100)
+    await page.clock.runFor(2_100)
     await topPage(page).getByText('忘记密码？').click()
     await expectTopRoute(page, 'pages/reset')
     const label = await topPage(page).getByTestId('reset-code').textContent()

@@ -2,6 +2,7 @@ import { expect, test } from './fixtures'
 import type { Page, Request } from '@playwright/test'
 import { expectTopRoute, openApp, topPage } from './app'
 import { COURSE_SPACE, TEACHER01 } from '../mocks/demo'
+import { settled } from './settle'
 
 // A class's activity list for teacher01: pages, filters, starting, opening rows, the new-activity menu, the
 // topic web app and the class screen's projection.
@@ -106,7 +107,7 @@ test('"立即开始" goes on only when the server took the start', async ({ page
   const refused = page.waitForResponse((response) => response.url().includes(`/act/${named.refusedStart}/start`))
   await row(page, named.refusedStart).getByTestId('activity-start').click()
   expect((await (await refused).json()).code).toBe(COURSE_SPACE.refusedStartCode)
-  await page.waitForTimeout(300)
+  await settled(page)
   await expect(toast(page, '操作成功')).toHaveCount(0)
   await expectTopRoute(page, 'pages/courseSpace/activityList')
   await expect(row(page, named.refusedStart).getByTestId('activity-start')).toBeVisible()
@@ -212,6 +213,8 @@ test('a custom course offers the topic activity, opened with the chosen classes'
 })
 
 test('projection: "关闭投屏" closes it; the poll rests while the list is covered', async ({ page, storedValues }) => {
+  // The poll runs on the page's clock, moved on by the journey past its period.
+  await page.clock.install()
   await openList(page, storedValues, { ...BUSY, extra: { codeKey: 'K7Q2' } })
   await expect(topPage(page).getByTestId('projection-close')).toHaveText('关闭投屏')
   await topPage(page).getByTestId('projection-close').click()
@@ -224,7 +227,8 @@ test('projection: "关闭投屏" closes it; the poll rests while the list is cov
   await topPage(page).getByTestId('open-students').click()
   await expectTopRoute(page, 'pages/courseSpace/student')
   await page.evaluate(() => localStorage.setItem('codeKey', JSON.stringify('P9X1')))
-  await page.waitForTimeout(2600)
+  await page.clock.runFor(2600)
+  await settled(page)
   await expect(list.getByTestId('projection-open')).toHaveCount(1)
   await page.goBack()
   await expectTopRoute(page, 'pages/courseSpace/activityList')

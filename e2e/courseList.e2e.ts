@@ -2,6 +2,7 @@ import { expect, test } from './fixtures'
 import type { Page } from '@playwright/test'
 import { expectTopRoute, openApp, topPage } from './app'
 import { DEMO_CHECKIN_SCAN as CHECKIN_SCAN, DEMO_INVITE_SCAN as INVITE_SCAN } from '../mocks/demo'
+import { settled } from './settle'
 
 // Course lists of the demo school, for student01 (1001) and teacher01 (2001).
 
@@ -147,7 +148,7 @@ test.describe('course list, student', () => {
       })
       await scanText(page, text)
       await expect(page.getByText('内容无效')).toBeVisible()
-      await page.waitForTimeout(300)
+      await settled(page)
       expect(sent).toEqual([])
       await expectTopRoute(page, 'pages/index/class/courseList')
     })

@@ -25,7 +25,8 @@ async function openMaterials(page: Page, storedValues: (values: StoredValues) =>
 async function scrollToEnd(page: Page): Promise<void> {
   const list = topPage(page).getByTestId('materials-scroll')
   await list.evaluate((element) => element.scrollTo({ top: Math.max(0, element.scrollHeight - element.clientHeight - 120) }))
-  await page.waitForTimeout(100)
+  // The list hears the first scroll in the next frame, before the second one.
+  await list.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
   await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }))
 }
 

@@ -2,6 +2,7 @@ import { expect, signInBeforeLoad, test } from './fixtures'
 import type { Page, Request } from '@playwright/test'
 import { expectTopRoute, openApp, topPage } from './app'
 import { CLASS_ACTIVITIES, COURSE_SPACE, DISCUSSION_DEMO, STUDENT01 } from '../mocks/demo'
+import { tapPickerOption } from './settle'
 
 // Topic discussions: teacher01 writes, sets, starts, edits, moderates and exports them from a class's activity
 // list; student01 posts and replies from the course page.
@@ -53,8 +54,7 @@ async function pickDuration(page: Page, d: string, h: string, m: string): Promis
   const picker = page.getByTestId('duration-picker')
   await expect(picker).toBeVisible()
   const columns = picker.locator('.van-picker-column')
-  for (const [index, text] of [d, h, m].entries()) await columns.nth(index).locator('.van-picker-column__item', { hasText: new RegExp(`^${text}$`) }).click()
-  await page.waitForTimeout(400)
+  for (const [index, text] of [d, h, m].entries()) await tapPickerOption(columns.nth(index).locator('.van-picker-column__item', { hasText: new RegExp(`^${text}$`) }))
   await picker.locator('.van-picker__confirm').click()
 }
 
@@ -174,8 +174,7 @@ test.describe('teacher', () => {
 
     await byId(page, 'discussview-class').click()
     const picker = page.getByTestId('discussview-class-picker')
-    await picker.locator('.van-picker-column__item', { hasText: ampersand.name }).click()
-    await page.waitForTimeout(400)
+    await tapPickerOption(picker.locator('.van-picker-column__item', { hasText: ampersand.name }))
     await picker.locator('.van-picker__confirm').click()
     await expect(byId(page, 'discussview-class')).toHaveText(ampersand.name)
     await expect(byId(page, 'post')).toHaveCount(2)

@@ -1,5 +1,7 @@
 import { test as base, type Page } from '@playwright/test'
 import { DEMO_ACCOUNTS, demoToken, type DemoAccount } from '../mocks/demo'
+import type { JourneyAnswer } from '../mocks/journeyAnswers'
+import { trackRequests } from './settle'
 
 export { expect } from '@playwright/test'
 
@@ -43,6 +45,18 @@ export async function signInBeforeLoad(page: Page, account: DemoAccount, values:
   await storeBeforeLoad(page, { ...sessionRecords(account), ...values })
 }
 
+export type { JourneyAnswer }
+
+/**
+ * Puts answers in place of the demo school's for every load of the page (the school's worker answers the app,
+ * so the browser's own request routing never sees those requests).
+ */
+export async function answerInstead(page: Page, answers: JourneyAnswer[]): Promise<void> {
+  await page.addInitScript((given) => {
+    (window as unknown as { __velmoraJourneyAnswers?: JourneyAnswer[] }).__velmoraJourneyAnswers = given
+  }, answers)
+}
+
 interface JourneyFixtures {
   /** Signs the test's page in as a demo account before its first load, with any further records. */
   signedInAs: (account: DemoAccount, values?: StoredValues) => Promise<void>
@@ -51,6 +65,11 @@ interface JourneyFixtures {
 }
 
 export const test = base.extend<JourneyFixtures>({
+  // Every journey's page counts its requests from the start, for settled().
+  page: async ({ page }, use) => {
+    trackRequests(page)
+    await use(page)
+  },
   signedInAs: async ({ page }, use) => {
     await use((account, values) => signInBeforeLoad(page, account, values))
   },

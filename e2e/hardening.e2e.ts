@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs'
 import { expectTopRoute, openApp, topPage } from './app'
 import { signInBeforeLoad } from './fixtures'
 import { contentSecurityPolicy } from '../scripts/cspPlugin'
+import { NOTICE_DEMO } from '../mocks/demo'
 
 // The demo build under attack and bad luck: hostile styles in rich text, a page's policy against anything
 // loaded from where it should not be, and a device storage that is disabled or full.
@@ -181,6 +182,61 @@ test.describe('rich text', () => {
     await submit.click()
     await expect(quiz).toHaveCount(0)
     expect(opened).toEqual([])
+  })
+  test('a notice\'s blown-up links take no tap outside the notice\'s text', async ({ page }) => {
+    // Links open through window.open; the journey keeps the addresses instead of leaving for them.
+    await page.addInitScript(() => {
+      const opened: string[] = []
+      Object.assign(window, { __openedLinks: opened })
+      window.open = (address?: string | URL) => {
+        opened.push(String(address))
+        return null
+      }
+    })
+    const openedLinks = () => page.evaluate(() => (window as unknown as { __openedLinks: string[] }).__openedLinks)
+    await withSession(page)
+    await openApp(page, `#/pages/message/messageDetail?id=${NOTICE_DEMO.plain}&if_send=0&diff_num=3`)
+    const detail = topPage(page).getByTestId('notice-detail')
+    const text = detail.locator('.rich-text')
+    const textLink = text.getByRole('link', { name: NOTICE_DEMO.hostileLinkText })
+    await expect(textLink).toBeVisible()
+    await expect(text.locator('img[src^="data:"]')).toHaveCount(1)
+
+    // Everything the notice's text holds lies inside its box, and the box inside the screen.
+    const box = (await text.boundingBox())!
+    const viewport = page.viewportSize()!
+    expect(box.x).toBeGreaterThanOrEqual(0)
+    expect(box.x + box.width).toBeLessThanOrEqual(viewport.width)
+    const outside = await text.evaluate((root) => {
+      const outer = root.getBoundingClientRect()
+      return [...root.querySelectorAll('*')].map((element) => [element.tagName, element.getBoundingClientRect()] as const)
+        .filter(([, inner]) => inner.left < outer.left - 1 || inner.top < outer.top - 1 || inner.right > outer.right + 1 || inner.bottom > outer.bottom + 1)
+        .map(([tag, inner]) => `${tag} ${Math.round(inner.left)},${Math.round(inner.top)} ${Math.round(inner.width)}x${Math.round(inner.height)}`)
+    })
+    expect(outside).toEqual([])
+    const fontSize = (element: Element) => getComputedStyle(element).fontSize
+    expect(await textLink.evaluate(fontSize)).toBe(await text.evaluate(fontSize))
+
+    // No point of the screen outside the box reaches a link.
+    const linkedPoints = await page.evaluate(([left, top, right, bottom]) => {
+      const hits: string[] = []
+      for (let y = 5; y < innerHeight; y += 20) {
+        for (let x = 5; x < innerWidth; x += 20) {
+          if (x >= left && x <= right && y >= top && y <= bottom) continue
+          if (document.elementFromPoint(x, y)?.closest('a[href]')) hits.push(`${x},${y}`)
+        }
+      }
+      return hits
+    }, [box.x, box.y, box.x + box.width, box.y + box.height])
+    expect(linkedPoints).toEqual([])
+
+    // Taps on the lines around the text open nothing; a tap on the link itself opens it, once.
+    await detail.getByTestId('notice-sender').click()
+    await detail.getByText('请到PC端参与批阅').click()
+    await page.mouse.click(viewport.width / 2, box.y + box.height + 40)
+    await textLink.click()
+    await expect.poll(openedLinks).toEqual([NOTICE_DEMO.hostileLink])
+    await expectTopRoute(page, 'pages/message/messageDetail')
   })
 })
 

@@ -179,6 +179,8 @@ test('grading: items with sub-questions, the score checks, back one item, submit
 })
 
 test('a name with separators opens its own result, a long press saves a picture, and grading rejects', async ({ page }) => {
+  // The long press is held on the page's clock.
+  await page.clock.install()
   await openClass(page, '物流2301班')
   const second = H.awaiting[1]
   await byId(page, 'submission-row').filter({ hasText: second.name }).getByTestId('row-review').click()
@@ -192,7 +194,7 @@ test('a name with separators opens its own result, a long press saves a picture,
   await expect(picture).toBeVisible()
   const download = page.waitForEvent('download')
   await picture.dispatchEvent('touchstart', { touches: [{ identifier: 1, clientX: 100, clientY: 200 }] })
-  await page.waitForTimeout(800)
+  await page.clock.runFor(800)
   await picture.dispatchEvent('touchend', { touches: [] })
   await page.locator('.van-action-sheet__item, [data-testid="sheet-item"]').filter({ hasText: '保存图片' }).click()
   expect((await download).suggestedFilename()).toBe('货架照片.jpg')

@@ -2,6 +2,7 @@ import type { Page, Request } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { expectTopRoute, openApp, topPage } from './app'
 import { HOMEWORK_LIST } from '../mocks/demo'
+import { settled } from './settle'
 
 // teacher01's homework list of the maths course, from the course space's homework tile: the two tabs, search,
 // paging to the end, copy and delete, editing and publishing a library paper, and changing an issued homework.
@@ -133,7 +134,9 @@ test('"编辑" hands the paper\'s questions to the preview, "发布" opens publi
 })
 
 test('publishing: defaults, classes through the picker, both times, switches, the title saved first, back after success only', async ({ page }) => {
-  // Both pickers open at the present minute: hold the clock so the two readings agree.
+  // Both pickers open at the present minute: hold the clock so the two readings agree. Timers run on the
+  // page's clock too, so the journey can move it past the pause after which a success goes back.
+  await page.clock.install()
   await page.clock.setFixedTime(new Date())
   const sent = changesSent(page)
   await openHomeworkList(page)
@@ -151,7 +154,8 @@ test('publishing: defaults, classes through the picker, both times, switches, th
   // Refused (no class): the page stays.
   await topPage(page).getByTestId('settings-save').click()
   await expect(toast(page, '请选择发放班级')).toBeVisible()
-  await page.waitForTimeout(800)
+  await page.clock.runFor(800)
+  await settled(page)
   await expectTopRoute(page, 'pages/courseSpace/work/workSettings')
   expect(sent).toEqual([['POST', `/teacher/course/${COURSE.course_id}/homework`, {
     paper_id: String(PAPER), cclass_ids: '', pass_score: '', start_ts: '', end_ts: '', redo_num: '', can_submit_later: false,

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test'
 import { expect, signInBeforeLoad, test } from './fixtures'
 import { expectTopRoute, openApp, topPage } from './app'
 import { ANSWERING_DEMO, STUDENT01, WAREHOUSE_COURSE } from '../mocks/demo'
+import { settled } from './settle'
 
 // After answering: the answer sheet while answering (marks, jumps, submitting from it), the result with its
 // score or message, the marked sheet, the review question by question with its attachments, and a redo.
@@ -91,7 +92,7 @@ test.describe('the answer sheet while answering', () => {
     })
     await topPage(page).getByTestId('sheet-submit').click()
     await expect(page.getByText('答题凭证已失效，请返回作业重新进入后提交')).toBeVisible()
-    await page.waitForTimeout(300)
+    await settled(page)
     expect(posted).toBe(0)
   })
 })

@@ -3,6 +3,7 @@ import { expect, signInBeforeLoad, test } from './fixtures'
 import { expectTopRoute, openApp, topPage } from './app'
 import { ENDED_COURSE, ENDED_DOCUMENTS, WAREHOUSE_COURSE, WAREHOUSE_DOCUMENTS, WAREHOUSE_LESSONS } from '../mocks/demo'
 import { chapters, DEMO_MP4, lessonById } from '../mocks/db/lessons'
+import { settled } from './settle'
 
 // The lesson material page over the demo school: lessons opened from the course page's tree or from the
 // hand-over it leaves, and a video material as the materials pages hand it over.
@@ -82,6 +83,8 @@ test.describe('lesson material page', () => {
   ] as const) {
     test(`a document lesson, ${name}: shows its preview and reports as its study stands`, async ({ page }) => {
       const reports = recordReports(page)
+      // Study time is reported on the page's clock, moved on by the journey.
+      await page.clock.install()
       await signInBeforeLoad(page, 'student01', { course: courseRecord(course, isOver) })
       await openFromTree(page, id)
       await expect(topPage(page).locator('.own-bar__title')).toHaveText(lessonById(id)!.title)
@@ -91,7 +94,8 @@ test.describe('lesson material page', () => {
       await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-forms')
       expect(Math.round((await frame.boundingBox())!.height)).toBe(Math.round(844 * 0.89))
       await expect(page.frameLocator('iframe').locator('#document-name')).toHaveText(file)
-      await page.waitForTimeout(3500)
+      await page.clock.runFor(3500)
+      await settled(page)
       expect(reports.map((row) => row.report_type)).toEqual(opening)
       if (opening.length) expect(reports.at(-1)).toMatchObject({ lesson_id: String(id), report_type: 9, study_position: 1, study_time: 3 })
 
@@ -139,7 +143,7 @@ test.describe('lesson material page', () => {
     await expect(page.locator('.van-toast')).toBeHidden()
 
     await leave(page)
-    await page.waitForTimeout(500)
+    await settled(page)
     expect(reports).toEqual([])
     expect(await storedKeys(page)).toEqual([])
   })

@@ -1,7 +1,8 @@
 import { expect, test, type StoredValues } from './fixtures'
 import type { Locator, Page, Request } from '@playwright/test'
 import { expectTopRoute, openApp, topPage } from './app'
-import { COURSE_SPACE, MATERIALS_AUTHORING as M } from '../mocks/demo'
+import { COURSE_SPACE, MATERIALS_AUTHORING as M, OBJECT_STORAGE } from '../mocks/demo'
+import { settled } from './settle'
 
 // teacher01 adds course materials: uploads from the materials page's popup and saves them (once shared),
 // creates a folder, and inside a folder lists, searches, uploads and moves files.
@@ -103,6 +104,30 @@ test('an image, a video and a document are uploaded with their default titles an
   expect(shares).toHaveLength(1)
 })
 
+test('an upload the store never answers ends with its page: no indicator over the course space, taps reach it, nothing saved', async ({ page, storedValues }) => {
+  const saves = recordCalls(page, 'POST', new RegExp(`^/teacher/course/${general.courseId}/resource$`))
+  await openMaterials(page, storedValues)
+  await openUploadPopup(page)
+  const toStore = (request: Request) => request.method() === 'POST' && new URL(request.url()).hostname.startsWith('obs.')
+  const sent = page.waitForRequest(toStore)
+  await choose(page, popup(page).getByTestId('pick-document'), { name: `notes-${OBJECT_STORAGE.markers.stuck}.pdf`, mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') })
+  await sent
+  const indicator = page.locator('.van-toast--loading').filter({ hasText: '上传中' })
+  await expect(indicator).toBeVisible()
+
+  const stopped = page.waitForEvent('requestfailed', toStore)
+  await page.goBack()
+  await expectTopRoute(page, 'pages/courseSpace/index')
+  await stopped
+  await expect(indicator).toBeHidden()
+  // The course space takes taps again at once, not after the store's time limit.
+  await topPage(page).getByTestId('tile-zl').click()
+  await expectTopRoute(page, 'pages/courseSpace/Information/index')
+  await expect(topPage(page).getByTestId('material')).toHaveCount(10)
+  await expect(page.locator('.van-toast').filter({ hasText: '上传失败' })).toHaveCount(0)
+  expect(saves).toEqual([])
+})
+
 test('a tap outside keeps the popup\'s file, title and switch; the close button clears them; a folder is created', async ({ page, storedValues }) => {
   await openMaterials(page, storedValues)
   await openUploadPopup(page)
@@ -155,7 +180,7 @@ test('inside a folder: search, an upload filed there, and moves to another folde
   await search.fill('讲义')
   await search.press('Enter')
   await expect(rows).toHaveCount(7)
-  await page.waitForTimeout(400)
+  await settled(page)
   expect(lists.slice(before)).toEqual([{ folder_id: String(M.folders.lectures), keyword: '讲义', page: '1', size: '10' }])
 
   await topPage(page).getByTestId('materials-add').click()

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { expectTopRoute, openApp, standardTitle, topPage } from './app'
 import { MATERIALS, WAREHOUSE_COURSE } from '../mocks/demo'
+import { settled } from './settle'
 
 // The materials of a course, opened by address (the course page's menu leads here later): pictures by
 // extension, a folder, the search, a PDF saved and opened, and a video material whose fullscreen ends in a
@@ -90,7 +91,7 @@ test.describe('course materials', () => {
     await topPage(page).getByTestId('lesson-material-download').click()
     // The host answers 404: nothing is saved, and nothing more is said.
     expect((await missing).status()).toBe(404)
-    await page.waitForTimeout(500)
+    await settled(page)
     expect(downloads).toEqual(['warehouse-rules.pdf'])
     await expect(page.getByText(/文件已保存至/)).toHaveCount(0)
     expect(errors).toEqual([])
@@ -124,7 +125,7 @@ test.describe('course materials', () => {
     // Through the blank page and back.
     await expect.poll(() => page.evaluate(() => (window as { __routes?: string[] }).__routes ?? [])).toContainEqual('pages/detail/info/blank')
     await expectTopRoute(page, 'pages/detail/info/file')
-    await page.waitForTimeout(300)
+    await settled(page)
     await expect(page.locator('.van-toast')).toBeHidden()
     expect(consoleErrors).toEqual([])
     expect(errors).toEqual([])

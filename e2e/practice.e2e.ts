@@ -2,6 +2,7 @@ import type { Page, Request } from '@playwright/test'
 import { expect, signInBeforeLoad, test } from './fixtures'
 import { expectTopRoute, openApp, topPage } from './app'
 import { ANSWERING_DEMO, CLASS_ACTIVITIES, STUDENT01 } from '../mocks/demo'
+import { settled } from './settle'
 
 // A student's in-class practice from the course page's activity list: answering it with the answer sheet's
 // round trip, the confirmed submission and its result on top, an ended practice answered read-only, and the
@@ -174,7 +175,7 @@ test.describe('an in-class practice', () => {
     }
     await body.evaluate((element) => element.scrollTo({ top: 0 }))
     await body.evaluate((element) => element.scrollTo({ top: element.scrollHeight }))
-    await page.waitForTimeout(300)
+    await settled(page)
     expect(listPages.map((address) => new URLSearchParams(address.split('?')[1]).get('page'))).toEqual(['1', '2', '3'])
   })
 })

@@ -3,6 +3,7 @@ import { expect, test } from './fixtures'
 import { expectTopRoute, openApp, topPage } from './app'
 import { COURSE_SPACE } from '../mocks/demo'
 import { PRACTICE_RESULTS as R } from '../mocks/db/practiceIssues'
+import { tapPickerOption } from './settle'
 
 // A teacher starts in-class practices from the paper editor and from a saved practice's settings, reads each
 // question's results, switches class, lists who has submitted, ends, exports and re-issues, all from the class
@@ -47,8 +48,7 @@ async function pickDuration(page: Page, d: string, h: string, m: string): Promis
   const picker = page.getByTestId('duration-picker')
   await expect(picker).toBeVisible()
   const columns = picker.locator('.van-picker-column')
-  for (const [index, text] of [d, h, m].entries()) await columns.nth(index).locator('.van-picker-column__item', { hasText: new RegExp(`^${text}$`) }).click()
-  await page.waitForTimeout(400)
+  for (const [index, text] of [d, h, m].entries()) await tapPickerOption(columns.nth(index).locator('.van-picker-column__item', { hasText: new RegExp(`^${text}$`) }))
   await picker.locator('.van-picker__confirm').click()
 }
 
@@ -185,8 +185,7 @@ test('switching class loads that class\'s own activity, and its lists follow', a
   const picker = page.getByTestId('results-class-picker')
   // The issue's classes as the server lists them: the busy class's activity was made at the start.
   await expect(picker.locator('.van-picker-column__item')).toHaveText([busy.name, ampersand.name])
-  await picker.locator('.van-picker-column__item', { hasText: busy.name }).click()
-  await page.waitForTimeout(400)
+  await tapPickerOption(picker.locator('.van-picker-column__item', { hasText: busy.name }))
   const views = sent(page, 'GET', (path) => path.endsWith('/views'))
   await picker.locator('.van-picker__confirm').click()
   const viewsPath = pathOf(await views)

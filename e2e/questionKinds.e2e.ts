@@ -3,6 +3,7 @@ import { expect, storedValue, test } from './fixtures'
 import { expectTopRoute, openApp, topPage } from './app'
 import { COURSE_SPACE, QUESTION_KINDS_DEMO } from '../mocks/demo'
 import { questionKindPaperSeed } from '../mocks/db/questionKindPapers'
+import { settled } from './settle'
 
 // A teacher writes a question of every kind into a new homework's paper, then reviews whole papers in the
 // preview: re-scores, edits each kind, deletes, adds a question and finishes in each of its three modes. The
@@ -322,7 +323,7 @@ test.describe('the paper preview', () => {
     await openApp(page, previewAddress(QUESTION_KINDS_DEMO.percentPaperId, QUESTION_KINDS_DEMO.percentName, { valueScore: '', pageflg: 'workList' }), { acceptPrivacy: false })
     await expect(questions).toHaveCount(8)
     await topPage(page).getByRole('button', { name: '完成' }).click()
-    await page.waitForTimeout(300)
+    await settled(page)
     expect(calls.filter((call) => call.path.endsWith('/save'))).toEqual([])
   })
 

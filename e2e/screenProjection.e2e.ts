@@ -2,6 +2,7 @@ import { expect, storedValue, test } from './fixtures'
 import type { Page } from '@playwright/test'
 import { expectTopRoute, openApp, topPage } from './app'
 import { MATHS_TEACHING } from '../mocks/demo'
+import { tapPickerOption } from './settle'
 
 // The course page's teacher tools for a class: the quick QR sign-in launch, pairing the class screen (under
 // Playwright's clock) and the sign-in's signed and not-signed lists, each reached from the course page.
@@ -52,8 +53,7 @@ async function launch(page: Page, choice: '投屏' | '签到'): Promise<void> {
 async function pickInPicker(page: Page, title: string, option: string): Promise<void> {
   const picker = page.locator('.van-picker').filter({ has: page.locator('.van-picker__title', { hasText: title }) })
   await expect(picker).toBeVisible()
-  await picker.locator('.van-picker-column__item', { hasText: new RegExp(`^${option}$`) }).click()
-  await page.waitForTimeout(400)
+  await tapPickerOption(picker.locator('.van-picker-column__item', { hasText: new RegExp(`^${option}$`) }))
   await picker.locator('.van-picker__confirm').click()
 }
 

@@ -27,10 +27,13 @@ function signInForm(page: Page) {
   }
 }
 
-/** The home page opened over the sign-in page (it may open its own update dialog on top of itself). */
-async function expectHomeOverSignIn(page: Page): Promise<void> {
-  await expect(page.locator('section.page-frame').nth(1)).toHaveAttribute('data-route', 'pages/index/index')
-  await expect(page.locator('section.page-frame').first()).toHaveAttribute('data-route', 'pages/login')
+/**
+ * The app started again at the home page, the only page left (it may open its own update dialog on top of
+ * itself): no back leads to the sign-in page.
+ */
+async function expectHomeAlone(page: Page): Promise<void> {
+  await expect(page.locator('section.page-frame')).toHaveCount(1)
+  await expect(page.locator('section.page-frame').first()).toHaveAttribute('data-route', 'pages/index/index')
 }
 
 async function signIn(page: Page, account: string, password: string): Promise<void> {
@@ -65,9 +68,21 @@ test.describe('password sign-in', () => {
     expect(body.passwd).toMatch(/^[A-Za-z0-9+/]{22}==$/)
     expect(decipher(body.passwd)).toBe(STUDENT01.password)
 
-    await expectHomeOverSignIn(page)
+    await expectHomeAlone(page)
     await expect(page.getByRole('dialog', { name: '修改初始密码提醒' })).toHaveCount(0)
     await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}').nickname)).toBe(STUDENT01.name)
+  })
+
+  test('signed in from a page that sent the user to sign in, back on the home page leaves the app', async ({ page }) => {
+    // The first guarded call of the entry page, with no session, brought the sign-in page over it.
+    await openApp(page)
+    await expectTopRoute(page, 'pages/login')
+    await signIn(page, STUDENT01.account, STUDENT01.password)
+    await expectHomeAlone(page)
+    await expect(topPage(page).getByTestId('home-tile').first()).toBeVisible()
+    await page.goBack()
+    await expect(page.getByTestId('app-closed')).toBeVisible()
+    await expect(page.locator('section.page-frame[data-route="pages/login"]')).toHaveCount(0)
   })
 
   test('student02 is reminded of the default password before the home page', async ({ page }) => {
@@ -78,7 +93,7 @@ test.describe('password sign-in', () => {
     await expect(reminder).toContainText('您正在使用默认密码')
     await expectTopRoute(page, 'pages/login')
     await reminder.getByRole('button', { name: '知道了' }).click()
-    await expectHomeOverSignIn(page)
+    await expectHomeAlone(page)
   })
 
   test('a wrong password is told and the form keeps its inputs', async ({ page }) => {
@@ -158,7 +173,7 @@ test.describe('password sign-in', () => {
   test('the sign-in page fits a landscape screen @landscape', async ({ page }) => {
     await openApp(page, '#/pages/login')
     await signIn(page, STUDENT01.account, STUDENT01.password)
-    await expectHomeOverSignIn(page)
+    await expectHomeAlone(page)
   })
 })
 

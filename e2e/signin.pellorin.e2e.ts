@@ -26,7 +26,8 @@ test.describe('password sign-in, second edition', () => {
     await frame.getByPlaceholder('请输入密码').fill(STUDENT01.password)
     await submit.click()
     expect((await sent).headers()['tavlore-app-channel']).toBe('jk')
-    // The home page opens over the sign-in page (its update dialog may then cover it).
-    await expect(page.locator('section.page-frame').nth(1)).toHaveAttribute('data-route', 'pages/index/index')
+    // The app starts again at the home page, the only page (its update dialog may then cover it).
+    await expect(page.locator('section.page-frame')).toHaveCount(1)
+    await expect(page.locator('section.page-frame').first()).toHaveAttribute('data-route', 'pages/index/index')
   })
 })

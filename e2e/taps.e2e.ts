@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { expectTopRoute, openApp, topPage } from './app'
 import { DEMO_CHECKIN_SCAN, WAREHOUSE_COURSE } from '../mocks/demo'
+import { settled } from './settle'
 
 // Quick second taps on everything that sends or opens, over the demo school: each double tap leaves one page
 // and one request behind, and a join tapped again while it is on its way asks nothing more.
@@ -36,7 +37,7 @@ async function openHome(page: Page): Promise<void> {
 
 /** Lets the app finish whatever the second tap might still have started. */
 async function settle(page: Page): Promise<void> {
-  await page.waitForTimeout(600)
+  await settled(page)
 }
 
 /**

@@ -2,6 +2,7 @@ import { expect, test } from './fixtures'
 import type { Page, Request } from '@playwright/test'
 import { expectTopRoute, openApp, topPage } from './app'
 import { MATHS_TEACHING, SIGN_IN_DEMO, TEACHER01 } from '../mocks/demo'
+import { settled } from './settle'
 
 // teacher01's classroom sign-in from the maths class's activity list: creating each kind, a saved gesture edited,
 // the detail of a running sign-in (states, search, QR refresh, gesture, code, end), an ended one (export,
@@ -154,7 +155,7 @@ test.describe('a running sign-in', () => {
     await expect(byId(page, 'qr-picture')).not.toHaveAttribute('src', first ?? '')
     await byId(page, 'qr-close').click()
     await page.clock.runFor(15000)
-    await page.waitForTimeout(200)
+    await settled(page)
     expect(pictures).toHaveLength(2)
 
     await byId(page, 'signindetail-end').click()

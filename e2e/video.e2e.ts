@@ -3,6 +3,7 @@ import { expect, signInBeforeLoad, test } from './fixtures'
 import { expectTopRoute, openApp, topPage } from './app'
 import { WAREHOUSE_COURSE, WAREHOUSE_LESSONS } from '../mocks/demo'
 import { chapters, lessonById, lessons, type DemoLesson } from '../mocks/db/lessons'
+import { settled } from './settle'
 
 // The lesson video over the demo school: a student signed in, the course page's hand-over in storage, the
 // page opened by its address.
@@ -174,6 +175,32 @@ test.describe('lesson video', () => {
     await expect.poll(async () => (await videoState(page)).time).toBeGreaterThan(2.5)
   })
 
+  test('a browser has no system back: the cover\'s white arrow lies over the player and leads back to the course', async ({ page, signedInAs }) => {
+    const row = lesson(WAREHOUSE_LESSONS.video)
+    await signedInAs('student01', { course: COURSE })
+    await openApp(page, `#/pages/detail/index?id=${row.course_id}&type=0&kctype=0&isCustom=0`)
+    const chapter = chapters.find((entry) => entry.id === row.chapter_id)
+    if (chapter) await topPage(page).locator('.lesson-tree__chapter-head', { hasText: chapter.title }).click()
+    await topPage(page).locator('.lesson-row', { hasText: row.title }).click()
+    await expectTopRoute(page, 'pages/detail/info/video_detail')
+    await expectPlaying(page)
+
+    const back = topPage(page).getByTestId('lesson-video-back')
+    await expect(back).toBeVisible()
+    const arrow = (await back.boundingBox())!
+    const picture = (await page.getByTestId('video-player').boundingBox())!
+    expect(arrow.x).toBeGreaterThanOrEqual(picture.x)
+    expect(arrow.y).toBeGreaterThanOrEqual(picture.y)
+    expect(arrow.y + arrow.height).toBeLessThanOrEqual(picture.y + picture.height)
+    // The same light arrow as on the course cover.
+    await expect(back.locator('img')).toHaveCSS('filter', /invert\(1\)/)
+    // The arrow takes the tap, not the player under it.
+    expect(await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('[data-testid="lesson-video-back"]') !== null,
+      [arrow.x + arrow.width / 2, arrow.y + arrow.height / 2])).toBe(true)
+    await back.click()
+    await expectTopRoute(page, 'pages/detail/index')
+  })
+
   test('keeps the picture and the quiz inside a landscape screen @landscape', async ({ page }) => {
     await openLesson(page, WAREHOUSE_LESSONS.quiz)
     const box = await page.getByTestId('video-player').boundingBox()
@@ -230,7 +257,7 @@ test.describe('every kind of seeded video lesson', () => {
 
       await page.goBack()
       await expectTopRoute(page, 'pages/detail/index')
-      await page.waitForTimeout(1000)
+      await settled(page)
       expect(failures).toEqual([])
     })
   }

@@ -353,7 +353,7 @@ export const COURSE_SPACE = {
  * so the newest comes first.
  */
 export const NOTICE_DEMO = {
-  /** Kind 2, unread, with a script planted in its body. */
+  /** Kind 2, unread, with a script planted in its body and two links blown up over the whole screen. */
   plain: 7001,
   /** An exam whose `is_redo` is the number 1, with a question count. */
   examRedo: 7002,
@@ -386,6 +386,10 @@ export const NOTICE_DEMO = {
   searchTitle: '消防演练安排',
   /** Planted in the body of the kind-2 notice; it must never run. */
   plantedMark: '__velmoraNoticeScript',
+  /** Where the kind-2 notice's blown-up links lead: only a tap inside the notice's text may open it. */
+  hostileLink: 'https://hostile.test/m',
+  /** The text of the 900 px link of the kind-2 notice. */
+  hostileLinkText: '查看批阅细则',
 } as const
 
 /** The assessment of student01's course classes; student02 is assessed in others. */
@@ -437,6 +441,8 @@ export const CHAPTER_AUTHORING = {
  */
 export const IDENTITY_ACCOUNT = { employeeNo: 'VM20260101', password: 'Orvix#2026', userId: STUDENT01.userId } as const
 export const LOCKED_IDENTITY = { employeeNo: 'VM20260199', password: 'Orvix#2026', refusal: '账号已锁定，请联系管理员' } as const
+/** Signs in with a token the API refuses at once: the user fetch that follows answers 1006. */
+export const EXPIRED_IDENTITY = { employeeNo: 'VM20260198', password: 'Orvix#2026', token: 'demo-expired-orvix', refusal: '登录已失效，请重新登录' } as const
 
 /** The code every mail of the demo carries (password reset and e-mail binding). */
 export const DEMO_MAIL_CODE = '246810'
@@ -544,6 +550,8 @@ export const OBJECT_STORAGE = {
     plainText: 'obs-plain',
     forbidden: 'obs-forbidden',
     slow: 'obs-slow',
+    /** Taken by the bucket, which then never answers. */
+    stuck: 'obs-stuck',
     direct204: 'direct-204',
     directHtml: 'direct-html',
   },

@@ -1,4 +1,5 @@
 import './styles/base.css'
+import './styles/dialogs.css'
 import { ensurePrivacyConsent } from './platform/privacy'
 import { HOME_PATH, parsePageUrl } from './platform/pages'
 import { startVelmora } from './bootstrap'

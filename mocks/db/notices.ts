@@ -52,7 +52,9 @@ function seedNotices(): DemoNotice[] {
   const homework = (homework_id: number, homework_name: string) => ({ ...CLASS_LINK, ...HOMEWORK_TIMES, homework_id, homework_name, is_redo: 0 })
   const listed: DemoNotice[] = [
     fromTeacher(ids.plain, 2, '期中作业批阅提醒', {
-      msg: `<p>请老师们按时批阅。</p><script>window.${ids.plantedMark} = 1</script><img src="x" onerror="window.${ids.plantedMark} = 2">`,
+      msg: `<p>请老师们按时批阅。</p><script>window.${ids.plantedMark} = 1</script><img src="x" onerror="window.${ids.plantedMark} = 2">`
+        + `<a href="${ids.hostileLink}"><img src="data:image/gif;base64,R0lGODlhAQABAAAAACw=" style="max-width:none;width:1200px;height:1800px;margin:-900px 0 0 -600px"></a>`
+        + `<p><a href="${ids.hostileLink}" style="font-size:900px">${ids.hostileLinkText}</a></p>`,
       read_by: [TEACHER01.userId],
     }),
     fromTeacher(ids.examRedo, 3, '补考安排', { url_params: { ...CLASS_LINK, is_redo: 1, name: '仓储期中补考', start_time: '2026-12-28 09:00', duration: 90, questions: '共20题' } }),

@@ -21,6 +21,7 @@ export const handlers = [
     const password = decipher(body.passwd)
     if (!identity || password === undefined || password !== identity.password) return fail(2001, '账号或密码错误')
     if (identity.lockedWith) return fail(4011, identity.lockedWith)
+    if (identity.deadToken) return envelope({ accessToken: identity.deadToken })
     const user = userOfId(identity.userId)
     if (!user) return fail(4012, '统一身份账号未关联用户')
     return envelope({ accessToken: issueToken(user) })

@@ -14,8 +14,8 @@ beforeEach(() => setStorage('Tavlore-Token', demoToken(STUDENT01)))
 
 describe('the demo class\'s activities', () => {
   it('lists more than one page, with every kind and status', async () => {
-    const first = await getStudentActivities({ ...CLASS, page: 1, size: 20 })
-    const second = await getStudentActivities({ ...CLASS, page: 2, size: 20 })
+    const first = await getStudentActivities({ ...CLASS, page: 1 })
+    const second = await getStudentActivities({ ...CLASS, page: 2 })
     const rows = [...first.data!.data!, ...second.data!.data!]
     expect(first.data!.total).toBe(rows.length)
     expect(rows.length).toBeGreaterThan(20)
@@ -47,7 +47,7 @@ describe('the demo class\'s activities', () => {
     expect(signed.data?.now).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
     expect((await getCheckinDetail(target)).data?.data).toMatchObject({ checkin_status: 127, checkin_time: signed.data?.now })
     expect((await getCheckinInfo(target)).data?.status).toMatchObject({ state: 127, state_time: signed.data?.now })
-    const rows = (await getStudentActivities({ ...CLASS, page: 1, size: 20 })).data!.data!
+    const rows = (await getStudentActivities({ ...CLASS, page: 1 })).data!.data!
     expect(rows.find((row) => row.act_id === SIGN_IN.code)?.student_status_time).toBe(signed.data?.now)
   })
 })

@@ -1,8 +1,11 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { APP_STATIC_URL } from '@/config'
 import { lessons, resources, staticHost, type DemoLesson } from '../db'
+import { recordRequests } from '@/test/http'
+import { useFakeClock } from '@/test/clock'
+import { waitFor } from '@/test/wait'
 
 const MEDIA_FOLDER = join(process.cwd(), 'public/demo/media')
 const MEDIA_PREFIX = staticHost('/demo/media/')
@@ -52,16 +55,22 @@ describe('demo clips on the static host', () => {
   })
 
   it('holds a marked file until the hold has passed since its first request, then serves it at once', async () => {
-    const started = Date.now()
-    const [first, second] = await Promise.all([
-      fetch(`${APP_STATIC_URL}/demo/media/lesson-01.ts?hold=120`),
-      fetch(`${APP_STATIC_URL}/demo/media/lesson-01.ts?hold=120`),
-    ])
-    expect([first.status, second.status]).toEqual([200, 200])
-    expect(Date.now() - started).toBeGreaterThanOrEqual(110)
-    const again = Date.now()
-    await fetch(`${APP_STATIC_URL}/demo/media/lesson-01.ts?hold=120`)
-    expect(Date.now() - again).toBeLessThan(100)
+    useFakeClock()
+    const seen = recordRequests()
+    const address = `${APP_STATIC_URL}/demo/media/lesson-01.ts?hold=120`
+    let arrived = false
+    const pair = Promise.all([fetch(address), fetch(address)]).then((answers) => {
+      arrived = true
+      return answers
+    })
+    await waitFor(() => expect(seen).toHaveLength(2), { stillClock: true })
+    await vi.advanceTimersByTimeAsync(110)
+    expect(arrived).toBe(false)
+    await vi.advanceTimersByTimeAsync(10)
+    expect((await pair).map((answer) => answer.status)).toEqual([200, 200])
+    // The hold has passed: the next request is answered with the clock standing still.
+    const again = await fetch(address)
+    expect(again.status).toBe(200)
   })
 })
 

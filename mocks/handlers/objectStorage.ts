@@ -60,6 +60,7 @@ export const handlers = [
     if (name.includes(O.markers.xmlWithoutMessage)) return xmlError(400, 'InvalidArgument')
     if (name.includes(O.markers.plainText)) return new HttpResponse('Bad Request: the form could not be read', { status: 400, headers: { 'Content-Type': 'text/plain' } })
     if (name.includes(O.markers.forbidden)) return xmlError(403, 'AccessDenied', 'Access denied')
+    if (name.includes(O.markers.stuck)) return delay('infinite').then(() => new HttpResponse(null, { status: 204 }))
     if ([...form.keys()].join(',') !== FORM_ORDER.join(',')) return xmlError(400, 'InvalidArgument', 'exactly one file upload, with the fields first, is accepted')
     if (!file || typeof file === 'string') return xmlError(400, 'InvalidArgument', 'exactly one file upload is accepted')
     const key = String(form.get('key'))

@@ -80,11 +80,10 @@ export function getClassReddot(target: StudentClass, callOptions?: CallOptions):
 
 /** One page of the class's activities, for a student of it. */
 export function getStudentActivities(
-  record: StudentClass & { page: Id, size?: Id },
+  record: StudentClass & { page: Id },
   callOptions?: CallOptions,
 ): Promise<ResponseEnvelope<PagedRows<StudentActivityRow> | null>> {
-  const paging = record.size === undefined ? { page: record.page } : { page: record.page, size: record.size }
-  return apiRequest({ url: `${studentClassPath(record)}/act`, method: 'get', data: paging }, callOptions)
+  return apiRequest({ url: `${studentClassPath(record)}/act`, method: 'get', data: { page: record.page } }, callOptions)
 }
 
 /** A sign-in as the student sees it. */

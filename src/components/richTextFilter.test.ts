@@ -37,4 +37,28 @@ describe('the inline style filter', () => {
   ])('drops %s', (_case, tag, style, kept) => {
     expect(keepHarmlessStyle(tag, style)).toBe(kept)
   })
+
+  // A picture or a text link blown up and pulled over the page: the sizes the box caps stay, nothing else does.
+  it.each([
+    ['the picture pulled over the screen', 'img', 'max-width:none;width:1200px;height:1800px;margin:-900px 0 0 -600px',
+      'width: 1200px; height: 1800px'],
+    ["sizes that would beat the box's cap", 'img', 'width: 1200px !important; max-width: none !important; height: 1800px!important',
+      'width: 1200px; height: 1800px'],
+    ['one negative side of a margin', 'img', 'margin: 10px 0 0 -1px; display: block', 'display: block'],
+    ['a margin worked out', 'img', 'margin: calc(0px - 900px); width: calc(100% + 600px)', ''],
+    ['a 900 px text link', 'a', 'font-size: 900px; color: #00f', 'color: #00f'],
+    ['fonts past three times body text', 'span', 'font-size: 49px; font-size: 37pt; font-size: 3.5rem', ''],
+    ['fonts that grow when nested', 'span', 'font-size: 150%; font-size: 1.2em; font-size: larger', ''],
+    ['fonts sized by the screen or worked out', 'span', 'font-size: 50vw; font-size: calc(10px * 90); font-size: max(1px, 900px)', ''],
+  ])('drops %s', (_case, tag, style, kept) => {
+    expect(keepHarmlessStyle(tag, style)).toBe(kept)
+  })
+
+  it.each([
+    ['the largest fonts', 'span', 'font-size: 48px; font-size: 36pt; font-size: 3rem; font-size: xxx-large', 'font-size: 48px; font-size: 36pt; font-size: 3rem; font-size: xxx-large'],
+    ['relative fonts that shrink', 'span', 'font-size: 80%; font-size: 0.9em; font-size: smaller', 'font-size: 80%; font-size: 0.9em; font-size: smaller'],
+    ['a picture centred by automatic margins', 'img', 'margin: 10px auto; width: 50%', 'margin: 10px auto; width: 50%'],
+  ])('keeps %s', (_case, tag, style, kept) => {
+    expect(keepHarmlessStyle(tag, style)).toBe(kept)
+  })
 })

@@ -1,7 +1,7 @@
 import { REJECT_BUSINESS_ERRORS } from '@/utils/request'
 import { getMyCustomCourses } from '@/api/home'
 import type { CourseRow } from '@/api/courses'
-import { isRecord } from '@/utils/values'
+import { asText, isRecord } from '@/utils/values'
 
 // A student's learning records (course class memberships) of one course within a custom category.
 
@@ -10,7 +10,7 @@ const PAGE_SIZE = 100
 export class LearningRecordsError extends Error {}
 
 function trimmed(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value).trim()
+  return asText(value).trim()
 }
 
 export async function findLearningRecords(

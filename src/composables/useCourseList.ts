@@ -20,7 +20,7 @@ import { isTeacherFlag } from '@/utils/role'
 import { scanCode } from '@/platform/scanner'
 import { removeStorage } from '@/platform/storage'
 import { showToast } from '@/platform/feedback'
-import { openPage, type PageQuery, type PageUrl } from '@/platform/pages'
+import { openPage, type PageUrl } from '@/platform/pages'
 import { confirmAndJoinCustomCourse } from './joinCustomCourse'
 import { useExclusive } from './useExclusive'
 import { usePageTimers } from './usePageTimers'
@@ -155,7 +155,7 @@ export function useCourseList() {
   }
 
   /** Page load: the query, then the semesters (not on custom lists), then the lists. */
-  async function load(query: PageQuery): Promise<void> {
+  async function load(query: Readonly<Record<string, string | undefined>>): Promise<void> {
     const read = readCourseListQuery(query)
     state.type = read.type
     state.category = read.category

@@ -1,7 +1,7 @@
 import { isCourseOver, type CurrentCourse } from '@/utils/currentCourse'
 import { staticFileUrl } from '@/utils/staticFile'
 import type { CourseRow } from '@/api/courses'
-import type { PageQuery, PageUrl, RoutePath } from '@/platform/pages'
+import type { PageUrl, RoutePath } from '@/platform/pages'
 import { decodeQueryValueOrKeep, pageUrl } from '@/platform/pages'
 import { asText, isRecord } from '@/utils/values'
 import type { MessageKey } from '@/locale'
@@ -13,10 +13,10 @@ export type CustomTab = 'all' | 'learn' | 'teach'
 /** The list kind as the address names it; anything but these three is a plain course list. */
 export type ListType = 'general' | 'practical' | 'custom' | (string & {})
 
-const COURSE_DETAIL: RoutePath = 'pages/detail/index'
-const COURSE_SPACE: RoutePath = 'pages/courseSpace/index'
-const JOIN_CONFIRM_PAGE: RoutePath = 'pages/index/class/addCourse'
-const SIGN_IN_SUCCESS_PAGE: RoutePath = 'pages/detail/qiandao/success'
+const COURSE_DETAIL = 'pages/detail/index' satisfies RoutePath
+const COURSE_SPACE = 'pages/courseSpace/index' satisfies RoutePath
+const JOIN_CONFIRM_PAGE = 'pages/index/class/addCourse' satisfies RoutePath
+const SIGN_IN_SUCCESS_PAGE = 'pages/detail/qiandao/success' satisfies RoutePath
 export const INVITATION_CODE_PAGE = pageUrl('pages/index/class/qrcode')
 export const PRACTICAL_DRAW_PAGE = pageUrl('pages/confirm-question/index')
 
@@ -43,7 +43,8 @@ export interface CourseListQuery {
   learnTab: boolean
 }
 
-export function readCourseListQuery(query: PageQuery): CourseListQuery {
+/** The list's values as written in the address, decoded here. */
+export function readCourseListQuery(query: Readonly<Record<string, string | undefined>>): CourseListQuery {
   return {
     type: decodeQueryValueOrKeep(query.type) || 'general',
     category: decodeQueryValueOrKeep(query.course_type),

@@ -1,8 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { answer, recordRequests } from '@/test/http'
 import { setStorage } from '@/platform/storage'
 import { apiRequest, installRequestHook, REJECT_BUSINESS_ERRORS, toResultPair } from '@/utils/request'
-import { useExclusive } from './useExclusive'
+import { DOUBLE_TAP_MS, useExclusive } from './useExclusive'
 
 installRequestHook()
 
@@ -70,5 +70,55 @@ describe('useExclusive', () => {
     expect(await other.run(async () => 'free')).toBe('free')
     gate.resolve()
     await running
+  })
+
+  describe('on a write button', () => {
+    afterEach(() => {
+      vi.useRealTimers()
+    })
+
+    const put = (lock: ReturnType<typeof useExclusive>, tap: string) =>
+      lock.run((call) => toResultPair(apiRequest({ url: '/user/passwd', method: 'put', data: {} }, call)), { tap })
+
+    it.each([
+      ['refused at once', { code: 3021, msg: '旧密码错误', data: null }],
+      ['taken', { code: 0, msg: 'ok', data: null }],
+    ])('turns the second tap of a double tap away when the first write was %s, and takes the same tap after it', async (_name, reply) => {
+      vi.useFakeTimers({ toFake: ['Date'] })
+      setStorage('Tavlore-Token', 'demo-1001-unit')
+      answer('/user/passwd', reply)
+      const seen = recordRequests()
+      const lock = useExclusive()
+      expect(await put(lock, 'save')).toBeDefined()
+      vi.advanceTimersByTime(100)
+      expect(await put(lock, 'save')).toBeUndefined()
+      vi.advanceTimersByTime(DOUBLE_TAP_MS - 101)
+      expect(await put(lock, 'save')).toBeUndefined()
+      expect(seen).toHaveLength(1)
+      vi.advanceTimersByTime(1)
+      expect(await put(lock, 'save')).toBeDefined()
+      expect(seen).toHaveLength(2)
+    })
+
+    it('takes another button, a changed form, or a tap after one that sent nothing or only read, at once', async () => {
+      setStorage('Tavlore-Token', 'demo-1001-unit')
+      answer('/user/passwd', { code: 3021, msg: '旧密码错误', data: null })
+      answer('/student/course/my', { code: 0, msg: 'ok', data: [] })
+      const lock = useExclusive()
+      expect(await put(lock, 'save {"old":"a"}')).toBeDefined()
+      expect(await put(lock, 'save {"old":"b"}')).toBeDefined()
+      expect(await lock.run(() => 'another button')).toBe('another button')
+      expect(await lock.run(() => 'checked only', { tap: 'check' })).toBe('checked only')
+      expect(await lock.run(() => 'checked again', { tap: 'check' })).toBe('checked again')
+      expect(await lock.run((call) => toResultPair(apiRequest({ url: '/student/course/my' }, call)), { tap: 'read' })).toBeDefined()
+      expect(await lock.run(() => 'read again', { tap: 'read' })).toBe('read again')
+    })
+
+    it('a lock closed after a success turns every later tap away', async () => {
+      const lock = useExclusive()
+      await lock.run(() => lock.close())
+      expect(await lock.run(() => 'late')).toBeUndefined()
+      expect(lock.busy.value).toBe(false)
+    })
   })
 })

@@ -1,5 +1,5 @@
 import { onMounted, onUnmounted, ref, shallowRef, type Ref } from 'vue'
-import { HOME_PAGE, onPageHide, onPageLoad, onPageShow, onPageUnload, openPage, pageUrl, type PageQuery, type PageUrl, decodeQueryValueOrKeep } from '@/platform/pages'
+import { HOME_PAGE, onPageHide, onPageLoad, onPageShow, onPageUnload, openPage, pageUrl, restartAt, type PageUrl, decodeQueryValueOrKeep } from '@/platform/pages'
 import type { CameraPreviewHandle, CameraSnapshot, PreviewStateEvent } from '@/platform/camera'
 import { PREVIEW_NOT_RUNNING, PREVIEW_RUNNING } from '@/platform/camera'
 import { getSystemName } from '@/platform/runtime'
@@ -31,9 +31,10 @@ const QUERY_KEYS: Array<keyof FaceQuery> = ['type', 'courseID', 'lessonID', 'typ
 const START_DELAY_MS = 100
 const RETRY_INTERVAL_MS = 2500
 
-export function readFaceQuery(query: PageQuery): FaceQuery {
+/** The face step's values as written in the address (decoded where they are used). */
+export function readFaceQuery(query: Readonly<Record<string, string | undefined>>): FaceQuery {
   const out = {} as FaceQuery
-  for (const key of QUERY_KEYS) out[key] = typeof query[key] === 'string' ? query[key] : ''
+  for (const key of QUERY_KEYS) out[key] = query[key] ?? ''
   return out
 }
 
@@ -206,7 +207,7 @@ export function useFaceStep(preview: Ref<CameraPreviewHandle | undefined>) {
     void stopPreview()
   }
 
-  onPageLoad((raw) => {
+  onPageLoad(['pages/face/indexFaceCollect', 'pages/face/indexFaceCheck'], (raw) => {
     query.value = readFaceQuery(raw)
     windowWidth.value = Math.round(window.innerWidth)
     windowHeight.value = Math.round(window.innerHeight)
@@ -265,7 +266,8 @@ export function useFaceStep(preview: Ref<CameraPreviewHandle | undefined>) {
   async function passedOutcome(data: FaceAnswer, attempt: FaceAttempt): Promise<void> {
     if (query.value.type === 'login') {
       removeStorage(StorageKeys.isFace)
-      await openPage(HOME_PAGE)
+      // The sign-in's last step: the app starts again at the home page, so no back leads to the sign-in page.
+      await restartAt(HOME_PAGE)
       return
     }
     storeFaceToken(data.face_token)

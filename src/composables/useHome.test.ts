@@ -310,6 +310,8 @@ describe('language switch', () => {
   it('switches, stores and retitles, and reloads categories and recommendations in the new language', async () => {
     const { home, events } = makeHome()
     await home.load()
+    // What the first load started has been answered, so only the switch's own requests are counted.
+    await settled()
     const seen = recordRequests()
     await home.switchLanguage()
     expect(currentLanguage.value).toBe('en-US')

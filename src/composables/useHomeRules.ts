@@ -17,8 +17,8 @@ export interface CourseSection {
 /** The tile that opens its children in a popup instead of a course list. */
 export const POPUP_CATEGORY_TITLE = '学习型组织'
 
-const COURSE_LIST: RoutePath = 'pages/index/class/courseList'
-const COURSE_DETAIL: RoutePath = 'pages/detail/index'
+const COURSE_LIST = 'pages/index/class/courseList' satisfies RoutePath
+const COURSE_DETAIL = 'pages/detail/index' satisfies RoutePath
 
 
 

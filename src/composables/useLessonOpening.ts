@@ -1,7 +1,8 @@
 import { getCurrentInstance, ref } from 'vue'
 import { getLessonDetail, type LessonDetail, type LessonNode } from '@/api/lessons'
 import { REJECT_BUSINESS_ERRORS, toResultPair } from '@/utils/request'
-import { getStorage, removeStorage, setStorage } from '@/platform/storage'
+import { removeStorage } from '@/platform/storage'
+import { readStored, storeRecord } from '@/constants/storedRecords'
 import { showModal, showToast } from '@/platform/feedback'
 import { onPageHide, openPage, pageUrl, type PageUrl } from '@/platform/pages'
 import { StorageKeys } from '@/constants/storageKeys'
@@ -47,7 +48,7 @@ export interface LessonOpeningContext {
 
 /** The node waiting for a face step, or undefined when none (or an unreadable one) is stored. */
 export function readWaitingLesson(): LessonNode | undefined {
-  const stored = getStorage(StorageKeys.lessonObj)
+  const stored = readStored(StorageKeys.lessonObj)
   if (isRecord(stored)) return stored as LessonNode
   if (typeof stored !== 'string') return undefined
   try {
@@ -60,7 +61,7 @@ export function readWaitingLesson(): LessonNode | undefined {
 }
 
 function keepWaitingLesson(node: LessonNode): void {
-  setStorage(StorageKeys.lessonObj, JSON.stringify(node))
+  storeRecord(StorageKeys.lessonObj, JSON.stringify(node))
 }
 
 /** Both one-shot records go once a lesson has opened. */

@@ -3,6 +3,7 @@ import { REJECT_BUSINESS_ERRORS, toResultPair } from '@/utils/request'
 import { getLessonList, type LessonNode } from '@/api/lessons'
 import { showToast } from '@/platform/feedback'
 import type { CurrentCourse } from '@/utils/currentCourse'
+import { asText } from '@/utils/values'
 
 // The lesson tab of the course page: the tree of chapters and lessons of one class, with the student's
 // progress. The tree is whatever the last answer said; nothing is merged.
@@ -70,7 +71,7 @@ export function progressValue(value: unknown): number {
 }
 
 export function classIdText(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value).trim()
+  return asText(value).trim()
 }
 
 export interface LessonTreeContext {

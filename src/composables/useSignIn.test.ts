@@ -45,6 +45,11 @@ function opened(url: string): Promise<void> {
   return waitFor(() => expect(routes()).toEqual(['/pages/login', url]), { timeout: 4000 })
 }
 
+/** Entering the app starts it again at the home page: nothing lies under it, the sign-in page least of all. */
+function entered(): Promise<void> {
+  return waitFor(() => expect(routes()).toEqual(['/pages/index/index']), { timeout: 4000 })
+}
+
 beforeEach(async () => {
   shown.loading.length = 0
   device.system = 'Android'
@@ -179,7 +184,7 @@ describe('signing in over the demo school', () => {
     await vi.advanceTimersByTimeAsync(150)
     expect(shown.loading).toEqual(['登录中...'])
     expect(routes()).toEqual(['/pages/login'])
-    await opened('/pages/index/index')
+    await entered()
     expect(paths(seen)).toContain('/user/current')
     expect(signIn.busy.value).toBe(false)
   })
@@ -192,7 +197,7 @@ describe('signing in over the demo school', () => {
     expect(routes()).toEqual(['/pages/login'])
     signIn.enterApp()
     signIn.enterApp()
-    await opened('/pages/index/index')
+    await entered()
     expect(signIn.flags.defaultPasswordShown).toBe(false)
   })
 
@@ -281,7 +286,7 @@ describe('signing in over the demo school', () => {
     expect(signIn.form.passwd).toBe('')
     expect(signIn.form.passwdAES).toBe('')
     expect(signIn.form.account).toBe(STUDENT01.account)
-    await opened('/pages/index/index')
+    await entered()
   })
 
   it('a second tap while signing in sends nothing more', async () => {
@@ -291,10 +296,10 @@ describe('signing in over the demo school', () => {
     signIn.form.account = STUDENT01.account
     signIn.form.passwd = STUDENT01.password
     await Promise.all([signIn.submit(), signIn.submit()])
-    await opened('/pages/index/index')
+    await entered()
     await settled()
     expect(signInCalls(seen)).toHaveLength(1)
-    expect(routes()).toEqual(['/pages/login', '/pages/index/index'])
+    expect(routes()).toEqual(['/pages/index/index'])
   })
 
   it.each([STUDENT01, STUDENT03].map((user) => [user.account, user.password]))('%s leaving the page before the next step opens nothing', async (account, password) => {

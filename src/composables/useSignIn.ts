@@ -1,7 +1,7 @@
 import { computed, onScopeDispose, reactive } from 'vue'
-import { getStorage, getStorageRecord, setStorage } from '@/platform/storage'
+import { readStored, storeRecord } from '@/constants/storedRecords'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
-import { HOME_PAGE, openPage, pageUrl, type PageUrl } from '@/platform/pages'
+import { HOME_PAGE, openPage, pageUrl, restartAt, type PageUrl } from '@/platform/pages'
 import { agreePrivacy, getSystemName, hasPrivacyConsent, quitApp, refusePrivacy } from '@/platform/runtime'
 import { PRIVACY_POLICY_URL_EN, PRIVACY_POLICY_URL_ZH } from '@/config'
 import { StorageKeys } from '@/constants/storageKeys'
@@ -127,13 +127,13 @@ export function useSignIn() {
     void resolveAppChannel().then((channel) => {
       if (disposed) return
       flags.secondEdition = channel === 'jk'
-      flags.consentShown = needsConsentDialog(getSystemName(), flags.secondEdition, getStorage(StorageKeys.privacyAgreed))
+      flags.consentShown = needsConsentDialog(getSystemName(), flags.secondEdition, readStored(StorageKeys.privacyAgreed))
     })
   }
 
   function acceptConsent(): void {
     agreePrivacy()
-    setStorage(StorageKeys.privacyAgreed, 1)
+    storeRecord(StorageKeys.privacyAgreed, 1)
     flags.consentShown = false
   }
 
@@ -153,7 +153,9 @@ export function useSignIn() {
     await timers.wait(ENTER_DELAY)
     flags.defaultPasswordShown = false
     user.getInfo().catch((error: unknown) => console.error('fetching the user failed', error instanceof Error ? error.message : ''))
-    await openPage(HOME_PAGE)
+    // The app starts again at the home page: no back (the browser's, Android's, a page's arrow) returns to the
+    // sign-in page or to the pages that had sent the user there without a session.
+    await restartAt(HOME_PAGE)
   }
 
   /** The default-password reminder's button. */
@@ -164,13 +166,13 @@ export function useSignIn() {
 
   /** The step after a sign-in; entering the app holds the lock until the home page is open. */
   async function goOn(): Promise<void> {
-    const step = nextAfterSignIn(getStorageRecord(StorageKeys.userInfo), getStorage(StorageKeys.isDefaultPassword))
+    const step = nextAfterSignIn(readStored(StorageKeys.userInfo), readStored(StorageKeys.isDefaultPassword))
     if (step === 'enter') {
       await enter()
       return
     }
     if (step === 'faceCollect') {
-      setStorage(StorageKeys.isFace, 1)
+      storeRecord(StorageKeys.isFace, 1)
       void openPage(FACE_COLLECT_PAGE)
     } else if (step === 'faceCheck') {
       void openPage(FACE_CHECK_PAGE)

@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import chinese from './chinese'
-import { getStorage, setStorage } from '@/platform/storage'
+import { readStored, storeRecord } from '@/constants/storedRecords'
 import { applyControlKitLanguage, loadControlKitLanguage } from '@/platform/uiLocale'
 import { StorageKeys } from '@/constants/storageKeys'
 
@@ -38,7 +38,7 @@ function loadEnglish(): Promise<void> {
 
 /** The stored "lang" as the catalogue reads it: "en" is "en-US", empty is "zh-CN". */
 export function readStoredLanguage(): string {
-  const stored = getStorage(StorageKeys.lang)
+  const stored = readStored(StorageKeys.lang)
   const value = typeof stored === 'string' ? stored.trim() : ''
   if (!value) return 'zh-CN'
   return value === 'en' ? 'en-US' : value
@@ -66,7 +66,7 @@ async function changeLanguage(lang: string, store?: Lang | 'en'): Promise<void> 
   }
   currentLanguage.value = lang
   applyControlKitLanguage(tableLanguage ?? 'zh-CN')
-  if (store) setStorage(StorageKeys.lang, store)
+  if (store) storeRecord(StorageKeys.lang, store)
 }
 
 /** Settles once the stored language is in use; the app awaits it before its first page draws. */

@@ -33,6 +33,8 @@ export interface UploadOptions {
    * milliseconds pass without progress or answer.
    */
   stallLimitMs?: number
+  /** Stops the transfer when it aborts (the page the upload belongs to has gone); the upload fails as aborted. */
+  signal?: AbortSignal
 }
 
 export interface DownloadOptions {
@@ -248,7 +250,10 @@ export async function uploadFile(options: UploadOptions): Promise<HttpResponse<s
   for (const [key, value] of Object.entries(options.formData ?? {})) form.append(key, String(value))
   form.append(options.name, options.file, options.fileName ?? (options.file instanceof File ? options.file.name : 'file'))
   const stallLimit = options.stallLimitMs
-  const watchdog = stallLimit === undefined ? undefined : new AbortController()
+  const watchdog = stallLimit === undefined && !options.signal ? undefined : new AbortController()
+  const stopWhenAsked = () => watchdog?.abort()
+  if (options.signal?.aborted) stopWhenAsked()
+  options.signal?.addEventListener('abort', stopWhenAsked, { once: true })
   let stalled = false
   let stallTimer: ReturnType<typeof setTimeout> | undefined
   const rearm = () => {
@@ -266,7 +271,7 @@ export async function uploadFile(options: UploadOptions): Promise<HttpResponse<s
       url: options.url,
       headers: { Accept: ACCEPT, ...(options.header ?? {}) },
       body: form,
-      timeout: watchdog ? 0 : options.timeout ?? DEFAULT_TIMEOUT,
+      timeout: stallLimit !== undefined ? 0 : options.timeout ?? DEFAULT_TIMEOUT,
       signal: watchdog?.signal,
       responseType: 'text',
       onUploadProgress: (loaded, total) => {
@@ -279,6 +284,7 @@ export async function uploadFile(options: UploadOptions): Promise<HttpResponse<s
     throw stalled ? new TransportError('请求超时', 'timeout') : error
   } finally {
     clearTimeout(stallTimer)
+    options.signal?.removeEventListener('abort', stopWhenAsked)
   }
 }
 

@@ -80,6 +80,14 @@ export function restartApp(): void {
   if (typeof location !== 'undefined') location.reload()
 }
 
+/**
+ * Whether the system offers a back action of its own: Android's back key in the native shell. An iPhone and a
+ * browser have none on the screen, so a page without a title bar draws its own back arrow there.
+ */
+export function hasSystemBack(): boolean {
+  return isNative() && getSystemName() === 'Android'
+}
+
 /** The hardware back key of Android; the browser's back button is handled by the page framework. */
 export function onHardwareBack(handler: () => void): void {
   if (!isNative()) return

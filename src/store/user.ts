@@ -1,5 +1,5 @@
 import { defineStore, getActivePinia } from 'pinia'
-import { getStorageRecord, setStorage } from '@/platform/storage'
+import { readStored, storeRecord } from '@/constants/storedRecords'
 import { StorageKeys } from '@/constants/storageKeys'
 import { toResultPair, type CallOptions } from '@/utils/request'
 import { getSessionToken, onSessionEnd, removeSessionToken, setSessionToken } from '@/utils/session'
@@ -62,8 +62,8 @@ export function readStoredUserState(text: string): Partial<UserState> {
 }
 
 function patchUserInfo(patch: Record<string, unknown>): void {
-  const record = getStorageRecord(StorageKeys.userInfo) ?? {}
-  setStorage(StorageKeys.userInfo, { ...record, ...patch })
+  const record = readStored(StorageKeys.userInfo) ?? {}
+  storeRecord(StorageKeys.userInfo, { ...record, ...patch })
 }
 
 const STORE_ID = 'user'
@@ -90,8 +90,8 @@ export const useUserStore = defineStore(STORE_ID, {
       if (typeof data.token !== 'string' || data.token === '' || !isRecord(data.user_info)) throw new Error(LOGIN_FAILED_TEXT)
       setSessionToken(data.token)
       this.token = data.token
-      setStorage(StorageKeys.isDefaultPassword, data.user_info.is_default_pwd)
-      setStorage(StorageKeys.userInfo, data.user_info)
+      storeRecord(StorageKeys.isDefaultPassword, data.user_info.is_default_pwd)
+      storeRecord(StorageKeys.userInfo, data.user_info)
     },
     async getInfo(): Promise<void> {
       const [error, answer] = await toResultPair(getCurrentUser())
@@ -104,7 +104,7 @@ export const useUserStore = defineStore(STORE_ID, {
       this.userId = asText(data.user_id)
       this.email = asText(data.email)
       this.isTeacher = data.is_teacher
-      setStorage(StorageKeys.userInfo, {
+      storeRecord(StorageKeys.userInfo, {
         account: this.account,
         nickname: this.nickname,
         avatar: this.avatar,

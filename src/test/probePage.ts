@@ -4,6 +4,7 @@ import { expect } from 'vitest'
 import { currentPages, goBack, openPage, PageStackView, pageUrl, restartAt, type QueryValue, type RoutePath } from '@/platform/pages'
 import { overridePageComponentForTests, resetStackForTests } from '@/platform/pages/stack'
 import { waitFor } from '@/test/wait'
+import { uncheckedPageUrl } from '@/platform/pages/url'
 
 // A composable run inside a real page of the page stack, so that its page events (show, hide, unload) come
 // as the app sends them. The probe takes the place of one route; a second route stands for a page on top.
@@ -39,7 +40,7 @@ export async function probePage<T>(setup: () => T, query: Record<string, QueryVa
   overridePageComponentForTests(COVER_ROUTE, coverPage)
   resetStackForTests()
   const wrapper: VueWrapper = mount(PageStackView, { attachTo: document.body })
-  await restartAt(pageUrl(PROBE_ROUTE, query))
+  await restartAt(uncheckedPageUrl(PROBE_ROUTE, query))
   await waitFor(() => expect(ready && currentPages().at(-1)?.visible).toBe(true))
   return {
     result: result as T,

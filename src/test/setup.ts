@@ -4,8 +4,10 @@ import { resetDemoSchool } from '@mocks/db'
 import { setLanguage } from '@/locale'
 import { refuseRealConnections, takeConnectionAttempts } from './network'
 import { trackRequests } from './settle'
+import { clearLeftoverTimers, trackTimers } from './leftoverTimers'
 
 refuseRealConnections()
+trackTimers()
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
 // The page loaders are fetched after the first page in the app; here they are ready before the first test opens one.
@@ -28,6 +30,7 @@ afterEach(() => {
   vi.useRealTimers()
 })
 afterAll(() => server.close())
+afterAll(clearLeftoverTimers)
 
 afterEach(() => server.events.removeAllListeners())
 afterEach(() => {

@@ -1,4 +1,4 @@
-import { getStorageRecord, setStorage } from '@/platform/storage'
+import { readStored, storeRecord } from '@/constants/storedRecords'
 import { staticFileUrl } from './staticFile'
 import type { ClassInvitation } from '@/api/courses'
 import { StorageKeys } from '@/constants/storageKeys'
@@ -17,17 +17,17 @@ export interface CurrentCourse {
 }
 
 export function readCurrentCourse(): Partial<CurrentCourse> {
-  return getStorageRecord<Partial<CurrentCourse>>(StorageKeys.course) ?? {}
+  return readStored(StorageKeys.course) ?? {}
 }
 
 /** Replaces the whole record: fields the writer does not name are gone afterwards. */
 export function writeCurrentCourse(record: CurrentCourse): void {
-  setStorage(StorageKeys.course, { ...record })
+  storeRecord(StorageKeys.course, { ...record })
 }
 
 /** Merges into the stored record, keeping its other fields. */
 export function mergeCurrentCourse(patch: Partial<CurrentCourse>): void {
-  setStorage(StorageKeys.course, { ...readCurrentCourse(), ...patch })
+  storeRecord(StorageKeys.course, { ...readCurrentCourse(), ...patch })
 }
 
 /** Readers compare is_over with 0, the empty text counting as 0. */
@@ -48,10 +48,10 @@ export function invitationCourse(info: ClassInvitation): CurrentCourse {
 
 /** A class invitation, kept as "classInfo" for the join confirm page; the current course becomes its class. */
 export function storeClassInvitation(info: ClassInvitation): void {
-  setStorage(StorageKeys.classInfo, info)
+  storeRecord(StorageKeys.classInfo, info)
   writeCurrentCourse(invitationCourse(info))
 }
 
 export function readClassInvitation(): ClassInvitation {
-  return getStorageRecord<ClassInvitation>(StorageKeys.classInfo) ?? {}
+  return readStored(StorageKeys.classInfo) ?? {}
 }

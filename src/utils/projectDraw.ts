@@ -1,5 +1,5 @@
 import { translateText } from '@/locale'
-import { pageUrl, type PageUrl, type RoutePath } from '@/platform/pages'
+import { pageUrl, type PageUrl, type RoutePath, type RouteQueryInput } from '@/platform/pages'
 import { asText } from '@/utils/values'
 
 // The rules every project-draw page shares: levels, scores, the identity of a position, the addresses they open
@@ -99,8 +99,10 @@ export function positionQuery(record: unknown): { org_id2?: string, pos_id?: str
 }
 
 /** A page's address with only the params that are filled, in their order (values percent-encoded). */
-export function buildUrl(path: RoutePath, params: Record<string, string | number | null | undefined> = {}): PageUrl {
-  return pageUrl(path, Object.fromEntries(Object.entries(params).filter(([, value]) => value !== undefined && value !== null && value !== '')))
+export function buildUrl<P extends RoutePath>(path: P, params: RouteQueryInput<P> = {} as RouteQueryInput<P>): PageUrl {
+  const filled = Object.fromEntries(Object.entries(params).filter(([, value]) => value !== undefined && value !== null && value !== ''))
+  // Only names of the typed `params` remain, so the query still holds to the route's declaration.
+  return pageUrl<P, RouteQueryInput<P>>(path, ...([filled] as [never]))
 }
 
 export function formatPickTime(text: unknown): string {

@@ -7,7 +7,7 @@ import {
   type HttpResponse,
   type UploadOptions,
 } from '@/platform/http'
-import { getStorage } from '@/platform/storage'
+import { readStored } from '@/constants/storedRecords'
 import { showToast } from '@/platform/feedback'
 import { openPage, pageUrl, restartAt, topPage } from '@/platform/pages'
 import { API_ORIGIN, APP_BASE_URL, APP_CHANNEL, APP_CLIENT, originOf } from '@/config'
@@ -69,7 +69,7 @@ export class LoginRequiredError extends Error {
 
 /** "Tavlore-Lan": English for en, en-us and en_us in any letter case, Chinese for everything else. */
 export function apiLanguageHeader(): 'en_US' | 'zh_CN' {
-  const stored = getStorage(StorageKeys.lang)
+  const stored = readStored(StorageKeys.lang)
   const value = typeof stored === 'string' ? stored.trim().toLowerCase() : ''
   return value === 'en' || value === 'en-us' || value === 'en_us' ? 'en_US' : 'zh_CN'
 }
@@ -177,8 +177,16 @@ function messageOf(body: unknown): string {
  * Sends one API call. Success holds the envelope (codes 0, 2001, 2008, 3601, 4001-4003). A business error is
  * toasted and leaves the result unsettled, unless the caller asked for business failures.
  */
+let writeCalls = 0
+
+/** How many calls other than GET have been asked for since the start: a write button's lock watches it. */
+export function writeCallsSoFar(): number {
+  return writeCalls
+}
+
 export function apiRequest<T = unknown>(options: ApiRequestOptions, callOptions: CallOptions = {}): Promise<ResponseEnvelope<T>> {
   const rejectBusiness = callOptions.rejectBusinessErrors === true
+  if ((options.method ?? 'get').toLowerCase() !== 'get') writeCalls++
   return new Promise((resolve, reject) => {
     const outgoing = { ...options, header: options.header ? { ...options.header } : undefined }
     const send = () => httpRequest(outgoing)
@@ -239,6 +247,16 @@ export function toResultPair<T>(pending: Promise<T>): Promise<ResultPair<T>> {
     (value): ResultPair<T> => [undefined, value],
     (error): ResultPair<T> => [error ?? new Error('failed'), undefined],
   )
+}
+
+/**
+ * True for a call whose answer ended the session (code 1003 or 1006, or HTTP 401): the request client has told
+ * the user and is opening the sign-in page, so the caller's success must not follow.
+ */
+export function endedSession(error: unknown): boolean {
+  if (error === null || typeof error !== 'object') return false
+  if ('code' in error) return SESSION_END_CODES.has(Number(error.code))
+  return 'statusCode' in error && error.statusCode === 401
 }
 
 /**

@@ -1,4 +1,5 @@
-import { getStorageRecord, getStorageText, removeStorage, setStorage } from '@/platform/storage'
+import { removeStorage } from '@/platform/storage'
+import { readStored, storeRecord } from '@/constants/storedRecords'
 import { StorageKeys } from '@/constants/storageKeys'
 
 // The two tokens a request carries. The session token ("Tavlore-Token") lives from sign-in to sign-out or
@@ -7,11 +8,11 @@ import { StorageKeys } from '@/constants/storageKeys'
 
 /** The session token, or undefined when no one is signed in. */
 export function getSessionToken(): string | undefined {
-  return getStorageText(StorageKeys.token) || undefined
+  return (readStored(StorageKeys.token) ?? '') || undefined
 }
 
 export function setSessionToken(token: string): void {
-  setStorage(StorageKeys.token, token)
+  storeRecord(StorageKeys.token, token)
 }
 
 const sessionEndListeners = new Set<() => void>()
@@ -25,23 +26,23 @@ export function onSessionEnd(listener: () => void): () => void {
 /** Ends the session: the token goes, and so does the copy the persisted user store keeps of it. */
 export function removeSessionToken(): void {
   removeStorage(StorageKeys.token)
-  const persisted = getStorageRecord(StorageKeys.userStore)
+  const persisted = readStored(StorageKeys.userStore)
   if (persisted && 'token' in persisted) {
     const { token: _ended, ...rest } = persisted
-    setStorage(StorageKeys.userStore, rest)
+    storeRecord(StorageKeys.userStore, rest)
   }
   for (const listener of [...sessionEndListeners]) listener()
 }
 
 /** The stored face token, or the empty text when there is none. */
 export function getFaceToken(): string {
-  return getStorageText(StorageKeys.faceToken)
+  return (readStored(StorageKeys.faceToken) ?? '')
 }
 
 /** Stores a passed check's token; an answer without a usable token leaves none behind. */
 export function storeFaceToken(token: unknown): void {
-  if (typeof token === 'string' && token) setStorage(StorageKeys.faceToken, token)
-  else if (typeof token === 'number') setStorage(StorageKeys.faceToken, String(token))
+  if (typeof token === 'string' && token) storeRecord(StorageKeys.faceToken, token)
+  else if (typeof token === 'number') storeRecord(StorageKeys.faceToken, String(token))
   else removeStorage(StorageKeys.faceToken)
 }
 

@@ -1,6 +1,7 @@
-import { removeStorage, setStorage } from '@/platform/storage'
+import { removeStorage } from '@/platform/storage'
 import { pageUrl, type PageUrl } from '@/platform/pages'
 import { StorageKeys } from '@/constants/storageKeys'
+import { storeRecord } from '@/constants/storedRecords'
 import type { LessonDetail } from '@/api/lessons'
 
 // The records a page leaves for the lesson and material viewers just before it opens one. Each writer
@@ -50,6 +51,11 @@ export interface MaterialHandOff {
 // A field the answer lacks is handed over as the empty text, so every viewer finds the same keys.
 function field(value: unknown): unknown {
   return value === undefined || value === null ? '' : value
+}
+
+/** An id or code for its own key: text or a number, anything else as empty (it would read back as absent). */
+function idField(value: unknown): string | number {
+  return typeof value === 'string' || typeof value === 'number' ? value : ''
 }
 
 function infoOf(data: LessonDetail | null | undefined): NonNullable<LessonDetail['info']> {
@@ -114,26 +120,26 @@ export function lessonViewerUrl(viewer: LessonViewer, lessonId: unknown): PageUr
  * Gives the viewer's address, or null for a kind that has no viewer (then only the first two are written).
  */
 export function writeLessonHandOff(node: { id?: unknown, lesson_type?: unknown }, data: LessonDetail | null | undefined): PageUrl | null {
-  setStorage(StorageKeys.lessonId, field(node.id))
-  setStorage(StorageKeys.lessonType, field(node.lesson_type))
+  storeRecord(StorageKeys.lessonId, idField(node.id))
+  storeRecord(StorageKeys.lessonType, idField(node.lesson_type))
   const kind = Number(node.lesson_type)
   const viewer = lessonViewerOf(kind)
-  if (kind === 1) setStorage(StorageKeys.contentInfo, contentRecord(data))
-  else if (kind === 2) setStorage(StorageKeys.videoInfo, lessonVideoRecord(node.id, data))
-  else if (viewer === 'file') setStorage(StorageKeys.previewImgs, lessonDocumentRecord(data))
+  if (kind === 1) storeRecord(StorageKeys.contentInfo, contentRecord(data))
+  else if (kind === 2) storeRecord(StorageKeys.videoInfo, lessonVideoRecord(node.id, data))
+  else if (viewer === 'file') storeRecord(StorageKeys.previewImgs, lessonDocumentRecord(data))
   return viewer ? lessonViewerUrl(viewer, node.id) : null
 }
 
 /** The materials pages' hand-over before they open the material page. */
 export function writeMaterialHandOff(material: MaterialHandOff): void {
-  setStorage(StorageKeys.materialType, field(material.materialType))
-  setStorage(StorageKeys.previewImgs, {
+  storeRecord(StorageKeys.materialType, idField(material.materialType))
+  storeRecord(StorageKeys.previewImgs, {
     title: field(material.title),
     previewImgs: field(material.preview),
     path: field(material.path),
     resource_id: field(material.resource_id),
   })
-  setStorage(StorageKeys.videoInfo, { pathView: field(material.preview) })
+  storeRecord(StorageKeys.videoInfo, { pathView: field(material.preview) })
 }
 
 /** What a viewer does when it closes: everything but "lessonId" goes. */

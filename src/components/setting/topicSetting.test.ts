@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { COURSE_SPACE, TEACHER01 } from '@mocks/demo'
 import { setStorage } from '@/platform/storage'
-import { pageUrl } from '@/platform/pages'
 import { overridePageComponentForTests } from '@/platform/pages/stack'
 import { installRequestHook } from '@/utils/request'
 import { captureToasts } from '@/test/feedback'
@@ -10,6 +9,7 @@ import { demoPageStack, waitFor } from '@/test/demoPages'
 import TopicSetting from './topicSetting.vue'
 import DurationPicker from './DurationPicker.vue'
 import type { TopicSettings } from '@/composables/discussion/topicSettings'
+import { uncheckedPageUrl } from '@/platform/pages/url'
 
 installRequestHook()
 const { general } = COURSE_SPACE
@@ -22,7 +22,7 @@ async function open(settingData: Partial<TopicSettings> | unknown[] = []): Promi
   overridePageComponentForTests('pages/my/my', defineComponent({
     setup: () => () => h(TopicSetting, { settingData, onBack: (state: TopicSettings) => backs.push(state) }),
   }))
-  await pages.open(pageUrl('pages/my/my', { cclass_id: busy.id, class_name: busy.name, course_id: general.courseId }))
+  await pages.open(uncheckedPageUrl('pages/my/my', { cclass_id: busy.id, class_name: busy.name, course_id: general.courseId }))
   await waitFor(() => expect(pages.wrapper.find('[data-testid="topic-setting"]').exists()).toBe(true))
 }
 

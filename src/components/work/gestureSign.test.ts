@@ -123,7 +123,8 @@ describe('the gesture lock', () => {
     expect(lock.emitted('passwordSet')).toEqual([['0125']])
     const stored = getStorage('gesture_password') as { salt: string, digest: string }
     expect(Object.keys(stored).sort()).toEqual(['digest', 'salt'])
-    expect(JSON.stringify(stored)).not.toContain('0125')
+    // Hex digits may happen to spell the pattern; only a value that is the pattern itself would store it.
+    expect(Object.values(stored)).not.toContain('0125')
     expect(stored.digest).toBe((await saltedDigest('0125', stored.salt)).digest)
     expect(status(lock)).toBe('手势密码设置成功')
     await lock.vm.$nextTick()

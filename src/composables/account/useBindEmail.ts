@@ -1,6 +1,6 @@
 import { reactive, ref } from 'vue'
 import { showToast } from '@/platform/feedback'
-import { getStorageRecord } from '@/platform/storage'
+import { readStored } from '@/constants/storedRecords'
 import { StorageKeys } from '@/constants/storageKeys'
 import { t } from '@/locale'
 import { bindMail, sendBindMailCode } from '@/api/account'
@@ -43,7 +43,7 @@ export function useBindEmail() {
 
   /** When mounted: an address in the stored record is the bound one. */
   function open(): void {
-    const email = asText(getStorageRecord(StorageKeys.userInfo)?.email)
+    const email = asText(readStored(StorageKeys.userInfo)?.email)
     bound.value = email !== ''
     if (bound.value) form.email = email
   }

@@ -45,9 +45,10 @@ export function useChangePassword() {
         if (asText(answer.msg)) showToast({ title: asText(answer.msg), icon: 'none' })
         return
       }
+      saving.close()
       showToast({ title: t('toast.personCenterSuccessXG'), icon: 'none' })
       goBack(1)
-    }).then(() => undefined)
+    }, { tap: JSON.stringify([form.old_psd, form.new_psd]) }).then(() => undefined)
   }
 
   return { form, errors, shown, filled, checkField, confirm }

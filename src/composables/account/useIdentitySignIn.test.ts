@@ -11,9 +11,9 @@ import { aesEcbDecryptFromBase64 } from '@/platform/cipher'
 import { APP_STATIC_URL, PASSWORD_CIPHER_KEY } from '@/config'
 import { DEFAULT_AVATAR, useUserStore } from '@/store/user'
 import { installRequestHook } from '@/utils/request'
+import { waitFor } from '@/test/wait'
 import { overridePageComponentForTests } from '@/platform/pages/stack'
 import { identityFailureText, identityTokenOf, identityUserRecord, IDENTITY_TEXTS, useIdentitySignIn } from './useIdentitySignIn'
-import { waitFor } from '@/test/wait'
 
 installRequestHook()
 const toasts = captureToastTitles()
@@ -154,6 +154,23 @@ describe('identity sign-in', () => {
     expect(toasts).toEqual([IDENTITY_TEXTS.signedInWithoutUser])
     await settled()
     await waitFor(() => expect(currentPages().map((entry) => entry.url)).toEqual(['/pages/index/index']))
+  })
+
+  it.each([
+    ['code 1006', () => answer('/user/current', { code: 1006, msg: '登录已失效，请重新登录', data: null }), ['登录已失效，请重新登录']],
+    ['code 1003', () => answer('/user/current', { code: 1003, msg: '账号已在别处登录', data: null }), ['账号已在别处登录']],
+    ['HTTP 401', () => answer('/user/current', { message: 'expired' }, 401), []],
+  ])('a user fetch answered with %s ends on the sign-in page without a word of success', async (_case, reply, told) => {
+    answer('/login/orvix', { code: 0, msg: 'success', data: 'plain-token' })
+    reply()
+    const page = await open()
+    page.form.account = IDENTITY_ACCOUNT.employeeNo
+    page.form.password = IDENTITY_ACCOUNT.password
+    await page.submit()
+    await waitFor(() => expect(currentPages().at(-1)?.url).toBe('/pages/login'))
+    expect(currentPages().map((entry) => entry.url)).not.toContain('/pages/index/index')
+    expect(getStorage('Tavlore-Token')).toBeUndefined()
+    expect(toasts.filter((title) => title !== IDENTITY_TEXTS.loading)).toEqual(told)
   })
 
   it('inputs stay read-only until their own row is touched', async () => {

@@ -1,13 +1,13 @@
 import { reactive } from 'vue'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { HOME_PAGE, restartAt } from '@/platform/pages'
-import { setStorage } from '@/platform/storage'
 import { StorageKeys } from '@/constants/storageKeys'
+import { storeRecord } from '@/constants/storedRecords'
 import { getCurrentUser, type CurrentUser } from '@/api/auth'
 import { signInWithIdentity } from '@/api/account'
 import { DEFAULT_AVATAR, useUserStore } from '@/store/user'
 import { encryptSignInPassword } from '@/utils/password'
-import { toResultPair, type CallOptions, type ResponseEnvelope } from '@/utils/request'
+import { endedSession, toResultPair, type CallOptions, type ResponseEnvelope } from '@/utils/request'
 import { setSessionToken } from '@/utils/session'
 import { staticFileUrl } from '@/utils/staticFile'
 import { asText, isRecord } from '@/utils/values'
@@ -99,8 +99,10 @@ export function useIdentitySignIn() {
   const form = reactive({ account: '', password: '' })
   const flags = reactive({ passwordShown: false, accountReadonly: true, passwordReadonly: true })
 
-  async function fetchUser(call: Readonly<CallOptions>): Promise<IdentityUserRecord | undefined> {
+  /** The fetched user, undefined when none came, or 'ended' when the fetch's answer ended the session. */
+  async function fetchUser(call: Readonly<CallOptions>): Promise<IdentityUserRecord | 'ended' | undefined> {
     const [error, answer] = await toResultPair(getCurrentUser(call))
+    if (endedSession(error)) return 'ended'
     if (error || !answer || Number(answer.code) !== 0 || !isRecord(answer.data)) return undefined
     return identityUserRecord(answer.data)
   }
@@ -136,12 +138,14 @@ export function useIdentitySignIn() {
     // Signed in: the typed password is of no further use.
     form.password = ''
     const record = await fetchUser(call)
+    // The token was refused at once: the request client has said so and opens the sign-in page; no success.
+    if (record === 'ended') return
     if (!record) {
       showToast({ title: IDENTITY_TEXTS.signedInWithoutUser, icon: 'success' })
       await enterAfter(ENTER_WITHOUT_USER_DELAY)
       return
     }
-    setStorage(StorageKeys.userInfo, record)
+    storeRecord(StorageKeys.userInfo, record)
     copyIntoStore(record)
     showToast({ title: IDENTITY_TEXTS.signedIn, icon: 'success' })
     await enterAfter(ENTER_DELAY)

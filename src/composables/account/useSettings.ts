@@ -1,6 +1,7 @@
 import { computed, nextTick } from 'vue'
 import { openPage, pageUrl, restartAt, type PageUrl } from '@/platform/pages'
-import { clearStorage, getStorageRecord } from '@/platform/storage'
+import { clearStorage } from '@/platform/storage'
+import { readStored } from '@/constants/storedRecords'
 import { FEEDBACK_PAGE_URL } from '@/config'
 import { StorageKeys } from '@/constants/storageKeys'
 import { currentLanguage, setLanguage, t, toggleLanguage } from '@/locale'
@@ -20,7 +21,7 @@ export function feedbackPage(account: string): PageUrl {
 
 export function useSettings() {
   // The account as it was when the page opened.
-  const account = asText(getStorageRecord(StorageKeys.userInfo)?.account)
+  const account = asText(readStored(StorageKeys.userInfo)?.account)
   const opening = useExclusive()
   const signingOut = useExclusive()
 

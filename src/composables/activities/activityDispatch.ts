@@ -1,7 +1,7 @@
 import { getTeamStatus, type StudentActivityRow } from '@/api/activities'
 import { openPractice } from '@/composables/answering/openAnswering'
 import { openPage, pageUrl } from '@/platform/pages'
-import { getStorageRecord, setStorage } from '@/platform/storage'
+import { readStored, storeRecord } from '@/constants/storedRecords'
 import { showToast } from '@/platform/feedback'
 import { StorageKeys } from '@/constants/storageKeys'
 import { topicWebAppUrl } from '@/utils/topicWebApp'
@@ -56,7 +56,7 @@ async function openTopic({ row }: Dispatch): Promise<void> {
     showToast({ title: MISSING_TOPIC_TOAST, icon: 'none' })
     return
   }
-  const account = getStorageRecord<{ account?: unknown }>(StorageKeys.userInfo)?.account
+  const account = readStored(StorageKeys.userInfo)?.account
   const address = topicWebAppUrl('pages/topic/index/message/message', {
     subGroupId: 0, topicId, workNum: filled(account) ? account : '',
   })
@@ -80,7 +80,7 @@ async function openGroupTask({ act_id, course, call }: Dispatch): Promise<void> 
     return
   }
   // The detail page describes a task without a group from this record, so it is stored before the page loads.
-  setStorage(StorageKeys.groupTaskActInfo, info)
+  storeRecord(StorageKeys.groupTaskActInfo, info)
   await openPage(pageUrl('pages/detail/groupTasks/detail', { actId: act_id, teamID: teamId, teamType: info.team_type, status: info.status }))
 }
 

@@ -2,7 +2,7 @@ import { computed, ref } from 'vue'
 import { submitCheckin, type CheckinBody } from '@/api/activities'
 import { uploadByBackend, uploadedFileAddress } from '@/api/upload'
 import { pickImage } from '@/platform/imagePicker'
-import { decodeQueryValueOrKeep, onPageLoad, openPage, pageUrl } from '@/platform/pages'
+import { onPageLoad, openPage, pageUrl } from '@/platform/pages'
 import { showToast } from '@/platform/feedback'
 import { logDebug } from '@/platform/log'
 import { readCurrentCourse, type CurrentCourse } from '@/utils/currentCourse'
@@ -54,11 +54,11 @@ export function useCheckinForm() {
   const sending = useExclusive()
   const photographing = useExclusive()
 
-  onPageLoad((query) => {
-    type.value = decodeQueryValueOrKeep(query.type)
-    actId.value = decodeQueryValueOrKeep(query.actId)
-    checkin_state.value = decodeQueryValueOrKeep(query.checkin_state)
-    status.value = decodeQueryValueOrKeep(query.status)
+  onPageLoad('pages/detail/qiandao/indexQDtype', (query) => {
+    type.value = query.type
+    actId.value = query.actId
+    checkin_state.value = query.checkin_state
+    status.value = query.status
     course.value = readCurrentCourse()
   })
 

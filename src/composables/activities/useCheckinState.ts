@@ -1,6 +1,6 @@
 import { computed, ref } from 'vue'
 import { getCheckinDetail } from '@/api/activities'
-import { decodeQueryValueOrKeep, onPageLoad } from '@/platform/pages'
+import { onPageLoad } from '@/platform/pages'
 import { readCurrentCourse } from '@/utils/currentCourse'
 import { asText } from '@/utils/values'
 import { REJECT_BUSINESS_ERRORS, toResultPair } from '@/utils/request'
@@ -46,8 +46,8 @@ export function useCheckinState() {
     timeQD.value = asText(detail.checkin_time)
   }
 
-  onPageLoad((query) => {
-    void load(decodeQueryValueOrKeep(query.actId))
+  onPageLoad('pages/detail/qiandao/detail', (query) => {
+    void load(query.actId)
   })
 
   const view = computed(() => checkinStateView(statusHD.value, statusQD.value))

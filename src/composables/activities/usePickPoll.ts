@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { getPickResult, type PickedStudent } from '@/api/activities'
-import { decodeQueryValueOrKeep, onPageLoad } from '@/platform/pages'
+import { onPageLoad } from '@/platform/pages'
 import { readCurrentCourse } from '@/utils/currentCourse'
 import { REJECT_BUSINESS_ERRORS, toResultPair } from '@/utils/request'
 import { usePageTimers } from '@/composables/usePageTimers'
@@ -37,9 +37,9 @@ export function usePickPoll() {
     timers.every(PICK_POLL_MS, () => void getData())
   }
 
-  onPageLoad((query) => {
+  onPageLoad('pages/detail/active/checkPeople', (query) => {
     const course = readCurrentCourse()
-    target = { course_id: course.course_id ?? '', class_id: course.class_id ?? '', act_id: decodeQueryValueOrKeep(query.actId) }
+    target = { course_id: course.course_id ?? '', class_id: course.class_id ?? '', act_id: query.actId }
     loading.value = true
     void getData()
     startTimer()

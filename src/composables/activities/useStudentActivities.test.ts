@@ -35,7 +35,7 @@ afterEach(() => {
 })
 
 describe('the student\'s activity list', () => {
-  it('lists the class\'s activities twenty at a time, page and size sent, and stops at the end', async () => {
+  it('lists the class\'s activities twenty at a time, sending only the page, and stops at the end', async () => {
     const list = await open()
     const seen = recordRequests()
     await list.reload()
@@ -46,7 +46,7 @@ describe('the student\'s activity list', () => {
     expect(list.rows.value.map((row) => row.act_id).slice(-2)).toEqual([CLASS_ACTIVITIES.topic.underTopicid, CLASS_ACTIVITIES.topic.withoutId])
     await list.loadMore()
     expect(pagesAsked(seen)).toEqual(['1', '2'])
-    expect(new URL(listCalls(seen)[0].url).searchParams.get('size')).toBe('20')
+    expect(listCalls(seen).map((row) => [...new URL(row.url).searchParams.keys()])).toEqual([['page'], ['page']])
   })
 
   it.each([

@@ -25,9 +25,10 @@ export function useStudentActivities(options: StudentActivitiesOptions) {
   const list = usePagedList<StudentActivityRow>({
     paging: 'page',
     size: ACTIVITY_PAGE_SIZE,
+    // The server pages by twenty on its own: the list sends only the page it wants.
     fetch: (paging, call) => {
       const course = options.course()
-      return getStudentActivities({ course_id: course.course_id ?? '', class_id: classIdOf(course), page: paging.page ?? 1, size: paging.size }, call)
+      return getStudentActivities({ course_id: course.course_id ?? '', class_id: classIdOf(course), page: paging.page ?? 1 }, call)
     },
   })
 

@@ -1,4 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { server } from '@mocks/node'
+import { APP_BASE_URL } from '@/config'
 import { answer, recordRequests } from '@/test/http'
 import { getStorage, setStorage } from '@/platform/storage'
 import { currentPages, restartAt } from '@/platform/pages'
@@ -50,12 +53,23 @@ describe('opening a homework', () => {
     expect(seen.map((request) => new URL(request.url).search)).toEqual(['', '?is_redo=1'])
   })
 
-  it('opens nothing on a refused entry, after the request client\'s toast, and still clears the old visit', async () => {
+  it('opens nothing on a refused entry, after the request client\'s toast, and keeps the earlier visit', async () => {
     const outcome = await openHomework({ ...CLASS, zy_id: 999 }, REJECT_BUSINESS_ERRORS)
     expect(outcome).toEqual({ kind: 'failed' })
     expect(urls()).toEqual(['/pages/index/index'])
     expect(toasts).toContain('作业不存在')
-    expect(kept()).toEqual(['tavloreCurrentList', 'tavloreCurrentTIMUpaper'])
+    expect(kept()).toEqual(SESSION_KEYS)
+  })
+
+  it.each([
+    ['a server error', () => new HttpResponse('down', { status: 500 })],
+    ['an answer that is not JSON', () => new HttpResponse('<html>', { status: 200, headers: { 'Content-Type': 'text/html' } })],
+    ['a resolved code other than 0', () => HttpResponse.json({ code: 1, msg: '', data: null })],
+  ])('keeps the earlier visit\'s records after %s', async (_name, reply) => {
+    server.use(http.get(`${APP_BASE_URL}/student/course/:course/class/:class/homework/:id/enter`, reply))
+    expect(await openHomework({ ...CLASS, zy_id: ANSWERING_DEMO.flatHomework }, REJECT_BUSINESS_ERRORS)).toEqual({ kind: 'failed' })
+    expect(urls()).toEqual(['/pages/index/index'])
+    expect(kept()).toEqual(SESSION_KEYS)
   })
 
   it('encodes a type the server sends into the query once', async () => {

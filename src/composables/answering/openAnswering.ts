@@ -29,17 +29,19 @@ function typeOf(data: unknown): string {
 }
 
 /**
- * Enters a homework and opens its answering page with the reply's `type`; a homework that can only be viewed
+ * Enters a homework and, on the server's answer, clears the earlier visit and opens its answering page with the
+ * reply's `type`; a homework that can only be viewed
  * then has its result page take the answering page's place, so going back returns to the opener.
  * Callers holding a busy flag pass the call options that make a business error settle.
  */
 export async function openHomework(entry: HomeworkEntry, callOptions: Readonly<CallOptions> = {}): Promise<AnsweringOpening> {
-  clearAnswerSession()
   const [error, reply] = await toResultPair(enterHomework(entry, callOptions))
   if (error || !reply || reply.code !== 0) {
     if (error) console.warn('homework not entered')
     return { kind: 'failed' }
   }
+  // Cleared on the server's answer, so an entry that fails leaves the earlier visit's records as they were.
+  clearAnswerSession()
   const type = typeOf(reply.data)
   const answering = pageUrl('pages/detail/work/dati', { type, zyid: entry.zy_id })
   if (!(await openPage(answering))) return { kind: 'failed' }

@@ -1,4 +1,5 @@
-import { getStorage, removeStorage } from '@/platform/storage'
+import { removeStorage } from '@/platform/storage'
+import { readStored } from '@/constants/storedRecords'
 import { StorageKeys } from '@/constants/storageKeys'
 
 // The answer token passes from the answering page to its answer sheet in memory only: a page address is
@@ -20,7 +21,7 @@ export function handedOverAnswerToken(homeworkId: string | number): string {
  * chosen or it lies outside the paper's `count` questions.
  */
 export function takeChosenPosition(count: number): number | undefined {
-  const stored = getStorage<unknown>(StorageKeys.currentQuestionIndex)
+  const stored = readStored(StorageKeys.currentQuestionIndex)
   if (stored === undefined || stored === null || stored === '') return undefined
   removeStorage(StorageKeys.currentQuestionIndex)
   const index = Number(stored)

@@ -5,9 +5,9 @@ import {
 } from '@/api/answering'
 import { buildQuestionList, shuffleQuestionOptions, type RandomSource, type ServedPaper } from '@/questions/answering'
 import type { ClientQuestion, QuestionGroup } from '@/questions/answerRecords'
-import { setStorage } from '@/platform/storage'
 import { onPageLoad, onPageShow, openPage, pageUrl, replacePage } from '@/platform/pages'
 import { StorageKeys } from '@/constants/storageKeys'
+import { storeRecord } from '@/constants/storedRecords'
 import { toResultPair, type CallOptions } from '@/utils/request'
 import { useExclusive } from '@/composables/useExclusive'
 import { usePageTimers } from '@/composables/usePageTimers'
@@ -101,10 +101,10 @@ export function useHomeworkAnswering(options: HomeworkAnsweringOptions) {
     if (waitingShow !== undefined) showQuestion(waitingShow)
   }
 
-  onPageLoad((query) => {
+  onPageLoad('pages/detail/work/dati', (query) => {
     course.value = readCurrentCourse()
-    type.value = String(query.type ?? '')
-    zyId.value = String(query.zyid ?? '')
+    type.value = query.type
+    zyId.value = query.zyid
     if (type.value !== 'preview') return
     loading.value = true
     void loadNotice()
@@ -195,8 +195,8 @@ export function useHomeworkAnswering(options: HomeworkAnsweringOptions) {
   function openSheet(): void {
     if (busy.value || !currentObj.value) return
     saveShown()
-    setStorage(StorageKeys.currentList, isTixingFenlei.value ? listTX.value : list.value)
-    setStorage(StorageKeys.currentQuestionList, list.value)
+    storeRecord(StorageKeys.currentList, isTixingFenlei.value ? listTX.value : list.value)
+    storeRecord(StorageKeys.currentQuestionList, list.value)
     handOverAnswerToken(zyId.value, csrfToken)
     moving.value = true
     timers.later(SHEET_MS, () => {

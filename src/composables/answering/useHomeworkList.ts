@@ -63,7 +63,7 @@ export function useHomeworkList() {
     })
   }
 
-  onPageLoad(() => {
+  onPageLoad('pages/detail/work/index', () => {
     course.value = readCurrentCourse()
     void loadFirst()
   })

@@ -48,9 +48,9 @@ export function useHomeworkResult() {
     return { course_id: course.value.course_id ?? '', class_id: course.value.class_id ?? '', zy_id: zyId.value }
   }
 
-  onPageLoad((query) => {
+  onPageLoad('pages/detail/work/success', (query) => {
     course.value = readCurrentCourse()
-    zyId.value = String(query.zyid ?? '')
+    zyId.value = query.zyid
     void fetchResult()
   })
 

@@ -2,7 +2,7 @@ import { computed, ref } from 'vue'
 import type { AnswerAttachment } from '@/api/answering'
 import { isWordDocument, ownShortAnswer, type ReviewQuestion, type ReviewSubQuestion } from '@/questions/review'
 import { knownQuestionKind, QUESTION_KINDS } from '@/questions/kinds'
-import { getStorage } from '@/platform/storage'
+import { readStored } from '@/constants/storedRecords'
 import { onPageLoad } from '@/platform/pages'
 import { t } from '@/locale'
 import { StorageKeys } from '@/constants/storageKeys'
@@ -65,14 +65,14 @@ export function useHomeworkReview(options: HomeworkReviewOptions) {
   const listNums = computed(() => list.value.map((_, position) => ({ name: position + 1 })))
   const marksShown = computed(() => type.value === '1')
 
-  onPageLoad((query) => {
-    type.value = String(query.type ?? '')
+  onPageLoad('pages/detail/work/detail', (query) => {
+    type.value = query.type
     currentIndex.value = Number(query.index)
     timers.later(READ_MS, getDetail)
   })
 
   function getDetail(): void {
-    const stored = getStorage<unknown>(StorageKeys.currentQuestionList)
+    const stored = readStored(StorageKeys.currentQuestionList)
     list.value = Array.isArray(stored) ? stored.filter((item): item is ReviewQuestion => !!item && typeof item === 'object') : []
     const index = currentIndex.value
     if (!Number.isInteger(index) || index < 1 || index > list.value.length) {

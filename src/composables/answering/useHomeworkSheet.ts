@@ -5,7 +5,7 @@ import { buildReviewPaper, groupNumeral, isReviewCompleted, type ReviewGroup, ty
 import { resultMark } from '@/questions/results'
 import type { ClientQuestion, QuestionGroup } from '@/questions/answerRecords'
 import type { AnswerSheetCell, AnswerSheetGroup, AnswerSheetLegendEntry, AnswerSheetMark } from '@/components/work/answerSheet'
-import { getStorage, setStorage } from '@/platform/storage'
+import { readStored, storeRecord } from '@/constants/storedRecords'
 import { goBack, onPageLoad, openPage, pageUrl } from '@/platform/pages'
 import { showToast } from '@/platform/feedback'
 import { t } from '@/locale'
@@ -28,8 +28,8 @@ const SETTLE_MS = 200
 export type SheetLoad = 'loading' | 'ready' | 'error'
 
 /** A stored list read back: anything but a list of records is no list. */
-function storedList<T>(key: string): T[] {
-  const value = getStorage<unknown>(key)
+function storedList<T>(key: typeof StorageKeys.currentList | typeof StorageKeys.currentQuestionList): T[] {
+  const value = readStored(key)
   return Array.isArray(value) ? value.filter((item): item is T => !!item && typeof item === 'object') : []
 }
 
@@ -67,12 +67,12 @@ export function useHomeworkSheet() {
     return { course_id: course.value.course_id ?? '', class_id: course.value.class_id ?? '', zy_id: zyId.value }
   }
 
-  onPageLoad((query) => {
+  onPageLoad('pages/detail/work/datika', (query) => {
     course.value = readCurrentCourse()
-    type.value = String(query.type ?? '')
-    zyId.value = String(query.zyId ?? '')
+    type.value = query.type
+    zyId.value = query.zyId
     if (type.value === 'detail') {
-      typeNum.value = String(query.typeNum ?? '')
+      typeNum.value = query.typeNum
       void fetchDataTIMU()
       return
     }
@@ -172,7 +172,7 @@ export function useHomeworkSheet() {
     if (leaving.value) return
     const index = flatPosition(cell, position, listTM.value)
     if (index < 1) return
-    setStorage(StorageKeys.currentQuestionIndex, index)
+    storeRecord(StorageKeys.currentQuestionIndex, index)
     leaving.value = true
     timers.later(BACK_MS, () => {
       leaving.value = false
@@ -196,7 +196,7 @@ export function useHomeworkSheet() {
 
   function openReview(index: number): void {
     if (leaving.value) return
-    setStorage(StorageKeys.currentQuestionList, reviewList.value)
+    storeRecord(StorageKeys.currentQuestionList, reviewList.value)
     leaving.value = true
     timers.later(REVIEW_MS, () => {
       leaving.value = false

@@ -4,9 +4,9 @@ import { computed, ref, shallowRef, triggerRef } from 'vue'
 import { getExerciseInfo, type PracticeTarget } from '@/api/answering'
 import { buildQuestionList, type ServedPaper } from '@/questions/answering'
 import type { ClientQuestion } from '@/questions/answerRecords'
-import { setStorage } from '@/platform/storage'
 import { onPageLoad, onPageShow, openPage, pageUrl } from '@/platform/pages'
 import { StorageKeys } from '@/constants/storageKeys'
+import { storeRecord } from '@/constants/storedRecords'
 import { toResultPair } from '@/utils/request'
 import { useExclusive } from '@/composables/useExclusive'
 import { usePageTimers } from '@/composables/usePageTimers'
@@ -75,10 +75,10 @@ export function usePracticeAnswering(options: PracticeAnsweringOptions) {
     showQuestion()
   }
 
-  onPageLoad((query) => {
+  onPageLoad('pages/detail/integratedSkills/dati', (query) => {
     course.value = readCurrentCourse()
-    actId.value = asText(query.actId)
-    listType.value = asText(query.type)
+    actId.value = query.actId
+    listType.value = query.type
     void load()
   })
 
@@ -116,8 +116,8 @@ export function usePracticeAnswering(options: PracticeAnsweringOptions) {
   function openSheet(): void {
     if (moving.value || !currentObj.value) return
     saveShown()
-    setStorage(StorageKeys.currentList, list.value)
-    setStorage(StorageKeys.currentQuestionList, list.value)
+    storeRecord(StorageKeys.currentList, list.value)
+    storeRecord(StorageKeys.currentQuestionList, list.value)
     moving.value = true
     timers.later(SHEET_MS, () => {
       moving.value = false

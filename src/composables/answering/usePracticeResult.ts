@@ -2,10 +2,10 @@ import { readCurrentCourse, type CurrentCourse } from '@/utils/currentCourse'
 import { asText, isRecord } from '@/utils/values'
 import { computed, ref, shallowRef } from 'vue'
 import { getExerciseView, getUnansweredStudents, getAnsweredStudents, type ExerciseView, type StudentRow } from '@/api/answering'
-import { setStorage } from '@/platform/storage'
 import { onPageLoad, onReachBottom, openPage, pageUrl, setPageTitle } from '@/platform/pages'
 import { t } from '@/locale'
 import { StorageKeys } from '@/constants/storageKeys'
+import { storeRecord } from '@/constants/storedRecords'
 import { toResultPair } from '@/utils/request'
 import { useExclusive } from '@/composables/useExclusive'
 import { usePagedList } from '@/composables/usePagedList'
@@ -30,11 +30,11 @@ export function usePracticeResult() {
   const received = computed(() => Number(exercise.value.is_answer) === 1)
   const awaitingAnswers = computed(() => asText(exercise.value.status).trim() !== '' && Number(exercise.value.status) === 61)
 
-  onPageLoad((query) => {
+  onPageLoad('pages/detail/integratedSkills/success', (query) => {
     setPageTitle(t('pages.titleSTLX'))
     course.value = readCurrentCourse()
-    actId.value = asText(query.actId)
-    listType.value = asText(query.type)
+    actId.value = query.actId
+    listType.value = query.type
     void fetchResult()
   })
 
@@ -55,7 +55,7 @@ export function usePracticeResult() {
 
   function handleClickDetail(): void {
     if (!obj.value) return
-    setStorage(StorageKeys.currentPaper, obj.value)
+    storeRecord(StorageKeys.currentPaper, obj.value)
     void openPage(pageUrl('pages/detail/integratedSkills/datika', { type: 'detail', actId: actId.value }))
   }
 
@@ -95,11 +95,11 @@ export function usePracticeStudents() {
     else timers.later(LIST_SETTLE_MS, () => (settled.value = true))
   }
 
-  onPageLoad((query) => {
+  onPageLoad('pages/detail/integratedSkills/list', (query) => {
     setPageTitle(t('pages.titleSTLX'))
     course.value = readCurrentCourse()
-    actId.value = asText(query.actId)
-    type.value = Number(asText(query.type)) === 0 ? 0 : 1
+    actId.value = query.actId
+    type.value = Number(query.type) === 0 ? 0 : 1
     void getList()
   })
 

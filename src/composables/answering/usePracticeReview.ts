@@ -1,8 +1,7 @@
 import { readCurrentCourse, type CurrentCourse } from '@/utils/currentCourse'
-import { asText } from '@/utils/values'
 import { computed, ref, shallowRef } from 'vue'
 import { getExerciseQuestionResult, getExerciseQuestionResults, type PracticeTarget } from '@/api/answering'
-import { getStorage } from '@/platform/storage'
+import { readStored } from '@/constants/storedRecords'
 import { onPageLoad, openPage, pageUrl } from '@/platform/pages'
 import { StorageKeys } from '@/constants/storageKeys'
 import { REJECT_BUSINESS_ERRORS, toResultPair } from '@/utils/request'
@@ -44,12 +43,12 @@ export function usePracticeReview(options: PracticeReviewOptions) {
     return { course_id: course.value.course_id ?? '', class_id: course.value.class_id ?? '', act_id: actId.value }
   }
 
-  onPageLoad((query) => {
+  onPageLoad('pages/detail/integratedSkills/detail', (query) => {
     course.value = readCurrentCourse()
-    actId.value = asText(query.actId)
-    figures.value = practiceFigures(getStorage<unknown>(StorageKeys.currentPaper))
-    const index = Number(asText(query.index))
-    const paperId = asText(query.paperId)
+    actId.value = query.actId
+    figures.value = practiceFigures(readStored(StorageKeys.currentPaper))
+    const index = Number(query.index)
+    const paperId = query.paperId
     if (!Number.isInteger(index) || index < 1 || index > figures.value.paperIds.length || paperId === '') {
       loadState.value = 'empty'
       return

@@ -1,8 +1,7 @@
 import { readCurrentCourse, type CurrentCourse } from '@/utils/currentCourse'
-import { asText } from '@/utils/values'
 import { computed, ref, shallowRef } from 'vue'
 import type { ClientQuestion } from '@/questions/answerRecords'
-import { getStorage, setStorage } from '@/platform/storage'
+import { readStored, storeRecord } from '@/constants/storedRecords'
 import { goBack, onPageLoad, openPage, pageUrl } from '@/platform/pages'
 import { StorageKeys } from '@/constants/storageKeys'
 import { useExclusive } from '@/composables/useExclusive'
@@ -35,13 +34,13 @@ export function usePracticeSheet() {
     ? paperIds.value.map((id, position) => ({ key: `${position}-${id}`, label: String(position + 1), mark: 'none' }))
     : editCells(listTM.value, currentID.value)))
 
-  onPageLoad((query) => {
+  onPageLoad('pages/detail/integratedSkills/datika', (query) => {
     course.value = readCurrentCourse()
-    actId.value = asText(query.actId)
-    type.value = asText(query.type)
-    currentIndex.value = Number(asText(query.currentIndex)) || 0
-    if (isDetail.value) paperIds.value = resultQuestionIds(getStorage<unknown>(StorageKeys.currentPaper))
-    else listTM.value = storedQuestions(getStorage<unknown>(StorageKeys.currentQuestionList))
+    actId.value = query.actId
+    type.value = query.type
+    currentIndex.value = Number(query.currentIndex) || 0
+    if (isDetail.value) paperIds.value = resultQuestionIds(readStored(StorageKeys.currentPaper))
+    else listTM.value = storedQuestions(readStored(StorageKeys.currentQuestionList))
   })
 
   function later(action: () => void): void {
@@ -56,7 +55,7 @@ export function usePracticeSheet() {
   /** Edit mode: the answering page shows question `position` (from 1) when it shows again. */
   function handleClickBack(position: number): void {
     if (leaving) return
-    setStorage(StorageKeys.currentQuestionIndex, position)
+    storeRecord(StorageKeys.currentQuestionIndex, position)
     later(() => goBack(1))
   }
 

@@ -1,6 +1,6 @@
 import { computed, reactive, ref } from 'vue'
 import { getAssessedCourses, getAssessmentOverview, type AssessedCourseRow, type AssessmentOverview } from '@/api/assessment'
-import { getStorageRecord } from '@/platform/storage'
+import { readStored } from '@/constants/storedRecords'
 import { StorageKeys } from '@/constants/storageKeys'
 import { REJECT_BUSINESS_ERRORS } from '@/utils/request'
 import { isRecord } from '@/utils/values'
@@ -112,7 +112,7 @@ export function useAssessmentSummary({ navigator, timers, scrollToTop }: Assessm
 
   function refresh(): void {
     navigator.reset()
-    const key = assessmentUserKey(getStorageRecord(StorageKeys.userInfo))
+    const key = assessmentUserKey(readStored(StorageKeys.userInfo))
     if (key !== userKey) {
       cancelSearchTimer()
       userKey = key

@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue'
 import { createChapter, editChapter } from '@/api/lessons'
 import { showToast } from '@/platform/feedback'
-import { decodeQueryValueOrKeep, goBack, onPageLoad } from '@/platform/pages'
+import { goBack, onPageLoad } from '@/platform/pages'
 import { toResultPair } from '@/utils/request'
 import { useExclusive } from '@/composables/useExclusive'
 
@@ -21,9 +21,9 @@ export function useAddChapter() {
   // The list passes the last node of the sequence as text; an empty course passes "0".
   const lastId = ref<string | number>(0)
 
-  onPageLoad((query) => {
-    courseId.value = decodeQueryValueOrKeep(query.courseId)
-    const last = decodeQueryValueOrKeep(query.last_id)
+  onPageLoad('pages/courseSpace/Chapter/addChapter', (query) => {
+    courseId.value = query.courseId
+    const last = query.last_id
     if (last !== '') lastId.value = last
   })
 
@@ -47,10 +47,10 @@ export function useRenameChapter() {
   const courseId = ref('')
   const chapterId = ref('')
 
-  onPageLoad((query) => {
-    courseId.value = decodeQueryValueOrKeep(query.courseId)
-    chapterId.value = decodeQueryValueOrKeep(query.chapterId)
-    name.value = decodeQueryValueOrKeep(query.name)
+  onPageLoad('pages/courseSpace/Chapter/editChapter', (query) => {
+    courseId.value = query.courseId
+    chapterId.value = query.chapterId
+    name.value = query.name
   })
 
   // Only code 0 renamed the chapter; another code handed back leaves the form open for another try. A failed

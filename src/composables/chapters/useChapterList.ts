@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { deleteChapter, getChapterTree } from '@/api/lessons'
 import { showToast } from '@/platform/feedback'
-import { decodeQueryValueOrKeep, onPageLoad, onPageShow, openPage, pageUrl } from '@/platform/pages'
+import { onPageLoad, onPageShow, openPage, pageUrl } from '@/platform/pages'
 import { REJECT_BUSINESS_ERRORS, toResultPair } from '@/utils/request'
 import { swipeEndOffset, swipeMoveOffset, touchPointOf, type SwipeRule, type TouchPoint } from '@/utils/swipeRow'
 import { useExclusive } from '@/composables/useExclusive'
@@ -182,9 +182,9 @@ export function useChapterList() {
 
   const drag = useChapterDrag({ courseId, chapterList, filterShown, loadTree })
 
-  onPageLoad((query) => {
-    courseId.value = decodeQueryValueOrKeep(query.course_id)
-    courseName.value = decodeQueryValueOrKeep(query.courseName)
+  onPageLoad('pages/courseSpace/Chapter/index', (query) => {
+    courseId.value = query.course_id
+    courseName.value = query.courseName
     void loadTree()
   })
   onPageShow(() => {

@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { findRichTextEditor, type RichTextEditorHandle } from '@/components/editor'
 import { sanitizeRichHtml } from '@/components/richTextFilter'
 import { emitEvent } from '@/platform/bus'
-import { decodeQueryValueOrKeep, goBack, onPageLoad } from '@/platform/pages'
+import { goBack, onPageLoad } from '@/platform/pages'
 
 // The rich-text editor page: opened with the section's HTML, it hands the edited HTML back to the section
 // page through `richTextContent` when saved. What goes in and out passes the app's one HTML filter.
@@ -20,8 +20,8 @@ export function useRichTextPage() {
     if (html.value !== '') editor.setContents(html.value)
   }
 
-  onPageLoad((query) => {
-    const content = decodeQueryValueOrKeep(query.content)
+  onPageLoad('pages/courseSpace/Chapter/richTextEditor', (query) => {
+    const content = query.content
     if (content !== '') html.value = sanitizeRichHtml(content)
     opened = true
     fillEditor()

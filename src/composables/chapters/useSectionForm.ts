@@ -4,6 +4,7 @@ import { getCommonResourceList, getResourceList } from '@/api/materials'
 import { LOAD_MORE_PRESETS, type LoadMorePreset } from '@/composables/useScrollLoadMore'
 import { useExclusive } from '@/composables/useExclusive'
 import { usePageTimers } from '@/composables/usePageTimers'
+import { usePageLifetime } from '@/composables/usePageLifetime'
 import {
   obsPostUpload, sectionUploadCaller, showUploadError, type UploadedFileRecord, type UploadPick,
 } from '@/composables/upload/objectStorageUpload'
@@ -11,7 +12,7 @@ import { DOCUMENT_FILTER_GROUPS, pickDocumentForUpload, pickVideoForUpload } fro
 import { offEvent, onEvent } from '@/platform/bus'
 import { releaseLocalPath } from '@/platform/uploader'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
-import { decodeQueryValueOrKeep, goBack, onPageLoad, onPageUnload, openPage, pageUrl, type PageQuery } from '@/platform/pages'
+import { goBack, onPageLoad, onPageUnload, openPage, pageUrl } from '@/platform/pages'
 import { readCurrentCourse } from '@/utils/currentCourse'
 import { isRecord } from '@/utils/values'
 import { toResultPair } from '@/utils/request'
@@ -47,6 +48,8 @@ function useSectionForm(settings: FormSettings) {
   const gridOpen = ref(false)
   const picking = useExclusive()
   const canConfirm = computed(() => name.value !== '')
+  // An upload still running when the page goes stops with it.
+  const lifetime = usePageLifetime()
 
   const courseware = useMaterialPicker({
     folders: true,
@@ -90,7 +93,7 @@ function useSectionForm(settings: FormSettings) {
 
   function upload(pick: UploadPick): Promise<void> {
     const onSuccess = pick.kind === 'video' ? onVideoUploaded : onDocumentUploaded
-    const caller = sectionUploadCaller(pick.kind, settings.courseId(), onSuccess)
+    const caller = { ...sectionUploadCaller(pick.kind, settings.courseId(), onSuccess), signal: lifetime.signal }
     const texts = settings.uploadFailure
     if (texts) {
       caller.onFailure = (failure) => {
@@ -162,9 +165,8 @@ function useSectionForm(settings: FormSettings) {
 export type SectionForm = ReturnType<typeof useSectionForm>
 
 /** A query value, or 0 when it is missing or empty. */
-function neighbourOf(value: PageQuery[string]): string | number {
-  const text = decodeQueryValueOrKeep(value)
-  return text === '' ? 0 : text
+function neighbourOf(value: string): string | number {
+  return value === '' ? 0 : value
 }
 
 export function useAddSection() {
@@ -179,7 +181,7 @@ export function useAddSection() {
   })
   const sending = useExclusive()
 
-  onPageLoad((query) => {
+  onPageLoad('pages/courseSpace/Chapter/addSection', (query) => {
     neighbours.lastId = neighbourOf(query.last_id)
     neighbours.nextId = neighbourOf(query.next_id)
     form.listenForRichText()
@@ -249,10 +251,10 @@ export function useEditSection() {
     loaded.value = { lessonType: info.lesson_type, videoTime: info.video_time, path, richHtml: Number(info.lesson_type) === 1 ? html : '' }
   }
 
-  onPageLoad((query) => {
-    if (query.sectionId !== undefined) sectionId.value = decodeQueryValueOrKeep(query.sectionId)
-    if (query.courseId !== undefined) courseId.value = decodeQueryValueOrKeep(query.courseId)
-    if (query.name !== undefined) form.name.value = decodeQueryValueOrKeep(query.name)
+  onPageLoad('pages/courseSpace/Chapter/editSection', (query) => {
+    if (query.sectionId !== undefined) sectionId.value = query.sectionId
+    if (query.courseId !== undefined) courseId.value = query.courseId
+    if (query.name !== undefined) form.name.value = query.name
     if (sectionId.value && courseId.value) void loadSection()
     else form.listenForRichText()
   })

@@ -1,6 +1,6 @@
 import { computed, onMounted, reactive, type ComputedRef } from 'vue'
 import { getCourseClasses, type CourseClass } from '@/api/courses'
-import { decodeQueryValueOrKeep, useCurrentPage } from '@/platform/pages'
+import { usePageQuery } from '@/platform/pages'
 import { readCurrentCourse } from '@/utils/currentCourse'
 import { keepCurrentTicked, numericIds, sameId, selectAll } from '@/utils/classPicks'
 
@@ -24,14 +24,16 @@ export interface ClassPicker {
   snapshot: () => ClassPickerState
 }
 
-function queryText(value: unknown): string {
-  return typeof value === 'string' ? decodeQueryValueOrKeep(value) : ''
-}
+/** The pages that host the class picker and may name the course in their address. */
+const HOST_PAGES = [
+  'pages/courseSpace/candidateSz', 'pages/courseSpace/answeringQuicklySz', 'pages/courseSpace/discussion', 'pages/courseSpace/discussionEdit',
+  'pages/courseSpace/Practice/classPractice', 'pages/courseSpace/Practice/setting/questionSettingdetail', 'pages/courseSpace/groupTask/initiateGrouping',
+] as const
 
 /** The course comes from the host page's query when it names one, else from the stored current course. */
 export function useClassPicker(classChecks: () => unknown[] | undefined): ClassPicker {
   const stored = readCurrentCourse()
-  const hostCourse = queryText(useCurrentPage()?.query.course_id)
+  const hostCourse = usePageQuery(HOST_PAGES).course_id
   const state = reactive<ClassPickerState>({
     classList: [],
     checkboxValue1: [],

@@ -5,7 +5,7 @@ import type { ActivityRecord } from '@/utils/activityRecords'
 import { openPage, pageUrl, replacePage } from '@/platform/pages'
 import { writeCurrentCourse, type CurrentCourse } from '@/utils/currentCourse'
 import { REJECT_BUSINESS_ERRORS, toResultPair } from '@/utils/request'
-import { isRecord } from '@/utils/values'
+import { asText, isRecord } from '@/utils/values'
 import { useExclusive } from '../useExclusive'
 import { usePagedList } from '../usePagedList'
 
@@ -34,7 +34,7 @@ export interface TeacherViewContext {
 }
 
 function idText(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
+  return asText(value)
 }
 
 export function teacherClassesOf(data: unknown): TeacherClass[] {
@@ -107,7 +107,7 @@ export function useTeacherView(context: TeacherViewContext) {
         return
       }
       await openPage(pageUrl('pages/detail/qiandao/listYQ', { actId: idText(row.act_id), status: idText(row.status), type: context.view() }))
-    }).then(() => undefined)
+    }, { tap: `open ${idText(row.act_id)}` }).then(() => undefined)
   }
 
   function openPopup(): void {

@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { getCourseTeachers } from '@/api/courses'
 import { getNoticeDetail, updateCourseNotice } from '@/api/notices'
 import { showToast } from '@/platform/feedback'
-import { decodeQueryValueOrKeep, goBack, onPageLoad, type PageQuery } from '@/platform/pages'
+import { goBack, onPageLoad, type PageQuery } from '@/platform/pages'
 import { isHttpOrTransportFailure, toResultPair } from '@/utils/request'
 import { teacherIdsOf, copiedTeachers, EMPTY_NOTICE_DETAIL, formatNoticeTime, noticeDetailView, type CopiedTeacher, type NoticeDetailView } from './courseNoticeRules'
 import { useExclusive } from '@/composables/useExclusive'
@@ -37,8 +37,8 @@ export function useCourseNoticeDetail() {
     teachers.value = copiedTeachers(team?.code === 0 && Array.isArray(team.data) ? team.data : [], detail)
   }
 
-  onPageLoad((query: PageQuery) => {
-    noticeId.value = decodeQueryValueOrKeep(query.id)
+  onPageLoad('pages/courseSpace/Notice/messageDetail', (query: PageQuery) => {
+    noticeId.value = query.id
     void loadNoticeDetail()
   })
 
@@ -63,13 +63,15 @@ export function useCourseNoticeDetail() {
       }
       const [error, answer] = await toResultPair(updateCourseNotice(noticeId.value, { title: title.value, msg: text.value }, call))
       if (answer?.code === 0) {
+        // Saved: the page leaves in a moment, and a tap in the meantime would save again.
+        saving.close()
         showToast({ title: '保存成功', icon: 'success' })
         timers.later(BACK_AFTER_SAVE_MS, () => goBack(1))
         return
       }
       // A refused save arrives as its envelope; a transport or HTTP failure is worth trying again.
       showToast({ title: answer || !isHttpOrTransportFailure(error) ? '保存失败' : '保存失败，请重试', icon: 'none' })
-    }).then(() => undefined)
+    }, { tap: JSON.stringify(['save', title.value, text.value]) }).then(() => undefined)
   }
 
   const sendTime = () => formatNoticeTime(view.value.sendTime)

@@ -1,8 +1,8 @@
 import { ref } from 'vue'
 import { getStudentNotices, getTeacherNotices, type NoticeRecord } from '@/api/notices'
 import { StorageKeys } from '@/constants/storageKeys'
-import { decodeQueryValueOrKeep, onPageLoad, onPageShow, openPage, pageUrl, type PageQuery } from '@/platform/pages'
-import { getStorageRecord } from '@/platform/storage'
+import { onPageLoad, onPageShow, openPage, pageUrl, type PageQuery } from '@/platform/pages'
+import { readStored } from '@/constants/storedRecords'
 import { readCurrentCourse } from '@/utils/currentCourse'
 import { isStudentRecord } from '@/utils/role'
 import { usePagedList } from '@/composables/usePagedList'
@@ -45,8 +45,8 @@ export function useCourseNoticeList(options: { toTop?: () => void } = {}) {
     loadMore: () => void list.loadMore(),
   })
 
-  onPageLoad((query: PageQuery) => {
-    courseName.value = decodeQueryValueOrKeep(query.courseName)
+  onPageLoad('pages/courseSpace/Notice/message', (query: PageQuery) => {
+    courseName.value = query.courseName
   })
 
   /** `resetNoticeList`, then the first page. */
@@ -57,7 +57,7 @@ export function useCourseNoticeList(options: { toTop?: () => void } = {}) {
   }
 
   onPageShow(() => {
-    isTeacher.value = !isStudentRecord(getStorageRecord<Record<string, unknown>>(StorageKeys.userInfo))
+    isTeacher.value = !isStudentRecord(readStored(StorageKeys.userInfo))
     void reload()
   })
 

@@ -2,7 +2,7 @@ import { computed, ref } from 'vue'
 import { getCourseClasses, type CourseClass, type CourseTeacher } from '@/api/courses'
 import { createCourseNotice } from '@/api/notices'
 import { showToast } from '@/platform/feedback'
-import { decodeQueryValueOrKeep, goBack, onPageLoad, type PageQuery } from '@/platform/pages'
+import { goBack, onPageLoad, type PageQuery } from '@/platform/pages'
 import { readCurrentCourse } from '@/utils/currentCourse'
 import { REJECT_BUSINESS_ERRORS, toResultPair } from '@/utils/request'
 import { asText } from '@/utils/values'
@@ -31,8 +31,8 @@ export function useNoticeCompose() {
   const waiting = ref(false)
   const loading = computed(() => sending.busy.value || waiting.value)
 
-  onPageLoad(async (query: PageQuery) => {
-    title.value = decodeQueryValueOrKeep(query.courseName)
+  onPageLoad('pages/courseSpace/Notice/sendMessage', async (query: PageQuery) => {
+    title.value = query.courseName
     const [, answer] = await toResultPair(getCourseClasses(readCurrentCourse().course_id ?? '', REJECT_BUSINESS_ERRORS))
     classes.value = answer?.code === 0 && Array.isArray(answer.data) ? answer.data : []
   })

@@ -2,7 +2,7 @@ import { onMounted, reactive, ref } from 'vue'
 import { createActivity, startActivity } from '@/api/activities'
 import { getCourseClasses, type CourseClass } from '@/api/courses'
 import { showToast } from '@/platform/feedback'
-import { decodeQueryValueOrKeep, onPageLoad, openPage, pageUrl, replacePage } from '@/platform/pages'
+import { onPageLoad, openPage, pageUrl, replacePage } from '@/platform/pages'
 import { readCurrentCourse } from '@/utils/currentCourse'
 import { REJECT_BUSINESS_ERRORS, toResultPair, type CallOptions } from '@/utils/request'
 import { useExclusive } from '../useExclusive'
@@ -34,9 +34,9 @@ export function useQuickLaunch() {
   let classId = ''
   const courseId = () => idText(readCurrentCourse().course_id)
 
-  onPageLoad((query) => {
-    type = decodeQueryValueOrKeep(query.type)
-    classId = decodeQueryValueOrKeep(query.classId)
+  onPageLoad('pages/detail/qiandao/index', (query) => {
+    type = query.type
+    classId = query.classId
   })
 
   async function loadClasses(): Promise<void> {

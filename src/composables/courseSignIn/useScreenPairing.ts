@@ -5,8 +5,9 @@ import { SCREEN_PROJECTION_URL } from '@/config'
 import { dispatchWindowEvent, emitEvent } from '@/platform/bus'
 import { showToast } from '@/platform/feedback'
 import { logDebug } from '@/platform/log'
-import { decodeQueryValueOrKeep, goBack, onBackPress, onPageHide, onPageLoad, onPageShow, onPageUnload, useCurrentPage } from '@/platform/pages'
-import { getStorageText, removeStorage, setStorage } from '@/platform/storage'
+import { goBack, onBackPress, onPageHide, onPageLoad, onPageShow, onPageUnload, useCurrentPage } from '@/platform/pages'
+import { removeStorage } from '@/platform/storage'
+import { readStored, storeRecord } from '@/constants/storedRecords'
 import { readCurrentCourse } from '@/utils/currentCourse'
 import { isHttpOrTransportFailure, REJECT_BUSINESS_ERRORS, toResultPair } from '@/utils/request'
 import { usePageTimers, type TimerHandle } from '../usePageTimers'
@@ -72,7 +73,7 @@ export function useScreenPairing() {
   function pairedWith(pairedCode: string): void {
     paired.value = true
     stopPoll()
-    setStorage(StorageKeys.codeKey, pairedCode)
+    storeRecord(StorageKeys.codeKey, pairedCode)
     showToast({ title: '投屏连接成功', icon: 'success', duration: 2000 })
     timers.later(LEAVE_AFTER_PAIRING_MS, () => goBack(1))
   }
@@ -98,9 +99,9 @@ export function useScreenPairing() {
     dispatchWindowEvent('screenProjectionClosed', { closed: true })
   }
 
-  onPageLoad((query) => {
-    classId = decodeQueryValueOrKeep(query.classId)
-    earlierProjection = getStorageText(StorageKeys.codeKey) !== ''
+  onPageLoad('pages/detail/qiandao/touping', (query) => {
+    classId = query.classId
+    earlierProjection = (readStored(StorageKeys.codeKey) ?? '') !== ''
     void requestCode()
     timers.later(POLL_START_DELAY_MS, () => {
       if (visible && !paired.value) startPoll()

@@ -1,6 +1,6 @@
 import { reactive, ref } from 'vue'
 import { getCheckinCheckedList, getCheckinUncheckedList, stopActivity, type CheckinRosterRow } from '@/api/activities'
-import { decodeQueryValueOrKeep, onPageLoad, openPage, pageUrl } from '@/platform/pages'
+import { onPageLoad, openPage, pageUrl } from '@/platform/pages'
 import { readCurrentCourse } from '@/utils/currentCourse'
 import { isHttpOrTransportFailure, REJECT_BUSINESS_ERRORS, toResultPair } from '@/utils/request'
 import { isRecord } from '@/utils/values'
@@ -31,10 +31,10 @@ export function useSignInList(kind: SignInListKind) {
   const ending = useExclusive()
   const course = () => readCurrentCourse()
 
-  onPageLoad((values) => {
-    query.actId = decodeQueryValueOrKeep(values.actId)
-    query.status = decodeQueryValueOrKeep(values.status)
-    query.type = decodeQueryValueOrKeep(values.type)
+  onPageLoad(['pages/detail/qiandao/listYQ', 'pages/detail/qiandao/listWQ'], (values) => {
+    query.actId = values.actId
+    query.status = values.status
+    query.type = values.type
     void load()
   })
 

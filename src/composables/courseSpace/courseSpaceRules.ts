@@ -1,4 +1,4 @@
-import { pageUrl, type PageUrl, type RoutePath } from '@/platform/pages'
+import { pageUrl, type PageUrl } from '@/platform/pages'
 import type { MessageKey } from '@/locale'
 import type { CurrentCourse } from '@/utils/currentCourse'
 import { asText } from '@/utils/values'
@@ -8,11 +8,15 @@ import { DOCUMENT_TILE_ICON } from '@/constants/teacherPictures'
 
 export type SectionCode = 'zj' | 'zd' | 'zl' | 'tz' | 'zy' | 'xzzx'
 
+/** The pages the tiles open; each takes the course id and name. */
+type SectionPath = 'pages/courseSpace/Chapter/index' | 'pages/courseSpace/postGuidance' | 'pages/courseSpace/Information/index'
+  | 'pages/courseSpace/Notice/message' | 'pages/courseSpace/work/workList' | 'pages/courseSpace/downloadCenter/index'
+
 export interface SectionTile {
   code: SectionCode
   label: MessageKey
   icon: string
-  path: RoutePath
+  path: SectionPath
 }
 
 /** Compared loosely, as the course list writes it: "0", 0 and '' are 0; a missing value is neither 0 nor 1. */

@@ -4,8 +4,9 @@ import { getClassDetail, getCourseClasses, getCourseTeachers, type ClassRecord, 
 import { closeScreenProjection } from '@/api/screen'
 import { emitEvent, offEvent, onEvent, onWindowEvent, type BusHandler } from '@/platform/bus'
 import { showToast } from '@/platform/feedback'
-import { onPageHide, onPageLoad, onPageShow, onPageUnload, openPage, pageUrl, decodeQueryValueOrKeep } from '@/platform/pages'
-import { getStorageRecord, getStorageText, removeStorage, setStorage } from '@/platform/storage'
+import { onPageHide, onPageLoad, onPageShow, onPageUnload, openPage, pageUrl } from '@/platform/pages'
+import { removeStorage } from '@/platform/storage'
+import { readStored, storeRecord } from '@/constants/storedRecords'
 import { StorageKeys } from '@/constants/storageKeys'
 import { t } from '@/locale'
 import { readCurrentCourse } from '@/utils/currentCourse'
@@ -93,7 +94,7 @@ export function useActivityList() {
   // The projection follows "codeKey" while the list is shown; the bus and the window event clear it too.
   let poll: TimerHandle | undefined
   function readProjection(): void {
-    tpShow.value = getStorageText(StorageKeys.codeKey) !== ''
+    tpShow.value = (readStored(StorageKeys.codeKey) ?? '') !== ''
   }
   function startPoll(): void {
     poll?.cancel()
@@ -139,8 +140,8 @@ export function useActivityList() {
     if (answer?.data) classValue.value = answer.data
   }
 
-  onPageLoad((query) => {
-    isCustom.value = decodeQueryValueOrKeep(query.isCustom) || '0'
+  onPageLoad('pages/courseSpace/activityList', (query) => {
+    isCustom.value = query.isCustom || '0'
     void loadTeachers()
   })
 
@@ -148,7 +149,7 @@ export function useActivityList() {
     course.value = readCurrentCourse()
     startPoll()
     // A create page opened from here starts from its own defaults.
-    setStorage(StorageKeys.hdList, {})
+    storeRecord(StorageKeys.hdList, {})
     void reload()
     void loadTypes()
     void loadClass()
@@ -176,7 +177,7 @@ export function useActivityList() {
   }
 
   function account(): string {
-    return asText(getStorageRecord<{ account?: unknown }>(StorageKeys.userInfo)?.account)
+    return asText(readStored(StorageKeys.userInfo)?.account)
   }
 
   async function openTopicAddress(address: string): Promise<void> {
@@ -220,7 +221,7 @@ export function useActivityList() {
       if (wait) await timers.wait(wait)
       void reload()
       await openPage(running)
-    })
+    }, { tap: `start ${asText(row.act_id)}` })
   }
 
   function openMenuEntry(code: MenuCode): Promise<unknown> {

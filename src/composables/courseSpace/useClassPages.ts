@@ -3,7 +3,7 @@ import { createClass, getClassDetail, getClassStudentList, updateClass, type Cla
 import { StorageKeys } from '@/constants/storageKeys'
 import { t } from '@/locale'
 import { showToast } from '@/platform/feedback'
-import { getStorageRecord, setStorage } from '@/platform/storage'
+import { readStored, storeRecord } from '@/constants/storedRecords'
 import { goBack, onPageShow, openPage, pageUrl } from '@/platform/pages'
 import { readCurrentCourse } from '@/utils/currentCourse'
 import { toResultPair } from '@/utils/request'
@@ -50,7 +50,7 @@ export function useClassStudents() {
 
   function openSettings(): Promise<unknown> {
     return opening.run(() => {
-      setStorage(StorageKeys.classData, { ...classValue.value })
+      storeRecord(StorageKeys.classData, { ...classValue.value })
       return openPage(pageUrl('pages/courseSpace/classSz', {}))
     })
   }
@@ -60,7 +60,7 @@ export function useClassStudents() {
 
 export function useClassSettings() {
   const at = current()
-  const classData = getStorageRecord<ClassRecord>(StorageKeys.classData) ?? {}
+  const classData = readStored(StorageKeys.classData) ?? {}
   const value1 = ref(String(classData.is_over ?? '').trim() === '1')
   const datetimerange = reactive<ValidityRange>(validityRangeOf(classData))
   const saving = useExclusive()

@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { getCourseClasses } from '@/api/courses'
-import { decodeQueryValueOrKeep, onPageLoad, onPageShow, openPage, type PageUrl } from '@/platform/pages'
+import { onPageLoad, onPageShow, openPage, type PageUrl } from '@/platform/pages'
 import { readCurrentCourse, writeCurrentCourse } from '@/utils/currentCourse'
 import { REJECT_BUSINESS_ERRORS, toResultPair } from '@/utils/request'
 import { asText } from '@/utils/values'
@@ -34,10 +34,10 @@ export function useCourseSpace() {
     if (answer?.code === 0) classList.value = Array.isArray(answer.data) ? answer.data : []
   }
 
-  onPageLoad((query) => {
-    kcname.value = courseSpaceTitle(decodeQueryValueOrKeep(query.name), readCurrentCourse().kcname)
+  onPageLoad('pages/courseSpace/index', (query) => {
+    kcname.value = courseSpaceTitle(query.name, readCurrentCourse().kcname)
     kctype.value = query.kctype
-    isCustom.value = decodeQueryValueOrKeep(query.isCustom) || '0'
+    isCustom.value = query.isCustom || '0'
     tiles.value = sectionTiles(kctype.value)
   })
 

@@ -3,7 +3,7 @@ import { createActivity, createAndStartActivity, getDiscussDetail, updateActivit
 import { getCourseClasses } from '@/api/courses'
 import { uploadByBackend, uploadedFileAddress } from '@/api/upload'
 import { showToast } from '@/platform/feedback'
-import { decodeQueryValueOrKeep, goBack, onPageLoad, pageUrl, replacePage } from '@/platform/pages'
+import { goBack, onPageLoad, pageUrl, replacePage } from '@/platform/pages'
 import { releaseLocalPath, type PickedFile } from '@/platform/uploader'
 import { REJECT_BUSINESS_ERRORS, toResultPair } from '@/utils/request'
 import { asText } from '@/utils/values'
@@ -49,11 +49,9 @@ export function useDiscussionForm(page: DiscussionPage) {
   const uploading = computed(() => fileList1.value.some((entry) => entry.status === 'uploading'))
   const locked = computed(() => uploading.value || sending.busy.value || !loaded.value)
 
-  onPageLoad((raw) => {
-    for (const key of Object.keys(query) as Array<keyof typeof query>) {
-      const given = raw[key]
-      query[key] = typeof given === 'string' ? decodeQueryValueOrKeep(given) : ''
-    }
+  onPageLoad(page === 'new' ? 'pages/courseSpace/discussion' : 'pages/courseSpace/discussionEdit', (given) => {
+    // A new topic's address carries no activity id.
+    Object.assign(query, { act_id: '' }, given)
     if (page === 'edit') void loadSaved()
   })
 

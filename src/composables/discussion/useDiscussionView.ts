@@ -3,7 +3,7 @@ import {
   deleteTalkComment, enterActivity, getActivityClasses, getDiscussDetail, restartActivity, stopActivity, talkdetailExport, type ActivityClass,
 } from '@/api/activities'
 import { showToast } from '@/platform/feedback'
-import { decodeQueryValueOrKeep, goBack, onPageLoad } from '@/platform/pages'
+import { goBack, onPageLoad } from '@/platform/pages'
 import { downloadXlsx } from '@/platform/spreadsheet'
 import { REJECT_BUSINESS_ERRORS, toResultPair } from '@/utils/request'
 import { asText } from '@/utils/values'
@@ -36,13 +36,11 @@ export function useDiscussionView() {
   const status = computed(() => activityStatusOf(info.statusFlg))
   const shownPosts = computed(() => log_info.value.slice(0, shownCount.value))
 
-  onPageLoad((query) => {
-    for (const key of Object.keys(at) as Array<keyof typeof at>) {
-      const given = query[key]
-      at[key] = typeof given === 'string' ? decodeQueryValueOrKeep(given) : ''
-    }
+  onPageLoad('pages/courseSpace/discussview', (query) => {
+    Object.assign(at, query)
     className.value = at.class_name
-    void enterActivity(at.course_id, at.cclass_id, at.act_id)
+    // Entering only marks the visit; a failure is the request client's to tell and leaves the view as it is.
+    void toResultPair(enterActivity(at.course_id, at.cclass_id, at.act_id))
     void getdetail()
   })
 

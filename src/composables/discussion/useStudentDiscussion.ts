@@ -2,7 +2,7 @@ import { computed, ref } from 'vue'
 import { getStudentDiscussion, postStudentDiscussion, type StudentActivityTarget } from '@/api/activities'
 import { t } from '@/locale'
 import { showToast } from '@/platform/feedback'
-import { decodeQueryValueOrKeep, onPageLoad } from '@/platform/pages'
+import { onPageLoad } from '@/platform/pages'
 import { readCurrentCourse } from '@/utils/currentCourse'
 import { REJECT_BUSINESS_ERRORS, toResultPair } from '@/utils/request'
 import { asText } from '@/utils/values'
@@ -27,9 +27,9 @@ export function useStudentDiscussion() {
   const running = computed(() => activityStatusOf(actInfo.value.status) === '61')
   const images = computed(() => (Array.isArray(actInfo.value.imagesUrl) ? actInfo.value.imagesUrl.filter((url): url is string => typeof url === 'string' && url !== '') : []))
 
-  onPageLoad((query) => {
+  onPageLoad('pages/detail/active/discussion', (query) => {
     const course = readCurrentCourse()
-    const actId = typeof query.actId === 'string' ? decodeQueryValueOrKeep(query.actId) : ''
+    const actId = query.actId
     target.value = { course_id: asText(course.course_id), class_id: asText(course.class_id), act_id: actId }
     void getInfo(true)
   })

@@ -2,7 +2,7 @@ import { computed, ref } from 'vue'
 import { getDownloadCenterList, getDownloadLinks, invalidateDownloads, type DownloadCenterRecord } from '@/api/downloadCenter'
 import type { MaterialRecord } from '@/api/materials'
 import { showToast } from '@/platform/feedback'
-import { decodeQueryValueOrKeep, onPageLoad, onPageShow, type PageQuery } from '@/platform/pages'
+import { onPageLoad, onPageShow, type PageQuery } from '@/platform/pages'
 import { materialExtensionIcons } from '@/utils/materialRecords'
 import { isRecord } from '@/utils/values'
 import { toResultPair, type ResponseEnvelope } from '@/utils/request'
@@ -47,8 +47,8 @@ export function useDownloadCenter(platform: DownloadPlatform = phoneDownloads) {
     showToast({ title: unreadable ? '网络异常，请重试' : '获取列表失败', icon: 'none' })
   }
 
-  onPageLoad((query: PageQuery) => {
-    courseName.value = decodeQueryValueOrKeep(query.courseName)
+  onPageLoad('pages/courseSpace/downloadCenter/index', (query: PageQuery) => {
+    courseName.value = query.courseName
   })
 
   onPageShow(() => {

@@ -1,8 +1,8 @@
 import { ref } from 'vue'
 import { getEditRecords, type EditRecord } from '@/api/groupTasks'
-import { decodeQueryValueOrKeep, onPageLoad, onReachBottom, pageUrl, replacePage, setPageTitle, useCurrentPage } from '@/platform/pages'
-import { setStorage } from '@/platform/storage'
+import { onPageLoad, onReachBottom, pageUrl, replacePage, setPageTitle, useCurrentPage } from '@/platform/pages'
 import { StorageKeys } from '@/constants/storageKeys'
+import { storeRecord } from '@/constants/storedRecords'
 import { t } from '@/locale'
 import { usePagedList } from '@/composables/usePagedList'
 import { useExclusive } from '@/composables/useExclusive'
@@ -33,10 +33,10 @@ export function useEditRecords() {
     if (list.status.value !== 'error') setPageTitle(`${t('pages.titleBJJL')}（${list.rows.value.length}）`, page)
   }
 
-  onPageLoad((query) => {
+  onPageLoad('pages/detail/groupTasks/editList', (query) => {
     course.value = readCurrentCourse()
-    actId.value = decodeQueryValueOrKeep(query.actId)
-    teamID.value = decodeQueryValueOrKeep(query.teamID)
+    actId.value = query.actId
+    teamID.value = query.teamID
     void load()
   })
 
@@ -46,7 +46,7 @@ export function useEditRecords() {
 
   function open(row: EditRecord): Promise<unknown> {
     return opening.run(() => {
-      setStorage(StorageKeys.groupTaskAnswer, { ...row })
+      storeRecord(StorageKeys.groupTaskAnswer, { ...row })
       return replacePage(pageUrl('pages/detail/groupTasks/zuoda', { actId: actId.value, teamID: teamID.value, type: 'history' }))
     })
   }

@@ -1,7 +1,7 @@
 import { computed, reactive, ref } from 'vue'
 import { submitTeamAnswer, type EditRecord, type TeamAnswer } from '@/api/groupTasks'
-import { decodeQueryValueOrKeep, onPageLoad, openPage, pageUrl, replacePage, setPageTitle, useCurrentPage } from '@/platform/pages'
-import { getStorageRecord } from '@/platform/storage'
+import { onPageLoad, openPage, pageUrl, replacePage, setPageTitle, useCurrentPage } from '@/platform/pages'
+import { readStored } from '@/constants/storedRecords'
 import { showToast } from '@/platform/feedback'
 import { releaseLocalPath, type PickedFile } from '@/platform/uploader'
 import { StorageKeys } from '@/constants/storageKeys'
@@ -53,15 +53,15 @@ export function useGroupAnswer() {
   const answer = reactive<ShortAnswerRecord>({ checkedAnswer: '', fileList: [] })
   const overwriteShown = ref(false)
 
-  onPageLoad((query) => {
+  onPageLoad('pages/detail/groupTasks/zuoda', (query) => {
     course.value = readCurrentCourse()
-    actId.value = decodeQueryValueOrKeep(query.actId)
-    teamID.value = decodeQueryValueOrKeep(query.teamID)
-    teamType.value = decodeQueryValueOrKeep(query.teamType)
-    activeStatus.value = decodeQueryValueOrKeep(query.activeStatus)
-    mode.value = modeOf(decodeQueryValueOrKeep(query.type))
+    actId.value = query.actId
+    teamID.value = query.teamID
+    teamType.value = query.teamType
+    activeStatus.value = query.activeStatus
+    mode.value = modeOf(query.type)
     if (mode.value !== 'edit') {
-      stored.value = getStorageRecord<StoredAnswer>(StorageKeys.groupTaskAnswer) ?? {}
+      stored.value = readStored(StorageKeys.groupTaskAnswer) ?? {}
       title.value = asText(stored.value.title)
       answer.checkedAnswer = asText(stored.value.content)
       answer.fileList = picturesOf(stored.value.images).map((url) => storedAttachment({ name: '', url }))

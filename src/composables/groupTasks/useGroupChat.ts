@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { getTeamMessages, sendTeamMessage, type ChatFetchKind, type ChatMessage } from '@/api/groupTasks'
-import { decodeQueryValueOrKeep, onPageLoad, onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/platform/pages'
+import { onPageLoad, onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/platform/pages'
 import { usePageTimers } from '@/composables/usePageTimers'
 import { useExclusive } from '@/composables/useExclusive'
 import { readCurrentCourse, type CurrentCourse } from '@/utils/currentCourse'
@@ -56,11 +56,11 @@ export function useGroupChat() {
     return fetchData()
   }
 
-  onPageLoad((query) => {
+  onPageLoad('pages/detail/groupTasks/chat', (query) => {
     course.value = readCurrentCourse()
-    actId.value = decodeQueryValueOrKeep(query.actId)
-    teamID.value = decodeQueryValueOrKeep(query.teamID)
-    activeStatus.value = decodeQueryValueOrKeep(query.activeStatus)
+    actId.value = query.actId
+    teamID.value = query.teamID
+    activeStatus.value = query.activeStatus
     void loadFirst()
   })
 

@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue'
 import type { GroupTaskInfo } from '@/api/activities'
 import { getTaskTeams, joinTeam, type TeamRow } from '@/api/groupTasks'
-import { decodeQueryValueOrKeep, onPageLoad, onReachBottom, pageUrl, replacePage } from '@/platform/pages'
+import { onPageLoad, onReachBottom, pageUrl, replacePage } from '@/platform/pages'
 import { usePagedList } from '@/composables/usePagedList'
 import { usePageTimers } from '@/composables/usePageTimers'
 import { useExclusive } from '@/composables/useExclusive'
@@ -50,10 +50,10 @@ export function useGroupList() {
     timers.later(SETTLE_MS, loadingPage.hide)
   }
 
-  onPageLoad((query) => {
+  onPageLoad('pages/detail/groupTasks/list', (query) => {
     course.value = readCurrentCourse()
-    actId.value = decodeQueryValueOrKeep(query.actId)
-    teamType.value = decodeQueryValueOrKeep(query.teamType)
+    actId.value = query.actId
+    teamType.value = query.teamType
     loadingPage.show()
     void load()
   })

@@ -4,7 +4,7 @@ import {
   createTeam, disbandTeam, getUngroupedStudents, moveTeamMember, proofreadTeams, removeTeamMember, renameTeam, saveTeamAsFixed, type TeamListType,
 } from '@/api/groupTasks'
 import { showToast } from '@/platform/feedback'
-import { decodeQueryValueOrKeep, onPageLoad } from '@/platform/pages'
+import { onPageLoad } from '@/platform/pages'
 import { useExclusive } from '@/composables/useExclusive'
 import { readCurrentCourse } from '@/utils/currentCourse'
 import { toResultPair, type CallOptions, type ResponseEnvelope } from '@/utils/request'
@@ -52,10 +52,9 @@ export function useGroupManagement() {
   /** The move picker's entries: every group but the member's own, the ungrouped one included. */
   const moveTargets = computed(() => groups.value.filter((group) => String(group.id) !== String(selectedId.value)))
 
-  onPageLoad((query) => {
-    const text = (value: unknown) => (typeof value === 'string' ? decodeQueryValueOrKeep(value) : '')
-    actId.value = text(query.act_id)
-    planId.value = text(query.plan_id)
+  onPageLoad('pages/courseSpace/groupTask/groupsDetails', (query) => {
+    actId.value = query.act_id
+    planId.value = query.plan_id
     if (actId.value !== '') void load()
   })
 

@@ -3,9 +3,9 @@ import { getTeamMembers } from '@/api/activities'
 import type { TeamEditLog } from '@/api/groupTasks'
 import { StorageKeys } from '@/constants/storageKeys'
 import { showToast } from '@/platform/feedback'
-import { decodeQueryValueOrKeep, onPageLoad, onPageShow, openPage, pageUrl } from '@/platform/pages'
+import { onPageLoad, onPageShow, openPage, pageUrl } from '@/platform/pages'
 import { previewPictures } from '@/platform/picturePreview'
-import { getStorage, setStorage } from '@/platform/storage'
+import { readStored, storeRecord } from '@/constants/storedRecords'
 import { useExclusive } from '@/composables/useExclusive'
 import { readCurrentCourse } from '@/utils/currentCourse'
 import { toResultPair } from '@/utils/request'
@@ -31,14 +31,13 @@ export function useEditRecordList() {
   const records = ref<TeamEditLog[]>([])
   const opening = useExclusive()
 
-  onPageLoad(() => {
-    const stored: unknown = getStorage(StorageKeys.editRecordList)
-    records.value = Array.isArray(stored) ? stored.filter(isRecord) : []
+  onPageLoad('pages/courseSpace/groupTask/editRecord', () => {
+    records.value = readStored(StorageKeys.editRecordList) ?? []
   })
 
   function open(record: TeamEditLog): void {
     void opening.run(() => {
-      setStorage(StorageKeys.editRecordDetail, record)
+      storeRecord(StorageKeys.editRecordDetail, record)
       return openPage(pageUrl('pages/courseSpace/groupTask/editRecordDetail', {}))
     })
   }
@@ -50,9 +49,8 @@ export function useEditRecordDetail() {
   const record = ref<TeamEditLog>({})
   const pictures = computed(() => pictureAddresses(record.value.images))
 
-  onPageLoad(() => {
-    const stored: unknown = getStorage(StorageKeys.editRecordDetail)
-    record.value = isRecord(stored) ? stored : {}
+  onPageLoad('pages/courseSpace/groupTask/editRecordDetail', () => {
+    record.value = readStored(StorageKeys.editRecordDetail) ?? {}
   })
 
   function preview(index: number): void {
@@ -76,9 +74,8 @@ export function useGroupStudents() {
   const classId = asText(course.class_id)
   let loaded = false
 
-  onPageLoad((raw) => {
-    const text = (value: unknown) => (typeof value === 'string' ? decodeQueryValueOrKeep(value) : '')
-    query.value = { teamId: text(raw.team_id), actId: text(raw.act_id), groupName: text(raw.group_name), score: text(raw.score), teamType: text(raw.team_type) }
+  onPageLoad('pages/courseSpace/groupTask/groupStudents', (raw) => {
+    query.value = { teamId: raw.team_id, actId: raw.act_id, groupName: raw.group_name, score: raw.score, teamType: raw.team_type }
   })
 
   onPageShow(() => {

@@ -2,9 +2,9 @@ import { computed, ref } from 'vue'
 import { evaluateTeam, getTeamAnswer, getTeamLogs, type TeamEditLog, type TeamSubmission } from '@/api/groupTasks'
 import { StorageKeys } from '@/constants/storageKeys'
 import { showToast } from '@/platform/feedback'
-import { decodeQueryValueOrKeep, goBack, onPageLoad, onPageShow, openPage, pageUrl } from '@/platform/pages'
+import { goBack, onPageLoad, onPageShow, openPage, pageUrl } from '@/platform/pages'
 import { previewPictures } from '@/platform/picturePreview'
-import { getStorage, setStorage } from '@/platform/storage'
+import { readStored, storeRecord } from '@/constants/storedRecords'
 import { useExclusive } from '@/composables/useExclusive'
 import { readCurrentCourse } from '@/utils/currentCourse'
 import { toResultPair } from '@/utils/request'
@@ -35,13 +35,12 @@ export function useGroupScore() {
   const submitTime = computed(() => asText(submission.value?.ctime) || asText(submission.value?.log_ctime))
   const canSubmit = computed(() => score.value !== '' && comment.value !== '')
 
-  onPageLoad((raw) => {
-    const text = (value: unknown) => (typeof value === 'string' ? decodeQueryValueOrKeep(value) : '')
-    query.value = { groupName: text(raw.group_name), teamId: text(raw.team_id), actId: text(raw.act_id), teamType: text(raw.team_type) }
+  onPageLoad('pages/courseSpace/groupTask/groupingScore', (raw) => {
+    query.value = { groupName: raw.group_name, teamId: raw.team_id, actId: raw.act_id, teamType: raw.team_type }
   })
 
   onPageShow(() => {
-    presets.value = mergePresets(presets.value, getStorage(StorageKeys.customPresetComments))
+    presets.value = mergePresets(presets.value, readStored(StorageKeys.customPresetComments))
     void loadAnswer()
     void loadLogs()
   })
@@ -83,7 +82,7 @@ export function useGroupScore() {
   }
 
   function storePresets(): void {
-    setStorage(StorageKeys.customPresetComments, ownPresets(presets.value))
+    storeRecord(StorageKeys.customPresetComments, ownPresets(presets.value))
   }
 
   function toggleEditing(): void {
@@ -123,7 +122,7 @@ export function useGroupScore() {
 
   function openRecords(): void {
     void sending.run(() => {
-      setStorage(StorageKeys.editRecordList, logs.value)
+      storeRecord(StorageKeys.editRecordList, logs.value)
       return openPage(pageUrl('pages/courseSpace/groupTask/editRecord', {}))
     })
   }

@@ -2,7 +2,7 @@ import { computed, reactive, ref } from 'vue'
 import { createActivity, createAndStartActivity, getActivityDetail, updateActivity, updateAndStartActivity } from '@/api/activities'
 import { getCourseClasses, type CourseClass } from '@/api/courses'
 import { showToast } from '@/platform/feedback'
-import { decodeQueryValueOrKeep, goBack, onPageLoad } from '@/platform/pages'
+import { goBack, onPageLoad } from '@/platform/pages'
 import { useExclusive } from '@/composables/useExclusive'
 import { editedRow } from '@/composables/randomPick/useActivityCreate'
 import { readCurrentCourse } from '@/utils/currentCourse'
@@ -32,11 +32,11 @@ export function useGroupTaskCreate() {
   const classId = asText(course.class_id)
   const durationLabel = computed(() => durationLabelOf(form.timeLong))
 
-  onPageLoad((query) => {
-    const formData = typeof query.formData === 'string' ? decodeQueryValueOrKeep(query.formData) : undefined
+  onPageLoad('pages/courseSpace/groupTask/initiateGrouping', (query) => {
+    const formData = query.formData
     actId.value = asText(editedRow(formData)?.act_id)
     if (actId.value === '' && chips.value.length === 0) {
-      const name = typeof query.class_name === 'string' ? decodeQueryValueOrKeep(query.class_name) : ''
+      const name = query.class_name
       chips.value = [{ id: classId, name }]
     }
     void loadClasses()

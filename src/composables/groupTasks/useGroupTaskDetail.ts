@@ -1,8 +1,8 @@
 import { computed, ref } from 'vue'
 import type { GroupTaskInfo } from '@/api/activities'
 import { getTeamRecord, leaveTeam, type TeamAnswer, type TeamMember } from '@/api/groupTasks'
-import { decodeQueryValueOrKeep, onPageLoad, openPage, pageUrl, replacePage } from '@/platform/pages'
-import { getStorageRecord, setStorage } from '@/platform/storage'
+import { onPageLoad, openPage, pageUrl, replacePage } from '@/platform/pages'
+import { readStored, storeRecord } from '@/constants/storedRecords'
 import { showToast } from '@/platform/feedback'
 import { StorageKeys } from '@/constants/storageKeys'
 import { usePageTimers } from '@/composables/usePageTimers'
@@ -65,16 +65,16 @@ export function useGroupTaskDetail() {
     countdown.start(task.value.end_ts)
   }
 
-  onPageLoad((query) => {
+  onPageLoad('pages/detail/groupTasks/detail', (query) => {
     course.value = readCurrentCourse()
-    actId.value = decodeQueryValueOrKeep(query.actId)
-    teamID.value = decodeQueryValueOrKeep(query.teamID)
-    teamType.value = decodeQueryValueOrKeep(query.teamType)
-    queryStatus.value = decodeQueryValueOrKeep(query.status)
+    actId.value = query.actId
+    teamID.value = query.teamID
+    teamType.value = query.teamType
+    queryStatus.value = query.status
     if (hasGroup.value) {
       void loadRecord()
     } else {
-      task.value = getStorageRecord<GroupTaskInfo>(StorageKeys.groupTaskActInfo) ?? {}
+      task.value = readStored(StorageKeys.groupTaskActInfo) ?? {}
       status.value = 'ready'
       loadingPage.show()
       timers.later(SETTLE_MS, loadingPage.hide)
@@ -114,7 +114,7 @@ export function useGroupTaskDetail() {
     }
     if (action.value === 'detail') {
       return opening.run(() => {
-        setStorage(StorageKeys.groupTaskAnswer, { ...teamInfo.value })
+        storeRecord(StorageKeys.groupTaskAnswer, { ...teamInfo.value })
         return openPage(pageUrl('pages/detail/groupTasks/zuoda', { ...base, type: 'detail', activeStatus: activeStatus.value }))
       })
     }

@@ -2,7 +2,7 @@ import { computed, ref } from 'vue'
 import { getGroupingPlans, getPlanGroupMembers, getPlanGroups } from '@/api/groupTasks'
 import { StorageKeys } from '@/constants/storageKeys'
 import { goBack, onPageShow, onScreenShow } from '@/platform/pages'
-import { getStorage, setStorage } from '@/platform/storage'
+import { readStored, storeRecord } from '@/constants/storedRecords'
 import { useExclusive } from '@/composables/useExclusive'
 import { readCurrentCourse } from '@/utils/currentCourse'
 import { toResultPair } from '@/utils/request'
@@ -25,7 +25,7 @@ export function useGroupingPlan() {
   const classId = asText(readCurrentCourse().class_id)
 
   function stored(): StoredPlan | undefined {
-    return planOfClass(getStorage(StorageKeys.planObj), classId)
+    return planOfClass(readStored(StorageKeys.planObj), classId)
   }
 
   onPageShow(() => {
@@ -55,7 +55,7 @@ export function useGroupingPlan() {
   function confirm(): void {
     if (!canConfirm.value) return
     const plan = plans.value.find((row) => row.id === selectedId.value)
-    setStorage(StorageKeys.planObj, { result: plan?.name ?? '', plan_id: selectedId.value, class_id: classId })
+    storeRecord(StorageKeys.planObj, { result: plan?.name ?? '', plan_id: selectedId.value, class_id: classId })
     goBack(1)
   }
 

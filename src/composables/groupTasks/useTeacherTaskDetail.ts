@@ -2,7 +2,7 @@ import { computed, ref } from 'vue'
 import { enterActivity, getTeamList, restartActivity, stopActivity } from '@/api/activities'
 import { exportTeamData } from '@/api/groupTasks'
 import { showToast } from '@/platform/feedback'
-import { decodeQueryValueOrKeep, goBack, onPageLoad, onPageShow, openPage, pageUrl } from '@/platform/pages'
+import { goBack, onPageLoad, onPageShow, openPage, pageUrl } from '@/platform/pages'
 import { downloadXlsx } from '@/platform/spreadsheet'
 import { useExclusive } from '@/composables/useExclusive'
 import { readCurrentCourse } from '@/utils/currentCourse'
@@ -36,8 +36,8 @@ export function useTeacherTaskDetail() {
   const manualEnd = computed(() => Number(actInfo.value.time_long) === 0)
   const timeRemaining = ref('')
 
-  onPageLoad((query) => {
-    actId.value = typeof query.act_id === 'string' ? decodeQueryValueOrKeep(query.act_id) : ''
+  onPageLoad('pages/courseSpace/groupTask/groupingDetail', (query) => {
+    actId.value = query.act_id
     groupList.value = []
   })
 

@@ -1,7 +1,7 @@
 import { ref, watch } from 'vue'
 import { createGuideBook, deleteGuideBook, listGuideBooks, updateGuideBook, type GuideBookRecord } from '@/api/guideBooks'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback'
-import { decodeQueryValueOrKeep, onPageLoad, openPage, pageUrl, type PageQuery } from '@/platform/pages'
+import { onPageLoad, openPage, pageUrl, type PageQuery } from '@/platform/pages'
 import { toResultPair, type CallOptions, type ResponseEnvelope } from '@/utils/request'
 import { isRecord } from '@/utils/values'
 import { guideBookFormUpload, showUploadError, UploadFailure } from '@/composables/upload/objectStorageUpload'
@@ -50,8 +50,8 @@ export function useGuideBookList() {
     showToast({ title: answerText(answer, failure, '加载失败'), icon: 'error' })
   }
 
-  onPageLoad((query: PageQuery) => {
-    const id = decodeQueryValueOrKeep(query.course_id)
+  onPageLoad('pages/courseSpace/postGuidance', (query: PageQuery) => {
+    const id = query.course_id
     if (!id) return
     courseId.value = id
     void loadBooks()

@@ -13,7 +13,7 @@ import type { EditorInputs } from '@/composables/questionEditor/useQuestionEdito
 import { t } from '@/locale'
 import { showToast } from '@/platform/feedback'
 import { goBack, onScreenShow, openPage, pageUrl } from '@/platform/pages'
-import { getStorage, setStorage } from '@/platform/storage'
+import { readStored, storeRecord } from '@/constants/storedRecords'
 import {
   customScore, newQuestion, normaliseServedQuestion, percentShare, typeEntriesOf, type QuestionRecord, type QuestionTypeEntry,
 } from '@/questions/questionRecord'
@@ -39,7 +39,7 @@ export interface AuthoringInputs {
 }
 
 function storedQuestions(): QuestionRecord[] {
-  const stored = getStorage<unknown>(StorageKeys.questionList)
+  const stored = readStored(StorageKeys.questionList)
   return Array.isArray(stored) ? stored.filter((row): row is QuestionRecord => Boolean(row) && typeof row === 'object') : []
 }
 
@@ -119,7 +119,7 @@ export function usePaperAuthoring(inputs: Readonly<AuthoringInputs>) {
   }
 
   function storeList(): void {
-    setStorage(StorageKeys.questionList, questions.value)
+    storeRecord(StorageKeys.questionList, questions.value)
   }
 
   function showLast(): void {

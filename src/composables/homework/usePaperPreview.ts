@@ -8,7 +8,7 @@ import { scoreNumber, SUB_OPTION_STYLES, SUB_STEM_STYLES } from '@/composables/q
 import { t } from '@/locale'
 import { showToast } from '@/platform/feedback'
 import { goBack, openPage, pageUrl, replacePage } from '@/platform/pages'
-import { getStorage, setStorage } from '@/platform/storage'
+import { readStored, storeRecord } from '@/constants/storedRecords'
 import {
   percentShare, subKindOfCode, type DisplayNode, type NodeStyles, type QuestionOptionRecord, type QuestionRecord, type SubQuestionRecord,
 } from '@/questions/questionRecord'
@@ -125,7 +125,7 @@ const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && a !=
 const identical = (a: unknown, b: unknown) => a !== undefined && a !== null && a === b
 
 function storedList(): QuestionRecord[] {
-  const stored = getStorage<unknown>(StorageKeys.questionList)
+  const stored = readStored(StorageKeys.questionList)
   return Array.isArray(stored) ? stored.filter((row): row is QuestionRecord => Boolean(row) && typeof row === 'object') : []
 }
 
@@ -154,7 +154,7 @@ export function usePaperPreview(inputs: Readonly<PreviewInputs>) {
   let firstDetail: Promise<void> | undefined
 
   function storeList(): void {
-    setStorage(StorageKeys.questionList, questions.value)
+    storeRecord(StorageKeys.questionList, questions.value)
   }
 
   /** The record an editor is handed: the list entry, or for a material or cloze question its lasting copy. */

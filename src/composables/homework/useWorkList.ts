@@ -6,8 +6,8 @@ import {
 import type { PagedRows } from '@/api/courses'
 import { showToast } from '@/platform/feedback'
 import { onPageShow, openPage } from '@/platform/pages'
-import { setStorage } from '@/platform/storage'
 import { StorageKeys } from '@/constants/storageKeys'
+import { storeRecord } from '@/constants/storedRecords'
 import { readCurrentCourse } from '@/utils/currentCourse'
 import { isHttpOrTransportFailure, toResultPair, type CallOptions, type ResponseEnvelope } from '@/utils/request'
 import { useExclusive } from '@/composables/useExclusive'
@@ -113,7 +113,7 @@ export function useWorkList(listHeight: () => number | undefined = () => undefin
     return opening.run(async (call) => {
       const [error, answer] = await toResultPair(getHomeworkPaperPreview(courseId(), row.id, call))
       if (error || answer?.code !== 0) return
-      setStorage(StorageKeys.questionList, previewQuestions(answer.data?.paper_questions))
+      storeRecord(StorageKeys.questionList, previewQuestions(answer.data?.paper_questions))
       await openPage(paperPreviewUrl(row))
     })
   }

@@ -2,7 +2,7 @@ import { computed, reactive, ref } from 'vue'
 import type { CourseClass } from '@/api/courses'
 import { getHomeworkPaperDetail, getIssuedHomeworkDetail, publishHomework, saveHomeworkPaper, updateHomework } from '@/api/homework'
 import { showToast } from '@/platform/feedback'
-import { decodeQueryValueOrKeep, goBack, onPageLoad, type PageQuery } from '@/platform/pages'
+import { goBack, onPageLoad, type RouteQuery } from '@/platform/pages'
 import { readCurrentCourse } from '@/utils/currentCourse'
 import { openingTime } from '@/utils/minuteTime'
 import { REJECT_BUSINESS_ERRORS, toResultPair } from '@/utils/request'
@@ -26,11 +26,6 @@ export interface ClassPickerResult {
   classList: CourseClass[]
 }
 
-function queryValue(query: PageQuery, key: string): string {
-  const value = query[key]
-  return typeof value === 'string' ? decodeQueryValueOrKeep(value) : ''
-}
-
 export function useWorkSettings() {
   const courseId = () => readCurrentCourse().course_id ?? ''
   const form = reactive(newDistribution())
@@ -49,12 +44,12 @@ export function useWorkSettings() {
   const titleEditable = computed(() => mode.value === 'publish' || paperId.value !== '')
   const classChecks = computed(() => form.classes.map((row) => row.id))
 
-  async function load(query: PageQuery): Promise<void> {
+  async function load(query: RouteQuery<'pages/courseSpace/work/workSettings'>): Promise<void> {
     loading.value = true
     try {
-      if (queryValue(query, 'mode') === 'setting') {
+      if (query.mode === 'setting') {
         mode.value = 'setting'
-        workId.value = queryValue(query, 'work_id')
+        workId.value = query.work_id
         const [error, answer] = await toResultPair(getIssuedHomeworkDetail(courseId(), workId.value, REJECT_BUSINESS_ERRORS))
         if (error || answer?.code !== 0) return
         const loaded = formFromDetail(answer.data)
@@ -62,7 +57,7 @@ export function useWorkSettings() {
         paperId.value = loaded.paperId
         loadedTitle.value = form.title
       } else {
-        paperId.value = queryValue(query, 'id')
+        paperId.value = query.id
         const [error, answer] = await toResultPair(getHomeworkPaperDetail(courseId(), paperId.value, REJECT_BUSINESS_ERRORS))
         if (error || answer?.code !== 0) return
         form.title = asText(answer.data?.paper_info?.name)
@@ -73,7 +68,7 @@ export function useWorkSettings() {
     }
   }
 
-  onPageLoad((query) => {
+  onPageLoad('pages/courseSpace/work/workSettings', (query) => {
     void load(query)
   })
 
@@ -126,7 +121,7 @@ export function useWorkSettings() {
       timers.later(BACK_AFTER_MS, () => {
         goBack(1)
       })
-    })
+    }, { tap: JSON.stringify([form.title, settingsBody(form, paperId.value)]) })
   }
 
   return {

@@ -1,5 +1,4 @@
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
-import { decodeQueryValueOrKeep } from '@/platform/pages'
 import { readCurrentCourse } from '@/utils/currentCourse'
 import { isHttpOrTransportFailure, toResultPair, type ResponseEnvelope } from '@/utils/request'
 import { asText } from '@/utils/values'
@@ -11,10 +10,6 @@ export const NETWORK_RETRY = '网络错误，请重试'
 
 export function reviewCourseId(): string {
   return asText(readCurrentCourse().course_id)
-}
-
-export function queryText(value: unknown): string {
-  return typeof value === 'string' ? decodeQueryValueOrKeep(value) : ''
 }
 
 /**

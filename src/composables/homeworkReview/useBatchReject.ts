@@ -5,7 +5,7 @@ import { goBack, onPageLoad } from '@/platform/pages'
 import { useExclusive } from '@/composables/useExclusive'
 import { usePageTimers } from '@/composables/usePageTimers'
 import { REJECT_BUSINESS_ERRORS } from '@/utils/request'
-import { loadingIndicator, queryText, reviewCourseId, settled } from './reviewCalls'
+import { loadingIndicator, reviewCourseId, settled } from './reviewCalls'
 import { searchMatches, submissionRowsOf, type SubmissionRow } from './reviewRules'
 
 // Several students' submitted work sent back in one call. The selection belongs to the loaded rows, so a search
@@ -43,9 +43,9 @@ export function useBatchReject() {
     }
   }
 
-  onPageLoad((query) => {
-    workId.value = queryText(query.work_id)
-    classId.value = queryText(query.class_id)
+  onPageLoad('pages/courseSpace/work/batchReject', (query) => {
+    workId.value = query.work_id
+    classId.value = query.class_id
     void load()
   })
 

@@ -7,7 +7,7 @@ import { useExclusive } from '@/composables/useExclusive'
 import { usePageTimers } from '@/composables/usePageTimers'
 import { isHttpOrTransportFailure, REJECT_BUSINESS_ERRORS, toResultPair } from '@/utils/request'
 import { asText } from '@/utils/values'
-import { loadingIndicator, NETWORK_RETRY, queryText, reviewCourseId, settled } from './reviewCalls'
+import { loadingIndicator, NETWORK_RETRY, reviewCourseId, settled } from './reviewCalls'
 import { checkScore, filterScoreInput, reviewItemsOf, withGraded, type ReviewItem } from './reviewRules'
 
 // One student's paper graded item by item: each score and comment is kept as the teacher moves on, and the
@@ -67,12 +67,12 @@ export function useStudentReview() {
     }
   }
 
-  onPageLoad((query) => {
-    studentName.value = queryText(query.studentName)
-    studentId.value = queryText(query.studentId)
-    workId.value = queryText(query.workId)
-    classId.value = queryText(query.classId)
-    resultId.value = queryText(query.resultId)
+  onPageLoad('pages/courseSpace/work/studentReview', (query) => {
+    studentName.value = query.studentName
+    studentId.value = query.studentId
+    workId.value = query.workId
+    classId.value = query.classId
+    resultId.value = query.resultId
     void loadResult()
   })
 

@@ -3,7 +3,7 @@ import { getHomeworkReviewClasses, type ReviewClass } from '@/api/homework'
 import { onPageLoad, onPageShow, openPage, pageUrl } from '@/platform/pages'
 import { REJECT_BUSINESS_ERRORS } from '@/utils/request'
 import { asText } from '@/utils/values'
-import { queryText, reviewCourseId, settled } from './reviewCalls'
+import { reviewCourseId, settled } from './reviewCalls'
 
 // An issued homework's classes with their counts, fetched again each time the page shows.
 
@@ -51,9 +51,9 @@ export function useWorkDetail(options: { scrollToTop?: () => void } = {}) {
     }
   }
 
-  onPageLoad((query) => {
-    workName.value = queryText(query.workName)
-    workId.value = queryText(query.work_id)
+  onPageLoad('pages/courseSpace/work/workDetail', (query) => {
+    workName.value = query.workName
+    workId.value = query.work_id
     void load()
   })
 

@@ -5,7 +5,7 @@ import { onPageLoad, onPageShow, openPage, pageUrl } from '@/platform/pages'
 import { downloadXlsx } from '@/platform/spreadsheet'
 import { useExclusive } from '@/composables/useExclusive'
 import { REJECT_BUSINESS_ERRORS } from '@/utils/request'
-import { queryText, reviewCourseId, settled } from './reviewCalls'
+import { reviewCourseId, settled } from './reviewCalls'
 import { pickerMatches, submissionRowsOf, type SubmissionRow } from './reviewRules'
 
 // One class's submissions of an issued homework, in two tabs, narrowed to one student by the picker; a row is
@@ -76,10 +76,10 @@ export function useWorkStudent(options: { scrollToTop?: () => void } = {}) {
     }
   }
 
-  onPageLoad((query) => {
-    workId.value = queryText(query.work_id)
-    classId.value = queryText(query.class_id)
-    workName.value = queryText(query.workName)
+  onPageLoad('pages/courseSpace/work/workStudent', (query) => {
+    workId.value = query.work_id
+    classId.value = query.class_id
+    workName.value = query.workName
   })
 
   onPageShow(() => {

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { reportLessonProgress, type LessonReport } from '@/api/lessons'
-import { getStorage, getStorageRecord } from '@/platform/storage'
+import { readStored } from '@/constants/storedRecords'
 import { openPage, pageUrl } from '@/platform/pages'
 import { platformName } from '@/platform/runtime'
 import type { TimeUpdateDetail, VideoContext } from '@/platform/video'
@@ -53,8 +53,8 @@ interface HandOffRecord {
   study_condition?: unknown
 }
 
-function record(key: string): HandOffRecord {
-  return getStorageRecord<HandOffRecord>(key) ?? {}
+function record(key: typeof StorageKeys.contentInfo | typeof StorageKeys.previewImgs | typeof StorageKeys.videoInfo): HandOffRecord {
+  return readStored(key) ?? {}
 }
 
 /** A stored code as a number; absent or empty is no code. */
@@ -86,8 +86,8 @@ export function isDownloadable(materialType: number | null): boolean {
 export function createLessonMaterialSession(query: MaterialQuery, timers: PageTimers, calls: MaterialCalls = realCalls) {
   // Read once, when the page is set up.
   const course = readCurrentCourse()
-  const lessonType = codeOf(getStorage(StorageKeys.lessonType))
-  const materialType = codeOf(getStorage(StorageKeys.materialType))
+  const lessonType = codeOf(readStored(StorageKeys.lessonType))
+  const materialType = codeOf(readStored(StorageKeys.materialType))
   const content = record(StorageKeys.contentInfo)
   const preview = record(StorageKeys.previewImgs)
   const video = record(StorageKeys.videoInfo)

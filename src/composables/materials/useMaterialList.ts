@@ -242,7 +242,7 @@ export function useMaterialList(options: MaterialListOptions) {
     })
   }
 
-  onPageLoad(() => {
+  onPageLoad(['pages/courseSpace/Information/index', 'pages/courseSpace/Information/detail'], () => {
     addMenuShow.value = false
     closePicker()
     void reload()

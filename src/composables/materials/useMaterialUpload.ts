@@ -7,6 +7,7 @@ import { REJECT_BUSINESS_ERRORS, toResultPair } from '@/utils/request'
 import { sanitizeUploadName } from '@/utils/uploadName'
 import { useExclusive } from '@/composables/useExclusive'
 import { usePageTimers } from '@/composables/usePageTimers'
+import { usePageLifetime } from '@/composables/usePageLifetime'
 import {
   documentContentType, obsPostUpload, showUploadError, type DocumentPick, type ImagePick, type UploadCaller, type UploadedFileRecord, type UploadPick,
   type VideoPick,
@@ -15,7 +16,8 @@ import { DOCUMENT_FILTER_GROUPS, extensionOf, pickDocumentForUpload, pickedFileN
 
 // The upload popup of the materials pages: one picked image, video or document goes straight to object storage
 // and is then saved as a material of the course, into the page's folder. An upload's result lands only on the
-// file it was started for; a file whose upload has not succeeded is never saved.
+// file it was started for; a file whose upload has not succeeded is never saved. An upload still running when
+// the page goes stops with it, and takes its loading indicator along.
 
 export const SAVE_RELOAD_DELAY_MS = 500
 const DONE_TOAST_MS = 2000
@@ -97,6 +99,7 @@ export function useMaterialUpload(options: MaterialUploadOptions) {
   const courseId = readCurrentCourse().course_id
 
   const timers = usePageTimers()
+  const lifetime = usePageLifetime()
   const picking = useExclusive()
   const saving = useExclusive()
   let serial = 0
@@ -130,6 +133,7 @@ export function useMaterialUpload(options: MaterialUploadOptions) {
       ...(document && options.documents === 'root' ? { firstStageCourseId: Number(courseId) } : {}),
       contentTypeIn: { first: true, second: kind !== 'video' },
       fallback: { missingCredential: true, failedFormUpload: !document || options.documents === 'folder' },
+      signal: lifetime.signal,
       onSuccess: (record) => {
         const file = stillChosen(mine)
         if (file) onDone(file, record)

@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue'
 import { getNoticeDetail, withdrawNotice, type NoticeLink, type NoticeRecord } from '@/api/notices'
-import { decodeQueryValueOrKeep, goBack, onPageHide, onPageLoad, onPageShow, openPage, pageUrl } from '@/platform/pages'
-import { getStorageRecord, setStorage } from '@/platform/storage'
+import { goBack, onPageHide, onPageLoad, onPageShow, openPage, pageUrl } from '@/platform/pages'
+import { readStored, storeRecord } from '@/constants/storedRecords'
 import { StorageKeys } from '@/constants/storageKeys'
 import { isStudentRecord } from '@/utils/role'
 import { REJECT_BUSINESS_ERRORS, toResultPair, type CallOptions } from '@/utils/request'
@@ -96,19 +96,19 @@ export function useMessageDetail() {
   const canWithdraw = computed(() => isTeacher.value && ifSend.value === '1')
   const link = computed<NoticeLink>(() => detail.value?.url_params ?? {})
 
-  onPageLoad((query) => {
-    id.value = decodeQueryValueOrKeep(query.id)
-    ifSend.value = decodeQueryValueOrKeep(query.if_send)
-    diffNum.value = decodeQueryValueOrKeep(query.diff_num)
+  onPageLoad('pages/message/messageDetail', (query) => {
+    id.value = query.id
+    ifSend.value = query.if_send
+    diffNum.value = query.diff_num
   })
 
   async function load(): Promise<void> {
-    isTeacher.value = !isStudentRecord(getStorageRecord<Record<string, unknown>>(StorageKeys.userInfo))
+    isTeacher.value = !isStudentRecord(readStored(StorageKeys.userInfo))
     const [, answer] = await toResultPair(getNoticeDetail({ notice_id: id.value }, REJECT_BUSINESS_ERRORS))
     if (!answer || answer.code !== 0 || !answer.data) return
     detail.value = answer.data
     // The notice's course is the current course before any jump, the whole record replaced.
-    if (hasLink(answer.data.url_params)) setStorage(StorageKeys.course, courseRecordOf(answer.data.url_params))
+    if (hasLink(answer.data.url_params)) storeRecord(StorageKeys.course, courseRecordOf(answer.data.url_params))
   }
 
   // Loaded once, when first shown; a return from a jump does not load again.

@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue'
 import { getNoticeTypes, getStudentNotices, getTeacherNotices, markNoticesRead, type NoticeRecord, type NoticeType } from '@/api/notices'
 import { onPageShow, openPage, pageUrl } from '@/platform/pages'
-import { getStorageRecord } from '@/platform/storage'
+import { readStored } from '@/constants/storedRecords'
 import { StorageKeys } from '@/constants/storageKeys'
 import { isStudentRecord } from '@/utils/role'
 import { REJECT_BUSINESS_ERRORS, toResultPair } from '@/utils/request'
@@ -73,7 +73,7 @@ export function useMessageList(options: MessageListOptions = {}) {
   const more = computed(() => list.status.value !== 'done')
 
   function readRole(): void {
-    isTeacher.value = !isStudentRecord(getStorageRecord<Record<string, unknown>>(StorageKeys.userInfo))
+    isTeacher.value = !isStudentRecord(readStored(StorageKeys.userInfo))
   }
 
   async function loadTypes(): Promise<void> {

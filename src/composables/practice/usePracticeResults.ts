@@ -6,7 +6,7 @@ import {
 import { useExclusive } from '@/composables/useExclusive'
 import { usePageTimers } from '@/composables/usePageTimers'
 import { showToast } from '@/platform/feedback'
-import { decodeQueryValueOrKeep, goBack, onPageLoad, openPage, pageUrl } from '@/platform/pages'
+import { goBack, onPageLoad, openPage, pageUrl } from '@/platform/pages'
 import { downloadXlsx } from '@/platform/spreadsheet'
 import type RadioItem from '@/components/work/radioItem.vue'
 import type CheckboxItem from '@/components/work/checkboxItem.vue'
@@ -87,10 +87,10 @@ export function usePracticeResults() {
     if (component) Object.assign(component, { ...state, checkboxValue: [...state.checkboxValue] })
   }, { flush: 'post' })
 
-  onPageLoad((query) => {
-    actId.value = decodeQueryValueOrKeep(query.act_id)
-    statusFlg.value = decodeQueryValueOrKeep(query.status)
-    title.value = decodeQueryValueOrKeep(query.class_name)
+  onPageLoad('pages/courseSpace/Practice/detail', (query) => {
+    actId.value = query.act_id
+    statusFlg.value = query.status
+    title.value = query.class_name
     const stored = readCurrentCourse()
     course.course_id = stored.course_id ?? ''
     course.class_id = stored.class_id ?? ''

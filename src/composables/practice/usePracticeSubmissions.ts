@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue'
 import { getSubmittedStudents, getUnsubmittedStudents } from '@/api/activities'
 import { fullPage, usePagedList } from '@/composables/usePagedList'
-import { decodeQueryValueOrKeep, onPageLoad, onPageShow, onReachBottom } from '@/platform/pages'
+import { onPageLoad, onPageShow, onReachBottom } from '@/platform/pages'
 import { readCurrentCourse } from '@/utils/currentCourse'
 import { asText } from '@/utils/values'
 
@@ -37,10 +37,10 @@ export function usePracticeSubmissions() {
     },
   })
 
-  onPageLoad((query) => {
-    if (query.type !== undefined) type.value = decodeQueryValueOrKeep(query.type)
-    if (query.actId !== undefined) actId.value = decodeQueryValueOrKeep(query.actId)
-    queryClassId.value = decodeQueryValueOrKeep(query.cclass_id)
+  onPageLoad('pages/courseSpace/Practice/list', (query) => {
+    if (query.type !== undefined) type.value = query.type
+    if (query.actId !== undefined) actId.value = query.actId
+    queryClassId.value = query.cclass_id
   })
 
   onPageShow(() => {

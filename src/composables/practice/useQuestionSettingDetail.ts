@@ -4,7 +4,7 @@ import { getCourseClasses, type CourseClass } from '@/api/courses'
 import { useExclusive } from '@/composables/useExclusive'
 import { usePageTimers } from '@/composables/usePageTimers'
 import { showToast } from '@/platform/feedback'
-import { decodeQueryValueOrKeep, goBack, onPageLoad, pageUrl, replacePage } from '@/platform/pages'
+import { goBack, onPageLoad, pageUrl, replacePage } from '@/platform/pages'
 import { readCurrentCourse } from '@/utils/currentCourse'
 import { REJECT_BUSINESS_ERRORS, toResultPair } from '@/utils/request'
 import { isRecord } from '@/utils/values'
@@ -59,8 +59,8 @@ export function useQuestionSettingDetail() {
     failed.value = true
   }
 
-  onPageLoad((query) => {
-    for (const key of Object.keys(at) as Array<keyof typeof at>) at[key] = decodeQueryValueOrKeep(query[key])
+  onPageLoad('pages/courseSpace/Practice/setting/questionSettingdetail', (query) => {
+    Object.assign(at, query)
     void loadClasses()
     timers.later(DETAIL_DELAY_MS, () => void loadPractice())
   })

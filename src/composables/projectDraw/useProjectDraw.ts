@@ -1,6 +1,6 @@
 import { ref, type Ref } from 'vue'
 import { drawProject, getDrawHistory, getPickInfo, getPickPositions, getPositionHistory } from '@/api/projects'
-import { decodeQueryValueOrKeep, onPageLoad, onPageShow, setPageTitle, useCurrentPage, type PageQuery } from '@/platform/pages'
+import { onPageLoad, onPageShow, setPageTitle, useCurrentPage } from '@/platform/pages'
 import { translateText } from '@/locale'
 import { normalizePositions, positionQuery, type ProjectDrawRecord, type ProjectPosition } from '@/utils/projectDraw'
 import { REJECT_BUSINESS_ERRORS, toResultPair, type ResponseEnvelope } from '@/utils/request'
@@ -47,10 +47,6 @@ function useShownLoad<T>(titleKey: string, empty: () => T, fetch: () => Promise<
   return { data, loading, failed, load }
 }
 
-function queryOf(query: PageQuery, key: string): string {
-  return decodeQueryValueOrKeep(query[key])
-}
-
 export function usePositionList() {
   const list = useShownLoad<ProjectPosition[]>('projectExam.confirmTitle', () => [], () => getPickPositions(REJECT_BUSINESS_ERRORS), (reply) => normalizePositions(reply.data))
   return { positions: list.data, loading: list.loading, failed: list.failed, load: list.load }
@@ -63,8 +59,8 @@ export function usePositionHistory() {
 
 export function useDrawHistory() {
   let position: { org_id2?: string, pos_id?: string } = {}
-  onPageLoad((query) => {
-    position = positionQuery({ org_id2: queryOf(query, 'org_id2'), pos_id: queryOf(query, 'pos_id') })
+  onPageLoad('pages/question-history/index', (query) => {
+    position = positionQuery({ org_id2: query.org_id2, pos_id: query.pos_id })
   })
   const list = useShownLoad<ProjectDrawRecord[]>('projectExam.historyTitle', () => [], () => getDrawHistory(position, REJECT_BUSINESS_ERRORS), (reply) => {
     const rows = isRecord<{ data?: unknown }>(reply.data) ? reply.data.data : undefined
@@ -76,9 +72,9 @@ export function useDrawHistory() {
 export function useDrawRecord() {
   const recordId = ref('')
   const position = ref<{ org_id2?: string, pos_id?: string }>({})
-  onPageLoad((query) => {
-    recordId.value = queryOf(query, 'id')
-    position.value = positionQuery({ org_id2: queryOf(query, 'org_id2'), pos_id: queryOf(query, 'pos_id') })
+  onPageLoad('pages/view-question/index', (query) => {
+    recordId.value = query.id
+    position.value = positionQuery({ org_id2: query.org_id2, pos_id: query.pos_id })
   })
   const view = useShownLoad<ProjectDrawRecord | null>('projectExam.viewTitle', () => null, () => (recordId.value === '' ? null : getPickInfo(recordId.value, REJECT_BUSINESS_ERRORS)), (reply) => {
     const record = isRecord<ProjectDrawRecord>(reply.data) && asText(reply.data.id) !== '' ? reply.data : null
@@ -138,7 +134,7 @@ export function useDrawPage() {
   const failed = ref(false)
   const page = useCurrentPage()
 
-  onPageLoad((query) => {
+  onPageLoad('pages/draw-question/index', (query) => {
     position.value = parseDrawPosition(query.data)
   })
   onPageShow(() => setPageTitle(translateText('projectExam.drawTitle'), page))

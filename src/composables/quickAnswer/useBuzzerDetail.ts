@@ -2,7 +2,7 @@ import { ref, shallowRef } from 'vue'
 import { enterActivity, exportBuzzerRanking, getBuzzerRanking, restartActivity, stopActivity, type BuzzerRanking, type BuzzerResponder } from '@/api/activities'
 import { showToast } from '@/platform/feedback'
 import { logDebug } from '@/platform/log'
-import { decodeQueryValueOrKeep, goBack, onPageLoad, onPageShow, onPageUnload, openPage, pageUrl } from '@/platform/pages'
+import { goBack, onPageLoad, onPageShow, onPageUnload, openPage, pageUrl } from '@/platform/pages'
 import { downloadExport, leaveWhenIssuedAgain } from '@/composables/activities/endedActivityMenu'
 import { useExclusive } from '@/composables/useExclusive'
 import { usePageTimers, type TimerHandle } from '@/composables/usePageTimers'
@@ -34,8 +34,8 @@ export function useBuzzerDetail(now: () => number = () => Date.now()) {
   let poll: TimerHandle | undefined
   let gone = false
 
-  onPageLoad((query) => {
-    actId.value = typeof query.act_id === 'string' ? decodeQueryValueOrKeep(query.act_id) : ''
+  onPageLoad('pages/courseSpace/answeringDetail', (query) => {
+    actId.value = query.act_id
     void loadRanking()
     void toResultPair(enterActivity(courseId, classId, actId.value)).then(([, answer]) => logDebug('buzzer enter', answer?.code))
   })

@@ -1,6 +1,6 @@
 import { ref, shallowRef } from 'vue'
 import { getBuzzerNonResponders, type BuzzerNonResponder } from '@/api/activities'
-import { decodeQueryValueOrKeep, onPageLoad } from '@/platform/pages'
+import { onPageLoad } from '@/platform/pages'
 import { readCurrentCourse } from '@/utils/currentCourse'
 import { toResultPair } from '@/utils/request'
 import { asText } from '@/utils/values'
@@ -19,8 +19,8 @@ export function useNonResponders() {
   const searching = ref(false)
   const searchWord = ref('')
 
-  onPageLoad((query) => {
-    actId.value = typeof query.act_id === 'string' ? decodeQueryValueOrKeep(query.act_id) : ''
+  onPageLoad('pages/courseSpace/answeringNo', (query) => {
+    actId.value = query.act_id
     void load()
   })
 

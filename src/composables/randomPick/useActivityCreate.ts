@@ -4,8 +4,8 @@ import { getCourseClasses, type CourseClass } from '@/api/courses'
 import { StorageKeys } from '@/constants/storageKeys'
 import { showToast } from '@/platform/feedback'
 import { logDebug } from '@/platform/log'
-import { decodeQueryValueOrKeep, goBack, onPageLoad, openPage, pageUrl } from '@/platform/pages'
-import { getStorage, setStorage } from '@/platform/storage'
+import { goBack, onPageLoad, openPage, pageUrl } from '@/platform/pages'
+import { readStored, storeRecord } from '@/constants/storedRecords'
 import { useExclusive } from '@/composables/useExclusive'
 import { usePageTimers } from '@/composables/usePageTimers'
 import { readCurrentCourse } from '@/utils/currentCourse'
@@ -31,8 +31,8 @@ export function editedRow(formData: string | undefined): Record<string, unknown>
 }
 
 const PAGES = {
-  pick: { settings: 'pages/courseSpace/candidateSz', running: 'pages/courseSpace/selectionOfTalents' },
-  quickAnswer: { settings: 'pages/courseSpace/answeringQuicklySz', running: 'pages/courseSpace/answeringDetail' },
+  pick: { create: 'pages/courseSpace/candidate', settings: 'pages/courseSpace/candidateSz', running: 'pages/courseSpace/selectionOfTalents' },
+  quickAnswer: { create: 'pages/courseSpace/answeringQuickly', settings: 'pages/courseSpace/answeringQuicklySz', running: 'pages/courseSpace/answeringDetail' },
 } as const
 
 export function useActivityCreate(kind: CreateKind) {
@@ -50,11 +50,10 @@ export function useActivityCreate(kind: CreateKind) {
   // A start or save before the saved settings are in would send the defaults over them.
   const locked = computed(() => sending.busy.value || (editing.value && !detailsArrived.value))
 
-  onPageLoad((query) => {
-    const text = (value: unknown) => (typeof value === 'string' ? decodeQueryValueOrKeep(value) : '')
-    className.value = text(query.class_name)
-    classId.value = text(query.cclass_id) || pathClassId
-    edited.value = editedRow(typeof query.formData === 'string' ? text(query.formData) : undefined)
+  onPageLoad(PAGES[kind].create, (query) => {
+    className.value = query.class_name
+    classId.value = query.cclass_id || pathClassId
+    edited.value = editedRow(query.formData)
     void loadClasses()
   })
 
@@ -70,7 +69,7 @@ export function useActivityCreate(kind: CreateKind) {
     const detail = answer?.code === 0 ? answer.data?.data : undefined
     if (!isRecord(detail)) return
     title.value = typeof detail.name === 'string' ? detail.name : ''
-    setStorage(StorageKeys.hdList, recordFromDetail(kind, detail, classes, asText(course.class_name)))
+    storeRecord(StorageKeys.hdList, recordFromDetail(kind, detail, classes, asText(course.class_name)))
     detailsArrived.value = true
   }
 
@@ -80,7 +79,7 @@ export function useActivityCreate(kind: CreateKind) {
 
   function body(action: 'start' | 'save') {
     title.value = titleOrDefault(title.value, kind)
-    const stored: unknown = getStorage(StorageKeys.hdList)
+    const stored: unknown = readStored(StorageKeys.hdList)
     const record = hasFields(stored) ? stored : defaultRecord(kind, action, className.value, classId.value)
     return payloadOf(record, title.value)
   }

@@ -1,8 +1,8 @@
 import { computed, reactive, ref } from 'vue'
 import { StorageKeys } from '@/constants/storageKeys'
 import { showToast } from '@/platform/feedback'
-import { decodeQueryValueOrKeep, goBack, onPageLoad } from '@/platform/pages'
-import { getStorage, setStorage } from '@/platform/storage'
+import { goBack, onPageLoad } from '@/platform/pages'
+import { readStored, storeRecord } from '@/constants/storedRecords'
 import type { ClassPickerState } from '@/composables/classPicker/useClassPicker'
 import { readCurrentCourse } from '@/utils/currentCourse'
 import { durationParts, durationText, durationTotal, type DurationParts } from '@/utils/duration'
@@ -21,9 +21,9 @@ export function useActivitySettings(kind: CreateKind) {
   const classPickerShown = ref(false)
   const pickerParts = ref<DurationParts>({ ...FIRST_PARTS })
 
-  onPageLoad((query) => {
-    const className = typeof query.class_name === 'string' ? decodeQueryValueOrKeep(query.class_name) : ''
-    Object.assign(form, restoredForm(initialForm(className, asText(course.class_id)), getStorage(StorageKeys.hdList)))
+  onPageLoad(kind === 'pick' ? 'pages/courseSpace/candidateSz' : 'pages/courseSpace/answeringQuicklySz', (query) => {
+    const className = query.class_name
+    Object.assign(form, restoredForm(initialForm(className, asText(course.class_id)), readStored(StorageKeys.hdList)))
     // A quick answer's picker opens at the stored duration; a pick's at five minutes until one is confirmed here.
     if (kind === 'quickAnswer' && Number(form.timeLong) > 0) pickerParts.value = durationParts(form.timeLong)
   })
@@ -61,7 +61,7 @@ export function useActivitySettings(kind: CreateKind) {
       showToast({ title: outcome.refusal, icon: 'none', duration: 1000 })
       return
     }
-    setStorage(StorageKeys.hdList, outcome.record)
+    storeRecord(StorageKeys.hdList, outcome.record)
     goBack(1)
   }
 

@@ -1,6 +1,6 @@
 import { reactive, ref, shallowRef } from 'vue'
 import { enterActivity, exportCheckin, getActivityClasses, getPickHistory, restartActivity, type ActivityClass, type PickStudent } from '@/api/activities'
-import { decodeQueryValueOrKeep, onPageLoad, onPageShow } from '@/platform/pages'
+import { onPageLoad, onPageShow } from '@/platform/pages'
 import { downloadExport, leaveWhenIssuedAgain } from '@/composables/activities/endedActivityMenu'
 import { useExclusive } from '@/composables/useExclusive'
 import { readCurrentCourse } from '@/utils/currentCourse'
@@ -22,11 +22,8 @@ export function useEndedPick() {
   const menuShown = ref(false)
   const classPickerShown = ref(false)
 
-  onPageLoad((query) => {
-    for (const key of ['class_id', 'class_name', 'course_id', 'act_id'] as const) {
-      const given = query[key]
-      classValue[key] = typeof given === 'string' ? decodeQueryValueOrKeep(given) : ''
-    }
+  onPageLoad('pages/courseSpace/candidateOver', (query) => {
+    for (const key of ['class_id', 'class_name', 'course_id', 'act_id'] as const) classValue[key] = query[key]
     void loadPicked()
   })
 

@@ -6,8 +6,9 @@ import { getClassStudentList } from '@/api/courses'
 import { StorageKeys } from '@/constants/storageKeys'
 import { showToast } from '@/platform/feedback'
 import { logDebug } from '@/platform/log'
-import { decodeQueryValueOrKeep, goBack, onPageHide, onPageLoad, onPageShow, openPage, pageUrl } from '@/platform/pages'
-import { getStorage, removeStorage } from '@/platform/storage'
+import { goBack, onPageHide, onPageLoad, onPageShow, openPage, pageUrl } from '@/platform/pages'
+import { removeStorage } from '@/platform/storage'
+import { readStored } from '@/constants/storedRecords'
 import { useExclusive } from '@/composables/useExclusive'
 import { usePageTimers } from '@/composables/usePageTimers'
 import { readCurrentCourse } from '@/utils/currentCourse'
@@ -76,11 +77,8 @@ export function usePickRun(handles: { rolling: () => RollingHandle | null, shake
   const allPickedShown = ref(false)
   const selectedClassId = computed(() => classValue.cclass_id || pathClassId)
 
-  onPageLoad((query) => {
-    for (const key of ['class_id', 'class_name', 'course_id', 'act_id'] as const) {
-      const given = query[key]
-      classValue[key] = typeof given === 'string' ? decodeQueryValueOrKeep(given) : ''
-    }
+  onPageLoad('pages/courseSpace/selectionOfTalents', (query) => {
+    for (const key of ['class_id', 'class_name', 'course_id', 'act_id'] as const) classValue[key] = query[key]
     void loadRoster()
   })
 
@@ -92,7 +90,7 @@ export function usePickRun(handles: { rolling: () => RollingHandle | null, shake
       void loadClassOptions()
     }
     void loadHistory()
-    const assigned = getStorage(StorageKeys.xrList)
+    const assigned = readStored(StorageKeys.xrList)
     if (Array.isArray(assigned)) {
       const students = assigned as Place[]
       if (mode.value === 2) shakeDisplay.value = students

@@ -2,7 +2,8 @@ import { computed, nextTick, ref, watch } from 'vue'
 import type { PickStudent } from '@/api/activities'
 import { StorageKeys } from '@/constants/storageKeys'
 import { onPageShow } from '@/platform/pages'
-import { getStorage, removeStorage } from '@/platform/storage'
+import { removeStorage } from '@/platform/storage'
+import { readStored } from '@/constants/storedRecords'
 import { usePageTimers, type TimerHandle } from '@/composables/usePageTimers'
 
 // The rolling names of a running pick: every 80 ms each place shows a student of the roster at random; a stop
@@ -96,7 +97,7 @@ export function useRollingDisplay(options: RollingOptions) {
   }
 
   onPageShow(() => {
-    const assigned = getStorage(StorageKeys.xrList)
+    const assigned = readStored(StorageKeys.xrList)
     if (Array.isArray(assigned)) {
       selectedPeople.value = assigned as Place[]
       removeStorage(StorageKeys.xrList)

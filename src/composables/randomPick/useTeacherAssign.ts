@@ -1,9 +1,9 @@
 import { computed, ref, shallowRef } from 'vue'
 import { assignPicks, getUnpickedStudents, type PickStudent } from '@/api/activities'
 import { StorageKeys } from '@/constants/storageKeys'
+import { storeRecord } from '@/constants/storedRecords'
 import { showToast } from '@/platform/feedback'
-import { decodeQueryValueOrKeep, goBack, onPageLoad, onPageShow } from '@/platform/pages'
-import { setStorage } from '@/platform/storage'
+import { goBack, onPageLoad, onPageShow } from '@/platform/pages'
 import { useExclusive } from '@/composables/useExclusive'
 import { readCurrentCourse } from '@/utils/currentCourse'
 import { toResultPair } from '@/utils/request'
@@ -27,10 +27,9 @@ export function useTeacherAssign() {
   const keyWord = ref('')
   const tickedIds = computed(() => new Set(ticked.value.map((row) => asText(row.user_id))))
 
-  onPageLoad((query) => {
-    const text = (value: unknown) => (typeof value === 'string' ? decodeQueryValueOrKeep(value) : '')
-    actId.value = text(query.act_id)
-    classId.value = text(query.class_id)
+  onPageLoad('pages/courseSpace/teacherZd', (query) => {
+    actId.value = query.act_id
+    classId.value = query.class_id
   })
 
   onPageShow(() => {
@@ -70,7 +69,7 @@ export function useTeacherAssign() {
       const chosen = ticked.value
       const [, answer] = await toResultPair(assignPicks(courseId, classId.value, actId.value, { students: chosen.map((row) => asText(row.user_id)).join(',') }, call))
       if (answer?.code !== 0) return
-      setStorage(StorageKeys.xrList, chosen)
+      storeRecord(StorageKeys.xrList, chosen)
       showToast({ title: '指定成功', icon: 'success', duration: 1000 })
       goBack(1)
     })

@@ -4,8 +4,8 @@ import { pickImage } from '@/platform/imagePicker'
 import { logDebug } from '@/platform/log'
 import { goBack } from '@/platform/pages'
 import { scanCode, scanPicture } from '@/platform/scanner'
-import { setStorage } from '@/platform/storage'
 import { StorageKeys } from '@/constants/storageKeys'
+import { storeRecord } from '@/constants/storedRecords'
 import { usePageTimers } from '@/composables/usePageTimers'
 
 // The scan page: the scanner opened over it, a picture from the album, and the zoom, flash and focus ring
@@ -106,7 +106,7 @@ export function useScanPage() {
     if (!text || done) return
     done = true
     logDebug('扫描结果:', text)
-    setStorage(StorageKeys.scanResult, text)
+    storeRecord(StorageKeys.scanResult, text)
     goBack(1)
   }
 

@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { getCheckinUncheckedList, type CheckinRosterRow } from '@/api/activities'
 import { showToast } from '@/platform/feedback'
-import { decodeQueryValueOrKeep, onPageLoad } from '@/platform/pages'
+import { onPageLoad } from '@/platform/pages'
 import { useExclusive } from '@/composables/useExclusive'
 import { readCurrentCourse } from '@/utils/currentCourse'
 import { toResultPair } from '@/utils/request'
@@ -35,8 +35,8 @@ export function useNotSignedRoster() {
   const acting = useExclusive()
   const search = useRosterSearch(() => void getWQDlists())
 
-  onPageLoad((query) => {
-    act_id.value = typeof query.act_id === 'string' ? decodeQueryValueOrKeep(query.act_id) : ''
+  onPageLoad('pages/courseSpace/signInNo', (query) => {
+    act_id.value = query.act_id
     void getWQDlists()
     void loadStates()
   })

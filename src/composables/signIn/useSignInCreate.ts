@@ -4,7 +4,7 @@ import { getCourseClasses, type CourseClass } from '@/api/courses'
 import { CheckinTypes, type CheckinType } from '@/constants/classroom'
 import { showToast } from '@/platform/feedback'
 import { logDebug } from '@/platform/log'
-import { decodeQueryValueOrKeep, goBack, onPageLoad, pageUrl, replacePage } from '@/platform/pages'
+import { goBack, onPageLoad, pageUrl, replacePage } from '@/platform/pages'
 import { useExclusive } from '@/composables/useExclusive'
 import { readCurrentCourse } from '@/utils/currentCourse'
 import { tickedClasses } from '@/utils/classPicks'
@@ -38,10 +38,10 @@ export function useSignInCreate(options: { resetGesture?: () => void } = {}) {
   const courseId = asText(course.course_id)
   const classId = asText(course.class_id)
 
-  onPageLoad((query) => {
-    actId.value = savedActivityId(typeof query.formData === 'string' ? decodeQueryValueOrKeep(query.formData) : undefined)
+  onPageLoad('pages/courseSpace/addsignIn', (query) => {
+    actId.value = savedActivityId(query.formData)
     if (actId.value === '') {
-      const name = typeof query.class_name === 'string' ? decodeQueryValueOrKeep(query.class_name) : ''
+      const name = query.class_name
       form.chips = [{ id: classId, name }]
     }
     void loadClasses()

@@ -6,7 +6,7 @@ import {
 import { CheckinTypes } from '@/constants/classroom'
 import { DocumentPickError, pickImportDocument } from '@/platform/documentPicker'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
-import { decodeQueryValueOrKeep, goBack, onPageLoad, onPageShow } from '@/platform/pages'
+import { goBack, onPageLoad, onPageShow } from '@/platform/pages'
 import { downloadXlsx } from '@/platform/spreadsheet'
 import { downloadExport, leaveWhenIssuedAgain } from '@/composables/activities/endedActivityMenu'
 import { useExclusive } from '@/composables/useExclusive'
@@ -79,9 +79,9 @@ export function useSignInDetail(options: { drawGesture: (pattern: number[]) => v
   let qrCodeTimer: TimerHandle | null = null
   const search = useRosterSearch(() => void loadSigned())
 
-  onPageLoad((query) => {
-    act_id.value = typeof query.act_id === 'string' ? decodeQueryValueOrKeep(query.act_id) : ''
-    status.value = typeof query.status === 'string' ? decodeQueryValueOrKeep(query.status) : ''
+  onPageLoad('pages/courseSpace/signInDetail', (query) => {
+    act_id.value = query.act_id
+    status.value = query.status
     // The page's load step comes right after its mount: the server hears of the visit once the id is known.
     void toResultPair(enterActivity(courseId, classId, act_id.value))
     void loadRecord()

@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { showToast } from '@/platform/feedback'
 import { goBack } from '@/platform/pages'
-import { getStorageRecord } from '@/platform/storage'
+import { readStored } from '@/constants/storedRecords'
 import { StorageKeys } from '@/constants/storageKeys'
 import { saveCorvennaEntry } from '@/api/together'
 import { toResultPair, type CallOptions } from '@/utils/request'
@@ -19,7 +19,7 @@ function idOf(value: unknown): string | number {
 }
 
 export function useCorvennaEdit() {
-  const record = getStorageRecord(StorageKeys.togetherData) ?? {}
+  const record = readStored(StorageKeys.togetherData) ?? {}
   const label = asText(record.name)
   const task = asText(record.title)
   const text = ref(asText(record.content).slice(0, CONTENT_LIMIT))

@@ -1,7 +1,7 @@
 import { reactive, ref } from 'vue'
 import { showToast } from '@/platform/feedback'
 import { onPageShow, openPage, pageUrl } from '@/platform/pages'
-import { getStorage, getStorageRecord, setStorage } from '@/platform/storage'
+import { readStored, storeRecord } from '@/constants/storedRecords'
 import { StorageKeys } from '@/constants/storageKeys'
 import { getCorvennaDay } from '@/api/together'
 import { REJECT_BUSINESS_ERRORS, toResultPair } from '@/utils/request'
@@ -21,7 +21,7 @@ export function useCorvennaView() {
   let loads = 0
 
   function courseId(): string | number {
-    const course = getStorageRecord(StorageKeys.course)
+    const course = readStored(StorageKeys.course)
     const id = course?.course_id
     return typeof id === 'number' ? id : asText(id)
   }
@@ -42,14 +42,14 @@ export function useCorvennaView() {
 
   /** Every show: the day chosen last time (kept for every course), else today. */
   function showDay(): Promise<void> {
-    day.value = shownDayText(getStorage(StorageKeys.selectedDate), new Date())
-    setStorage(StorageKeys.selectedDate, day.value)
+    day.value = shownDayText(readStored(StorageKeys.selectedDate), new Date())
+    storeRecord(StorageKeys.selectedDate, day.value)
     return load()
   }
 
   function pickDay(date: Date): Promise<void> {
     day.value = dayText(date)
-    setStorage(StorageKeys.selectedDate, day.value)
+    storeRecord(StorageKeys.selectedDate, day.value)
     return load()
   }
 
@@ -67,7 +67,7 @@ export function useCorvennaView() {
       courseId: courseId(),
       content: entry.content,
     }
-    setStorage(StorageKeys.togetherData, record)
+    storeRecord(StorageKeys.togetherData, record)
     void opening.run(() => openPage(pageUrl('pages/together/edit')))
   }
 

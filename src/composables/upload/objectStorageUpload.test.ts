@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { delay, http, HttpResponse } from 'msw'
 import { server } from '@mocks/node'
 import { objectStore } from '@mocks/db'
@@ -10,11 +10,30 @@ import { TransportError, uploadFile } from '@/platform/http'
 import { installRequestHook } from '@/utils/request'
 import { captureToasts } from '@/test/feedback'
 import { recordRequests } from '@/test/http'
+import { waitFor } from '@/test/wait'
+import { usePageLifetime } from '@/composables/usePageLifetime'
 import {
-  badRequestText, goesToSecondStage, obsPostUpload, sectionUploadCaller, type DocumentPick, type UploadedFileRecord, type VideoPick,
+  badRequestText, goesToSecondStage, obsPostUpload, sectionUploadCaller, UPLOAD_STALL_LIMIT_MS, type DocumentPick, type UploadedFileRecord, type VideoPick,
 } from './objectStorageUpload'
 
 const videoInfo = vi.hoisted(() => ({ seconds: 12.5, asked: 0 }))
+// Whether the loading indicator shows, read from the feedback layer's own calls.
+const indicator = vi.hoisted(() => ({ showing: false, titles: [] as string[] }))
+vi.mock('@/platform/feedback', async (original) => {
+  const actual = await original<typeof import('@/platform/feedback')>()
+  return {
+    ...actual,
+    showLoading: (options: { title?: string } = {}) => {
+      indicator.showing = true
+      indicator.titles.push(options.title ?? '')
+      actual.showLoading(options)
+    },
+    hideLoading: () => {
+      indicator.showing = false
+      actual.hideLoading()
+    },
+  }
+})
 vi.mock('@/platform/videoInfo', () => ({ readLocalVideoDuration: async () => { videoInfo.asked++; return videoInfo.seconds } }))
 
 installRequestHook()
@@ -46,6 +65,8 @@ const lastToast = () => toasts.at(-1)?.title
 beforeEach(() => {
   setStorage('Tavlore-Token', demoToken(TEACHER01))
   videoInfo.asked = 0
+  indicator.showing = false
+  indicator.titles.length = 0
 })
 
 describe('the first stage', () => {
@@ -192,3 +213,64 @@ describe('the caller\'s feedback after a success', () => {
     expect(closed).toBe(true)
   })
 })
+
+describe('an upload whose page goes', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  /** The store takes the form and never answers; the clock is ours, running on by itself in between. */
+  function stuckStore() {
+    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] })
+    server.use(http.post(`${BUCKET}/`, () => delay('infinite').then(() => new HttpResponse(null))))
+    const seen = recordRequests()
+    const outcomes: string[] = []
+    const lifetime = usePageLifetime()
+    const caller = {
+      ...sectionUploadCaller('document', COURSE, () => outcomes.push('success')),
+      onFailure: (failure: unknown) => outcomes.push(`failure ${String((failure as Error)?.message ?? failure)}`),
+      signal: lifetime.signal,
+    }
+    const running = obsPostUpload(documentPick('notes.pdf'), caller)
+    const sent = () => waitFor(() => expect(seen.some((row) => row.url.startsWith(BUCKET))).toBe(true))
+    return { running, outcomes, lifetime, sent }
+  }
+
+  it('takes its loading indicator along at once, stops the transfer and reports nothing, even after the stall limit', async () => {
+    const { running, outcomes, lifetime, sent } = stuckStore()
+    await sent()
+    expect(indicator.showing).toBe(true)
+    expect(indicator.titles.at(-1)).toMatch(/^上传中\.\.\./)
+    const toastsBefore = toasts.length
+    lifetime.end()
+    expect(indicator.showing).toBe(false)
+    await running
+    await vi.advanceTimersByTimeAsync(UPLOAD_STALL_LIMIT_MS + 1000)
+    expect(outcomes).toEqual([])
+    expect(toasts.slice(toastsBefore)).toEqual([])
+    expect(indicator.showing).toBe(false)
+  })
+
+  it('while the page stays, fails at the stall limit and says so', async () => {
+    const { running, outcomes, sent } = stuckStore()
+    await sent()
+    await vi.advanceTimersByTimeAsync(UPLOAD_STALL_LIMIT_MS - 1000)
+    expect(outcomes).toEqual([])
+    expect(indicator.showing).toBe(true)
+    await vi.advanceTimersByTimeAsync(1000)
+    await running
+    expect(outcomes).toEqual(['failure 上传失败: 请求超时'])
+    expect(indicator.showing).toBe(false)
+  })
+
+  it('starts nothing for a page already gone', async () => {
+    const seen = recordRequests()
+    const lifetime = usePageLifetime()
+    lifetime.end()
+    const outcomes: string[] = []
+    await obsPostUpload(documentPick('late.pdf'), { ...sectionUploadCaller('document', COURSE, () => outcomes.push('success')), signal: lifetime.signal })
+    expect(seen).toEqual([])
+    expect(indicator.titles).not.toContain('获取上传签名...')
+  })
+})
+

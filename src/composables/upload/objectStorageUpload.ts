@@ -12,6 +12,8 @@ import { isRecord } from '@/utils/values'
 // whose failure names a 400, goes to the second stage: the file alone, posted under a fresh grant. The second
 // stage is an authenticated call, so it runs only for grants on the API's own origin; the app never makes up an
 // object key. Grant credentials and store bodies are never logged; a body shown to the user is cut short.
+// An upload belongs to its page (`signal`): when the page goes, the transfer stops, its loading indicator goes
+// with the page, and neither success nor failure is reported anywhere.
 
 export const UPLOAD_STALL_LIMIT_MS = 60_000
 const SHOWN_BODY_LIMIT = 100
@@ -95,6 +97,8 @@ export interface UploadCaller {
   onSuccess: (record: UploadedFileRecord) => void
   /** Shows a failure in the caller's own way; `showUploadError` by default. */
   onFailure?: (failure: unknown) => void
+  /** The page's lifetime: aborted when the page has gone. */
+  signal?: AbortSignal
 }
 
 /** The section pages' columns: "course_resource", the fallback on, a video's type in the first stage only. */
@@ -172,12 +176,32 @@ function filePart(pick: UploadPick, contentType: string | undefined): File {
   return new File([pick.file], pickName(pick), { type: contentType ?? pick.file.type })
 }
 
-function progressText(percent: number): void {
-  showLoading({ title: `上传中...${percent}%` })
+/** The upload's loading indicator, which goes the moment the upload's page goes and never shows after. */
+interface UploadIndicator {
+  show(title: string): void
+  hide(): void
 }
 
-async function postFile(url: string, file: Blob, fileName: string, formData?: Record<string, string>): Promise<HttpResponse<string>> {
-  return uploadFile({ url, file, name: 'file', fileName, formData, stallLimitMs: UPLOAD_STALL_LIMIT_MS, onProgress: progressText })
+function uploadIndicator(signal: AbortSignal | undefined): UploadIndicator {
+  let showing = false
+  const hide = () => {
+    if (showing) hideLoading()
+    showing = false
+  }
+  signal?.addEventListener('abort', hide, { once: true })
+  return {
+    show(title) {
+      if (signal?.aborted) return
+      showLoading({ title })
+      showing = true
+    },
+    hide,
+  }
+}
+
+function postFile(url: string, file: Blob, fileName: string, indicator: UploadIndicator, signal: AbortSignal | undefined, formData?: Record<string, string>): Promise<HttpResponse<string>> {
+  const onProgress = (percent: number) => indicator.show(`上传中...${percent}%`)
+  return uploadFile({ url, file, name: 'file', fileName, formData, stallLimitMs: UPLOAD_STALL_LIMIT_MS, onProgress, signal })
 }
 
 function pickName(pick: UploadPick): string {
@@ -185,18 +209,26 @@ function pickName(pick: UploadPick): string {
   return pick.file instanceof File && pick.file.name ? pick.file.name : 'video.mp4'
 }
 
-function failWith(caller: UploadCaller): (failure: unknown) => Promise<void> {
+function failWith(caller: UploadCaller, indicator: UploadIndicator): (failure: unknown) => Promise<void> {
   return async (failure) => {
-    hideLoading()
+    indicator.hide()
+    if (caller.signal?.aborted) return
     if (caller.onFailure) caller.onFailure(failure)
     else showUploadError(failure)
   }
 }
 
+/** Whether the upload's page has gone: the upload then ends where it stands, without a word. */
+function pageGone(caller: UploadCaller): boolean {
+  return caller.signal?.aborted === true
+}
+
 /** First stage: the grant's browser form. Resolves once the upload has ended, however it ended. */
 export async function obsPostUpload(pick: UploadPick, caller: UploadCaller): Promise<void> {
-  const fail = failWith(caller)
-  showLoading({ title: '获取上传签名...' })
+  if (pageGone(caller)) return
+  const indicator = uploadIndicator(caller.signal)
+  const fail = failWith(caller, indicator)
+  indicator.show('获取上传签名...')
   const ext = pick.kind === 'video' ? 'mp4' : pick.kind === 'image' ? 'jpg' : extensionOf(pick.name).toLowerCase()
   const contentType = pick.kind === 'video' ? 'video/mp4' : pick.kind === 'image' ? IMAGE_CONTENT_TYPE : documentContentType(ext)
   const request = { ...caller.grant, ext, course_id: caller.firstStageCourseId ?? caller.courseId } as UploadGrantRequest
@@ -205,26 +237,28 @@ export async function obsPostUpload(pick: UploadPick, caller: UploadCaller): Pro
   if (answer.code !== 0) return fail('获取上传配置失败')
   const grant = answer.data ?? {}
   if (!grant.url) return fail('缺少OBS桶访问域名')
+  if (pageGone(caller)) return
   const mayFallBack = onApiOrigin(grant.url)
   if (!hasCredentials(grant)) {
     if (caller.fallback.missingCredential && mayFallBack) {
-      hideLoading()
+      indicator.hide()
       return obsDirectUpload(pick, caller)
     }
     return fail('获取上传配置失败')
   }
 
-  showLoading({ title: '上传中...' })
+  indicator.show('上传中...')
   const form = { AccessKeyId: grant.AccessKeyId ?? '', Signature: grant.Signature ?? '', policy: grant.Policy ?? '', key: grant.path ?? '' }
   let failure: string
   try {
-    const response = await postFile(grant.url, filePart(pick, caller.contentTypeIn.first ? contentType : undefined), pickName(pick), form)
+    const response = await postFile(grant.url, filePart(pick, caller.contentTypeIn.first ? contentType : undefined), pickName(pick), indicator, caller.signal, form)
     if (response.statusCode >= 200 && response.statusCode < 300) {
       const path = grant.path ?? ''
       const url = joinAddress(grant.url, path)
       // The indicator goes first: the caller's success toast must not be closed with it.
       const videoTime = pick.kind === 'video' ? (pick.duration ? pick.duration : await readVideoDuration(pick)) : 0
-      hideLoading()
+      indicator.hide()
+      if (pageGone(caller)) return
       if (pick.kind === 'video') caller.onSuccess({ url, path, type: 'mp4', size: pick.size, videoTime })
       else if (pick.kind === 'image') caller.onSuccess({ url, path, type: ext, size: pick.size, contentType })
       else caller.onSuccess({ url, path, type: ext, size: pick.size, contentType, processedFileName: pick.cleanedName, originalFileName: pick.name })
@@ -234,8 +268,8 @@ export async function obsPostUpload(pick: UploadPick, caller: UploadCaller): Pro
   } catch (error) {
     failure = `上传失败: ${error instanceof Error && error.message ? error.message : '未知错误'}`
   }
-  if (caller.fallback.failedFormUpload && mayFallBack && goesToSecondStage(failure)) {
-    hideLoading()
+  if (caller.fallback.failedFormUpload && mayFallBack && goesToSecondStage(failure) && !pageGone(caller)) {
+    indicator.hide()
     return obsDirectUpload(pick, caller)
   }
   return fail(failure)
@@ -252,8 +286,10 @@ function directReply(body: string): Record<string, unknown> | undefined {
 
 /** Second stage: the file alone under a fresh grant of the API's own origin. */
 export async function obsDirectUpload(pick: UploadPick, caller: UploadCaller): Promise<void> {
-  const fail = failWith(caller)
-  showLoading({ title: '获取上传地址...' })
+  if (pageGone(caller)) return
+  const indicator = uploadIndicator(caller.signal)
+  const fail = failWith(caller, indicator)
+  indicator.show('获取上传地址...')
   const ext = pick.kind === 'video' ? 'mp4' : pick.kind === 'image' ? 'jpg' : extensionOf(pick.name)
   const contentType = pick.kind === 'video' ? undefined : pick.kind === 'image' ? IMAGE_CONTENT_TYPE : documentContentType(ext)
   const request = { ...caller.grant, ext, course_id: caller.courseId } as UploadGrantRequest
@@ -263,11 +299,12 @@ export async function obsDirectUpload(pick: UploadPick, caller: UploadCaller): P
   if (answer.code !== 0 || !grant.url || !onApiOrigin(grant.url) || !grant.path) return fail('获取上传地址失败')
   const objectKey = grant.path
   const failureText = pick.kind === 'video' ? '上传失败' : pick.kind === 'image' ? '图片上传失败' : '文档上传失败'
+  if (pageGone(caller)) return
 
-  showLoading({ title: '上传中...' })
+  indicator.show('上传中...')
   let response: HttpResponse<string>
   try {
-    response = await postFile(grant.url, filePart(pick, caller.contentTypeIn.second ? contentType : undefined), pickName(pick))
+    response = await postFile(grant.url, filePart(pick, caller.contentTypeIn.second ? contentType : undefined), pickName(pick), indicator, caller.signal)
   } catch {
     return fail('上传失败')
   }
@@ -278,7 +315,8 @@ export async function obsDirectUpload(pick: UploadPick, caller: UploadCaller): P
   }
   const url = typeof reply.url === 'string' && reply.url ? reply.url : joinAddress(VIDEO_BUCKET_URL, objectKey)
   const videoTime = pick.kind === 'video' ? await readVideoDuration(pick) : 0
-  hideLoading()
+  indicator.hide()
+  if (pageGone(caller)) return
   if (pick.kind === 'video') caller.onSuccess({ url, path: objectKey, type: 'mp4', size: pick.size, videoTime })
   else if (pick.kind === 'image') caller.onSuccess({ url, path: objectKey, type: ext, size: pick.size, contentType })
   else caller.onSuccess({ url, path: objectKey, type: ext, size: pick.size, contentType: contentType ?? '', processedFileName: pick.cleanedName, originalFileName: pick.name })

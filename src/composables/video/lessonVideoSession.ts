@@ -8,7 +8,7 @@ import {
   type MarkerAnswer,
   type MarkerAnswerResult,
 } from '@/api/lessons'
-import { getStorage, getStorageRecord } from '@/platform/storage'
+import { readStored } from '@/constants/storedRecords'
 import { showToast } from '@/platform/feedback'
 import type { PlaybackDetail, TimeUpdateDetail, VideoContext, VideoSignal } from '@/platform/video'
 import { StorageKeys } from '@/constants/storageKeys'
@@ -75,7 +75,7 @@ function isBusinessError(error: unknown): error is ResponseEnvelope {
 export function createLessonVideoSession(calls: LessonVideoCalls = realCalls) {
   // Read once, when the page is set up.
   const course = readCurrentCourse()
-  const video: VideoLessonRecord = getStorageRecord<VideoLessonRecord>(StorageKeys.videoInfo) ?? {}
+  const video: VideoLessonRecord = readStored(StorageKeys.videoInfo) ?? {}
   const points: QuizPointRecord[] = (Array.isArray(video.questions) ? video.questions : [])
     .filter((point): point is QuizPointRecord => !!point && typeof point === 'object')
   const source = typeof video.pathView === 'string' ? video.pathView : ''
@@ -343,7 +343,7 @@ export function createLessonVideoSession(calls: LessonVideoCalls = realCalls) {
     try {
       answer = await calls.getLessonDetail({
         course_id: course.course_id ?? '',
-        id: getStorage<string | number>(StorageKeys.lessonId) ?? '',
+        id: readStored(StorageKeys.lessonId) ?? '',
         cclass_id: course.class_id ?? '',
       })
     } catch {

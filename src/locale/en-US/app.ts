@@ -22,6 +22,9 @@ export default {
   avatarUploadFailed: 'The profile picture could not be uploaded. Please try again.',
   retryLoad: 'Load again',
   clearText: 'Clear',
+  pageRefusedHeading: 'This page cannot be opened',
+  pageRefusedDetail: 'What this page needs to open is missing: the link may be old or the address incomplete.',
+  pageRefusedBack: 'Back',
   storageFull: 'The storage is full: what changes in this session is not saved. Free some space and reopen the app.',
   videoPlay: 'Play',
   videoPause: 'Pause',
@@ -81,4 +84,6 @@ export default {
   groupTaskLoading: 'Loading...',
   groupTaskLoadFailed: 'Could not load. Tap to retry',
   nonRespondersEmpty: 'Everyone has responded',
+  buzzerLoadFailed: 'Failed to load',
+  buzzerEmpty: 'No quick response to show',
 } satisfies Record<keyof typeof chineseTexts, string>

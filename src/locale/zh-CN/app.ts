@@ -19,6 +19,9 @@ export default {
   avatarUploadFailed: '头像上传失败，请重试',
   retryLoad: '重新加载',
   clearText: '清空',
+  pageRefusedHeading: '无法打开此页面',
+  pageRefusedDetail: '打开这个页面需要的信息不全，可能是链接已过期或地址不完整。',
+  pageRefusedBack: '返回',
   storageFull: '存储空间已满，本次使用中的内容不会保存，请清理空间后重新打开应用',
   videoPlay: '播放',
   videoPause: '暂停',
@@ -78,4 +81,6 @@ export default {
   groupTaskLoading: '加载中...',
   groupTaskLoadFailed: '加载失败，点击重试',
   nonRespondersEmpty: '暂无未抢人员',
+  buzzerLoadFailed: '加载失败',
+  buzzerEmpty: '暂无抢答信息',
 }

@@ -9,6 +9,7 @@ import { installRequestHook } from '@/utils/request'
 import { captureToasts } from '@/test/feedback'
 import { settled, recordRequests, type SeenRequest } from '@/test/http'
 import { demoPageStack, waitFor } from '@/test/demoPages'
+import { uncheckedPageUrl } from '@/platform/pages/url'
 
 installRequestHook()
 const { courseId, termId, large, concluded } = CLASS_PAGES
@@ -20,7 +21,7 @@ async function open(route: RoutePath, query: Record<string, string | number> = {
   setStorage('course', { course_id: courseId, class_id: classId, class_name: '', term_id: termId, is_over: 0 })
   overridePageComponentForTests('pages/courseSpace/activityList', defineComponent({ setup: () => () => h('p', 'list') }))
   await pages.open(pageUrl('pages/courseSpace/activityList', {}))
-  await openPage(pageUrl(route, query))
+  await openPage(uncheckedPageUrl(route, query))
 }
 
 const find = (id: string) => pages.wrapper.find(`[data-testid="${id}"]`)

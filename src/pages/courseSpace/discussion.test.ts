@@ -15,6 +15,7 @@ import { settled, recordRequests, type SeenRequest } from '@/test/http'
 import { demoPageStack, waitFor } from '@/test/demoPages'
 import DurationPicker from '@/components/setting/DurationPicker.vue'
 import { parked } from '@/test/settle'
+import { uncheckedPageUrl } from '@/platform/pages/url'
 
 installRequestHook()
 const { general } = COURSE_SPACE
@@ -30,7 +31,7 @@ async function openForm(page: 'discussion' | 'discussionEdit', actId?: number): 
   overridePageComponentForTests('pages/courseSpace/discussview', standIn('discussview'))
   await pages.open(pageUrl('pages/courseSpace/activityList', {}))
   const query = { cclass_id: busy.id, course_id: general.courseId, class_name: busy.name, ...(actId ? { act_id: actId } : {}) }
-  await openPage(pageUrl(`pages/courseSpace/${page}`, query))
+  await openPage(uncheckedPageUrl(`pages/courseSpace/${page}`, query))
   await waitFor(() => expect(pages.wrapper.find('[data-testid="discussion-form"]').exists()).toBe(true))
 }
 

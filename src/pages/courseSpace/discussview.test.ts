@@ -165,6 +165,28 @@ describe('the teacher discussion view', () => {
     await settled()
   })
 
+  it.each([
+    ['a server error', () => new HttpResponse('down', { status: 500 }), '请求失败'],
+    ['no answer at all', () => HttpResponse.error(), '网络连接失败'],
+    ['an answer that is not JSON', () => new HttpResponse('<html>', { status: 200, headers: { 'Content-Type': 'text/html' } }), '请求失败'],
+    ['an ended session', () => new HttpResponse(null, { status: 401 }), '请先登录'],
+  ])('entering the activity against %s is told once and throws nothing; the discussion still shows', async (_name, reply, told) => {
+    const unhandled: unknown[] = []
+    const record = (reason: unknown) => unhandled.push(reason)
+    process.on('unhandledRejection', record)
+    try {
+      server.use(http.get(`${APP_BASE_URL}/teacher/course/:c/class/:k/act-manage/act/:a/enter`, reply))
+      await openView(DISCUSSION_DEMO.running)
+      await waitFor(() => expect(toasts).toEqual([told]))
+      expect(find('discussion-topic').exists()).toBe(true)
+      // Node reports a rejection nobody handled once the queued promise work has drained; quiet comes after.
+      await settled()
+      expect(unhandled).toEqual([])
+    } finally {
+      process.off('unhandledRejection', record)
+    }
+  })
+
   it('a refused detail shows the load failure instead of loading for good', async () => {
     overridePageComponentForTests('pages/courseSpace/activityList', defineComponent({ setup: () => () => h('p', 'list') }))
     await pages.open(pageUrl('pages/courseSpace/activityList', {}))

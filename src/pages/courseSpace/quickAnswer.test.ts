@@ -10,6 +10,7 @@ import { GLOBAL_COMPONENTS } from '@/components/registry'
 import { captureToastTitles } from '@/test/feedback'
 import { settled, recordRequests, type SeenRequest } from '@/test/http'
 import { waitFor } from '@/test/wait'
+import { uncheckedPageUrl } from '@/platform/pages/url'
 
 installRequestHook()
 const { courseId, classes, quick } = PICK_DEMO
@@ -28,7 +29,7 @@ async function open(path: 'pages/courseSpace/answeringDetail' | 'pages/courseSpa
   resetStackForTests()
   wrapper = mount(PageStackView, { attachTo: document.body, global: { components: Object.fromEntries(GLOBAL_COMPONENTS) } })
   await restartAt(pageUrl('pages/courseSpace/activityList', {}))
-  await openPage(pageUrl(path, query))
+  await openPage(uncheckedPageUrl(path, query))
 }
 
 beforeEach(() => {

@@ -15,6 +15,7 @@ import { captureToastTitles } from '@/test/feedback'
 import { settled, recordRequests, type SeenRequest } from '@/test/http'
 import { waitFor } from '@/test/wait'
 import { parked } from '@/test/settle'
+import { uncheckedPageUrl } from '@/platform/pages/url'
 
 installRequestHook()
 const { courseId, classes } = PICK_DEMO
@@ -34,7 +35,7 @@ async function open(path: 'pages/courseSpace/candidate' | 'pages/courseSpace/can
   resetStackForTests()
   wrapper = mount(PageStackView, { attachTo: document.body, global: { components: Object.fromEntries(GLOBAL_COMPONENTS) } })
   await restartAt(pageUrl('pages/courseSpace/activityList', {}))
-  await openPage(pageUrl(path, query))
+  await openPage(uncheckedPageUrl(path, query))
 }
 
 const NEW_QUERY = { cclass_id: classes.full.id, course_id: courseId, class_name: classes.full.name }

@@ -76,6 +76,8 @@ describe('face check page', () => {
     const page = await open('/pages/face/indexFaceCheck?type=login')
     await check(page)
     await waitFor(() => expect(topUrl()).toBe('/pages/index/index'))
+    // The app starts again there: no back leads to the face page or the sign-in page under it.
+    expect(stackUrls()).toEqual(['/pages/index/index'])
     expect(faceCalls(seen, '/face/detect')).toEqual([
       { course_id: '', lesson_id: '', type_id: '', uri_compare: 'uploads/face_detect/1001-1.jpg' },
     ])

@@ -1,6 +1,8 @@
 import { getCurrentInstance, inject, onMounted, onUnmounted, type InjectionKey } from 'vue'
+import { decodeQuery } from './query'
+import { queryDeclarationOf, type RoutePath, type RouteQuery } from './routes'
 import { currentPages, topPage } from './stack'
-import type { PageHooks, PageInstance, PageQuery, TitleBarButtonTap } from './types'
+import type { PageHooks, PageInstance, TitleBarButtonTap } from './types'
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
 
@@ -24,9 +26,29 @@ function register<K extends keyof PageHooks>(name: K, hook: PageHooks[K][number]
   }
 }
 
-/** Once, with the query as written in the address (values not decoded). */
-export function onPageLoad(hook: (query: PageQuery) => void): void {
-  register('load', hook)
+/**
+ * Once, with the query of the named route decoded as the route declares it (every declared name present; a
+ * composable that serves several routes names them all). A page whose address lacks a required value is
+ * refused by the frame, so its load never runs.
+ */
+export function onPageLoad<P extends RoutePath>(route: P | readonly P[], hook: (query: RouteQuery<P>) => void): void {
+  const declaration = declarationFor(route)
+  register('load', (written) => hook(decodeQuery(declaration, written) as RouteQuery<P>))
+}
+
+/**
+ * The current page's query decoded as the named route declares it (the declared names with empty values outside
+ * the stack). A piece shared by several pages names them all.
+ */
+export function usePageQuery<P extends RoutePath>(route: P | readonly P[]): RouteQuery<P> {
+  return decodeQuery(declarationFor(route), useCurrentPage()?.query ?? {}) as RouteQuery<P>
+}
+
+/** The declaration of the named route; of several, the current page's own (else the first named). */
+function declarationFor(route: RoutePath | readonly RoutePath[]) {
+  const current = useCurrentPage()?.route.path
+  const path = typeof route === 'string' ? route : route.find((one) => one === current) ?? route[0]
+  return queryDeclarationOf(path) ?? {}
 }
 
 export function onPageShow(hook: () => void): void {

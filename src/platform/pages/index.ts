@@ -1,6 +1,6 @@
 // The page framework: route table, page addresses, page stack, page events and titles.
 export { ROUTES, HOME_PATH } from './routes'
-export type { RoutePath } from './routes'
+export type { RoutePath, RouteQuery, RouteQueryInput } from './routes'
 export { pageUrl, HOME_PAGE } from './url'
 export type { PageUrl, QueryValue, AsWritten } from './url'
 export type { RouteEntry, PageQuery, PageInstance, TitleBarButtonTap } from './types'
@@ -31,6 +31,7 @@ export {
   setPageTitle,
   stopPullDownRefresh,
   useCurrentPage,
+  usePageQuery,
 } from './events'
 export { configureTitleTranslator } from './titles'
 export { pageScrollTo } from './scroll'

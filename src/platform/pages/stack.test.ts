@@ -15,7 +15,7 @@ import {
   topPage,
 } from './stack'
 import type { PageUrl } from './url'
-import { onBackPress, onPageHide, onPageLoad, onPageShow, onPageUnload, onPullDownRefresh, onReachBottom, stopPullDownRefresh } from './events'
+import { onBackPress, onPageHide, onPageLoad, onPageShow, onPageUnload, onPullDownRefresh, onReachBottom, stopPullDownRefresh, useCurrentPage } from './events'
 
 const paths = () => currentPages().map((page) => page.route.path)
 
@@ -26,7 +26,9 @@ let keepBack = false
 function probePage(name: string) {
   return defineComponent({
     setup() {
-      onPageLoad((query) => log.push(`${name}:load:${JSON.stringify(query)}`))
+      // The address's own values, as the page holds them (what the load receives decoded is tested elsewhere).
+      const page = useCurrentPage()
+      onPageLoad('pages/my/my', () => log.push(`${name}:load:${JSON.stringify(page?.query)}`))
       onPageShow(() => log.push(`${name}:show`))
       onPageHide(() => log.push(`${name}:hide`))
       onPageUnload(() => log.push(`${name}:unload`))

@@ -1,8 +1,10 @@
 import { markRaw, ref, shallowReactive, shallowRef, type Component } from 'vue'
+import { missingQuery } from './query'
 import { HOME_PATH, ROUTES } from './routes'
 import { RouteNotFoundError, type PageHooks, type PageInstance, type PageQuery, type RouteEntry } from './types'
 import { HOME_PAGE, type PageUrl } from './url'
 import NotBuiltPage from './NotBuiltPage.vue'
+import MissingQueryPage from './MissingQueryPage.vue'
 import { warmPagesOpenedFrom } from './warm'
 
 // The page stack: every open page stays alive under the top one, as on a phone; only the top one is shown.
@@ -94,12 +96,16 @@ async function createInstance(url: string): Promise<PageInstance> {
   const parsed = parsePageUrl(url)
   const route = findRoute(parsed.path)
   if (!route) throw new RouteNotFoundError(parsed.path)
-  const component = await resolveComponent(route)
+  // A page without what it needs is not loaded at all: the frame shows the refusal in its place.
+  const missing = missingQuery(route.query, parsed.query)
+  if (missing.length) console.warn(`${route.path} opened without ${missing.join(', ')}: refused`)
+  const component = missing.length ? MissingQueryPage : await resolveComponent(route)
   return {
     id: nextId++,
     route,
     url: parsed.url,
     query: parsed.query,
+    missingQuery: missing,
     component: markRaw(component),
     runtimeTitle: ref(null),
     titleBarButtons: ref([]),

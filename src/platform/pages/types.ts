@@ -1,4 +1,5 @@
 import type { Component, Ref } from 'vue'
+import type { QueryDeclaration } from './query'
 
 export interface RouteEntry {
   /** The page's path without a leading "/", for example "pages/login". */
@@ -16,6 +17,8 @@ export interface RouteEntry {
   enablePullDownRefresh?: boolean
   onReachBottomDistance?: number
   dialog?: { transparent: boolean, noScroll: boolean, fadeInMs: number }
+  /** What the address carries, by name, and how the page receives each value (see query.ts). */
+  query?: QueryDeclaration
 }
 
 /** A tap on a button of the standard title bar's right side: its index, from 0. */
@@ -43,6 +46,8 @@ export interface PageInstance {
   /** "/pages/x/y?a=1", as it was opened. */
   url: string
   query: PageQuery
+  /** The required query names the address lacks; when any, the page is refused and its component never runs. */
+  missingQuery: readonly string[]
   component: Component
   /** A title set at run time; it wins over the route's title. */
   runtimeTitle: Ref<string | null>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { parsePageUrl } from './stack'
-import { pageUrl } from './url'
+import { pageUrl, uncheckedPageUrl } from './url'
 
 describe('page addresses', () => {
   it('is the bare path without a query', () => {
@@ -25,7 +25,7 @@ describe('page addresses', () => {
 
   it('reads back, decoded, as it was given', () => {
     const given = { name: '岗训 & 实践', url: 'https://x.test/a?b=1#c', blank: '' }
-    const { path, query } = parsePageUrl(pageUrl('pages/webview/webview', given))
+    const { path, query } = parsePageUrl(uncheckedPageUrl('pages/webview/webview', given))
     expect(path).toBe('pages/webview/webview')
     expect(Object.fromEntries(Object.entries(query).map(([key, value]) => [key, decodeURIComponent(value)]))).toEqual(given)
   })

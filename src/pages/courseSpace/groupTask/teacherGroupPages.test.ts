@@ -11,6 +11,7 @@ import { GLOBAL_COMPONENTS } from '@/components/registry'
 import { captureToastTitles } from '@/test/feedback'
 import { answer, recordRequests, type SeenRequest } from '@/test/http'
 import { waitFor } from '@/test/wait'
+import { uncheckedPageUrl } from '@/platform/pages/url'
 
 installRequestHook()
 const { courseId, classId, acts, plans, fixedTeams } = TEACHER_GROUP_DEMO
@@ -31,7 +32,7 @@ async function open(path: Parameters<typeof pageUrl>[0], query: Record<string, s
   resetStackForTests()
   wrapper = mount(PageStackView, { attachTo: document.body, global: { components: Object.fromEntries(GLOBAL_COMPONENTS) } })
   await restartAt(pageUrl('pages/courseSpace/activityList', {}))
-  await openPage(pageUrl(path, query))
+  await openPage(uncheckedPageUrl(path, query))
 }
 
 beforeEach(() => {

@@ -3,10 +3,11 @@ import { CLASS_ACTIVITIES, STUDENT01 } from '@mocks/demo'
 import { answer, recordRequests } from '@/test/http'
 import { demoPageStack, waitFor } from '@/test/demoPages'
 import { setStorage } from '@/platform/storage'
-import { currentPages, pageUrl } from '@/platform/pages'
+import { currentPages } from '@/platform/pages'
 import { installRequestHook } from '@/utils/request'
 import { settled } from '@/test/settle'
 import { elapse, useFakeClock } from '@/test/clock'
+import { uncheckedPageUrl } from '@/platform/pages/url'
 
 installRequestHook()
 
@@ -20,7 +21,7 @@ const tipsShown = () => [...document.querySelectorAll('.reminder__message')].som
 
 async function openDetail(query: Record<string, string | number>): Promise<void> {
   setStorage('course', COURSE)
-  await pages.open(pageUrl('pages/detail/groupTasks/detail', query))
+  await pages.open(uncheckedPageUrl('pages/detail/groupTasks/detail', query))
   await waitFor(() => expect(page().find('[data-testid="task-detail"]').exists()).toBe(true))
 }
 

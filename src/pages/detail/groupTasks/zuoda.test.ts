@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { CLASS_ACTIVITIES, GROUP_TASK_DEMO, STUDENT01 } from '@mocks/demo'
 import { server } from '@mocks/node'
@@ -6,10 +6,12 @@ import { recordRequests, type SeenRequest } from '@/test/http'
 import { captureToastTitles } from '@/test/feedback'
 import { demoPageStack, waitFor } from '@/test/demoPages'
 import { setStorage } from '@/platform/storage'
-import { currentPages, pageUrl } from '@/platform/pages'
+import { currentPages } from '@/platform/pages'
 import { installRequestHook } from '@/utils/request'
 import { APP_BASE_URL } from '@/config'
 import { parked } from '@/test/settle'
+import { DOUBLE_TAP_MS } from '@/composables/useExclusive'
+import { uncheckedPageUrl } from '@/platform/pages/url'
 
 installRequestHook()
 const toasts = captureToastTitles()
@@ -27,7 +29,7 @@ const submissions = (seen: SeenRequest[]) => seen.filter((row) => row.method ===
 
 async function openAnswer(query: Record<string, string | number>): Promise<void> {
   setStorage('course', COURSE)
-  await pages.open(pageUrl('pages/detail/groupTasks/zuoda', query))
+  await pages.open(uncheckedPageUrl('pages/detail/groupTasks/zuoda', query))
   await waitFor(() => expect(page().find('[data-testid="group-answer"]').exists()).toBe(true))
 }
 
@@ -115,7 +117,11 @@ describe('the group answer page', { timeout: 15000 }, () => {
     await waitFor(() => expect(toasts).toContain('任务不在进行中'))
     await waitFor(() => expect(confirmButton()!.disabled).toBe(false))
     expect((page().find('[data-testid="answer-text"] textarea').element as HTMLTextAreaElement).value).toBe('内容')
+    // The student reads the refusal and confirms again: a tap of its own, not the second half of a double tap.
+    const later = Date.now() + DOUBLE_TAP_MS
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(later)
     confirmButton()!.click()
+    clock.mockRestore()
     await waitFor(() => expect(currentPages().at(-1)?.route.path).toBe('pages/detail/groupTasks/detail'), { timeout: 3000 })
     expect(submissions(seen)).toHaveLength(2)
     expect(currentPages().at(-1)?.query).toMatchObject({ actId: String(GROUP.randomGroup), teamID: String(GROUP.randomGroupTeamId), teamType: '3' })

@@ -50,6 +50,13 @@ vi.mock('@/platform/video', async (original) => {
   return { ...actual, VideoPlayer }
 })
 
+// The platform's system back: a browser unless a test says otherwise.
+const runtime = vi.hoisted(() => ({ native: false, android: false }))
+vi.mock('@/platform/runtime', async (original) => {
+  const actual = await original<typeof import('@/platform/runtime')>()
+  return { ...actual, hasSystemBack: () => runtime.native && runtime.android }
+})
+
 const toasts = captureToastTitles()
 
 installRequestHook()
@@ -57,7 +64,8 @@ installRequestHook()
 let wrapper: VueWrapper | undefined
 const QUIZ_LESSON = lessonById(WAREHOUSE_LESSONS.quiz)!
 
-async function openLesson(): Promise<VueWrapper> {
+/** The course page's hand-over of the quiz lesson. */
+function storeHandOff(): void {
   setStorage('course', { course_id: WAREHOUSE_COURSE.courseId, class_id: WAREHOUSE_COURSE.classId, is_over: 0 })
   setStorage('lessonId', QUIZ_LESSON.id)
   setStorage('lessonType', 2)
@@ -73,6 +81,10 @@ async function openLesson(): Promise<VueWrapper> {
     preview: QUIZ_LESSON.preview,
     questions: QUIZ_LESSON.questions,
   }))
+}
+
+async function openLesson(): Promise<VueWrapper> {
+  storeHandOff()
   wrapper = mount(PageStackView, { attachTo: document.body, global: { mocks: { $t: t } } })
   await restartAt(`/pages/detail/info/video_detail?id=${QUIZ_LESSON.id}`)
   await waitFor(() => expect(wrapper!.find('.player-stand-in').exists()).toBe(true))
@@ -92,6 +104,8 @@ async function answerWith(key: string): Promise<void> {
 
 beforeEach(() => {
   resetStackForTests()
+  runtime.native = false
+  runtime.android = false
   player.calls.length = 0
   setStorage('Tavlore-Token', demoToken(STUDENT01))
 })
@@ -191,6 +205,27 @@ describe('the lesson video page', () => {
     await settled()
     expect(calls(seen, '/lesson/report')).toEqual([])
     expect(getStorage('videoInfo')).toBeUndefined()
+  })
+
+  it.each([
+    ['a browser', false, false, true],
+    ['an iPhone', true, false, true],
+    ['Android, whose back key leaves the page', true, true, false],
+  ])('in %s, the white back arrow over the player is drawn unless the system has a back action', async (_name, native, android, drawn) => {
+    runtime.native = native
+    runtime.android = android
+    await restartAt('/pages/detail/index?id=301&type=0')
+    storeHandOff()
+    wrapper = mount(PageStackView, { attachTo: document.body, global: { mocks: { $t: t } } })
+    await openPage(`/pages/detail/info/video_detail?id=${QUIZ_LESSON.id}`)
+    const page = () => wrapper!.findAll('section.page-frame').at(-1)!
+    await waitFor(() => expect(page().find('.player-stand-in').exists()).toBe(true))
+    const back = page().find('.lesson-video__band [data-testid="lesson-video-back"]')
+    expect(back.exists()).toBe(drawn)
+    if (!drawn) return
+    expect(back.element.closest('.own-bar--overlay')).not.toBeNull()
+    await back.trigger('click')
+    await waitFor(() => expect(currentPages().map((entry) => entry.url)).toEqual(['/pages/detail/index?id=301&type=0']))
   })
 
   it('reports a second of study when closed and leaves only the lesson id behind', async () => {

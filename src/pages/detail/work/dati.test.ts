@@ -127,10 +127,15 @@ describe('the homework answering page', { timeout: 20000 }, () => {
     await startHomework(ANSWERING_DEMO.refusedOnceHomework)
     await page().findAll('[role="radio"]')[0].trigger('click')
     for (const expected of ['2. 多选题', '3. 判断题', '4. 填空题', '5. 问答题', '6. 完形填空', '7. 材料题', '8. 连线题']) await moveTo('下一题', expected)
+    // The dialog's confirm, once the dialog shows (a dialog the page has hidden takes no tap).
+    const shownConfirm = () => {
+      const dialog = document.querySelector<HTMLElement>('.reminder')
+      return dialog && dialog.style.display !== 'none' ? dialog.querySelector<HTMLElement>('.reminder__button--confirm') : null
+    }
     const submitOnce = async () => {
       await button('提交')!.trigger('click')
-      await waitFor(() => expect(document.querySelector('.reminder__button--confirm')).not.toBeNull())
-      ;(document.querySelector('.reminder__button--confirm') as HTMLElement).click()
+      await waitFor(() => expect(shownConfirm()).not.toBeNull())
+      shownConfirm()!.click()
     }
     await submitOnce()
     await waitFor(() => expect(toasts).toContain('提交人数过多，请稍后再试'))
