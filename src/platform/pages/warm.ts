@@ -1,4 +1,4 @@
-// While a page sits idle, the files of the pages a tap on it may open are fetched ahead (preloaded, not run), so
+// While a page sits idle, the files of the pages a tap on it may open are fetched ahead (into the cache), so
 // that the tap waits only for the page's own answers. Which page opens which, and the files of each, come from
 // "page-links.json", written by the build; the first page asks for it only once its content is in.
 
@@ -27,15 +27,11 @@ function pageLinks(): Promise<PageLinks | null> {
 function preload(file: string): void {
   if (warmed.has(file)) return
   warmed.add(file)
+  // A prefetch only brings the file into the cache, at low priority: nothing is compiled or run ahead, so the page
+  // at rest keeps its thread (a module preload would compile every chunk, the editor's and the player's among them).
   const link = document.createElement('link')
-  const href = new URL(file, document.baseURI).href
-  if (file.endsWith('.css')) {
-    link.rel = 'preload'
-    link.as = 'style'
-  } else {
-    link.rel = 'modulepreload'
-  }
-  link.href = href
+  link.rel = 'prefetch'
+  link.href = new URL(file, document.baseURI).href
   document.head.appendChild(link)
 }
 
