@@ -26,7 +26,8 @@ const noPageImports = [
 const noSiblingPages = { regex: '^\\.\\.?/.*\\.vue$', message: PAGE_MESSAGE }
 
 // The platform sits below every app layer: it is handed what it needs at start (the title translator, for one).
-// Build-time settings sit below it (src/config.ts imports nothing of the app), so it may read them.
+// Build-time settings and the colour tokens sit below it (src/config.ts and src/styles import nothing of the app),
+// so it may read them.
 const PLATFORM_MESSAGE = 'src/platform imports no app layer; hand it what it needs instead.'
 const platformLayer = (allowed) => [
   { regex: `^@/(?!(platform|${allowed})(/|$))`, message: PLATFORM_MESSAGE },
@@ -37,12 +38,41 @@ const platformLayer = (allowed) => [
 const platformBlocks = [['src/platform/*', '^\\.\\./'], ['src/platform/*/**/*', '^\\.\\./\\.\\./']].flatMap(([files, climbsOut]) => {
   const rule = (allowed) => ['error', { patterns: [...platformLayer(allowed), { regex: climbsOut, message: PLATFORM_MESSAGE }] }]
   return [
-    { files: [`${files}.ts`, `${files}.vue`], ignores: ['**/*.test.ts'], rules: { 'no-restricted-imports': rule('config') } },
-    { files: [`${files}.test.ts`], rules: { 'no-restricted-imports': rule('config|test') } },
+    { files: [`${files}.ts`, `${files}.vue`], ignores: ['**/*.test.ts'], rules: { 'no-restricted-imports': rule('config|styles') } },
+    { files: [`${files}.test.ts`], rules: { 'no-restricted-imports': rule('config|styles|test') } },
   ]
 })
 
 const restricted = (...patterns) => ['error', { paths: platformOnly.paths, patterns: [...platformOnly.patterns, ...patterns] }]
+
+// The app's layers point down: pages, components, composables, then the store, question records and request
+// functions, then utilities, texts and constants, then the platform. A file never imports a layer above its own,
+// by alias or by a relative path that climbs into it; tests may reach any layer they exercise.
+const LAYER_MESSAGE = (layer) => `Layers point down: nothing on this layer imports src/${layer}; move the shared piece down instead.`
+const above = (...layers) => layers.flatMap((layer) => [
+  { regex: `^@/${layer}(/|\\.|$)`, message: LAYER_MESSAGE(layer) },
+  { regex: `^(\\.\\./)+${layer}(/|\\.|$)`, message: LAYER_MESSAGE(layer) },
+])
+const APP_TOP = ['App', 'bootstrap', 'main', 'appLifecycle']
+const LAYERS = [
+  ['src/components', [...APP_TOP]],
+  ['src/composables', [...APP_TOP, 'components']],
+  ['src/store', [...APP_TOP, 'components', 'composables', 'questions']],
+  ['src/questions', [...APP_TOP, 'components', 'composables', 'store']],
+  ['src/api', [...APP_TOP, 'components', 'composables', 'store', 'questions']],
+  ['src/utils', [...APP_TOP, 'components', 'composables', 'store', 'questions', 'api']],
+  ['src/locale', [...APP_TOP, 'components', 'composables', 'store', 'questions', 'api', 'utils']],
+  ['src/constants', [...APP_TOP, 'components', 'composables', 'store', 'questions', 'api', 'utils', 'locale']],
+]
+const layerBlocks = LAYERS.map(([dir, forbidden]) => ({
+  files: [`${dir}/**/*.ts`, `${dir}/**/*.vue`],
+  ignores: ['**/*.test.ts', 'src/utils/request.ts'],
+  rules: { 'no-restricted-imports': restricted(...noPageImports, ...above(...forbidden)) },
+}))
+// The demo school stands beside the app: it may read settings, constants, utilities and the platform's cipher,
+// never the app's screens, logic or request functions.
+const mocksForbidden = [...APP_TOP, 'components', 'composables', 'store', 'questions', 'api']
+const srcAbove = (...layers) => layers.map((layer) => ({ regex: `^@/${layer}(/|\\.|$)`, message: 'The demo school imports no app layer above utilities.' }))
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'public/**', 'android/**', 'ios/**', 'test-results/**', 'playwright-report/**'] },
@@ -84,8 +114,23 @@ export default tseslint.config(
     files: ['src/pages/**/*.ts', 'src/pages/**/*.vue'],
     rules: { 'no-restricted-imports': restricted(...noPageImports, noSiblingPages) },
   },
+  ...layerBlocks,
   {
-    files: ['src/utils/request.ts', 'mocks/**/*.ts', 'e2e/**/*.ts'],
+    // The request client is the one caller of axios beside the platform; it stays on the utilities' layer.
+    files: ['src/utils/request.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [...noPageImports, ...above(...LAYERS.find(([dir]) => dir === 'src/utils')[1])] }] },
+  },
+  {
+    files: ['e2e/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: noPageImports }] },
+  },
+  {
+    files: ['mocks/**/*.ts'],
+    ignores: ['mocks/**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [...noPageImports, ...srcAbove(...mocksForbidden)] }] },
+  },
+  {
+    files: ['mocks/**/*.test.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: noPageImports }] },
   },
   ...platformBlocks,

@@ -40,7 +40,8 @@ export default defineConfig(({ mode }) => ({
     testTimeout: 30_000,
     hookTimeout: 30_000,
     server: { deps: { inline: ['vant'] } },
-    css: false,
+    // Styles are left out of unit tests, except the colour tokens that code reads as text.
+    css: { include: [/src\/styles\/tokens\.css/] },
   },
 }))
 

@@ -40,10 +40,12 @@ test.describe('home page', () => {
     await expect(home(page).getByRole('tab')).toHaveText(['首页', '消息', '我的'])
   })
 
-  test('a teacher sees the same page with every course still to join', async ({ page }) => {
+  test('a teacher sees the same page, his own courses joined and his colleagues\' still to join', async ({ page }) => {
     await signInBeforeLoad(page, 'teacher01')
     await openHome(page)
-    await expect(home(page).locator('.home-card__join')).toHaveText(Array(6).fill('加入课程'))
+    await expect(home(page).locator('.home-card__join')).toHaveText(['已加入', '已加入', '加入课程', '已加入', '加入课程', '已加入'])
+    await expect(card(page, '计算机视觉实践').locator('.home-card__join')).toHaveText('加入课程')
+    await expect(card(page, '机器学习导论').locator('.home-card__join')).toHaveText('已加入')
   })
 
   test('the language switch turns the page and the tab bar to English and back', async ({ page }) => {

@@ -35,14 +35,14 @@ test('the detail opens from the issued list, shows each class with its counts, o
   await row.click()
   await expectTopRoute(page, 'pages/courseSpace/work/workDetail')
   await expect(byId(page, 'work-detail-title')).toHaveText(listedTitle)
-  const grading = byId(page, 'class-card').filter({ hasText: '物流2301班' })
+  const grading = byId(page, 'class-card').filter({ hasText: H.classNames.grading })
   await expect(grading.getByTestId('class-submitted')).toHaveText('已交: 3/5')
   await expect(grading.getByTestId('class-pending')).toHaveText('待批阅: 2')
-  const settled = byId(page, 'class-card').filter({ hasText: '物流2302班' })
+  const settled = byId(page, 'class-card').filter({ hasText: H.classNames.settled })
   await expect(settled.getByTestId('class-review')).toHaveCount(0)
   await expect(settled.getByTestId('class-pending')).toHaveCount(0)
   await expect(settled.getByTestId('class-view')).toBeVisible()
-  await expect(byId(page, 'class-card').filter({ hasText: '物流全年级' }).getByTestId('class-submitted')).toHaveText('已交: 1000/1000')
+  await expect(byId(page, 'class-card').filter({ hasText: H.classNames.large }).getByTestId('class-submitted')).toHaveText('已交: 1000/1000')
 
   await grading.getByTestId('class-review').click()
   await expectTopRoute(page, 'pages/courseSpace/work/workStudent')
@@ -71,7 +71,7 @@ test('the grading page fits a landscape phone @landscape', async ({ page }) => {
 })
 
 test('submissions: both tabs, the picker with its search, one reject, both exports as downloads', async ({ page }) => {
-  await openClass(page, '物流2301班')
+  await openClass(page, H.classNames.grading)
   await expect(byId(page, 'rows-heading')).toHaveText('已交 : 3')
   await expect(byId(page, 'row-reject')).toHaveCount(3)
   await expect(byId(page, 'row-review')).toHaveCount(2)
@@ -105,7 +105,7 @@ test('submissions: both tabs, the picker with its search, one reject, both expor
 test('the class of 1000 submissions arrives in one answer and keeps at most 60 rows in the page', async ({ page }) => {
   const lists: string[] = []
   page.on('request', (request) => { if (request.url().includes('/list?')) lists.push(request.url()) })
-  await openClass(page, '物流全年级')
+  await openClass(page, H.classNames.large)
   await expect(byId(page, 'rows-heading')).toHaveText('已交 : 1000')
   const scroller = topPage(page).locator('.virtual-list')
   for (const share of [0.25, 0.5, 1]) {
@@ -117,7 +117,7 @@ test('the class of 1000 submissions arrives in one answer and keeps at most 60 r
 })
 
 test('grading: items with sub-questions, the score checks, back one item, submit, the next paper until none is left', async ({ page }) => {
-  await openClass(page, '物流2301班')
+  await openClass(page, H.classNames.grading)
   const first = H.awaiting[0]
   await byId(page, 'submission-row').filter({ hasText: first.name }).getByTestId('row-review').click()
   await expectTopRoute(page, 'pages/courseSpace/work/studentReview')
@@ -135,7 +135,7 @@ test('grading: items with sub-questions, the score checks, back one item, submit
   await byId(page, 'item-next').click()
 
   // The short answer: at most 3, its payloads shown as text, pictures only of picture paths.
-  await expect(byId(page, 'item-title')).toHaveText('三.问答题(5.0分)')
+  await expect(byId(page, 'item-title')).toHaveText('三.问答题(5分)')
   await expect(byId(page, 'item-answer')).toContainText('<script>window.__gradingPayload=2</script>')
   expect(await page.evaluate(() => (window as unknown as { __gradingPayload?: number }).__gradingPayload)).toBeUndefined()
   await expect(byId(page, 'item-picture')).toHaveCount(2)
@@ -181,7 +181,7 @@ test('grading: items with sub-questions, the score checks, back one item, submit
 test('a name with separators opens its own result, a long press saves a picture, and grading rejects', async ({ page }) => {
   // The long press is held on the page's clock.
   await page.clock.install()
-  await openClass(page, '物流2301班')
+  await openClass(page, H.classNames.grading)
   const second = H.awaiting[1]
   await byId(page, 'submission-row').filter({ hasText: second.name }).getByTestId('row-review').click()
   await expect(byId(page, 'review-title')).toHaveText(second.name)
@@ -210,7 +210,7 @@ test('a name with separators opens its own result, a long press saves a picture,
 })
 
 test('batch reject: the selection holds across a search and select-all, nothing selected is refused, back after success', async ({ page }) => {
-  await openClass(page, '物流2301班')
+  await openClass(page, H.classNames.grading)
   await byId(page, 'work-student-more').click()
   await byId(page, 'menu-batch-reject').click()
   await expectTopRoute(page, 'pages/courseSpace/work/batchReject')

@@ -90,7 +90,7 @@ test.describe('the more tab', () => {
 
 test.describe('the teacher\'s view', () => {
   const [FIRST, SECOND] = TEACHING_COURSE.classes
-  const rows = (page: Page) => topPage(page).locator('.teacher-acts__row')
+  const rows = (page: Page) => topPage(page).locator('.activity-row')
 
   async function openTeacherView(page: Page): Promise<void> {
     await signInBeforeLoad(page, 'teacher01', { course: { course_id: TEACHING_COURSE.courseId, class_id: '', course_cover: '', is_over: 0 } })
@@ -110,7 +110,7 @@ test.describe('the teacher\'s view', () => {
     await topPage(page).getByRole('tab', { name: '课堂活动' }).click()
     await expect(rows(page)).toHaveCount(20)
     await pickSecondClass(page)
-    await expect(rows(page).locator('.teacher-acts__name')).toHaveText(['随机选人：盘点流程', '分组任务：出库方案', '入库作业随堂练习'])
+    await expect(rows(page).locator('.activity-row__name')).toHaveText(['随机选人：盘点流程', '分组任务：出库方案', '入库作业随堂练习'])
     await expect(rows(page).getByRole('button')).toHaveText(['立即开始', '进行中', '已结束'])
     await page.screenshot({ path: 'test-results/teacher-activities.png' })
 

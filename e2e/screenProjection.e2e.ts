@@ -219,7 +219,7 @@ test.describe('pairing the class screen', () => {
 })
 
 test.describe('the course page\'s sign-in lists', () => {
-  const rows = (page: Page) => topPage(page).locator('.teacher-acts__row')
+  const rows = (page: Page) => topPage(page).locator('.activity-row')
 
   test('the signed list with its count, "查看未签", and "结束" opening the course page', async ({ page, signedInAs }) => {
     const watched = await watch(page)

@@ -651,7 +651,9 @@ export const HOMEWORK_GRADING = {
   courseId: 201,
   homeworkId: 72001,
   workName: '第三章 库存管理作业',
-  classes: { grading: 3011, settled: 3018, large: 3019 },
+  classes: { grading: MATHS_COURSE.classId, settled: 3018, large: 3019 },
+  /** The names its list row and its detail both show. */
+  classNames: { grading: MATHS_TEACHING.className, settled: '数学2604班', large: '数学全年级' },
   largeCount: 1000,
   awaiting: [
     { studentId: 620001, resultId: 830001, name: '李明', account: '20230001' },

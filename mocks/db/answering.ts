@@ -1,38 +1,11 @@
 import { ANSWERING_DEMO, STUDENT01, WAREHOUSE_COURSE } from '../demo'
 import { seededState, seededTable } from './state'
 import { ownPracticeAnswers, seededPracticeAnswers } from './practiceResults'
+import type { ServedOption, ServedQuestion, StudentQuestion, DemoPaper, DemoPractice } from './servedPapers'
+export type { ServedOption, ServedQuestion, StudentQuestion, DemoPaper, DemoPractice } from './servedPapers'
 
 // Homework and in-class practice papers as a student is served them, with their right answers, the answer
 // tokens of started homework, and what each student has submitted (kept in served letters, for redo and review).
-
-export interface ServedOption {
-  opt: string | number
-  cnt: string
-}
-
-export interface ServedQuestion {
-  paper_question_id: number
-  base_type: number
-  qtype_name: string
-  subject: string
-  /** A sub-question may carry something other than a list when it has no options. */
-  options: ServedOption[] | string | null
-  sub: ServedQuestion[]
-  /** A choice's served letters, a fill-in's texts by blank number, or a short answer's model answer. */
-  true_answer: string | Record<string, string>
-  score: number
-}
-
-/** A question as the student is served it: without its right answer and marks. */
-export type StudentQuestion = Omit<ServedQuestion, 'true_answer' | 'score' | 'sub'> & { sub: StudentQuestion[] }
-
-export interface DemoPaper {
-  /** "qtype" when the questions are grouped by kind. */
-  cat_type: '' | 'qtype'
-  questions: ServedQuestion[]
-  /** The groups of a "qtype" paper, by `base_type` in this order. */
-  groups: Array<{ type_name: string, kinds: number[] }>
-}
 
 /** "preview" shows the notice first; "answer" the start button at once; "view" only the result. */
 export type HomeworkEntryType = 'preview' | 'answer' | 'view'
@@ -69,22 +42,6 @@ export interface ListedHomework {
   student_status_name: string
   homework_status: number
   homework_status_name: string
-}
-
-export interface DemoPractice {
-  act_id: number
-  course_id: number
-  class_id: number
-  name: string
-  /** What entering answers before the student has submitted. */
-  entry: 'answering' | 'view'
-  questions: ServedQuestion[]
-  /** As the activity serves it: 61 running, 21 ended, as a number or as text. */
-  status: 61 | 21 | '61' | '21'
-  end_ts: string
-  /** "1": right answers and scores shown; "1": the class's figures shown. */
-  can_view_answer: '0' | '1'
-  can_view_stats: '0' | '1'
 }
 
 export interface DemoClassmate {
@@ -131,7 +88,7 @@ const HOMEWORK_QUESTIONS: Seed[] = [
     seed(61, '<p>本月净减少 ____ 件。</p>', blanks(1), { 1: '50' }),
     seed(71, '<p>请说明库存减少的可能原因。</p>', '', '出库多于入库。'),
   ]),
-  seed(81, '<p>将设备与用途连线（本题型暂不支持作答）。</p>', [], ''),
+  seed(81, '<p>将设备与用途连线：设备：叉车、货架、扫码枪；用途：存放、识别、搬运。</p>', [], ''),
 ]
 
 const PRACTICE_QUESTIONS: Seed[] = HOMEWORK_QUESTIONS.filter((question) => [11, 21, 41, 61, 71].includes(question.base_type))

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { CHAPTER_AUTHORING as A } from '../demo'
-import { insertNode, lessonTreeOf, removeNode, resetDemoSchool } from '.'
+import { courses, insertNode, lessonTreeOf, removeNode, resetDemoSchool } from '.'
 
 // The demo lesson store keeps each course as one sequence and refuses neighbours that are not the real ones.
 
@@ -10,6 +10,12 @@ const flat = (courseId: number) => (lessonTreeOf(courseId) as Array<{ id: number
 beforeEach(() => resetDemoSchool())
 
 describe('the demo lesson store', () => {
+  it('holds a tree for every course of the school, empty only for the course kept empty', () => {
+    const withoutChapters = courses.filter((course) => (lessonTreeOf(course.id) ?? []).length === 0).map((course) => course.id)
+    expect(withoutChapters).toEqual([A.emptyCourseId])
+    expect(lessonTreeOf(0)).toBeUndefined()
+  })
+
   it.each([
     ['a chapter after the last node', { type: 1 as const, title: 'x' }, A.sections.pdf, 0, true],
     ['a section at the end of a chapter without sections', { type: 2 as const, title: 'x' }, A.chapters.withoutSections, A.chapters.untitled, true],

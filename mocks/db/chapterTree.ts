@@ -1,4 +1,5 @@
-import { CHAPTER_AUTHORING as A } from '../demo'
+import { CHAPTER_AUTHORING as A, MATHS_COURSE } from '../demo'
+import { seedCourses } from './courses'
 import { seededState } from './state'
 
 // The teacher's lesson trees: each course is one linked sequence of chapters and the sections after them.
@@ -71,12 +72,36 @@ function largeCourse(): DemoTreeNode[] {
   return nodes
 }
 
-export const chapterTrees = seededState(() => ({
-  courses: new Map<number, DemoTreeNode[]>([
+/** Chapters and sections of their own for two courses a teacher opens first. */
+const STARTER_TREES: Record<number, Array<[string, string[]]>> = {
+  [MATHS_COURSE.courseId]: [['第一章 函数与极限', ['1.1 函数的概念', '1.2 数列的极限']], ['第二章 导数与微分', ['2.1 导数的定义']]],
+  211: [['第一章 安全操作规程', ['1.1 车间安全须知', '1.2 设备点检']], ['第二章 数控编程基础', ['2.1 坐标系与指令']]],
+}
+
+/** A small tree for every other course, so no course of the school is without one. */
+function starterCourse(courseId: number, courseName: string, position: number): DemoTreeNode[] {
+  const outline = STARTER_TREES[courseId] ?? [['第一章 课程导学', ['1.1 课程介绍']], ['第二章 ' + courseName + '基础', ['2.1 基本概念']]]
+  let next = 200_000 + position * 100
+  return outline.flatMap(([title, sections]) => [
+    chapter(next++, title),
+    ...sections.map((name) => section(next++, name, 1, { content: `<p>${name}</p>` })),
+  ])
+}
+
+function seedTrees(): Map<number, DemoTreeNode[]> {
+  const trees = new Map<number, DemoTreeNode[]>([
     [A.courseId, generalCourse()],
     [A.emptyCourseId, []],
     [A.largeCourseId, largeCourse()],
-  ]),
+  ])
+  seedCourses().forEach((course, position) => {
+    if (!trees.has(course.id)) trees.set(course.id, starterCourse(course.id, course.name, position))
+  })
+  return trees
+}
+
+export const chapterTrees = seededState(() => ({
+  courses: seedTrees(),
   nextId: 90_001,
 }))
 

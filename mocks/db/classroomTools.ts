@@ -1,7 +1,7 @@
 import { PICK_DEMO } from '../demo'
 import { rosterOf, type DemoRosterStudent } from './rosters'
 import { seededState } from './state'
-import type { DemoTeachingActivity } from './teachingActivities'
+import type { DemoTeachingActivity } from './activityRows'
 
 // teacher01's random picks and quick answers: who each pick has picked, in order, and who responded to each
 // quick answer, with the times the ranking shows.

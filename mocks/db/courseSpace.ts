@@ -1,8 +1,8 @@
 import { CLASS_PAGES, COURSE_NOTICES, COURSE_SPACE, TEACHER01 } from '../demo'
 import { seededTable } from './state'
 import { staticHost } from './staticHost'
-import type { DemoInvitation } from './invitations'
-import type { DemoTeachingActivity } from './teachingActivities'
+import type { DemoInvitation } from './invitationRows'
+import type { DemoTeachingActivity } from './activityRows'
 
 // teacher01's course space: what the teacher's class pages read of a class beyond its name (the student count,
 // the invitation and its QR picture), the course teams, the kinds on offer, and the busy class's activities.

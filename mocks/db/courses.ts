@@ -97,3 +97,8 @@ export const courses = seededTable(seedCourses)
 export function courseById(id: unknown): DemoCourse | undefined {
   return courses.find((row) => String(row.id) === String(id))
 }
+
+/** A teacher teaches the courses whose teacher he is. */
+export function teaches(user: { is_teacher?: number, user_id: number }, course: DemoCourse): boolean {
+  return user.is_teacher === 1 && course.teacher_id === user.user_id
+}

@@ -1,7 +1,8 @@
 import { classById } from './classes'
 import { courseById } from './courses'
 import { discussionOf, discussions, type DemoDiscussion } from './discussions'
-import { teachingActivities, type DemoTeachingActivity } from './teachingActivities'
+import { activities, teachingActivities } from './activities'
+import type { DemoTeachingActivity, TeachingActivityRow } from './activityRows'
 import { saveSignInSettings } from './teacherSignIns'
 
 // What the teacher's save and start do to the demo school: one activity per class of an issue, the discussion's
@@ -16,11 +17,11 @@ function now(): string {
 }
 
 export function teacherActivity(classId: unknown, actId: unknown): DemoTeachingActivity | undefined {
-  const own = teachingActivities.find((row) => String(row.class_id) === String(classId) && String(row.act_id) === String(actId))
+  const own = teachingActivities().find((row) => String(row.class_id) === String(classId) && String(row.act_id) === String(actId))
   if (own) return own
   // A multi-class pick's pages keep the current class in the path while they act on another class's activity.
-  const other = teachingActivities.find((row) => row.issue !== undefined && String(row.act_id) === String(actId))
-  return other && teachingActivities.some((row) => row.issue === other.issue && String(row.class_id) === String(classId)) ? other : undefined
+  const other = teachingActivities().find((row) => row.issue !== undefined && String(row.act_id) === String(actId))
+  return other && teachingActivities().some((row) => row.issue === other.issue && String(row.class_id) === String(classId)) ? other : undefined
 }
 
 /** The classes of a body's `cclass_ids` that belong to the course, the path's class always among them. */
@@ -55,11 +56,11 @@ function settingsOfBody(body: Record<string, unknown>, classIds: number[]): Reco
 export function createIssue(courseId: number, classIds: number[], body: Record<string, unknown>, creator: number, start: boolean): DemoTeachingActivity {
   const issue = nextActId
   const rows = classIds.map((class_id) => {
-    const row: DemoTeachingActivity = {
+    const row: TeachingActivityRow = {
       course_id: courseId, class_id, act_id: nextActId++, act_type: Number(body.act_type) as DemoTeachingActivity['act_type'],
-      name: String(body.name ?? ''), status: '0', start_time: '', end_time: '', creator,
+      name: String(body.name ?? ''), status: '0', start_time: '', end_time: '', creator, listedFor: 'teacher',
     }
-    teachingActivities.unshift(row)
+    activities.unshift(row)
     if (row.act_type === 4) {
       discussions.push({
         act_id: row.act_id, class_id, content: '', images: [], time_long: 1440, reply_words: '', student_chance: '', cclass_ids: '', issue,
@@ -102,7 +103,7 @@ export function updateIssue(row: DemoTeachingActivity, classIds: number[], body:
 /** The activities of one issue: a discussion's by its issue, any other activity alone. */
 export function issueOf(row: DemoTeachingActivity): DemoTeachingActivity[] {
   const record = discussionOf(row.act_id)
-  if (!record && row.issue !== undefined) return teachingActivities.filter((other) => other.issue === row.issue)
+  if (!record && row.issue !== undefined) return teachingActivities().filter((other) => other.issue === row.issue)
   if (!record) return [row]
   const acts = discussions.filter((other) => other.issue === record.issue).map((other) => teacherActivity(other.class_id, other.act_id))
   return acts.filter((act): act is DemoTeachingActivity => Boolean(act))

@@ -23,9 +23,9 @@ export interface DemoGradingStudent {
 }
 
 const CLASS_NAMES: Record<number, string> = {
-  [HOMEWORK_GRADING.classes.grading]: '物流2301班',
-  [HOMEWORK_GRADING.classes.settled]: '物流2302班',
-  [HOMEWORK_GRADING.classes.large]: '物流全年级',
+  [HOMEWORK_GRADING.classes.grading]: HOMEWORK_GRADING.classNames.grading,
+  [HOMEWORK_GRADING.classes.settled]: HOMEWORK_GRADING.classNames.settled,
+  [HOMEWORK_GRADING.classes.large]: HOMEWORK_GRADING.classNames.large,
 }
 
 export function gradingClassName(classId: number): string {
@@ -134,6 +134,12 @@ const PAPER: Array<{ qtype_id: number, type_no: string, questions: PaperQuestion
     ],
   },
 ]
+
+/** A paper's score: the questions without sub-questions, as a material or cloze question is its sub-questions. */
+export function gradedTotal(graded: DemoGradingStudent['graded']): number {
+  const parents = new Set(PAPER.flatMap((group) => group.questions).filter((question) => question.sub?.length).map((question) => String(question.paper_question_id)))
+  return graded.filter((record) => !parents.has(record.paper_question_id)).reduce((sum, record) => sum + record.score, 0)
+}
 
 function servedQuestion(question: PaperQuestion, row: DemoGradingStudent): Record<string, unknown> {
   const key = String(question.paper_question_id)

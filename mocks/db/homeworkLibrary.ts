@@ -1,5 +1,5 @@
-import { HOMEWORK_GRADING, HOMEWORK_LIST, TEACHER01 } from '../demo'
-import type { DemoHomeworkPaper, DemoPaperQuestion } from './papers'
+import { HOMEWORK_GRADING, HOMEWORK_LIST, QUESTION_KINDS_DEMO, TEACHER01 } from '../demo'
+import type { DemoHomeworkPaper, DemoPaperQuestion } from './paperRows'
 import { seededState, seededTable } from './state'
 
 // The maths course's homework library and the homework issued from it. Library papers are rows of the paper
@@ -13,14 +13,17 @@ export interface LibraryExtras {
   total_score?: unknown
 }
 
-export const libraryExtras = seededState((): Record<number, LibraryExtras> => Object.fromEntries(
-  Array.from({ length: HOMEWORK_LIST.libraryCount }, (_, index) => {
+const QUESTION_KIND_PAPERS = [QUESTION_KINDS_DEMO.allKindsPaperId, QUESTION_KINDS_DEMO.percentPaperId, QUESTION_KINDS_DEMO.onlyQuestionPaperId]
+
+export const libraryExtras = seededState((): Record<number, LibraryExtras> => Object.fromEntries([
+  ...Array.from({ length: HOMEWORK_LIST.libraryCount }, (_, index) => {
     const paperId = HOMEWORK_LIST.firstPaperId + index
     const extras: LibraryExtras = { ctime: `2026-11-${String(28 - index).padStart(2, '0')} 10:00` }
     if (paperId === HOMEWORK_LIST.unscoredPaperId) extras.total_score = '待定'
     return [paperId, extras]
   }),
-))
+  ...QUESTION_KIND_PAPERS.map((paperId, index) => [paperId, { ctime: `2026-12-0${index + 1} 09:00` }]),
+]))
 
 let nextQuestionId = 860001
 
@@ -99,7 +102,11 @@ export const issuedHomework = seededTable((): DemoIssuedHomework[] => {
     status_name: STATUSES[id % STATUSES.length], classes: [classOf(firstClass)], pass_score: 60, redo_num: 1, ...PLAIN_SWITCHES, ...fields,
   })
   return [
-    issued(HOMEWORK_GRADING.homeworkId, 0, { paper_name: HOMEWORK_GRADING.workName, status_name: '进行中' }),
+    // Issued to the classes its review lists.
+    issued(HOMEWORK_GRADING.homeworkId, 0, {
+      paper_name: HOMEWORK_GRADING.workName, status_name: '进行中',
+      classes: (['grading', 'settled', 'large'] as const).map((key) => ({ cclass_id: HOMEWORK_GRADING.classes[key], cclass_name: HOMEWORK_GRADING.classNames[key] })),
+    }),
     issued(HOMEWORK_LIST.switchFormsHomeworkId, 1, {
       paper_name: '线性代数练习 2', status_name: '进行中', classes: [classOf(firstClass), classOf(twin)], pass_score: 0, redo_num: 2,
       can_submit_later: 1, paper_shuffle_questions: 0, question_shuffle_options: '1', questions_fill_subjective: 1, questions_fill_ignore_case: 0,

@@ -5,7 +5,7 @@ export { STATIC_HOST, staticHost } from './staticHost'
 export { findUserByToken, issueToken, revokeToken, users, type DemoUser } from './users'
 export { semesters, type DemoSemester } from './semesters'
 export { categories, type DemoCategory } from './categories'
-export { courseById, courses, type CourseKind, type DemoCourse } from './courses'
+export { courseById, courses, teaches, type CourseKind, type DemoCourse } from './courses'
 export { classById, classes, type DemoClass } from './classes'
 export { inClassOf, isMember, memberships, type DemoMembership } from './memberships'
 export {
@@ -14,8 +14,10 @@ export {
 } from './lessons'
 export { guideBooks, resourceFileAddress, resources, type DemoGuideBook, type DemoResource } from './resources'
 export { invitations, type DemoInvitation } from './invitations'
-export { activities, checkins, type DemoActivity, type DemoActivityStatus, type DemoCheckin, type DemoGroupTask, type DemoSignIn } from './activities'
-export { teachingActivities, type DemoTeachingActivity } from './teachingActivities'
+export {
+  activities, checkins, studentActivities, teachingActivities, type ClassActivity, type DemoActivity, type DemoActivityStatus, type DemoCheckin, type DemoGroupTask,
+  type DemoSignIn, type DemoTeachingActivity, type ListedFor, type TeachingActivityRow,
+} from './activities'
 export { activityTypes, classSeatOf, classSeats, courseTeams, teamOf, type DemoClassSeat, type DemoTeamMember } from './courseSpace'
 export { findUpload, uploads, type StoredUpload } from './uploads'
 export {
@@ -52,3 +54,4 @@ export { checkinRosterOf, type DemoCheckinRoster, type DemoSignedRow, type DemoU
 export { closePairings, issuePairing, pollPairing, type DemoPairing } from './screenPairings'
 export { assignStudents, buzzerOf, dateTimeText, drawStudents, nonResponders, pickedStudents, rankingOf, unpickedStudents, type DemoBuzzer } from './classroomTools'
 export { rosterOf, type DemoRosterStudent } from './rosters'
+export { minuteNow, secondNow } from './clock'

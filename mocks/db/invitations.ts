@@ -1,15 +1,8 @@
 import { CLOSED_INVITATION, DEMO_INVITATION } from '../demo'
 import { seededTable } from './state'
 import { courseSpaceInvitations } from './courseSpace'
-
-export interface DemoInvitation {
-  code: string
-  course_id: number
-  class_id: number
-  is_over: 0 | 1
-  /** Why the class takes no one: a join is refused with it. */
-  refusal?: string
-}
+import type { DemoInvitation } from './invitationRows'
+export type { DemoInvitation } from './invitationRows'
 
 export const invitations = seededTable((): DemoInvitation[] => [
   { code: DEMO_INVITATION.code, course_id: DEMO_INVITATION.courseId, class_id: DEMO_INVITATION.classId, is_over: 0 },

@@ -1,32 +1,12 @@
 import { seededState, seededTable } from './state'
-import { libraryPaperSeed } from './homeworkLibrary'
+import { libraryExtras, libraryPaperSeed } from './homeworkLibrary'
+import { minuteNow } from './clock'
 import { questionKindPaperSeed } from './questionKindPapers'
+import type { DemoHomeworkPaper } from './paperRows'
+export type { DemoPaperQuestion, DemoHomeworkPaper } from './paperRows'
 
 // Homework papers being written: their banks, score type, permission value and questions. Records keep every
 // field the app sent, client-only ones too.
-
-export interface DemoPaperQuestion {
-  paper_question_id: number
-  bank_question_id: number
-  score: string | number
-  [field: string]: unknown
-}
-
-export interface DemoHomeworkPaper {
-  paper_id: number
-  course_id: number
-  ownerId: number
-  name: string
-  qbank_ids: number[]
-  score_type: 1 | 2
-  /** The permission value handed out with the detail; question changes must send it back. */
-  s: string
-  saved: boolean
-  recycled: boolean
-  /** An in-class practice's paper: its permission value turns after every create, delete and import. */
-  exercise?: boolean
-  questions: DemoPaperQuestion[]
-}
 
 export const homeworkPapers = seededTable<DemoHomeworkPaper>(() => [...libraryPaperSeed(), ...questionKindPaperSeed()])
 
@@ -55,6 +35,7 @@ export function addPaper(fields: Pick<DemoHomeworkPaper, 'course_id' | 'ownerId'
   const paperId = paperIds.nextPaper++
   const paper: DemoHomeworkPaper = { paper_id: paperId, score_type: 1, s: permissionValue(paperId), saved: false, recycled: false, questions: [], ...fields }
   homeworkPapers.push(paper)
+  libraryExtras[paperId] = { ctime: minuteNow() }
   return paper
 }
 

@@ -1,5 +1,5 @@
 import { COURSE_SPACE } from '../demo'
-import type { DemoTeachingActivity } from './teachingActivities'
+import type { DemoTeachingActivity } from './activityRows'
 import { paperById } from './papers'
 import { staticHost } from './staticHost'
 

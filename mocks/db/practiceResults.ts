@@ -1,4 +1,4 @@
-import type { DemoPractice, ServedQuestion } from './answering'
+import type { DemoPractice, ServedQuestion } from './servedPapers'
 import { staticHost } from './staticHost'
 
 // What a submitted practice shows: each student's result per question (marked against the seeded right

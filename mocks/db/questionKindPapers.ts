@@ -1,5 +1,5 @@
 import { QUESTION_KINDS_DEMO, TEACHER01 } from '../demo'
-import type { DemoHomeworkPaper, DemoPaperQuestion } from './papers'
+import type { DemoHomeworkPaper, DemoPaperQuestion } from './paperRows'
 import { staticHost } from './staticHost'
 
 // Papers whose questions cover every kind, as the paper detail serves them.

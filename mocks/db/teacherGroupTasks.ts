@@ -2,7 +2,7 @@ import { TEACHER_GROUP_DEMO } from '../demo'
 import { rosterOf, type DemoRosterStudent } from './rosters'
 import { seededState } from './state'
 import { staticHost } from './staticHost'
-import type { DemoTeachingActivity } from './teachingActivities'
+import type { DemoTeachingActivity } from './activityRows'
 
 // teacher01's group tasks of the maths class: its fixed grouping plans, and each started task's groups with
 // their submissions, edit logs and scores. A task started in the demo gets its groups when first looked at.

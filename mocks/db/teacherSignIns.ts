@@ -1,7 +1,7 @@
 import { SIGN_IN_DEMO } from '../demo'
 import { checkinRosterOf } from './checkinRosters'
 import { seededState } from './state'
-import type { DemoTeachingActivity } from './teachingActivities'
+import type { DemoTeachingActivity } from './activityRows'
 
 // The teacher's side of sign-ins: each sign-in's kind and settings as saved, and its roster with a state per
 // student. A present state (signed, by the teacher, left early, late) lists a student as signed; the others

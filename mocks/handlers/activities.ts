@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw'
 import { api, envelope, fail, jsonBody, queryOf } from '../envelope'
 import { guarded } from '../guarded'
-import { activities, checkins, classroom, findUpload, inClassOf, staticHost, type DemoActivity, type DemoUser } from '../db'
+import { checkins, studentActivities, classroom, findUpload, inClassOf, staticHost, type DemoActivity, type DemoUser } from '../db'
 import { activityTypes, courseById, paged, teachingActivities, type DemoTeachingActivity } from '../db'
 import { CLASSROOM_DEMO, COURSE_SPACE, MATHS_ACTIVITIES } from '../demo'
 import { savedPracticeOf } from '../db/practiceIssues'
@@ -25,7 +25,7 @@ const STUDENT_ACT = `${STUDENT_CLASS}/act/:actId`
 type ActivityParams = Partial<Record<'courseId' | 'classId' | 'actId', string | readonly string[]>>
 
 function activityOf(params: ActivityParams): DemoActivity | undefined {
-  return activities.find((row) => String(row.course_id) === params.courseId && String(row.class_id) === params.classId && String(row.act_id) === params.actId)
+  return studentActivities().find((row) => String(row.course_id) === params.courseId && String(row.class_id) === params.classId && String(row.act_id) === params.actId)
 }
 
 function memberActivity(params: ActivityParams, user: DemoUser): DemoActivity | undefined {
@@ -83,12 +83,12 @@ export const handlers = [
   })),
   http.get(api(`${STUDENT_CLASS}/reddot`), guarded(({ params, user }) => {
     if (!inClassOf(user.user_id, Number(params.classId))) return fail(4104, '你不在该班级')
-    const running = activities.some((row) => String(row.class_id) === params.classId && row.status === '61')
+    const running = studentActivities().some((row) => String(row.class_id) === params.classId && row.status === '61')
     return envelope({ act: running ? 1 : 0 })
   })),
   http.get(api(`${STUDENT_CLASS}/act`), guarded(({ request, params, user }) => {
     if (!inClassOf(user.user_id, Number(params.classId))) return fail(4104, '你不在该班级')
-    const rows = activities.filter((row) => String(row.course_id) === params.courseId && String(row.class_id) === params.classId)
+    const rows = studentActivities().filter((row) => String(row.course_id) === params.courseId && String(row.class_id) === params.classId)
     return envelope(paged(rows.map((row) => studentRow(row, user)), queryOf(request)))
   })),
   // The record sits one level deeper than in other answers.
@@ -173,9 +173,9 @@ export const handlers = [
   http.get(api('/teacher/course/:courseId/class/:classId/act-manage/acts'), guarded(({ request, params, user }) => {
     if (courseById(params.courseId)?.teacher_id !== user.user_id) return fail(4403, '你不是该课程的老师')
     const query = queryOf(request)
-    const rows = teachingActivities.filter((row) => String(row.course_id) === params.courseId && String(row.class_id) === params.classId)
+    const rows = teachingActivities().filter((row) => String(row.course_id) === params.courseId && String(row.class_id) === params.classId)
       .filter((row) => listed(row, query))
-    return envelope(paged(rows.map((row) => ({ ...row })), query))
+    return envelope(paged(rows.map(({ listedFor: _listed, ...row }) => row), query))
   })),
   http.get(api('/teacher/course/:courseId/class/:classId/act-manage/types'), guarded(({ params, user }) => {
     if (courseById(params.courseId)?.teacher_id !== user.user_id) return fail(4403, '你不是该课程的老师')
@@ -183,7 +183,7 @@ export const handlers = [
   })),
   http.patch(api('/teacher/course/:courseId/class/:classId/act-manage/act/:actId/start'), guarded(({ params, user }) => {
     if (courseById(params.courseId)?.teacher_id !== user.user_id) return fail(4403, '你不是该课程的老师')
-    const row = teachingActivities.find((act) => String(act.class_id) === params.classId && String(act.act_id) === params.actId)
+    const row = teachingActivities().find((act) => String(act.class_id) === params.classId && String(act.act_id) === params.actId)
     if (!row) return fail(4404, '活动不存在')
     if (row.status !== '0') return fail(4409, '活动已开始')
     // A start the server answers with a code the client passes on, not 0: the activity stays as it was.

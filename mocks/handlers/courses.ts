@@ -2,7 +2,7 @@ import { http } from 'msw'
 import { api, envelope, fail, inEnglish, jsonBody, queryOf } from '../envelope'
 import { guarded } from '../guarded'
 import {
-  classById, classes, courseById, courses, invitations, isMember, memberships, paged, semesters, type CourseKind, type DemoCourse, type DemoUser,
+  classById, classes, courseById, courses, invitations, isMember, memberships, paged, semesters, teaches, type CourseKind, type DemoCourse, type DemoUser,
 } from '../db'
 import { classSeatOf, teamOf } from '../db'
 import { rosterOf } from '../db/rosters'
@@ -42,10 +42,6 @@ function taught(user: DemoUser, kind: CourseKind, term: string | null) {
 
 function customCourses(category: unknown): DemoCourse[] {
   return courses.filter((course) => course.kind === 'custom' && String(course.category) === String(category))
-}
-
-function teaches(user: DemoUser, course: DemoCourse): boolean {
-  return user.is_teacher === 1 && course.teacher_id === user.user_id
 }
 
 function teachersClass(user: DemoUser, courseId: unknown, classId: unknown) {

@@ -2,7 +2,7 @@ import { http, HttpResponse } from 'msw'
 import { api, envelope, fail, jsonBody, queryOf } from '../envelope'
 import { guarded } from '../guarded'
 import {
-  activities, classById, courseById, discussionImages, discussionOf, inClassOf, nextDiscussionId, staticHost, teacherActivity, users,
+  classById, courseById, discussionImages, discussionOf, inClassOf, studentActivities, nextDiscussionId, staticHost, teacherActivity, users,
   type DemoDiscussion, type DemoUser,
 } from '../db'
 import { DISCUSSION_DEMO } from '../demo'
@@ -82,7 +82,7 @@ export const handlers = [
     return new HttpResponse(`${file}\n`, { headers: { 'Content-Type': 'application/octet-stream' } })
   }),
   http.get(api(STUDENT_DISCUSS), guarded(({ params, user }) => {
-    const row = activities.find((act) => String(act.course_id) === params.courseId && String(act.class_id) === params.classId && String(act.act_id) === params.actId)
+    const row = studentActivities().find((act) => String(act.course_id) === params.courseId && String(act.class_id) === params.classId && String(act.act_id) === params.actId)
     const record = row?.act_type === 4 ? discussionOf(row.act_id) : undefined
     if (!row || !record || !inClassOf(user.user_id, row.class_id)) return fail(4404, '讨论不存在')
     const count = record.posts.length
@@ -101,7 +101,7 @@ export const handlers = [
     })
   })),
   http.post(api(STUDENT_DISCUSS), guarded(async ({ request, params, user }) => {
-    const row = activities.find((act) => String(act.course_id) === params.courseId && String(act.class_id) === params.classId && String(act.act_id) === params.actId)
+    const row = studentActivities().find((act) => String(act.course_id) === params.courseId && String(act.class_id) === params.classId && String(act.act_id) === params.actId)
     const record = row?.act_type === 4 ? discussionOf(row.act_id) : undefined
     if (!row || !record || !inClassOf(user.user_id, row.class_id)) return fail(4404, '讨论不存在')
     if (row.status !== '61') return fail(4409, '讨论未在进行中')

@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw'
 import { api, envelope, fail, jsonBody, queryOf } from '../envelope'
 import { guarded } from '../guarded'
-import { activities, inClassOf, STATIC_HOST, teamAnswers, teamById, teamChats, teamKey, teamsOf, users, type DemoActivity, type DemoChatMessage, type DemoTeam, type DemoUser } from '../db'
+import { inClassOf, studentActivities, STATIC_HOST, teamAnswers, teamById, teamChats, teamKey, teamsOf, users, type DemoActivity, type DemoChatMessage, type DemoTeam, type DemoUser } from '../db'
 import { GROUP_TASK_DEMO } from '../demo'
 import { courseById, staticHost, teacherActivity, teacherGroupTasks, teacherPlans, teacherTaskOf, type DemoGroupMember, type DemoTaskTeam, type DemoTeacherTask } from '../db'
 
@@ -20,7 +20,7 @@ function displayTime(date = new Date()): string {
 }
 
 function taskOf(params: Params, user: DemoUser): DemoActivity | undefined {
-  const row = activities.find((candidate) => String(candidate.course_id) === params.courseId && String(candidate.class_id) === params.classId
+  const row = studentActivities().find((candidate) => String(candidate.course_id) === params.courseId && String(candidate.class_id) === params.classId
     && String(candidate.act_id) === params.actId && candidate.group)
   return row && inClassOf(user.user_id, row.class_id) ? row : undefined
 }

@@ -1,7 +1,7 @@
 import { http } from 'msw'
 import { api, envelope, fail, inEnglish, queryOf } from '../envelope'
 import { guarded } from '../guarded'
-import { categories, classes, courseById, courses, isMember, memberships, pageQuery, paged, type DemoCourse } from '../db'
+import { categories, classes, courseById, courses, isMember, memberships, pageQuery, paged, teaches, type DemoCourse } from '../db'
 
 // The home page's calls: the category selector (every kind of tile), the recommendations per custom category,
 // a student's learning records (paged or not) and joining a custom course.
@@ -54,7 +54,8 @@ export const handlers = [
         cover: course.cover,
         name: english ? course.name_en : course.name,
         user_name: course.teacher_name,
-        is_in: isMember(user.user_id, course.id) ? 1 : 0,
+        // A teacher is in the courses he teaches: his own are never offered to join.
+        is_in: isMember(user.user_id, course.id) || teaches(user, course) ? 1 : 0,
         is_over: course.is_over,
       })))
   })),

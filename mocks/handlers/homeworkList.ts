@@ -3,7 +3,7 @@ import { HOMEWORK_LIST } from '../demo'
 import { api, envelope, fail, jsonBody, queryOf } from '../envelope'
 import { guarded } from '../guarded'
 import {
-  classes, homeworkPapers, issuedHomework, issuedHomeworkById, issuedIds, libraryExtras, paged, paperById, paperIds, permissionValue, users,
+  classes, homeworkPapers, issuedHomework, issuedHomeworkById, issuedIds, libraryExtras, minuteNow, paged, paperById, paperIds, permissionValue, users,
   type DemoHomeworkPaper, type DemoIssuedHomework, type DemoUser,
 } from '../db'
 
@@ -17,11 +17,6 @@ const SWITCHES = [
   'questions_fill_ignore_symbol', 'choice_half_right_score',
 ] as const
 
-function minuteNow(): string {
-  const now = new Date()
-  const pad = (part: number) => String(part).padStart(2, '0')
-  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} ${pad(now.getHours())}:${pad(now.getMinutes())}`
-}
 
 function ownPaper(user: DemoUser, courseId: string, paperId: unknown): DemoHomeworkPaper | undefined {
   const paper = paperById(paperId)
@@ -75,7 +70,7 @@ export const handlers = [
     const word = query.get('key_word') ?? ''
     const papers = homeworkPapers
       .filter((paper) => String(paper.course_id) === params.courseId && !paper.recycled && !paper.exercise && paper.name.includes(word))
-      // Newest first; papers made here have no seeded time and count as the newest.
+      // Newest first; papers made here carry the minute they were made.
       .sort((a, b) => (libraryExtras[b.paper_id]?.ctime ?? '9').localeCompare(libraryExtras[a.paper_id]?.ctime ?? '9') || b.paper_id - a.paper_id)
     return envelope(paged(papers.map(libraryRow), query, PAGE_SIZE))
   })),

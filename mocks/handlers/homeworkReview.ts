@@ -3,7 +3,7 @@ import { api, envelope, fail, jsonBody, queryOf } from '../envelope'
 import { guarded } from '../guarded'
 import { staticHost } from '../db'
 import {
-  AWAITING, GRADED, GRADING_CLASS_IDS, GRADING_PICTURES, gradingClassName, gradingResultOf, gradingStudents, gradingStudentsOf, NOT_SUBMITTED,
+  AWAITING, GRADED, GRADING_CLASS_IDS, GRADING_PICTURES, gradedTotal, gradingClassName, gradingResultOf, gradingStudents, gradingStudentsOf, NOT_SUBMITTED,
 } from '../db/homeworkGrading'
 import { HOMEWORK_GRADING } from '../demo'
 
@@ -82,7 +82,7 @@ export const handlers = [
     row.graded = graded.map((record) => ({
       paper_question_id: String(record?.paper_question_id ?? ''), score: Number(record?.score) || 0, comment: String(record?.comment ?? ''),
     }))
-    row.score = row.graded.reduce((sum, record) => sum + record.score, 0)
+    row.score = gradedTotal(row.graded)
     row.status = GRADED
     return envelope(null)
   })),

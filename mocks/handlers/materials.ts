@@ -2,7 +2,7 @@ import { http, HttpResponse } from 'msw'
 import { api, envelope, fail, jsonBody, queryOf } from '../envelope'
 import { guarded } from '../guarded'
 import {
-  courseMaterials, isStoredKey, materialPreview, nextMaterialId, paged, resourceFileAddress, resources, sharedMaterials, staticHost, type DemoMaterial, type DemoResource, type DemoUser,
+  courseMaterials, isStoredKey, materialPreview, nextMaterialId, paged, resourceFileAddress, resources, secondNow, sharedMaterials, staticHost, type DemoMaterial, type DemoResource, type DemoUser,
 } from '../db'
 
 // Downloads of course materials: the download address of each asked material, and the files themselves on the
@@ -77,7 +77,7 @@ export const handlers = [
     const firstFile = courseMaterials.findIndex((row) => row.course_id === courseId && row.is_directory === 1)
     courseMaterials.splice(firstFile < 0 ? courseMaterials.length : firstFile, 0, {
       resource_id: resourceId, course_id: courseId, folder_id: folder ? folder.resource_id : null, title, path, type: Number(body.type) || 6,
-      is_directory: 1, tran_state: 9, size: Number(body.size) || 0, size_mb: 0, ctime: '2026-03-20 10:00:00', user_name: user.user_name,
+      is_directory: 1, tran_state: 9, size: Number(body.size) || 0, size_mb: 0, ctime: secondNow(), user_name: user.user_name,
       video_time: Number(body.video_time) || 0, read_num: 0, download_num: 0, share_state: 0,
     })
     return envelope({ resource_id: resourceId })
@@ -90,7 +90,7 @@ export const handlers = [
     const resourceId = nextMaterialId()
     courseMaterials.unshift({
       resource_id: resourceId, course_id: Number(params.courseId), folder_id: null, title, path: '', type: 0, is_directory: 2, tran_state: 0,
-      size: 0, size_mb: 0, ctime: '2026-03-20 10:00:00', user_name: user.user_name, video_time: 0, read_num: 0, download_num: 0, share_state: 0,
+      size: 0, size_mb: 0, ctime: secondNow(), user_name: user.user_name, video_time: 0, read_num: 0, download_num: 0, share_state: 0,
     })
     return envelope({ resource_id: resourceId })
   })),

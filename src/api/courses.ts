@@ -1,5 +1,8 @@
 import { apiRequest, type CallOptions, type ResponseEnvelope } from '@/utils/request'
 import type { ScannedCourseCode } from '@/utils/scannedCode'
+import type { ClassInvitation } from '@/utils/currentCourse'
+
+export type { ClassInvitation }
 
 // Course lists of both sides, semesters, classes, and the call behind a scanned course code.
 
@@ -50,18 +53,6 @@ export interface CourseClass {
   card?: number | string
   clazz_id?: string | number
   is_over?: number | string
-}
-
-/** The invitation behind a class code, stored as "classInfo". */
-export interface ClassInvitation {
-  course_id?: string | number
-  cclass_id?: string | number
-  course_cover?: string
-  is_over?: number | string
-  course_name?: string
-  class_name?: string
-  course_creator_name?: string
-  [field: string]: unknown
 }
 
 /** The answer to a scanned sign-in code. */

@@ -2,9 +2,9 @@ import { onMounted, ref, shallowRef } from 'vue'
 import { getResourceDetail, getStudentResourceList, type ResourceRow } from '@/api/lessons'
 import { openPage, pageUrl } from '@/platform/pages'
 import { readCurrentCourse } from '@/utils/currentCourse'
-import { isFolderRow, isOpenableFile } from '@/utils/materials'
+import { isFolderRow, isOpenableFile } from '@/composables/materials/materialPictures'
 import { REJECT_BUSINESS_ERRORS, toResultPair, type CallOptions } from '@/utils/request'
-import { writeMaterialHandOff } from '@/utils/viewerHandOff'
+import { writeMaterialHandOff } from '@/composables/lessonMaterial/viewerHandOff'
 import { useExclusive } from './useExclusive'
 
 // The student's materials of the current course: the rows of one folder (the top one, or a folder opened from

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { settled } from '@/test/http'
+import { waitFor } from '@/test/wait'
 import FeedbackHost from './FeedbackHost.vue'
 import { answerActionSheet, answerModal, showActionSheet, showModal } from './feedback'
 
@@ -18,14 +19,13 @@ async function mountHost(): Promise<void> {
   await settled()
 }
 
-// The dialog and the sheet load on first use; polls until the loaded part has drawn.
-async function drawn(selector: string): Promise<HTMLElement> {
-  for (let attempt = 0; attempt < 50; attempt++) {
+// The dialog and the sheet load on first use; waits until the loaded part has drawn.
+function drawn(selector: string): Promise<HTMLElement> {
+  return waitFor(() => {
     const element = document.body.querySelector<HTMLElement>(selector)
-    if (element && element.style.display !== 'none') return element
-    await settled()
-  }
-  throw new Error(`${selector} was not drawn`)
+    if (!element || element.style.display === 'none') throw new Error(`${selector} was not drawn`)
+    return element
+  })
 }
 
 describe('FeedbackHost', () => {

@@ -1,5 +1,6 @@
 // A stored gesture drawn again on a 200 × 200 canvas: one path through the points in gesture order. The
 // points sit on thirds of the surface, raised by 25 px as the dots above the canvas are.
+import { tokenColour } from '@/styles/tokens'
 
 const SURFACE = 200
 const CELL = SURFACE / 3
@@ -22,7 +23,7 @@ export function drawGesturePath(canvas: HTMLCanvasElement | null | undefined, po
     if (index === 0) context.moveTo(x, y)
     else context.lineTo(x, y)
   })
-  context.strokeStyle = '#f8b46b'
+  context.strokeStyle = tokenColour('--velmora-accent')
   context.lineWidth = 3
   context.lineCap = 'round'
   context.lineJoin = 'round'

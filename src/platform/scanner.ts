@@ -2,27 +2,10 @@
 // happens) or a picked image. Tests and the demo's journeys can put a fake scanner in its place; a release
 // build has no such door, so no script on the page can feed it a code.
 
-export interface ScanResult {
-  /** The decoded text of the code. */
-  result: string
-}
+import type { ScanOptions, ScanResult, Scanner } from './scanTypes'
+import { ScanCancelledError } from './scanTypes'
 
-/** The user closed the scanner without a code. */
-export class ScanCancelledError extends Error {
-  constructor() {
-    super('scan cancelled')
-    this.name = 'ScanCancelledError'
-  }
-}
-
-export interface ScanOptions {
-  /** Only the camera, no image from the album. */
-  onlyFromCamera?: boolean
-  /** A picture to read instead of the camera. */
-  picture?: Blob
-}
-
-export type Scanner = (options: ScanOptions) => Promise<ScanResult>
+export { ScanCancelledError, type ScanOptions, type ScanResult, type Scanner } from './scanTypes'
 
 let override: Scanner | null = null
 

@@ -1,13 +1,10 @@
 import { createApp, reactive, type App } from 'vue'
 import { BarcodeFormat, BinaryBitmap, DecodeHintType, HybridBinarizer, MultiFormatReader, RGBLuminanceSource } from '@zxing/library'
-import type { ScanOptions, ScanResult } from './scanner'
-import { ScanCancelledError } from './scanner'
+import { ScanCancelledError, type ScanOptions, type ScanResult, type ScannerStatus } from './scanTypes'
 import ScannerOverlay from './ScannerOverlay.vue'
 
 // Code scanning in a browser (and the app's web view): the back camera through getUserMedia, frames decoded
 // with ZXing (QR codes and bar codes), or one picture from the album. This module is only loaded when a scan starts.
-
-export type ScannerStatus = 'starting' | 'scanning' | 'cameraFailed' | 'reading'
 
 /** The scanner could not read a code: no camera, or no code in the picture. */
 export class ScanFailedError extends Error {

@@ -1,4 +1,4 @@
-import type { AttachmentEntry } from '@/composables/answering/shortAnswer'
+import type { AttachmentEntry } from './shortAnswer'
 
 // The records of a paper being answered, shared by the answering pages, the answer sheets, the reviews and
 // the answer components. Answers always travel in served letters; shown letters exist only on the phone.

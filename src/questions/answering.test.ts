@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { homeworks, paperReplyOf, practices } from '@mocks/db'
 import { ANSWERING_DEMO, STUDENT01 } from '@mocks/demo'
-import type { AttachmentEntry } from '@/composables/answering/shortAnswer'
+import type { AttachmentEntry } from './shortAnswer'
 import {
   answerEntries, buildAnswerPayload, buildQuestionList, isAnswered, readBackBlanks, readBackLetters, readBackShortAnswer, readUserAnswer,
   shownLetterOf, shuffleAndSortQuesList, shuffleQuestionOptions, toClientQuestion, type RandomSource,

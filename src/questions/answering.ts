@@ -1,6 +1,6 @@
 import { asText } from '@/utils/values'
 import type { AnswerPayload, AnswerValue, ShortAnswerValue } from '@/api/answering'
-import { sentAttachments } from '@/composables/answering/shortAnswer'
+import { sentAttachments } from './shortAnswer'
 import { QUESTION_KINDS, knownQuestionKind } from './kinds'
 import type { ClientOption, ClientQuestion, ClozeBlank, QuestionGroup, ServedOption, ServedQuestion, ServedUserAnswer, SubQuestion } from './answerRecords'
 

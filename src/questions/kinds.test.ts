@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { QUESTION_KIND_CODES, QUESTION_KINDS, kindHandler, knownQuestionKind, offersChoices, questionKindOf, type AnswerInputs, type QuestionKind } from './kinds'
+import { PRACTICE_KIND_CODES, QUESTION_KIND_CODES, QUESTION_KINDS, kindHandler, knownQuestionKind, offersChoices, questionKindOf, type AnswerInputs, type QuestionKind } from './kinds'
 
 const options = (...ticked: string[]) => ['A', 'B', 'C'].map((key) => ({ key, html: key, checked: ticked.includes(key) }))
 const nothing: AnswerInputs = { chosen: '', options: options(), blanks: ['', ''] }
@@ -63,4 +63,18 @@ describe('question kinds', () => {
     'knows the code %j of a paper\'s question as %s', (code, kind) => {
       expect(knownQuestionKind(code)).toBe(kind)
     })
+})
+
+describe('the table beyond answering', () => {
+  it('gives every kind its own editor, the material and cloze editors the add mode', () => {
+    const editors = QUESTION_KIND_CODES.map((kind) => QUESTION_KINDS[kind].editor)
+    expect(new Set(editors).size).toBe(QUESTION_KIND_CODES.length)
+    expect(QUESTION_KIND_CODES.filter((kind) => QUESTION_KINDS[kind].authoringPage === 'add')).toEqual([91, 101])
+  })
+
+  it('writes in-class practice in the five plain kinds, each under a type name of its own', () => {
+    expect(PRACTICE_KIND_CODES).toEqual([11, 21, 41, 61, 71])
+    const names = PRACTICE_KIND_CODES.map((kind) => QUESTION_KINDS[kind].typeName)
+    expect(new Set(names).size).toBe(names.length)
+  })
 })

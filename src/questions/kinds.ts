@@ -1,7 +1,9 @@
+import type { MessageKey } from '@/locale'
 import type { AnswerComponentName } from './answerRecords'
 
 // The question kinds, one handler per kind code (`base_type`; quiz questions carry it as text in `type`).
-// What differs by kind lives here, so a page never switches on the code itself.
+// What differs by kind lives here, so a page never switches on the code itself: how it is answered and sent,
+// the name a paper's preview gives it, its editor, and how an in-class practice writes it.
 
 export const QUESTION_KIND_CODES = [11, 21, 41, 61, 71, 91, 101] as const
 
@@ -39,10 +41,39 @@ export interface PaperAnswering {
   sends: 'letters' | 'blanks' | 'shortAnswer' | 'perBlank' | 'perSub'
 }
 
+/** The question editors (components/questionEditor), one per kind. */
+export type QuestionEditorName = 'danxuan' | 'duoxuan' | 'panduan' | 'tiankong' | 'jianda' | 'wanxing' | 'cailiao'
+
+/** How an in-class practice paper writes a question of the kind in its plain-text editor. */
+export interface PracticeWriting {
+  titleKey: MessageKey
+  stemHeight: number
+  /** Marked options, the fixed true/false pair, numbered blanks or a text. */
+  answers: 'options' | 'pair' | 'blanks' | 'text'
+  /** One mark (the others clear), any number of marks, or none. */
+  marks: 'one' | 'many' | 'none'
+  /** "添加选项" appends an option or a blank. */
+  grows: boolean
+  /** The analysis box stays shown and editable outside edit mode. */
+  analysisWhileViewing: boolean
+  /** A new question's score. */
+  score: string
+}
+
 export interface KindHandler {
   name: string
   input: AnswerInput
   paper: PaperAnswering
+  /**
+   * The `type_name` a question of the kind carries, which picks its editor in the paper preview and the
+   * practice editor; null keeps the name the question came with.
+   */
+  typeName: string | null
+  editor: QuestionEditorName
+  /** The authoring screen's mode for the kind's editor: the material and cloze editors take "add". */
+  authoringPage: 'add' | ''
+  /** Present for the kinds an in-class practice is written in. */
+  practice?: PracticeWriting
   /** Why the answer may not be sent yet, as the alert's text; empty when it may. */
   problem(inputs: AnswerInputs): string
   /** The answer as the server takes it. */
@@ -51,7 +82,14 @@ export interface KindHandler {
 
 const CHOICE_PAPER = { options: 'choices', shuffled: true, inMaterial: true, sends: 'letters' } as const
 
-const oneChoice = (name: string): KindHandler => ({
+/** What a kind's answering differs by; the rest of its handler is written beside it in the table. */
+type Answering = Pick<KindHandler, 'name' | 'input' | 'paper' | 'problem' | 'answer'>
+
+const choicePractice = (titleKey: MessageKey, marks: 'one' | 'many', analysisWhileViewing: boolean): PracticeWriting => ({
+  titleKey, stemHeight: 70, answers: 'options', marks, grows: true, analysisWhileViewing, score: '2.0',
+})
+
+const oneChoice = (name: string): Answering => ({
   name,
   input: 'oneChoice',
   paper: { ...CHOICE_PAPER, component: 'danxuanChild' },
@@ -60,7 +98,7 @@ const oneChoice = (name: string): KindHandler => ({
 })
 
 /** The ticked keys in option order, joined without a separator. */
-const choices = (name: string): KindHandler => ({
+const choices = (name: string): Answering => ({
   name,
   input: 'choices',
   paper: { ...CHOICE_PAPER, component: 'duoxuanChild' },
@@ -69,7 +107,7 @@ const choices = (name: string): KindHandler => ({
 })
 
 /** Every blank filled; sent as JSON text of the blanks by number from 1. */
-const blanks = (name: string): KindHandler => ({
+const blanks = (name: string): Answering => ({
   name,
   input: 'blanks',
   paper: { component: 'tiankongChild', options: 'blanks', shuffled: false, inMaterial: true, sends: 'blanks' },
@@ -77,7 +115,7 @@ const blanks = (name: string): KindHandler => ({
   answer: ({ blanks: texts }) => JSON.stringify(Object.fromEntries(texts.map((text, index) => [String(index + 1), text]))),
 })
 
-const noInput = (name: string, paper: PaperAnswering): KindHandler => ({
+const noInput = (name: string, paper: PaperAnswering): Answering => ({
   name,
   input: 'none',
   paper,
@@ -86,13 +124,35 @@ const noInput = (name: string, paper: PaperAnswering): KindHandler => ({
 })
 
 export const QUESTION_KINDS = {
-  11: oneChoice('单选题'),
-  21: choices('多选题'),
-  41: oneChoice('判断题'),
-  61: blanks('填空题'),
-  71: noInput('问答题', { component: 'jiandaChild', options: 'none', shuffled: false, inMaterial: true, sends: 'shortAnswer' }),
-  91: noInput('完形填空', { component: 'wanxingChild', options: 'cloze', shuffled: true, inMaterial: false, sends: 'perBlank' }),
-  101: noInput('材料题', { component: undefined, options: 'material', shuffled: false, inMaterial: false, sends: 'perSub' }),
+  11: {
+    ...oneChoice('单选题'), typeName: '单选题', editor: 'danxuan', authoringPage: '',
+    practice: choicePractice('danxuan.textTitle', 'one', false),
+  },
+  21: {
+    ...choices('多选题'), typeName: '多选题', editor: 'duoxuan', authoringPage: '',
+    practice: choicePractice('danxuan.textTitle2', 'many', true),
+  },
+  41: {
+    ...oneChoice('判断题'), typeName: '判断题', editor: 'panduan', authoringPage: '',
+    practice: { titleKey: 'danxuan.textTitle3', stemHeight: 70, answers: 'pair', marks: 'one', grows: false, analysisWhileViewing: true, score: '2.0' },
+  },
+  61: {
+    ...blanks('填空题'), typeName: '填空题', editor: 'tiankong', authoringPage: '',
+    practice: { titleKey: 'danxuan.textTitle4', stemHeight: 120, answers: 'blanks', marks: 'none', grows: true, analysisWhileViewing: true, score: '2.0' },
+  },
+  71: {
+    ...noInput('问答题', { component: 'jiandaChild', options: 'none', shuffled: false, inMaterial: true, sends: 'shortAnswer' }),
+    typeName: '简答题', editor: 'jianda', authoringPage: '',
+    practice: { titleKey: 'danxuan.textTitle5', stemHeight: 70, answers: 'text', marks: 'none', grows: false, analysisWhileViewing: true, score: '5.0' },
+  },
+  91: {
+    ...noInput('完形填空', { component: 'wanxingChild', options: 'cloze', shuffled: true, inMaterial: false, sends: 'perBlank' }),
+    typeName: null, editor: 'wanxing', authoringPage: 'add',
+  },
+  101: {
+    ...noInput('材料题', { component: undefined, options: 'material', shuffled: false, inMaterial: false, sends: 'perSub' }),
+    typeName: '材料题', editor: 'cailiao', authoringPage: 'add',
+  },
 } as const satisfies Record<QuestionKind, KindHandler>
 
 /** The kind of a code as the API writes it, text or number; a code no kind has is a material question. */
@@ -115,3 +175,8 @@ export function kindHandler(code: unknown): KindHandler {
 export function offersChoices(handler: KindHandler): boolean {
   return handler.input === 'oneChoice' || handler.input === 'choices'
 }
+
+/** The kinds an in-class practice is written and answered in: those whose entry says how it writes them. */
+export type PracticeKind = { [K in QuestionKind]: (typeof QUESTION_KINDS)[K] extends { practice: PracticeWriting } ? K : never }[QuestionKind]
+
+export const PRACTICE_KIND_CODES = QUESTION_KIND_CODES.filter((kind) => 'practice' in QUESTION_KINDS[kind]) as PracticeKind[]

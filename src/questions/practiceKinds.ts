@@ -1,32 +1,20 @@
-import type { MessageKey } from '@/locale'
-import type { QuestionKind } from './kinds'
+import { PRACTICE_KIND_CODES, QUESTION_KINDS, type PracticeKind, type PracticeWriting } from './kinds'
 import {
   BASIC_QUESTION_TYPES, MAX_OPTIONS, newQuestion, optionLetter, typeEntriesOf, type QuestionOptionRecord, type QuestionRecord,
 } from './questionRecord'
 
-// The five kinds an in-class practice paper is written in, as entries keyed by the kind code. Every field is
-// plain text; what differs by kind (title, stem height, answer area, marking, checks) lives here, so the one
-// editor frame never switches on the code.
+// The kinds an in-class practice paper is written in, as entries keyed by the kind code, read from the question
+// kinds' table (its `practice` entries). Every field is plain text; what differs by kind (title, stem height,
+// answer area, marking, checks) lives there and here, so the one editor frame never switches on the code.
 
-export type PracticeKind = Extract<QuestionKind, 11 | 21 | 41 | 61 | 71>
+export { PRACTICE_KIND_CODES, type PracticeKind }
 
 /** How the answer is given: marked options, the fixed true/false pair, numbered blanks or a text. */
-export type PracticeAnswerArea = 'options' | 'pair' | 'blanks' | 'text'
+export type PracticeAnswerArea = PracticeWriting['answers']
 
-export interface PracticeKindEntry {
+export interface PracticeKindEntry extends PracticeWriting {
   /** The `type_name` a question of the kind carries, which picks its editor. */
   typeName: string
-  titleKey: MessageKey
-  stemHeight: number
-  answers: PracticeAnswerArea
-  /** One mark (the others clear), any number of marks, or none. */
-  marks: 'one' | 'many' | 'none'
-  /** "添加选项" appends an option or a blank. */
-  grows: boolean
-  /** The analysis box stays shown and editable outside edit mode. */
-  analysisWhileViewing: boolean
-  /** A new question's score. */
-  score: string
   /** Why the question may not be saved yet (after the stem's check); empty when it may. */
   answerProblem(record: QuestionRecord): string
 }
@@ -55,19 +43,12 @@ export function blanksProblem(record: QuestionRecord): string {
   return empty.length ? `第${empty.at(-1)}空未填写答案` : ''
 }
 
-const choiceKind = (typeName: string, titleKey: MessageKey, marks: 'one' | 'many', analysisWhileViewing: boolean): PracticeKindEntry => ({
-  typeName, titleKey, stemHeight: 70, answers: 'options', marks, grows: true, analysisWhileViewing, score: '2.0', answerProblem: answerGiven,
-})
+function practiceEntry(kind: PracticeKind): PracticeKindEntry {
+  const { practice, typeName } = QUESTION_KINDS[kind]
+  return { ...practice, typeName, answerProblem: practice.answers === 'blanks' ? blanksProblem : answerGiven }
+}
 
-export const PRACTICE_KINDS = {
-  11: choiceKind('单选题', 'danxuan.textTitle', 'one', false),
-  21: choiceKind('多选题', 'danxuan.textTitle2', 'many', true),
-  41: { typeName: '判断题', titleKey: 'danxuan.textTitle3', stemHeight: 70, answers: 'pair', marks: 'one', grows: false, analysisWhileViewing: true, score: '2.0', answerProblem: answerGiven },
-  61: { typeName: '填空题', titleKey: 'danxuan.textTitle4', stemHeight: 120, answers: 'blanks', marks: 'none', grows: true, analysisWhileViewing: true, score: '2.0', answerProblem: blanksProblem },
-  71: { typeName: '简答题', titleKey: 'danxuan.textTitle5', stemHeight: 70, answers: 'text', marks: 'none', grows: false, analysisWhileViewing: true, score: '5.0', answerProblem: answerGiven },
-} as const satisfies Record<PracticeKind, PracticeKindEntry>
-
-export const PRACTICE_KIND_CODES = Object.keys(PRACTICE_KINDS).map(Number) as PracticeKind[]
+export const PRACTICE_KINDS = Object.fromEntries(PRACTICE_KIND_CODES.map((kind) => [kind, practiceEntry(kind)])) as Record<PracticeKind, PracticeKindEntry>
 
 /** The kind whose editor shows a question, by its `type_name`; other names show no editor. */
 export function practiceKindOf(record: QuestionRecord | null | undefined): PracticeKind | undefined {

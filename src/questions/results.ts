@@ -1,4 +1,5 @@
 import { asText } from '@/utils/values'
+import { tokenColour } from '@/styles/tokens'
 // The codes a review and the homework list read back: a question's result, the homework's and the student's status.
 
 /** Result codes of a reviewed question, blank or sub-question. */
@@ -20,7 +21,11 @@ export function isHomeworkClosed(status: unknown): boolean {
 /** Awaiting the teacher's review. */
 export const AWAITING_REVIEW = 91
 
-export const STUDENT_STATUS_COLOURS = { waiting: '#f8b46b', open: '#ff0000', done: '#08be1e' } as const
+export const STUDENT_STATUS_COLOURS = {
+  waiting: tokenColour('--velmora-accent'),
+  open: tokenColour('--velmora-status-open'),
+  done: tokenColour('--velmora-status-done'),
+} as const
 
 /** The colour group of the student's own status on a homework; undefined for a status outside the three. */
 export function studentStatusColour(status: unknown): (typeof STUDENT_STATUS_COLOURS)[keyof typeof STUDENT_STATUS_COLOURS] | undefined {

@@ -1,6 +1,7 @@
 // The shared vocabulary of classroom activities: the kinds, the statuses, a row of an activity list, the body
 // that creates or changes one, and the life cycle a teacher moves it through. Kinds and statuses arrive as
-// numbers or as digit texts; every comparison here treats 61 and "61" alike.
+// numbers or as digit texts; every comparison here treats 61 and "61" alike. `ActivityKinds` is the one list of
+// kinds; what each kind does lives in its module (composables/activities/activityKinds.ts).
 
 import { isRecord } from './values'
 
@@ -18,9 +19,6 @@ export const ActivityKinds = {
 
 export type ActivityKind = typeof ActivityKinds[keyof typeof ActivityKinds]
 export type ActivityKindName = keyof typeof ActivityKinds
-
-/** The kinds a teacher creates and starts through the activity calls; topic activities live in the topic web app. */
-export const STARTABLE_KINDS: readonly ActivityKind[] = [1, 2, 3, 4, 5, 6]
 
 export const ActivityStatuses = {
   notStarted: '0',

@@ -1,6 +1,5 @@
 import { readStored, storeRecord } from '@/constants/storedRecords'
 import { staticFileUrl } from './staticFile'
-import type { ClassInvitation } from '@/api/courses'
 import { StorageKeys } from '@/constants/storageKeys'
 
 // The current course and class, read by every course page of both sides.
@@ -14,6 +13,18 @@ export interface CurrentCourse {
   class_name?: string
   term_id?: string | number
   kcname?: string
+}
+
+/** The invitation behind a class code, stored as "classInfo". */
+export interface ClassInvitation {
+  course_id?: string | number
+  cclass_id?: string | number
+  course_cover?: string
+  is_over?: number | string
+  course_name?: string
+  class_name?: string
+  course_creator_name?: string
+  [field: string]: unknown
 }
 
 export function readCurrentCourse(): Partial<CurrentCourse> {

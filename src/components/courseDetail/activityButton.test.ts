@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { t } from '@/locale'
-import { activityButtonText } from './activityButton'
+import { activityButtonLook, activityButtonText } from './activityButton'
 
 describe('activityButtonText', () => {
   it.each([
@@ -14,5 +14,10 @@ describe('activityButtonText', () => {
 
   it.each(['', '1', '061', ' 61', 'NaN', 'toString'])('offers no button for status %j', (status) => {
     expect(activityButtonText(status)).toBe('')
+    expect(activityButtonLook(status)).toBeUndefined()
+  })
+
+  it.each([['0', 'start'], ['61', 'running'], ['21', 'ended']])('gives status %s the %s look, an ended one apart from a running one', (status, look) => {
+    expect(activityButtonLook(status)).toBe(look)
   })
 })

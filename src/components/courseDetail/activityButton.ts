@@ -9,7 +9,21 @@ const BUTTON_TEXTS: Record<ActivityStatus, MessageKey> = {
   [ActivityStatuses.ended]: 'pageDetailIndex.textYJS',
 }
 
+/** How the button looks: outlined to start, filled while running, grey once ended. */
+export type ActivityButtonLook = 'start' | 'running' | 'ended'
+
+const BUTTON_LOOKS: Record<ActivityStatus, ActivityButtonLook> = {
+  [ActivityStatuses.notStarted]: 'start',
+  [ActivityStatuses.running]: 'running',
+  [ActivityStatuses.ended]: 'ended',
+}
+
 /** The button's text for a status already read as its digits; '' for a status without a button. */
 export function activityButtonText(status: string): string {
   return Object.hasOwn(BUTTON_TEXTS, status) ? t(BUTTON_TEXTS[status as ActivityStatus]) : ''
+}
+
+/** The button's look for a status already read as its digits; undefined for a status without a button. */
+export function activityButtonLook(status: string): ActivityButtonLook | undefined {
+  return Object.hasOwn(BUTTON_LOOKS, status) ? BUTTON_LOOKS[status as ActivityStatus] : undefined
 }

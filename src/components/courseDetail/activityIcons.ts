@@ -1,22 +1,10 @@
 import { appAsset } from '@/utils/staticFile'
-// The pictures of the activity rows, by `act_type`. The topic activity's picture is shared with the teacher's
-// activity list of a class.
+import { activityKindModule } from '@/composables/activities/activityKinds'
 
-export const TOPIC_ACTIVITY_ICON = '/static/icons/activity_tl.png'
-
-const ICONS: Record<number, string> = {
-  1: '/static/images/icon_7.png',
-  2: '/static/images/activity_xr.png',
-  3: '/static/images/activity_lx.png',
-  4: '/static/images/activity_tl.png',
-  // A picture of the app's own for the quick answer, which the other kinds' set lacks.
-  5: '/static/images/activity_qd.png',
-  6: '/static/images/activity_fz.png',
-  10: TOPIC_ACTIVITY_ICON,
-}
+// The pictures of the course page's activity rows, by `act_type`, from each kind's module.
 
 /** The picture of a kind, from the app's own files; '' for a kind without one. */
 export function activityIcon(actType: unknown): string {
-  const path = ICONS[Number(actType)]
+  const path = activityKindModule(actType)?.icons.course
   return path ? appAsset(path) : ''
 }

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import RichTextEditor from './RichTextEditor.vue'
-import { sanitizeRichHtml } from '@/components/richTextFilter'
-import { findRichTextEditor, type RichTextEditorHandle } from './editorHandle'
+import { sanitizeRichHtml } from '@/utils/richTextFilter'
+import { findRichTextEditor, type RichTextEditorHandle } from '@/composables/editor/editorHandle'
 import { waitFor } from '@/test/wait'
 
 const mounted: VueWrapper[] = []

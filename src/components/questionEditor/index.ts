@@ -1,31 +1,31 @@
 import { defineAsyncComponent, type Component } from 'vue'
-import { knownQuestionKind, type QuestionKind } from '@/questions/kinds'
+import { knownQuestionKind, QUESTION_KINDS, type QuestionEditorName, type QuestionKind } from '@/questions/kinds'
 import type { QuestionRecord } from '@/questions/questionRecord'
 
-// The editor of each question kind; a kind without one here shows no editor.
-const EDITORS: Partial<Record<QuestionKind, Component>> = {
-  11: defineAsyncComponent(() => import('./DanxuanEditor.vue')),
-  21: defineAsyncComponent(() => import('./DuoxuanEditor.vue')),
-  41: defineAsyncComponent(() => import('./PanduanEditor.vue')),
-  61: defineAsyncComponent(() => import('./TiankongEditor.vue')),
-  71: defineAsyncComponent(() => import('./JiandaEditor.vue')),
-  91: defineAsyncComponent(() => import('./WanxingEditor.vue')),
-  101: defineAsyncComponent(() => import('./CailiaoEditor.vue')),
-}
+// The question editors, by the name each kind's entry in the question kinds' table gives.
+const EDITORS = {
+  danxuan: defineAsyncComponent(() => import('./DanxuanEditor.vue')),
+  duoxuan: defineAsyncComponent(() => import('./DuoxuanEditor.vue')),
+  panduan: defineAsyncComponent(() => import('./PanduanEditor.vue')),
+  tiankong: defineAsyncComponent(() => import('./TiankongEditor.vue')),
+  jianda: defineAsyncComponent(() => import('./JiandaEditor.vue')),
+  wanxing: defineAsyncComponent(() => import('./WanxingEditor.vue')),
+  cailiao: defineAsyncComponent(() => import('./CailiaoEditor.vue')),
+} satisfies Record<QuestionEditorName, Component>
 
 export function editorOfKind(kind: QuestionKind): Component | undefined {
-  return EDITORS[kind]
+  return EDITORS[QUESTION_KINDS[kind].editor]
 }
 
 /** The editor of a record's kind, by `base_type` or else `qtype_id`. */
 export function editorFor(record: QuestionRecord | null | undefined): Component | undefined {
   if (!record) return undefined
   const kind = knownQuestionKind(record.base_type) ?? knownQuestionKind(record.qtype_id)
-  return kind === undefined ? undefined : EDITORS[kind]
+  return kind === undefined ? undefined : editorOfKind(kind)
 }
 
 /** The material and cloze editors take the add mode in the authoring screen. */
 export function authoringPageType(record: QuestionRecord | null | undefined): string {
   const kind = knownQuestionKind(record?.base_type) ?? knownQuestionKind(record?.qtype_id)
-  return kind === 91 || kind === 101 ? 'add' : ''
+  return kind === undefined ? '' : QUESTION_KINDS[kind].authoringPage
 }

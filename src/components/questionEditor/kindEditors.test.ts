@@ -9,6 +9,7 @@ import DuoxuanEditor from './DuoxuanEditor.vue'
 import TiankongEditor from './TiankongEditor.vue'
 import CailiaoEditor from './CailiaoEditor.vue'
 import WanxingEditor from './WanxingEditor.vue'
+import PanduanEditor from './PanduanEditor.vue'
 
 const toasts = captureToastTitles()
 
@@ -21,6 +22,22 @@ function place(component: Component, dxitem: QuestionRecord, props: Record<strin
 const button = (wrapper: ReturnType<typeof mount>, text: string) => wrapper.findAll('button').find((found) => found.text() === text)!
 
 describe('the kind editors', () => {
+  it('a true/false option is marked by a tap on its text as on its circle, only while editing', async () => {
+    const judge = (editShow: boolean) => place(PanduanEditor, {
+      subject: '<p>题</p>', score: '2.0', editShow, true_answer: '',
+      options: [{ opt: 'A', cnt: '正确', ans: false }, { opt: 'B', cnt: '错误', ans: false }],
+    })
+    const editing = judge(true)
+    await editing.wrapper.findAll('[data-testid="judge-mark"] span').find((span) => span.text() === 'B.错误')!.trigger('click')
+    expect(editing.record.true_answer).toBe('B')
+    await editing.wrapper.findAll('.panduan__mark')[0].trigger('click')
+    expect(editing.record.true_answer).toBe('A')
+    expect(editing.wrapper.findAll('[data-testid="judge-mark"]').map((mark) => mark.attributes('aria-pressed'))).toEqual(['true', 'false'])
+    const shown = judge(false)
+    await shown.wrapper.findAll('[data-testid="judge-mark"] span')[0].trigger('click')
+    expect(shown.record.true_answer).toBe('')
+  })
+
   it('a shown multiple choice takes no marks and offers no removal', async () => {
     const { record, wrapper } = place(DuoxuanEditor, {
       subject: '<p>题</p>', score: '2.0', editShow: false, true_answer: 'A',

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import AnswerSheetGrid from './AnswerSheetGrid.vue'
-import type { AnswerSheetGroup } from './answerSheet'
+import type { AnswerSheetGroup } from '@/composables/answering/answerSheet'
 
 const grouped: AnswerSheetGroup[] = [
   { heading: '一、单选题(3道)', cells: [{ key: 1, label: '1', mark: 'done' }, { key: 2, label: '2', mark: 'current' }, { key: 3, label: '3', mark: 'none' }] },

@@ -6,7 +6,9 @@ import { resetStackForTests } from '@/platform/pages/stack'
 import { getStorage, setStorage } from '@/platform/storage'
 import { installRequestHook, REJECT_BUSINESS_ERRORS } from '@/utils/request'
 import { CLASS_ACTIVITIES, STUDENT01, demoToken } from '@mocks/demo'
-import { dispatchStudentActivity, topicIdOf, MISSING_TOPIC_TOAST } from './activityDispatch'
+import { topicIdOf } from '@/utils/activityRecords'
+import { MISSING_TOPIC_TOAST } from '@/composables/topicActivity/topicActivityKind'
+import { dispatchStudentActivity } from './activityDispatch'
 
 // The topic app's base address is a build setting; these cases set it.
 const topicApp = vi.hoisted(() => ({ base: 'https://topic.velmora.example/' }))

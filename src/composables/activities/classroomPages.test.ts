@@ -5,8 +5,8 @@ import { probePage, type ProbedPage } from '@/test/probePage'
 import { setStorage } from '@/platform/storage'
 import { installRequestHook } from '@/utils/request'
 import { CLASS_ACTIVITIES, CLASSROOM_DEMO, MATHS_ACTIVITIES, STUDENT01, demoToken } from '@mocks/demo'
-import { usePickPoll } from './usePickPoll'
-import { formatSecondsToMinSec, useQuickResponse } from './useQuickResponse'
+import { usePickPoll } from '@/composables/randomPick/usePickPoll'
+import { formatSecondsToMinSec, useQuickResponse } from '@/composables/quickAnswer/useQuickResponse'
 import { waitFor } from '@/test/wait'
 
 const toasts = captureToasts()

@@ -1,7 +1,7 @@
 import type { AnswerValue } from '@/api/answering'
 import { knownQuestionKind, QUESTION_KINDS } from '@/questions/kinds'
 import { readBackBlanks, readBackLetters, readBackShortAnswer, shownLetterOf } from '@/questions/answering'
-import { storedAttachment } from './shortAnswer'
+import { storedAttachment } from '@/questions/shortAnswer'
 import type { AnswerComponentName, ClientOption, ClientQuestion, ClozeBlank, SubQuestion } from '@/questions/answerRecords'
 
 // The answering page's moves between its live answer controls and the question records: saving the question

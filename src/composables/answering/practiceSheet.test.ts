@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { ClientQuestion } from '@/questions/answerRecords'
-import type { AttachmentEntry } from './shortAnswer'
+import type { AttachmentEntry } from '@/questions/shortAnswer'
 import { editCells, practiceAnswerPayload, resultQuestionIds, storedQuestions } from './practiceSheet'
 
 function question(id: number, base_type: number, fields: Partial<ClientQuestion> = {}): ClientQuestion {

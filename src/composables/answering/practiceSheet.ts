@@ -2,16 +2,15 @@ import { isRecord } from '@/utils/values'
 import type { AnswerPayload } from '@/api/answering'
 import { buildAnswerPayload, isAnswered } from '@/questions/answering'
 import type { ClientQuestion } from '@/questions/answerRecords'
-import type { AnswerSheetCell } from '@/components/work/answerSheet'
+import { PRACTICE_KIND_CODES } from '@/questions/kinds'
+import type { AnswerSheetCell } from '@/composables/answering/answerSheet'
 
 // What the practice's answering page and its answer sheet share: which questions are sent, when a question
 // counts as done, the cells of the sheet, and the lists read back from the hand-over records.
 
 /** The kinds a practice answers; a question of any other kind is shown without controls and never sent. */
-const PRACTICE_KINDS = new Set([11, 21, 41, 61, 71])
-
 export function isPracticeKind(code: unknown): boolean {
-  return PRACTICE_KINDS.has(Number(code))
+  return (PRACTICE_KIND_CODES as readonly number[]).includes(Number(code))
 }
 
 /** Every practice question in order, an unanswered one with its empty value. */

@@ -5,7 +5,7 @@ import { showToast } from '@/platform/feedback'
 import { t } from '@/locale'
 import { toResultPair, type CallOptions } from '@/utils/request'
 import { practiceAnswerPayload } from './practiceSheet'
-import { holdsUploadingAttachment } from './shortAnswer'
+import { holdsUploadingAttachment } from '@/questions/shortAnswer'
 
 // The one way answers go in, from the answering page or from its sheet.
 

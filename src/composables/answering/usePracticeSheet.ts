@@ -6,7 +6,7 @@ import { goBack, onPageLoad, openPage, pageUrl } from '@/platform/pages'
 import { StorageKeys } from '@/constants/storageKeys'
 import { useExclusive } from '@/composables/useExclusive'
 import { usePageTimers } from '@/composables/usePageTimers'
-import type { AnswerSheetCell } from '@/components/work/answerSheet'
+import type { AnswerSheetCell } from '@/composables/answering/answerSheet'
 import { editCells, resultQuestionIds, storedQuestions } from './practiceSheet'
 import { readyToSubmit, submitPracticeAnswers } from './submitAnswers'
 

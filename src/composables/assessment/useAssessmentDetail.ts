@@ -4,7 +4,7 @@ import {
 } from '@/api/assessment'
 import { REJECT_BUSINESS_ERRORS } from '@/utils/request'
 import { isRecord } from '@/utils/values'
-import { isPositiveWholeNumber } from '@/utils/assessment'
+import { isPositiveWholeNumber } from '@/composables/assessment/assessmentRules'
 
 // One course class's assessment: the summary once, each section's records when it is first asked for, one
 // contents request at a time. A revision change voids what the earlier revision gave; answers after a reload

@@ -4,8 +4,8 @@ import { readStored } from '@/constants/storedRecords'
 import { StorageKeys } from '@/constants/storageKeys'
 import { REJECT_BUSINESS_ERRORS } from '@/utils/request'
 import { isRecord } from '@/utils/values'
-import { ASSESSMENT_PAGE_SIZE, assessmentUserKey, pageCountOf } from '@/utils/assessment'
-import type { AssessmentNavigator } from '@/utils/assessmentNavigation'
+import { ASSESSMENT_PAGE_SIZE, assessmentUserKey, pageCountOf } from '@/composables/assessment/assessmentRules'
+import type { AssessmentNavigator } from '@/composables/assessment/assessmentNavigation'
 import type { PageTimers, TimerHandle } from '../usePageTimers'
 
 // The personal page's assessment summary: the overview and one page at a time of the ongoing and the

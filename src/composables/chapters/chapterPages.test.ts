@@ -50,7 +50,7 @@ vi.mock('@/components/editor', async () => {
 
 // happy-dom is no DOM the HTML filter can trust (the journeys prove the real one); here a marked stand-in shows
 // that what enters the page passes it.
-vi.mock('@/components/richTextFilter', () => ({ sanitizeRichHtml: (html: unknown) => `<!--filtered-->${String(html)}` }))
+vi.mock('@/utils/richTextFilter', () => ({ sanitizeRichHtml: (html: unknown) => `<!--filtered-->${String(html)}` }))
 
 installRequestHook()
 

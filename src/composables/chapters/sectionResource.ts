@@ -1,6 +1,6 @@
 import type { MaterialRecord } from '@/api/materials'
 import type { UploadedFileRecord } from '@/composables/upload/objectStorageUpload'
-import { isFolder, MaterialType } from '@/utils/materialRecords'
+import { isFolder, MaterialType } from '@/composables/materials/materialRecords'
 import { appAsset } from '@/utils/staticFile'
 import { sanitizeUploadName } from '@/utils/uploadName'
 

@@ -4,7 +4,7 @@ import type { PagedData, PagingFields } from '@/composables/usePagedList'
 import { usePagedList } from '@/composables/usePagedList'
 import { useScrollLoadMore, type LoadMorePreset } from '@/composables/useScrollLoadMore'
 import { showToast } from '@/platform/feedback'
-import { isFolder } from '@/utils/materialRecords'
+import { isFolder } from '@/composables/materials/materialRecords'
 import { toResultPair, type CallOptions, type ResponseEnvelope } from '@/utils/request'
 import { isImageRow } from './sectionResource'
 

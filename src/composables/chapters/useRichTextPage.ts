@@ -1,6 +1,6 @@
 import { ref } from 'vue'
-import { findRichTextEditor, type RichTextEditorHandle } from '@/components/editor'
-import { sanitizeRichHtml } from '@/components/richTextFilter'
+import { findRichTextEditor, type RichTextEditorHandle } from '@/composables/editor/editorHandle'
+import { sanitizeRichHtml } from '@/utils/richTextFilter'
 import { emitEvent } from '@/platform/bus'
 import { goBack, onPageLoad } from '@/platform/pages'
 

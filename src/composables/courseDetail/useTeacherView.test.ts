@@ -24,7 +24,7 @@ let seen: SeenRequest[] = []
 
 const page = () => wrapper!.findAll('section.page-frame').at(-1)!
 const topUrl = () => currentPages().at(-1)?.url
-const actRows = () => page().findAll('.teacher-acts__row')
+const actRows = () => page().findAll('.activity-row')
 const pathsOf = (suffix: string) => seen.map((request) => new URL(request.url)).filter((url) => url.pathname.endsWith(suffix))
 const actsAsked = () => pathsOf('/act-manage/acts').map((url) => `${url.pathname.split('/')[5]}:${url.searchParams.get('page')}`)
 const treesAsked = () => pathsOf('/lesson/list').map((url) => url.searchParams.get('cclass_id'))
@@ -77,7 +77,7 @@ describe('the teacher\'s view of the course page', () => {
     await openTeacherView()
     await showActivities()
     await pickClass(1)
-    expect(actRows().map((row) => [row.find('.teacher-acts__name').text(), row.find('.teacher-acts__time').exists() ? row.find('.teacher-acts__time').text() : '', row.find('button').text()])).toEqual([
+    expect(actRows().map((row) => [row.find('.activity-row__name').text(), row.find('.activity-row__time').exists() ? row.find('.activity-row__time').text() : '', row.find('button').text()])).toEqual([
       ['随机选人：盘点流程', '', '立即开始'],
       ['分组任务：出库方案', '开始时间：2026-12-28 10:00:00', '进行中'],
       ['入库作业随堂练习', '结束时间：2026-12-22 10:30:00', '已结束'],

@@ -226,8 +226,10 @@ export function useActivityList() {
 
   function openMenuEntry(code: MenuCode): Promise<unknown> {
     menuShow.value = false
-    if (code === 'zt') return openThemeClassPicker()
-    return action.run(() => openPage(menuUrl(code, listClass.value)))
+    // The topic activity's entry has no create page of the app: it opens the class picker instead.
+    const createPage = menuUrl(code, listClass.value)
+    if (createPage === undefined) return openThemeClassPicker()
+    return action.run(() => openPage(createPage))
   }
 
   function openThemeClassPicker(): Promise<unknown> {

@@ -3,7 +3,7 @@ import { getDownloadCenterList, getDownloadLinks, invalidateDownloads, type Down
 import type { MaterialRecord } from '@/api/materials'
 import { showToast } from '@/platform/feedback'
 import { onPageLoad, onPageShow, type PageQuery } from '@/platform/pages'
-import { materialExtensionIcons } from '@/utils/materialRecords'
+import { materialExtensionIcons } from '@/composables/materials/materialRecords'
 import { isRecord } from '@/utils/values'
 import { toResultPair, type ResponseEnvelope } from '@/utils/request'
 import { useExclusive } from '@/composables/useExclusive'

@@ -10,7 +10,7 @@ import { usePageTimers } from '@/composables/usePageTimers'
 import { useExclusive } from '@/composables/useExclusive'
 import {
   refuseOversize, removeAttachment, sentAttachments, SHORT_ANSWER_MAX_LENGTH, storedAttachment, uploadPickedFiles, type ShortAnswerRecord,
-} from '@/composables/answering/shortAnswer'
+} from '@/questions/shortAnswer'
 import { readCurrentCourse, type CurrentCourse } from '@/utils/currentCourse'
 import { toResultPair } from '@/utils/request'
 import { asText } from '@/utils/values'

@@ -1,6 +1,6 @@
 import type { IssuedHomeworkRow, LibraryPaperRow } from '@/api/homework'
 import { pageUrl, type PageUrl } from '@/platform/pages'
-import { knownQuestionKind, type QuestionKind } from '@/questions'
+import { knownQuestionKind, QUESTION_KINDS } from '@/questions'
 import type { QuestionRecord } from '@/questions/questionRecord'
 import { asText, isRecord } from '@/utils/values'
 
@@ -56,17 +56,6 @@ export function badgeTone(status: string): BadgeTone {
   return 'plain'
 }
 
-/** The type name the paper preview picks its editor by; a cloze keeps the name it came with. */
-const PREVIEW_TYPE_NAMES: Record<QuestionKind, string | null> = {
-  11: '单选题',
-  21: '多选题',
-  41: '判断题',
-  61: '填空题',
-  71: '简答题',
-  91: null,
-  101: '材料题',
-}
-
 /** A paper's questions in the order of their numeric keys, each named for the preview. */
 export function previewQuestions(paperQuestions: unknown): QuestionRecord[] {
   if (!isRecord(paperQuestions)) return []
@@ -76,7 +65,8 @@ export function previewQuestions(paperQuestions: unknown): QuestionRecord[] {
     .filter((question): question is QuestionRecord => isRecord(question))
     .map((question) => {
       const kind = knownQuestionKind(question.base_type)
-      const named = kind === undefined ? null : PREVIEW_TYPE_NAMES[kind]
+      // The type name the paper preview picks its editor by; a cloze keeps the name it came with.
+      const named = kind === undefined ? null : QUESTION_KINDS[kind].typeName
       return named === null ? { ...question } : { ...question, type_name: named }
     })
 }

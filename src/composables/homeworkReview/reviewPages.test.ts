@@ -38,7 +38,7 @@ describe('the homework detail', () => {
   it('reads each class with its counts, zero where counts are absent', async () => {
     const detail = await open(() => useWorkDetail(), { work_id: String(H.homeworkId) })
     await waitFor(() => expect(detail.cards.value).toHaveLength(3))
-    expect(detail.cards.value[0]).toEqual({ id: String(H.classes.grading), name: '物流2301班', submitted: 3, students: 5, pending: 2 })
+    expect(detail.cards.value[0]).toEqual({ id: String(H.classes.grading), name: H.classNames.grading, submitted: 3, students: 5, pending: 2 })
     expect(detail.loading.value).toBe(false)
   })
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
-  checkScore, correctAnswerNodes, filterScoreInput, isPictureAddress, pickerMatches, readUserAnswer, reviewItemsOf, scoreFieldLength,
+  checkScore, correctAnswerNodes, filterScoreInput, fullMarksLabel, isPictureAddress, pickerMatches, readUserAnswer, reviewItemsOf, scoreFieldLength,
   searchMatches, studentAnswerNodes, submissionRowOf, withGraded,
 } from './reviewRules'
 import type { DisplayNode } from '@/questions/questionRecord'
@@ -85,6 +85,14 @@ describe('review items', () => {
     ])
     expect(items[1]).toMatchObject({ scoreGiven: 3, commentGiven: '好' })
     expect(reviewItemsOf(null)).toEqual([])
+  })
+})
+
+describe('full marks in an item title', () => {
+  it.each([
+    ['5.0', '5'], ['2.50', '2.5'], [4, '4'], ['  6 ', '6'], ['', ''], [undefined, ''], ['待定', '待定'],
+  ])('reads %j as %j, so served "5.0" and "5" look alike', (score, label) => {
+    expect(fullMarksLabel(score)).toBe(label)
   })
 })
 

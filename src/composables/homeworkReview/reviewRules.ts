@@ -1,5 +1,5 @@
 import type { GradedRecord, HomeworkSubmission, ReviewPaperQuestion, ReviewUserAnswer, StudentResult } from '@/api/homework'
-import { sanitizeRichHtml } from '@/components/richTextFilter'
+import { sanitizeRichHtml } from '@/utils/richTextFilter'
 import type { DisplayNode } from '@/questions/questionRecord'
 import { asText } from '@/utils/values'
 
@@ -245,6 +245,13 @@ export function correctAnswerNodes(trueAnswer: unknown): DisplayNode[] {
   return reviewHtmlNodes(answerText(trueAnswer))
 }
 
+/** Full marks as the title shows them: a served number in its plain form ("5.0" reads 5), other text unchanged. */
+export function fullMarksLabel(score: unknown): string {
+  const text = asText(score).trim()
+  const read = Number(text)
+  return text !== '' && Number.isFinite(read) ? String(read) : text
+}
+
 function itemOf(question: ReviewPaperQuestion, typeNo: string): ReviewItem {
   const read = readUserAnswer(question.user_answer)
   const fullMarks = numberOr0(question.score)
@@ -252,7 +259,7 @@ function itemOf(question: ReviewPaperQuestion, typeNo: string): ReviewItem {
   const hasMax = givenMax !== undefined && givenMax !== null && givenMax !== ''
   return {
     paperQuestionId: asText(question.paper_question_id),
-    title: `${typeNo}.${asText(question.qtype_name)}(${asText(question.score)}分)`,
+    title: `${typeNo}.${asText(question.qtype_name)}(${fullMarksLabel(question.score)}分)`,
     questionNodes: reviewHtmlNodes(question.subject),
     answerNodes: studentAnswerNodes(read.answer),
     pictures: read.pictures,

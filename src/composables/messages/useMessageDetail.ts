@@ -6,7 +6,7 @@ import { StorageKeys } from '@/constants/storageKeys'
 import { isStudentRecord } from '@/utils/role'
 import { REJECT_BUSINESS_ERRORS, toResultPair, type CallOptions } from '@/utils/request'
 import { openHomework, openPractice } from '@/composables/answering/openAnswering'
-import { openSignIn } from '@/composables/activities/openSignIn'
+import { openSignIn } from '@/composables/signIn/openSignIn'
 import { useExclusive } from '@/composables/useExclusive'
 import { usePageTimers, type TimerHandle } from '@/composables/usePageTimers'
 

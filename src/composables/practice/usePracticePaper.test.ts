@@ -182,7 +182,7 @@ describe('practice paper editor', () => {
     await paper.saveQuestion(question)
     await paper.savePractice()
     expect(demoPaper()).toMatchObject({ name: '随堂练习', saved: true })
-    const practice = teachingActivities.find((row) => row.payload?.paper_id === demoPaper().paper_id)
+    const practice = teachingActivities().find((row) => row.payload?.paper_id === demoPaper().paper_id)
     expect(practice).toMatchObject({ act_type: 3, status: '0', name: '随堂练习', class_id: CLASS })
     expect(practice?.payload).toMatchObject({ time_long: 60, cclass_ids: '', can_view_stats: '1', can_view_answer: '0', choice_half_right_score: '1' })
     expect(goBack).toHaveBeenCalledWith(1)

@@ -8,8 +8,6 @@ import { usePageTimers } from '@/composables/usePageTimers'
 import { showToast } from '@/platform/feedback'
 import { goBack, onPageLoad, openPage, pageUrl } from '@/platform/pages'
 import { downloadXlsx } from '@/platform/spreadsheet'
-import type RadioItem from '@/components/work/radioItem.vue'
-import type CheckboxItem from '@/components/work/checkboxItem.vue'
 import { activityStatusOf } from '@/utils/activityRecords'
 import { readCurrentCourse } from '@/utils/currentCourse'
 import { localTimeText } from '@/utils/localTime'
@@ -29,6 +27,7 @@ const FIRST_TAB_DELAY_MS = 500
 
 type Overview = NonNullable<ExerciseViews['exercise']>
 
+// What the radio and checkbox answer components expose; a shown question's answers are written into them.
 interface RadioState { radiovalue: string | null, redioChecked: number | null, submitAnswer: string }
 interface CheckboxState { checkboxValue: string[], checkboxChecked: string, checkboxSubmit: string }
 
@@ -66,8 +65,8 @@ export function usePracticeResults() {
   const endDialog = ref(false)
   // The answer components are made anew for every shown question; what they show is written into them.
   const answerKey = ref(0)
-  const radioRef = ref<InstanceType<typeof RadioItem> | null>(null)
-  const checkboxRef = ref<InstanceType<typeof CheckboxItem> | null>(null)
+  const radioRef = ref<RadioState | null>(null)
+  const checkboxRef = ref<CheckboxState | null>(null)
   const radioState = ref<RadioState>({ ...CLEARED_RADIO })
   const checkboxState = ref<CheckboxState>({ ...CLEARED_CHECKBOX })
   // Answers of an earlier question or class are dropped.
@@ -189,11 +188,11 @@ export function usePracticeResults() {
   }
 
   function bindRadio(component: unknown): void {
-    radioRef.value = (component ?? null) as InstanceType<typeof RadioItem> | null
+    radioRef.value = (component ?? null) as RadioState | null
   }
 
   function bindCheckbox(component: unknown): void {
-    checkboxRef.value = (component ?? null) as InstanceType<typeof CheckboxItem> | null
+    checkboxRef.value = (component ?? null) as CheckboxState | null
   }
 
   function handleClickQHTM(tab: QuestionTab): void {

@@ -4,7 +4,7 @@ import { getInstalledApp } from '@/platform/update'
 import { currentLanguage } from '@/locale'
 import { runAppUpdate } from '@/composables/appUpdate'
 import { useExclusive } from '@/composables/useExclusive'
-import { privacyPolicyPage } from '@/composables/useSignIn'
+import { privacyPolicyPage } from '@/composables/account/useSignIn'
 import { resolveAppChannel } from '@/utils/appChannel'
 
 // The About page: the edition, the installed version, the policy page and the update check on demand.

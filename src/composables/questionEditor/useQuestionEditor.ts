@@ -3,7 +3,7 @@ import { UploadAnswerError, uploadByBackend, uploadedFileAddress } from '@/api/u
 import { showToast } from '@/platform/feedback'
 import type { PickedFile, UploadStateEntry } from '@/platform/uploader'
 import { usePageTimers } from '@/composables/usePageTimers'
-import { findRichTextEditor, isWebAddress, type RichTextEditorHandle } from '@/components/editor/editorHandle'
+import { findRichTextEditor, isWebAddress, type RichTextEditorHandle } from '@/composables/editor/editorHandle'
 import {
   customScore, htmlToDisplayNodes, STEM_STYLES, type DisplayNode, type QuestionRecord,
 } from '@/questions/questionRecord'

@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { showToast } from '@/platform/feedback'
 import type { PickedFile, UploadStateEntry } from '@/platform/uploader'
 import { usePageTimers } from '@/composables/usePageTimers'
-import { findRichTextEditor } from '@/components/editor/editorHandle'
+import { findRichTextEditor } from '@/composables/editor/editorHandle'
 import { STEM_STYLES } from '@/questions/questionRecord'
 import { appendPictureHtml, isPictureFile, pickedFileName, uploadPicture } from './useQuestionEditor'
 

@@ -13,7 +13,7 @@ import { showToast } from '@/platform/feedback'
 import type { PlaybackDetail, TimeUpdateDetail, VideoContext, VideoSignal } from '@/platform/video'
 import { StorageKeys } from '@/constants/storageKeys'
 import { readCurrentCourse } from '@/utils/currentCourse'
-import { clearViewerHandOff } from '@/utils/viewerHandOff'
+import { clearViewerHandOff } from '@/composables/lessonMaterial/viewerHandOff'
 import { LoginRequiredError, REJECT_BUSINESS_ERRORS, type ResponseEnvelope } from '@/utils/request'
 
 // What the lesson video page does with its player: resume, quiz points, answers and rewinds, study reports.

@@ -1,15 +1,11 @@
-import { getCurrentInstance, inject, onMounted, onUnmounted, type InjectionKey } from 'vue'
+import { getCurrentInstance, onMounted, onUnmounted } from 'vue'
 import { decodeQuery } from './query'
 import { queryDeclarationOf, type RoutePath, type RouteQuery } from './routes'
 import { currentPages, topPage } from './stack'
 import type { PageHooks, PageInstance, TitleBarButtonTap } from './types'
+import { useCurrentPage } from './currentPage'
 
-export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
-
-/** The page the calling component lives on (undefined outside the page stack, e.g. in isolated tests). */
-export function useCurrentPage(): PageInstance | undefined {
-  return inject(PAGE_KEY, undefined)
-}
+export { PAGE_KEY, useCurrentPage } from './currentPage'
 
 function register<K extends keyof PageHooks>(name: K, hook: PageHooks[K][number]): void {
   const page = useCurrentPage()

@@ -1,3 +1,10 @@
+/** A query value that goes into the address as written; the caller has escaped what would end it. */
+export interface AsWritten {
+  asWritten: string
+}
+
+export type QueryValue = string | number | boolean | null | undefined | AsWritten
+
 /**
  * A query value decoded. Pages receive values as written in the address; a malformed escape leaves the value
  * as written rather than failing the page, and a missing value reads as ''.

@@ -1,6 +1,5 @@
-import { asWritten, id, maybeText, text, type DecodedQuery, type QueryDeclaration } from './query'
+import { asWritten, id, maybeText, text, type AsWritten, type DecodedQuery, type QueryDeclaration, type QueryValue } from './query'
 import type { RouteEntry } from './types'
-import type { AsWritten, QueryValue } from './url'
 
 // Every screen of the app, in table order; the entry page is named first.
 const ROUTE_TABLE = [

@@ -1,10 +1,11 @@
-import { markRaw, ref, shallowReactive, shallowRef, type Component } from 'vue'
+import { h, markRaw, ref, shallowReactive, shallowRef, type Component } from 'vue'
 import { missingQuery } from './query'
 import { HOME_PATH, ROUTES } from './routes'
 import { RouteNotFoundError, type PageHooks, type PageInstance, type PageQuery, type RouteEntry } from './types'
 import { HOME_PAGE, type PageUrl } from './url'
 import NotBuiltPage from './NotBuiltPage.vue'
 import MissingQueryPage from './MissingQueryPage.vue'
+import { quitApp } from '../runtime'
 import { warmPagesOpenedFrom } from './warm'
 
 // The page stack: every open page stays alive under the top one, as on a phone; only the top one is shown.
@@ -99,7 +100,7 @@ async function createInstance(url: string): Promise<PageInstance> {
   // A page without what it needs is not loaded at all: the frame shows the refusal in its place.
   const missing = missingQuery(route.query, parsed.query)
   if (missing.length) console.warn(`${route.path} opened without ${missing.join(', ')}: refused`)
-  const component = missing.length ? MissingQueryPage : await resolveComponent(route)
+  const component = missing.length ? missingQueryPage : await resolveComponent(route)
   return {
     id: nextId++,
     route,
@@ -258,6 +259,16 @@ export function goBack(delta = 1): void {
 export type BackOutcome = 'handled' | 'back' | 'quit'
 
 /** The back key, the browser's back button and the title bar's arrow all come here. */
+// The refusal page asks the stack for the way back through its event, so it need not import the stack.
+const missingQueryPage = markRaw({
+  name: 'MissingQueryPageOnStack',
+  setup: () => () => h(MissingQueryPage, {
+    onBack: () => {
+      if (pressBack() === 'quit') quitApp()
+    },
+  }),
+})
+
 export function pressBack(): BackOutcome {
   const page = topPage()
   if (!page) return 'quit'

@@ -1,14 +1,10 @@
 import { HOME_PATH, type QueryDeclarationOf, type RoutePath, type RouteQueryInput } from './routes'
+import type { QueryValue } from './query'
 
 /** An address the page stack opens: "/" and a route's path, with or without a query. */
 export type PageUrl = `/${RoutePath}` | `/${RoutePath}?${string}`
 
-/** A query value that goes into the address as written; the caller has escaped what would end it. */
-export interface AsWritten {
-  asWritten: string
-}
-
-export type QueryValue = string | number | boolean | null | undefined | AsWritten
+export type { AsWritten, QueryValue } from './query'
 
 /** The address of the entry page. */
 export const HOME_PAGE = `/${HOME_PATH}` as const satisfies PageUrl

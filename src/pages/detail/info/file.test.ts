@@ -10,7 +10,7 @@ import { resetStackForTests } from '@/platform/pages/stack'
 import PageStackView from '@/platform/pages/PageStackView.vue'
 import { installRequestHook } from '@/utils/request'
 import { t } from '@/locale'
-import { contentRecord, lessonDocumentRecord, writeMaterialHandOff } from '@/utils/viewerHandOff'
+import { contentRecord, lessonDocumentRecord, writeMaterialHandOff } from '@/composables/lessonMaterial/viewerHandOff'
 import { waitFor } from '@/test/wait'
 
 // The material page over the demo school, with stand-ins for the player, the web view, the files and the

@@ -151,7 +151,7 @@ describe('the quick QR sign-in launch', () => {
     await openLaunch()
     await chooseClasses([MATHS_TEACHING.classId])
     await saveWith('立即开始')
-    const created = teachingActivities.find((row) => row.class_id === MATHS_TEACHING.classId && row.status === '0' && row.act_type === 1)!
+    const created = teachingActivities().find((row) => row.class_id === MATHS_TEACHING.classId && row.status === '0' && row.act_type === 1)!
     offerButton(choice).click()
     await waitFor(() => expect(topUrl()).toBe(url))
     expect(sent('PATCH', `/act/${created.act_id}/start`)).toHaveLength(1)

@@ -8,7 +8,7 @@ import { setStorage } from '@/platform/storage'
 import { installRequestHook } from '@/utils/request'
 import { answer, settled, recordRequests, type SeenRequest } from '@/test/http'
 import { demoPageStack, waitFor } from '@/test/demoPages'
-import { rosterRowsOf } from '@/composables/courseSignIn/useSignInLists'
+import { rosterRowsOf } from '@/composables/signIn/useSignInLists'
 
 installRequestHook()
 
@@ -69,7 +69,7 @@ describe('the course page\'s sign-in lists', () => {
     await find('signed-list-end').trigger('click')
     await waitFor(() => expect(topUrl()).toBe(`/pages/detail/index?id=${MATHS_TEACHING.courseId}&type=2`))
     expect(sent('PATCH', `/act/${running}/stop`)).toHaveLength(1)
-    expect(teachingActivities.find((row) => row.act_id === running)?.status).toBe('21')
+    expect(teachingActivities().find((row) => row.act_id === running)?.status).toBe('21')
     expect(currentPages()).toHaveLength(3)
   })
 

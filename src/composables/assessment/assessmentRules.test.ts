@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { assessmentUserKey, examLinesOf, formatScore, pageCountOf, rowGradeKey, rowStatusOf, studyTimeOf } from './assessment'
+import { assessmentUserKey, examLinesOf, formatScore, pageCountOf, rowGradeKey, rowStatusOf, studyTimeOf } from './assessmentRules'
 
 describe('assessment rules', () => {
   it.each([[0, 1], [5, 1], [6, 2], [7, 2], [11, 3]])('a total of %s gives %s pages', (total, pages) => {

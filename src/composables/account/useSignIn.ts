@@ -10,8 +10,8 @@ import { useUserStore } from '@/store/user'
 import { resolveAppChannel } from '@/utils/appChannel'
 import { encryptSignInPassword } from '@/utils/password'
 import { toResultPair, type CallOptions } from '@/utils/request'
-import { useExclusive } from './useExclusive'
-import { usePageTimers } from './usePageTimers'
+import { useExclusive } from '@/composables/useExclusive'
+import { usePageTimers } from '@/composables/usePageTimers'
 
 // The password sign-in: consent, the agreement tick, the call to the store and what follows a sign-in.
 

@@ -5,7 +5,7 @@ import { showToast } from '@/platform/feedback'
 import { onPageLoad, openPage, pageUrl, replacePage } from '@/platform/pages'
 import { readCurrentCourse } from '@/utils/currentCourse'
 import { REJECT_BUSINESS_ERRORS, toResultPair, type CallOptions } from '@/utils/request'
-import { useExclusive } from '../useExclusive'
+import { useExclusive } from '@/composables/useExclusive'
 import { everyClassChosen, idsOfNames, initialQuickSignInForm, lacksClasses, namesForSelectAll, quickSignInBody } from './quickLaunch'
 
 // The course page's quick QR sign-in: the form, the class popup, the save (both buttons only save), and the

@@ -10,7 +10,7 @@ import { removeStorage } from '@/platform/storage'
 import { readStored, storeRecord } from '@/constants/storedRecords'
 import { readCurrentCourse } from '@/utils/currentCourse'
 import { isHttpOrTransportFailure, REJECT_BUSINESS_ERRORS, toResultPair } from '@/utils/request'
-import { usePageTimers, type TimerHandle } from '../usePageTimers'
+import { usePageTimers, type TimerHandle } from '@/composables/usePageTimers'
 
 // Pairing a classroom screen with a class (`ScreenProjectionSession`): the page asks for a pairing code, polls
 // until the server reports a screen that typed it, then marks the projection under "codeKey" for the floating

@@ -1,5 +1,5 @@
 import type { MaterialRecord } from '@/api/materials'
-import { extensionPicture, FOLDER_PICTURE } from '@/utils/materials'
+import { extensionPicture, FOLDER_PICTURE } from './materialPictures'
 import { appAsset } from '@/utils/staticFile'
 
 // The teacher's material rows: their kind codes and icons, and the size, length and date texts the materials

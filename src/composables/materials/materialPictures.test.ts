@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { extensionOf, extensionPicture, FOLDER_PICTURE, isOpenableFile, rootRowPicture } from './materials'
+import { extensionOf, extensionPicture, FOLDER_PICTURE, isOpenableFile, rootRowPicture } from './materialPictures'
 
 const picture = (name: string) => `/static/images/${name}`
 

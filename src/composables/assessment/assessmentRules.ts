@@ -1,5 +1,5 @@
 import type { AssessedCourseRow, AssessmentDetails, AssessmentExam } from '@/api/assessment'
-import { asText, isRecord } from './values'
+import { asText, isRecord } from '@/utils/values'
 
 // The assessment pages' pure rules: paging, study time, row status and grade, score format, the exams listed
 // and whose assessment it is.

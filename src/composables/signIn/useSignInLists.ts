@@ -4,7 +4,7 @@ import { onPageLoad, openPage, pageUrl } from '@/platform/pages'
 import { readCurrentCourse } from '@/utils/currentCourse'
 import { isHttpOrTransportFailure, REJECT_BUSINESS_ERRORS, toResultPair } from '@/utils/request'
 import { isRecord } from '@/utils/values'
-import { useExclusive } from '../useExclusive'
+import { useExclusive } from '@/composables/useExclusive'
 
 // The course page's two read-only lists of a sign-in: who signed (and, while it runs, ending it) and who has
 // not. Each loads once, when its query is in: the server's default list; the counts are the rows received.

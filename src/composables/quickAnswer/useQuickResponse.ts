@@ -7,7 +7,7 @@ import { asText, isRecord } from '@/utils/values'
 import { REJECT_BUSINESS_ERRORS, toResultPair } from '@/utils/request'
 import { useExclusive } from '@/composables/useExclusive'
 import { usePageTimers, type TimerHandle } from '@/composables/usePageTimers'
-import { LOADING_LINGER_MS } from './usePickPoll'
+import { LOADING_LINGER_MS } from '@/composables/randomPick/usePickPoll'
 
 // A quick answer: the teacher's countdown, the buzzer, and the ranking of the last load. One countdown at a
 // time, one press at a time; a refused load or press leaves the page uncovered. Until a load has given a stage
