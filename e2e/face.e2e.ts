@@ -171,7 +171,8 @@ test.describe('face step', () => {
     await openApp(page, '#/pages/face/indexFaceCollect?type=video&courseID=301&typeTab=0&f=lesson')
     await previewRuns(page)
     for (const name of ['reshoot', 'Upload and complete']) await expect(topPage(page).getByRole('button', { name })).toBeInViewport()
-    await expect(topPage(page).getByText('Face Collection', { exact: true })).toBeInViewport()
+    // The page's own hint (the title bar now reads the same words).
+    await expect(topPage(page).getByTestId('face-collect').getByText('Face Collection', { exact: true })).toBeInViewport()
     await page.screenshot({ path: 'test-results/face-collect-landscape.png' })
   })
 })
