@@ -1,6 +1,7 @@
 import { seededState } from './state'
 
-// What "/uploadByBackend" was sent, by path: later calls naming the path are answered by what was really uploaded.
+// What "/uploadByBackend" was sent, by path: later calls naming the path are answered by what was really uploaded,
+// and a course attachment's address on the static host answers its bytes (a sound answer plays what was picked).
 
 export interface StoredUpload {
   userId: number
@@ -8,6 +9,9 @@ export interface StoredUpload {
   /** The bytes start like a JPEG, PNG, GIF or WebP file. */
   isImage: boolean
   size: number
+  /** What was sent, with the type the picker gave it. */
+  bytes: Uint8Array<ArrayBuffer>
+  type: string
 }
 
 export const uploads = seededState(() => ({ files: new Map<string, StoredUpload>(), next: 1 }))

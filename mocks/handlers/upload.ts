@@ -1,12 +1,14 @@
-import { http } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { api, envelope, fail } from '../envelope'
 import { guarded } from '../guarded'
-import { STATIC_HOST, uploads } from '../db'
+import { STATIC_HOST, staticHost, uploads } from '../db'
 import { EDITOR_REFUSED_PICTURE, GROUP_TASK_DEMO, REFUSED_UPLOAD } from '../demo'
 import { DISCUSSION_DEMO } from '../demo'
 
 // "/uploadByBackend": the demo keeps what it was sent (whose it is, its purpose, whether it is a picture) so
 // that later calls naming the path can be answered by what was really uploaded. One marked file is refused.
+// A course attachment is served back from its address, so that an uploaded sound plays in the demo; the demo
+// answers an address it never stored with 404 and never sends it out of the machine.
 
 const PURPOSES = ['head_img', 'face_collect', 'face_detect', 'cclass', 'other']
 
@@ -42,7 +44,14 @@ export const handlers = [
     const bytes = new Uint8Array(await file.arrayBuffer())
     const name = `${user.user_id}-${uploads.next++}.${extensionOf(file.name || '')}`
     const path = `uploads/${purpose}/${name}`
-    uploads.files.set(path, { userId: user.user_id, purpose, isImage: looksLikeImage(bytes), size: bytes.length })
+    uploads.files.set(path, { userId: user.user_id, purpose, isImage: looksLikeImage(bytes), size: bytes.length, bytes, type: file.type })
     return envelope({ url: STATIC_HOST, path, name })
   })),
+  http.get(staticHost('/uploads/cclass/:file'), ({ params }) => {
+    const stored = uploads.files.get(`uploads/cclass/${String(params.file)}`)
+    if (!stored) return new HttpResponse(null, { status: 404 })
+    return new HttpResponse(stored.bytes, {
+      headers: { 'Content-Type': stored.type || 'application/octet-stream', 'Content-Length': String(stored.size) },
+    })
+  }),
 ]
