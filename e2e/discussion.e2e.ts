@@ -1,8 +1,8 @@
 import { expect, signInBeforeLoad, test } from './fixtures'
 import type { Page, Request } from '@playwright/test'
-import { expectTopRoute, openApp, topPage } from './app'
+import { expectTopRoute, listedActivityRow, openApp, topPage } from './app'
 import { CLASS_ACTIVITIES, COURSE_SPACE, DISCUSSION_DEMO, STUDENT01 } from '../mocks/demo'
-import { tapPickerOption } from './settle'
+import { pickDuration, tapPickerOption } from './settle'
 
 // Topic discussions: teacher01 writes, sets, starts, edits, moderates and exports them from a class's activity
 // list; student01 posts and replies from the course page.
@@ -33,29 +33,13 @@ async function openClass(page: Page, storedValues: (values: Record<string, unkno
 
 /** Taps a row of the list, scrolling on to later pages until it is listed. */
 async function openRow(page: Page, actId: number): Promise<void> {
-  const row = top(page).locator(`[data-testid="activity-row"][data-act-id="${actId}"]`)
-  await expect(top(page).getByTestId('activity-row').first()).toBeVisible()
-  for (let turn = 0; turn < 5 && (await row.count()) === 0; turn++) {
-    const listed = await top(page).getByTestId('activity-row').count()
-    await byId(page, 'activity-scroll').evaluate((box) => box.scrollTo(0, box.scrollHeight))
-    await expect.poll(() => top(page).getByTestId('activity-row').count()).toBeGreaterThan(listed)
-  }
-  await row.locator('.activity-list__open').click()
+  await (await listedActivityRow(page, actId)).locator('.activity-list__open').click()
 }
 
 async function newDiscussion(page: Page): Promise<void> {
   await byId(page, 'activity-add').click()
   await byId(page, 'menu-tl').click()
   await expectTopRoute(page, 'pages/courseSpace/discussion')
-}
-
-/** Picks a duration in the three-column picker by scrolling each column to its entry. */
-async function pickDuration(page: Page, d: string, h: string, m: string): Promise<void> {
-  const picker = page.getByTestId('duration-picker')
-  await expect(picker).toBeVisible()
-  const columns = picker.locator('.van-picker-column')
-  for (const [index, text] of [d, h, m].entries()) await tapPickerOption(columns.nth(index).locator('.van-picker-column__item', { hasText: new RegExp(`^${text}$`) }))
-  await picker.locator('.van-picker__confirm').click()
 }
 
 test.describe('teacher', () => {

@@ -1,9 +1,9 @@
 import type { Page, Request } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { expectTopRoute, openApp, topPage } from './app'
+import { expectTopRoute, listedActivityRow, openApp, topPage } from './app'
 import { COURSE_SPACE } from '../mocks/demo'
 import { PRACTICE_RESULTS as R } from '../mocks/db/practiceIssues'
-import { tapPickerOption } from './settle'
+import { pickDuration, tapPickerOption } from './settle'
 
 // A teacher starts in-class practices from the paper editor and from a saved practice's settings, reads each
 // question's results, switches class, lists who has submitted, ends, exports and re-issues, all from the class
@@ -28,28 +28,9 @@ async function openClass(page: Page, storedValues: (values: Record<string, unkno
   await expectTopRoute(page, 'pages/courseSpace/activityList')
 }
 
-/** A row of the list, scrolling on to later pages until it is listed. */
-async function listedRow(page: Page, actId: number) {
-  const row = topPage(page).locator(`[data-testid="activity-row"][data-act-id="${actId}"]`)
-  await expect(topPage(page).getByTestId('activity-row').first()).toBeVisible()
-  for (let turn = 0; turn < 5 && (await row.count()) === 0; turn++) {
-    const listed = await topPage(page).getByTestId('activity-row').count()
-    await byId(page, 'activity-scroll').evaluate((box) => box.scrollTo(0, box.scrollHeight))
-    await expect.poll(() => topPage(page).getByTestId('activity-row').count()).toBeGreaterThan(listed)
-  }
-  return row
-}
 
 async function openRow(page: Page, actId: number): Promise<void> {
-  await (await listedRow(page, actId)).locator('.activity-list__open').click()
-}
-
-async function pickDuration(page: Page, d: string, h: string, m: string): Promise<void> {
-  const picker = page.getByTestId('duration-picker')
-  await expect(picker).toBeVisible()
-  const columns = picker.locator('.van-picker-column')
-  for (const [index, text] of [d, h, m].entries()) await tapPickerOption(columns.nth(index).locator('.van-picker-column__item', { hasText: new RegExp(`^${text}$`) }))
-  await picker.locator('.van-picker__confirm').click()
+  await (await listedActivityRow(page, actId)).locator('.activity-list__open').click()
 }
 
 async function resultsShown(page: Page): Promise<void> {
@@ -138,7 +119,7 @@ test('a saved practice\'s settings load its rules and classes, save (back) and s
   await expect(byId(page, 'results-end')).toBeVisible()
   await byId(page, 'results-back').click()
   await expectTopRoute(page, 'pages/courseSpace/activityList')
-  await expect((await listedRow(page, R.notStartedTwoClasses)).locator('.activity-list__state--running')).toBeVisible()
+  await expect((await listedActivityRow(page, R.notStartedTwoClasses)).locator('.activity-list__state--running')).toBeVisible()
 })
 
 test('results: tabs, bars and accuracy, the right answer marked, fill-in answers as text; the lists', async ({ page, storedValues }) => {
@@ -213,7 +194,7 @@ test('a running practice ends through the dialog; an ended one exports and is is
   await stopped
   await expect(toast(page, '操作成功')).toBeVisible()
   await expectTopRoute(page, 'pages/courseSpace/activityList')
-  await expect((await listedRow(page, R.runningPassed)).locator('.activity-list__state')).toHaveText('已结束')
+  await expect((await listedActivityRow(page, R.runningPassed)).locator('.activity-list__state')).toHaveText('已结束')
 
   await openRow(page, R.ended)
   await resultsShown(page)
@@ -229,7 +210,7 @@ test('a running practice ends through the dialog; an ended one exports and is is
   await restarted
   await expect(toast(page, '重新发起成功')).toBeVisible()
   await expectTopRoute(page, 'pages/courseSpace/activityList')
-  await expect((await listedRow(page, R.ended)).locator('.activity-list__state--running')).toBeVisible()
+  await expect((await listedActivityRow(page, R.ended)).locator('.activity-list__state--running')).toBeVisible()
 })
 
 test('a practice without questions ends its loading page with the empty state; 500 answers mount only those in view', async ({ page, storedValues }) => {

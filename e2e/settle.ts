@@ -51,3 +51,14 @@ export async function tapPickerOption(option: Locator): Promise<void> {
   await option.click()
   await expect(option).toHaveClass(/van-picker-column__item--selected/)
 }
+
+/** Picks a duration in the three-column duration picker, one entry a column, and confirms it. */
+export async function pickDuration(page: Page, days: string, hours: string, minutes: string): Promise<void> {
+  const picker = page.getByTestId('duration-picker')
+  await expect(picker).toBeVisible()
+  const columns = picker.locator('.van-picker-column')
+  for (const [index, text] of [days, hours, minutes].entries()) {
+    await tapPickerOption(columns.nth(index).locator('.van-picker-column__item', { hasText: new RegExp(`^${text}$`) }))
+  }
+  await picker.locator('.van-picker__confirm').click()
+}
