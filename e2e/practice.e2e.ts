@@ -173,7 +173,7 @@ test.describe('an in-class practice', () => {
         await body.evaluate((element) => element.scrollTo({ top: 0 }))
         await body.evaluate((element) => element.scrollTo({ top: element.scrollHeight }))
         await expect(rows).toHaveCount(expected, { timeout: 1000 })
-      }).toPass()
+      }).toPass({ timeout: 20_000 })
     }
     await body.evaluate((element) => element.scrollTo({ top: 0 }))
     await body.evaluate((element) => element.scrollTo({ top: element.scrollHeight }))
