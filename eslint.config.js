@@ -43,6 +43,18 @@ const platformBlocks = [['src/platform/*', '^\\.\\./'], ['src/platform/*/**/*', 
   ]
 })
 
+// A text the user sees comes from the catalogue (src/locale), in both languages: Chinese characters in the code
+// elsewhere are refused, in script strings and in Vue templates (text, attribute values, expressions). The demo
+// school (mocks/), the journeys and the unit tests may hold them. A value the service or the storage expects in
+// Chinese stays where it is used, as a narrow exception with its reason on the line before.
+const HAN = '/[\\u4e00-\\u9fff]/'
+const CHINESE_MESSAGE = 'Shown texts come from the catalogue (src/locale); a Chinese value the service expects is a commented exception.'
+const chineseInScript = [`Literal[value=${HAN}]`, `TemplateElement[value.raw=${HAN}]`]
+  .map((selector) => ({ selector, message: CHINESE_MESSAGE }))
+// The template's own text and attribute values; a <script> or <style> block's content is not template text.
+const chineseInTemplate = [...chineseInScript.map(({ selector }) => selector), `:not(VElement[name=/^(script|style)$/]) > VText[value=${HAN}]`, `VLiteral[value=${HAN}]`]
+  .map((selector) => ({ selector, message: CHINESE_MESSAGE }))
+
 const restricted = (...patterns) => ['error', { paths: platformOnly.paths, patterns: [...platformOnly.patterns, ...patterns] }]
 
 // The app's layers point down: pages, components, composables, then the store, question records and request
@@ -161,6 +173,14 @@ export default tseslint.config(
     // Every API payload is declared beside its call.
     files: ['src/api/**/*.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/locale/**', 'src/**/*.test.ts', 'src/test/**'],
+    rules: {
+      'no-restricted-syntax': ['error', ...chineseInScript],
+      'vue/no-restricted-syntax': ['error', ...chineseInTemplate],
+    },
   },
   {
     // Tests may look at the raw stored form.

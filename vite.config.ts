@@ -6,6 +6,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { contentSecurityPolicyPlugin } from './scripts/cspPlugin'
 import { demoPagesWithoutExtension } from './scripts/demoPagesPlugin'
+import { pageLinksPlugin } from './scripts/pageLinksPlugin'
 
 // The demo build carries the fake API and its service worker; the production build never does.
 export default defineConfig(({ mode }) => ({
@@ -15,6 +16,7 @@ export default defineConfig(({ mode }) => ({
     withoutMockCookies(),
     contentSecurityPolicyPlugin(),
     demoPagesWithoutExtension(),
+    pageLinksPlugin(),
   ],
   base: './',
   resolve: {

@@ -1,10 +1,13 @@
 import { expect, type Page } from '@playwright/test'
 
-/** Opens the demo app at an address (a page hash such as "#/pages/my/set/set"), accepting the privacy prompt. */
+/**
+ * Opens the demo app at an address (a page hash such as "#/pages/my/set/set"), accepting the privacy prompt, which
+ * speaks the stored language.
+ */
 export async function openApp(page: Page, hash = '', options: { acceptPrivacy?: boolean } = {}): Promise<void> {
   await page.goto('./' + hash)
   if (options.acceptPrivacy !== false) {
-    await page.getByRole('button', { name: '同意并继续' }).click()
+    await page.getByRole('button', { name: /^(同意并继续|Agree and continue)$/ }).click()
   }
 }
 

@@ -55,11 +55,11 @@ test.describe('home page', () => {
     await expect(button).toHaveText('English')
     await button.click()
     await expect(home(page).getByRole('tab')).toHaveText(['Home', 'Messages', 'Mine'])
-    await expect(sectionTitles(page).first()).toHaveText('Artificial IntelligenceRecommended Courses')
+    await expect(sectionTitles(page).first()).toHaveText('Artificial Intelligence Recommended Courses')
     await expect(tiles(page).first()).toHaveText('General Courses')
     await expect(card(page, 'Computer Vision in Practice').locator('.home-card__join')).toHaveText('Join Course')
     await expect(button).toHaveText('中文')
-    await expect(page).toHaveTitle('index')
+    await expect(page).toHaveTitle('Home')
     expect(await storedValue(page, 'lang')).toBe('en-US')
 
     await button.click()

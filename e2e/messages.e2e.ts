@@ -152,17 +152,18 @@ test.describe('notice views', () => {
     await expect(topPage(page).getByTestId('notice-detail')).not.toContainText('请到PC端')
   })
 
-  test('in English kind 2 keeps its Chinese labels while the other kinds follow the language', async ({ page }) => {
+  test('in English the labels of every kind follow the language, kind 2 as well', async ({ page }) => {
     await openDetail(page, NOTICE_DEMO.plain)
     await expect(topPage(page).getByTestId('notice-sender')).toHaveText(`发件人：${TEACHER01.name}`)
+    await expect(topPage(page).getByTestId('notice-read')).toHaveText('已读：3')
     await page.evaluate(() => localStorage.setItem('lang', JSON.stringify('en-US')))
     await page.goto(`./${detailHash(NOTICE_DEMO.unknownKind)}`)
     await page.reload()
-    await expect(topPage(page).getByTestId('notice-sender')).toHaveText(`Sender：${TEACHER01.name}`)
-    await expect(topPage(page).getByTestId('notice-read')).toHaveText('Read：3')
+    await expect(topPage(page).getByTestId('notice-sender')).toHaveText(`Sender: ${TEACHER01.name}`)
+    await expect(topPage(page).getByTestId('notice-read')).toHaveText('Read: 3')
     await page.goto(`./${detailHash(NOTICE_DEMO.plain)}`)
-    await expect(topPage(page).getByTestId('notice-sender')).toHaveText(`发件人：${TEACHER01.name}`)
-    await expect(topPage(page).getByTestId('notice-read')).toHaveText('已读：3')
+    await expect(topPage(page).getByTestId('notice-sender')).toHaveText(`Sender: ${TEACHER01.name}`)
+    await expect(topPage(page).getByTestId('notice-read')).toHaveText('Read: 3')
   })
 })
 

@@ -262,7 +262,7 @@ test.describe('the paper preview', () => {
     await topPage(page).getByTestId('judge-mark').nth(0).click()
     await save(page)
     await expect(page.getByText('保存成功')).toBeVisible()
-    await topPage(page).getByRole('button', { name: 'back' }).click()
+    await topPage(page).getByRole('button', { name: '返回', exact: true }).click()
     await expectTopRoute(page, 'pages/courseSpace/work/questionPreview')
     await expect(questions).toHaveCount(7)
     await expect(questions.nth(6)).toContainText('新增的判断题。')

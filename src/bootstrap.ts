@@ -3,16 +3,27 @@ import { createPinia } from 'pinia'
 import { createPersistedState } from 'pinia-plugin-persistedstate'
 import App from './App.vue'
 import { registerGlobalComponents } from './components/registry'
-import { installRequestHook } from './utils/request'
+import { heldRequestsReleased, installRequestHook } from './utils/request'
 import { t, currentLanguage, isMessageKey, startLanguageReady } from './locale'
 import { configureTitleTranslator, initialPageUrl, restartAt, startAddressSync, pressBack, warmPageLoaders } from './platform/pages'
 import { configureFeedbackTexts, showToast } from './platform/feedback'
+import { configurePlatformTexts } from './platform/texts'
 // The labels alone, so the player itself stays out of the first page.
 import { configureVideoPlayerLabels } from './platform/video/labels'
 import { onStorageFull, persistedStateStorage } from './platform/storage'
 import { onHardwareBack, quitApp } from './platform/runtime'
 import { onHide, onLaunch, onShow } from './appLifecycle'
+import { requestsInFlight, whenRequestsSettled } from './platform/http'
 import { watchEffect } from 'vue'
+
+/**
+ * Hands the platform the app's translators: route titles and the platform's own texts. The privacy prompt shows
+ * before the app is created, so start calls this first as well.
+ */
+export function configurePlatformTranslators(): void {
+  configureTitleTranslator((key) => (isMessageKey(key) ? t(key) : key))
+  configurePlatformTexts((name, values) => t(`appPlatform.${name}`, values))
+}
 
 /** Creates the app in its start order: hook, app, global components, store, translator. */
 export function createVelmoraApp(): VueApp {
@@ -24,7 +35,7 @@ export function createVelmoraApp(): VueApp {
   pinia.use(createPersistedState({ storage: persistedStateStorage }))
   app.use(pinia)
   app.config.globalProperties.$t = t
-  configureTitleTranslator((key) => (isMessageKey(key) ? t(key) : key))
+  configurePlatformTranslators()
   watchEffect(() => {
     void currentLanguage.value
     configureFeedbackTexts({ cancel: t('discussview.textCancel'), confirm: t('common.confirm') })
@@ -42,6 +53,31 @@ export function createVelmoraApp(): VueApp {
   return app
 }
 
+const idle = (): Promise<void> => new Promise((resolve) => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 })
+  else setTimeout(resolve, 50)
+})
+
+/**
+ * The other pages' loaders are fetched once the first page has its answers and the main thread is free, so that
+ * nothing but the first page's own files comes before its content. Calls that follow one another (a list, then
+ * its details) are waited for in turn; calls that go on (a poll, a slow answer) hold the loaders back for three
+ * seconds at most.
+ */
+async function warmOnceFirstPageIsIn(): Promise<void> {
+  const atMost = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, Math.max(0, ms)))
+  await idle()
+  // Calls held until the demo school is up count as on their way: the hold always ends.
+  await heldRequestsReleased()
+  const deadline = Date.now() + 3000
+  while (Date.now() < deadline) {
+    await Promise.race([whenRequestsSettled(), atMost(deadline - Date.now())])
+    await idle()
+    if (requestsInFlight() === 0) break
+  }
+  warmPageLoaders()
+}
+
 /**
  * Mounts the app, runs the launch step and opens the page the address names (the entry page by default). The app is
  * mounted when this returns; the first page opens in a moment.
@@ -53,7 +89,7 @@ export async function startVelmora(target: string | Element): Promise<VueApp> {
   // The first page draws in the stored language, never in Chinese first.
   await startLanguageReady
   await restartAt(initialPageUrl())
-  warmPageLoaders()
+  void warmOnceFirstPageIsIn()
   startAddressSync(quitApp)
   onHardwareBack(() => {
     if (pressBack() === 'quit') quitApp()

@@ -2,7 +2,8 @@ import './styles/base.css'
 import './styles/dialogs.css'
 import { ensurePrivacyConsent } from './platform/privacy'
 import { HOME_PATH, parsePageUrl } from './platform/pages'
-import { startVelmora } from './bootstrap'
+import { configurePlatformTranslators, startVelmora } from './bootstrap'
+import { startLanguageReady } from './locale'
 import { holdRequestsUntil } from './utils/request'
 
 /** Runs once the browser has painted what is on screen now. */
@@ -38,7 +39,9 @@ async function main(): Promise<void> {
       holdRequestsUntil(new Promise<void>((resolve) => (firstFramePainted = resolve)).then(startDemoSchool))
     }
   }
-  // Refusing leaves the consent unset, and the launch step then closes the app.
+  // The prompt speaks the stored language. Refusing leaves the consent unset, and the launch step then closes the app.
+  configurePlatformTranslators()
+  await startLanguageReady
   await ensurePrivacyConsent()
   // The app is mounted once this returns; the first page follows.
   const started = startVelmora('#app')

@@ -21,8 +21,7 @@ export const categories = seededTable((): DemoCategory[] => [
   { id: 'procedure', title: '工程课程', title_en: 'Engineering', father_id: null, icon: asset('icon-procedure'), bgcolor: '#EDE7F6' },
   { id: 12, title: '人工智能', title_en: 'Artificial Intelligence', father_id: '0', pic: asset('banner-ai'), icon: asset('icon-ai'), bgcolor: '#E3F4E880' },
   { id: '13', title: '职业素养', title_en: 'Professional Skills', father_id: 0, icon: asset('icon-skills'), bgcolor: 'rgb(255, 243, 196)' },
-  // The app recognises this tile by its Chinese title, so it keeps it in English too.
-  { id: 7, title: '学习型组织', title_en: '学习型组织', father_id: 0, icon: asset('icon-org'), bgcolor: '#FCE4EC' },
+  { id: 7, title: '学习型组织', title_en: 'Learning Organization', father_id: 0, icon: asset('icon-org'), bgcolor: '#FCE4EC' },
   { id: 21, title: '读书会', title_en: 'Reading Club', father_id: '7', icon: asset('icon-reading'), bgcolor: '#FFFFFF' },
   { id: 22, title: '工作坊', title_en: 'Workshops', father_id: 7, icon: asset('icon-workshop') },
 ])

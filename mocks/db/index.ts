@@ -19,7 +19,7 @@ export {
   type DemoSignIn, type DemoTeachingActivity, type ListedFor, type TeachingActivityRow,
 } from './activities'
 export { activityTypes, classSeatOf, classSeats, courseTeams, teamOf, type DemoClassSeat, type DemoTeamMember } from './courseSpace'
-export { findUpload, uploads, type StoredUpload } from './uploads'
+export { findUpload, uploadedFile, uploadedPicture, uploads, type StoredUpload } from './uploads'
 export {
   answerableIds, answering, CLASSMATE_COUNT, classmates, homeworkListOf, homeworkOf, homeworks, HOMEWORK_PAGE_SIZE, issueAnswerToken, listedHomeworks,
   paperReplyOf, practiceOf, practices, redoPending, rightAnswersOf, visitKey, type ListedHomework,
@@ -28,7 +28,7 @@ export {
 export { classAnswerRows, exerciseView, questionResult } from './practiceResults'
 export { homeworkResultOf, homeworkReviewOf, LISTED_RESULT } from './homeworkReview'
 export { consumeFaceToken, faces, issueFaceToken } from './faces'
-export { NOTICE_TYPES, noticeById, notices, type DemoNotice } from './notices'
+export { kindName, NOTICE_TYPES, noticeById, notices, type DemoNotice } from './notices'
 export { classesText, courseNoticeById, courseNotices, type DemoCourseNotice } from './courseNotices'
 export { downloadExports, exportAddress, GONE_EXPORT_FILES, type DemoExport } from './downloadCenter'
 export { FULL_PACKAGE_PATH, RESOURCE_PACKAGE_PATH, versions } from './versions'

@@ -26,6 +26,17 @@ const KIND_NAMES: Record<number, string> = {
   31: '签到活动', 32: '选人活动', 33: '随堂练习', 34: '主题讨论', 77: '其他通知',
 }
 
+// The service names the kinds in the language the app asks in.
+const KIND_NAMES_EN: Record<number, string> = {
+  2: 'Grading notice', 3: 'Exam notice', 4: 'Homework notice', 5: 'System notice', 8: 'Course notice',
+  31: 'Sign-in activity', 32: 'Pick activity', 33: 'Class practice', 34: 'Topic discussion', 77: 'Other notice',
+}
+
+/** A kind's name as the service gives it, in English when asked in English. */
+export function kindName(type: number, english: boolean): string | undefined {
+  return (english ? KIND_NAMES_EN : KIND_NAMES)[type]
+}
+
 /** The kinds a list can be filtered by, for each tab. */
 export const NOTICE_TYPES: Record<'0' | '1', Array<{ name: string, type: number }>> = {
   0: [2, 3, 4, 5, 8, 31, 32, 33, 34].map((type) => ({ name: KIND_NAMES[type], type })),
@@ -53,7 +64,7 @@ function seedNotices(): DemoNotice[] {
   const listed: DemoNotice[] = [
     fromTeacher(ids.plain, 2, '期中作业批阅提醒', {
       msg: `<p>请老师们按时批阅。</p><script>window.${ids.plantedMark} = 1</script><img src="x" onerror="window.${ids.plantedMark} = 2">`
-        + `<a href="${ids.hostileLink}"><img src="data:image/gif;base64,R0lGODlhAQABAAAAACw=" style="max-width:none;width:1200px;height:1800px;margin:-900px 0 0 -600px"></a>`
+        + `<a href="${ids.hostileLink}"><img src="data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7" style="max-width:none;width:1200px;height:1800px;margin:-900px 0 0 -600px"></a>`
         + `<p><a href="${ids.hostileLink}" style="font-size:900px">${ids.hostileLinkText}</a></p>`,
       read_by: [TEACHER01.userId],
     }),

@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw'
 import { DEMO_MAIL_CODE, WRONG_OLD_PASSWORD_REFUSAL } from '../demo'
 import { api, envelope, fail, jsonBody, queryOf } from '../envelope'
-import { findUpload, identities, issueToken, mailedCodes, staticHost, users, type DemoUser } from '../db'
+import { findUpload, identities, uploadedPicture, issueToken, mailedCodes, staticHost, users, type DemoUser } from '../db'
 import { guarded } from '../guarded'
 import { decipher } from './auth'
 
@@ -83,11 +83,13 @@ export const handlers = [
     if (avatar) user.avatar = avatar
     return envelope(null)
   })),
-  // An uploaded profile picture on the static host: the demo keeps no picture bytes, so it shows a stand-in.
+  // An uploaded profile picture on the static host: the picture itself, or a stand-in for one that is no picture.
   http.get(staticHost('/uploads/head_img/:file'), ({ params }) => {
     const path = `uploads/head_img/${String(params.file)}`
     const owner = Number.parseInt(String(params.file), 10)
     if (!findUpload(path, owner, 'head_img')) return new HttpResponse(null, { status: 404 })
+    const uploaded = uploadedPicture(path)
+    if (uploaded) return uploaded
     const svg = '<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96"><circle cx="48" cy="48" r="48" fill="#FF9834"/><circle cx="48" cy="38" r="16" fill="#fff"/><ellipse cx="48" cy="84" rx="28" ry="20" fill="#fff"/></svg>'
     return new HttpResponse(svg, { headers: { 'Content-Type': 'image/svg+xml' } })
   }),

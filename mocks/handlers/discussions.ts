@@ -2,10 +2,11 @@ import { http, HttpResponse } from 'msw'
 import { api, envelope, fail, jsonBody, queryOf } from '../envelope'
 import { guarded } from '../guarded'
 import {
-  classById, courseById, discussionImages, discussionOf, inClassOf, studentActivities, nextDiscussionId, staticHost, teacherActivity, users,
+  classById, courseById, discussionImages, discussionOf, inClassOf, studentActivities, nextDiscussionId, staticHost, teacherActivity, uploadedPicture, users,
   type DemoDiscussion, type DemoUser,
 } from '../db'
 import { DISCUSSION_DEMO } from '../demo'
+import { photoPicture } from '../pictures'
 
 // Topic discussions: the teacher's detail with search, post deletion and export; the student's detail, posts
 // and replies. The export's spreadsheet sits on the static host (one has gone missing there).
@@ -76,8 +77,10 @@ export const handlers = [
   // The attachments of the seed and of every upload: a small picture, or a few bytes for a document.
   http.get(staticHost('/uploads/other/:file'), ({ params }) => {
     const file = String(params.file)
+    const uploaded = uploadedPicture(`uploads/other/${file}`)
+    if (uploaded) return uploaded
     if (/\.(png|jpe?g)$/i.test(file)) {
-      return new HttpResponse('<svg xmlns="http://www.w3.org/2000/svg" width="320" height="240"><rect width="320" height="240" fill="#9cc3e6"/><rect x="40" y="60" width="240" height="120" fill="#f4f1ea"/></svg>', { headers: { 'Content-Type': 'image/svg+xml' } })
+      return new HttpResponse(photoPicture(file), { headers: { 'Content-Type': 'image/svg+xml' } })
     }
     return new HttpResponse(`${file}\n`, { headers: { 'Content-Type': 'application/octet-stream' } })
   }),

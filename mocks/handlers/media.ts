@@ -1,8 +1,9 @@
 import { delay, http, HttpResponse } from 'msw'
-import { seededState, staticHost } from '../db'
+import { seededState, staticHost, uploadedPicture } from '../db'
 import { queryOf } from '../envelope'
+import { coverPicture, homePicture, personPicture, photoPicture } from '../pictures'
 
-// The demo static host: course covers and home pictures drawn on request, and the demo clips. In the browser
+// The demo static host: course covers, home pictures and people's pictures drawn on request, and the demo clips. In the browser
 // the clips come from the app's own origin (public/demo/media); under msw/node a tiny stand-in of the same kind
 // answers. A "hold" query on an address (the stalling playlist puts one on a segment) holds every request of
 // that file until the given milliseconds have passed since the first one, so a lesson can stall and recover.
@@ -14,6 +15,7 @@ const TYPES: Record<string, string> = {
 }
 const PASSED_HEADERS = ['content-type', 'content-range', 'accept-ranges']
 const MAX_HOLD_MS = 60000
+const PICTURE_FILE = /\.(png|jpe?g|gif|webp|svg)$/i
 
 const holds = seededState(() => ({ releaseAt: new Map<string, number>() }))
 
@@ -42,36 +44,22 @@ function standIn(file: string, type: string): Response {
   return new HttpResponse(body, { status: 200, headers: { 'Content-Type': type } })
 }
 
-const COVER_COLOURS = ['#3d7eff', '#14a38b', '#f08a24', '#8b5cf6', '#e0457b', '#2f9e44']
-
-function coverPicture(id: number): string {
-  const colour = COVER_COLOURS[id % COVER_COLOURS.length]
-  return '<svg xmlns="http://www.w3.org/2000/svg" width="320" height="180" viewBox="0 0 320 180">'
-    + `<rect width="320" height="180" fill="${colour}"/>`
-    + '<rect x="122" y="48" width="76" height="90" rx="6" fill="#fff" fill-opacity=".9"/>'
-    + `<rect x="134" y="64" width="52" height="6" rx="3" fill="${colour}"/>`
-    + `<rect x="134" y="78" width="40" height="6" rx="3" fill="${colour}" fill-opacity=".6"/>`
-    + '</svg>'
-}
-
-const PALETTE = ['#f8b46b', '#6bb3f8', '#7bc99a', '#c58af0', '#f08a8a', '#f0c94a']
-
-function homePicture(name: string): string {
-  const hue = PALETTE[[...name].reduce((sum, char) => sum + char.charCodeAt(0), 0) % PALETTE.length]
-  if (name.startsWith('banner-')) {
-    return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="320" viewBox="0 0 750 320"><defs><linearGradient id="g" x1="0" x2="1"><stop offset="0" stop-color="${hue}"/><stop offset="1" stop-color="#fff7ec"/></linearGradient></defs><rect width="750" height="320" fill="url(#g)"/><circle cx="610" cy="90" r="120" fill="#ffffff" opacity="0.25"/><rect x="60" y="200" width="260" height="22" rx="11" fill="#ffffff" opacity="0.7"/><rect x="60" y="240" width="180" height="16" rx="8" fill="#ffffff" opacity="0.5"/></svg>`
-  }
-  if (name.startsWith('icon-')) {
-    return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96"><rect x="8" y="8" width="80" height="80" rx="22" fill="${hue}"/><path d="M30 34h36v6H30zM30 47h36v6H30zM30 60h24v6H30z" fill="#fff"/></svg>`
-  }
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="480" height="270" viewBox="0 0 480 270"><rect width="480" height="270" fill="${hue}"/><circle cx="380" cy="70" r="90" fill="#fff" opacity="0.2"/><rect x="40" y="180" width="200" height="20" rx="10" fill="#fff" opacity="0.6"/></svg>`
-}
-
 const svg = (body: string) => new HttpResponse(body, { headers: { 'Content-Type': 'image/svg+xml' } })
 
 export const handlers = [
   http.get(staticHost('/demo/course-covers/:file'), ({ params }) => svg(coverPicture(Number.parseInt(String(params.file), 10) || 0))),
   http.get(staticHost('/demo/home/:file'), ({ params }) => svg(homePicture(String(params.file).replace(/\.svg$/, '')))),
+  // The seeded people's pictures: the accounts' own and the group members'.
+  http.get(staticHost('/avatars/:file'), ({ params }) => svg(personPicture(String(params.file)))),
+  http.get(staticHost('/uploads/avatar/:file'), ({ params }) => svg(personPicture(String(params.file)))),
+  // Pictures uploaded in this run as they were sent; the seed's own uploads and sign-in photos drawn.
+  http.get(staticHost('/uploads/:purpose/:file'), ({ params }) => {
+    const file = String(params.file)
+    const uploaded = uploadedPicture(`uploads/${String(params.purpose)}/${file}`)
+    if (uploaded) return uploaded
+    return PICTURE_FILE.test(file) ? svg(photoPicture(file)) : undefined
+  }),
+  http.get(staticHost('/checkin/*'), ({ request }) => (PICTURE_FILE.test(new URL(request.url).pathname) ? svg(photoPicture(new URL(request.url).pathname)) : undefined)),
 
   http.get(staticHost('/demo/media/:file'), async ({ request, params }) => {
     const file = String(params.file)

@@ -1,17 +1,17 @@
 import { http } from 'msw'
-import { api, envelope, fail, jsonBody, queryOf } from '../envelope'
+import { api, envelope, fail, inEnglish, jsonBody, queryOf } from '../envelope'
 import { guarded } from '../guarded'
 import {
-  classes, classesText, classSeatOf, courseById, courseNoticeById, courseNotices, cursor, NOTICE_TYPES, noticeById, notices, teamOf, users,
+  classes, classesText, classSeatOf, courseById, courseNoticeById, courseNotices, cursor, kindName, NOTICE_TYPES, noticeById, notices, teamOf, users,
   type DemoCourseNotice, type DemoNotice, type DemoUser,
 } from '../db'
 
 // Notices: a teacher's received and sent lists, a student's list, one notice, the kinds, marking all read and
 // a teacher withdrawing one they sent.
 
-function listRow(notice: DemoNotice, user: DemoUser) {
+function listRow(notice: DemoNotice, user: DemoUser, english = false) {
   return {
-    id: notice.id, type: notice.type, type_text: notice.type_text, title: notice.title, ctime: notice.ctime,
+    id: notice.id, type: notice.type, type_text: kindName(notice.type, english) ?? notice.type_text, title: notice.title, ctime: notice.ctime,
     if_read: notice.read_by.includes(user.user_id) ? 1 : 0, diff_num: notice.read_by.length,
     reciver_names: notice.recipients.map((id) => users.find((row) => row.user_id === id)?.user_name ?? '').join('、'),
   }
@@ -25,8 +25,8 @@ function matching(query: URLSearchParams, user: DemoUser, sent: boolean): DemoNo
     && (type === '' || String(notice.type) === type))
 }
 
-function listPage(query: URLSearchParams, user: DemoUser, sent: boolean) {
-  const rows = matching(query, user, sent).map((notice) => listRow(notice, user))
+function listPage(query: URLSearchParams, user: DemoUser, sent: boolean, english = false) {
+  const rows = matching(query, user, sent).map((notice) => listRow(notice, user, english))
   return cursor(rows, query, { defaultSize: 10 })
 }
 
@@ -65,16 +65,17 @@ export const handlers = [
     if (user.is_teacher !== 1) return fail(403, '无权查看')
     const query = queryOf(request)
     if (query.get('course_id')) return envelope(courseListPage(query, user))
-    return envelope(listPage(query, user, query.get('if_send') === '1'))
+    return envelope(listPage(query, user, query.get('if_send') === '1', inEnglish(request)))
   })),
 
   http.get(api('/student/notice'), guarded(({ request, user }) => {
     const query = queryOf(request)
-    const page = listPage(query, user, false)
+    const english = inEnglish(request)
+    const page = listPage(query, user, false, english)
     // This list's server starts each later page with the row its cursor names, as the live one does.
     const after = query.get('last_value') ?? ''
     const repeated = page.data.length > 0 ? matching(query, user, false).find((notice) => String(notice.id) === after) : undefined
-    return envelope(repeated ? { ...page, data: [listRow(repeated, user), ...page.data] } : page)
+    return envelope(repeated ? { ...page, data: [listRow(repeated, user, english), ...page.data] } : page)
   })),
 
   http.get(api('/teacher/notice/detail'), guarded(({ request, user }) => {
@@ -88,11 +89,14 @@ export const handlers = [
     if (!notice || !(notice.recipients.includes(user.user_id) || notice.creator_id === user.user_id)) return fail(404, '消息不存在')
     if (!notice.read_by.includes(user.user_id) && notice.creator_id !== user.user_id) notice.read_by.push(user.user_id)
     const { recipients, read_by, ...shown } = notice
-    return envelope({ ...shown, read_ids: read_by, student_num: recipients.length, url_params: notice.url_params ?? null })
+    const typeText = kindName(notice.type, inEnglish(request)) ?? notice.type_text
+    return envelope({ ...shown, type_text: typeText, read_ids: read_by, student_num: recipients.length, url_params: notice.url_params ?? null })
   })),
 
   http.get(api('/teacher/notice/types'), guarded(({ request }) => {
-    return envelope(NOTICE_TYPES[queryOf(request).get('if_send') === '1' ? 1 : 0])
+    const kinds = NOTICE_TYPES[queryOf(request).get('if_send') === '1' ? 1 : 0]
+    const english = inEnglish(request)
+    return envelope(kinds.map((kind) => ({ ...kind, name: kindName(kind.type, english) ?? kind.name })))
   })),
 
   http.post(api('/teacher/notice/read'), guarded(async ({ request, user }) => {

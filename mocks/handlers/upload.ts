@@ -1,14 +1,15 @@
 import { http, HttpResponse } from 'msw'
 import { api, envelope, fail } from '../envelope'
 import { guarded } from '../guarded'
-import { STATIC_HOST, staticHost, uploads } from '../db'
+import { STATIC_HOST, staticHost, uploadedFile, uploads } from '../db'
 import { EDITOR_REFUSED_PICTURE, GROUP_TASK_DEMO, REFUSED_UPLOAD } from '../demo'
 import { DISCUSSION_DEMO } from '../demo'
 
-// "/uploadByBackend": the demo keeps what it was sent (whose it is, its purpose, whether it is a picture) so
-// that later calls naming the path can be answered by what was really uploaded. One marked file is refused.
-// A course attachment is served back from its address, so that an uploaded sound plays in the demo; the demo
-// answers an address it never stored with 404 and never sends it out of the machine.
+// "/uploadByBackend": the demo keeps what it was sent (whose it is, its purpose, whether it is a picture, and its
+// bytes) so that later calls naming the path can be answered by what was really uploaded, and the
+// static host shows an uploaded picture afterwards. One marked file is refused.
+// A course attachment that is no picture (a sound answer) is served back from its address too; an address the
+// demo never stored answers 404 and is never sent out of the machine.
 
 const PURPOSES = ['head_img', 'face_collect', 'face_detect', 'cclass', 'other']
 
@@ -18,6 +19,13 @@ function looksLikeImage(bytes: Uint8Array): boolean {
     || starts(0x89, 0x50, 0x4e, 0x47)
     || starts(0x47, 0x49, 0x46, 0x38)
     || (starts(0x52, 0x49, 0x46, 0x46) && bytes[8] === 0x57 && bytes[9] === 0x45 && bytes[10] === 0x42 && bytes[11] === 0x50)
+}
+
+/** What a picture's first bytes say it is. */
+function pictureType(bytes: Uint8Array): string {
+  if (bytes[0] === 0xff) return 'image/jpeg'
+  if (bytes[0] === 0x89) return 'image/png'
+  return bytes[0] === 0x47 ? 'image/gif' : 'image/webp'
 }
 
 function extensionOf(name: string): string {
@@ -44,14 +52,12 @@ export const handlers = [
     const bytes = new Uint8Array(await file.arrayBuffer())
     const name = `${user.user_id}-${uploads.next++}.${extensionOf(file.name || '')}`
     const path = `uploads/${purpose}/${name}`
-    uploads.files.set(path, { userId: user.user_id, purpose, isImage: looksLikeImage(bytes), size: bytes.length, bytes, type: file.type })
+    const isImage = looksLikeImage(bytes)
+    uploads.files.set(path, { userId: user.user_id, purpose, isImage, size: bytes.length, content: { bytes, type: isImage ? pictureType(bytes) : file.type } })
     return envelope({ url: STATIC_HOST, path, name })
   })),
-  http.get(staticHost('/uploads/cclass/:file'), ({ params }) => {
-    const stored = uploads.files.get(`uploads/cclass/${String(params.file)}`)
-    if (!stored) return new HttpResponse(null, { status: 404 })
-    return new HttpResponse(stored.bytes, {
-      headers: { 'Content-Type': stored.type || 'application/octet-stream', 'Content-Length': String(stored.size) },
-    })
-  }),
+  // Pictures are answered by the static host's picture handler first; what reaches here is any other file.
+  http.get(staticHost('/uploads/cclass/:file'), ({ params }) => (
+    uploadedFile(`uploads/cclass/${String(params.file)}`) ?? new HttpResponse(null, { status: 404 })
+  )),
 ]

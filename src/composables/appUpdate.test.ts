@@ -113,7 +113,8 @@ describe('runAppUpdate', () => {
   it.each([
     ['home', 'zh-CN', { title: '更新提示', content: '新版本已经准备好，请重启应用' }],
     ['home', 'en-US', { title: 'Update prompt', content: 'The new version is ready, please restart the application' }],
-    ['about', 'en-US', { title: '更新提示', content: '新版本已经准备好，请重启应用' }],
+    ['about', 'zh-CN', { title: '更新提示', content: '新版本已经准备好，请重启应用' }],
+    ['about', 'en-US', { title: 'Update prompt', content: 'The new version is ready, please restart the application' }],
   ] as const)('an at-once update on the %s page (%s) downloads, installs and asks to restart', async (caller, lang, texts) => {
     setLanguage(lang)
     offer({ update_type: '1', is_full: 1 })

@@ -134,9 +134,8 @@ function isBusinessError(error: unknown): boolean {
   return error instanceof LoginRequiredError || (isRecord(error) && typeof error.code === 'number')
 }
 
-function restartTexts(caller: UpdateCaller): { title: string, content: string } {
-  // The About page's prompt is Chinese in both languages.
-  if (caller === 'about') return { title: '更新提示', content: '新版本已经准备好，请重启应用' }
+function restartTexts(): { title: string, content: string } {
+  // The About page's prompt and the home page's are the same texts, in the language in use.
   return { title: t('modal.titleGXTS'), content: t('modal.titleGXTScontent') }
 }
 
@@ -160,7 +159,7 @@ async function installAtOnce(record: UpdateRecord, caller: UpdateCaller): Promis
     else console.error('install fail...')
     return
   }
-  const { title, content } = restartTexts(caller)
+  const { title, content } = restartTexts()
   const answer = await showModal({ title, content, showCancel: false })
   if (answer.confirm) restartAfterUpdate()
 }

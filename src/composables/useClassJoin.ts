@@ -6,19 +6,20 @@ import { mergeCurrentCourse, readClassInvitation, storeClassInvitation } from '@
 import { toResultPair } from '@/utils/request'
 import { asText, isRecord } from '@/utils/values'
 import { useExclusive } from './useExclusive'
+import { t } from '@/locale'
 
 // Joining a class by invitation: the typed code leads to the join confirm page, which joins and opens the
 // course. The invitation replaces the current course; only the join merges into it.
 
 export const ClassJoinTexts = {
-  heading: '邀请码',
-  hint: '请输入邀请码加入班级',
-  placeholder: '请输入邀请码',
-  join: '加入班级',
-  courseName: '课程名称',
-  className: '班级名称',
-  creator: '创建老师',
-  joined: '加入成功',
+  get heading() { return t('appHome.invitationCode') },
+  get hint() { return t('appHome.invitationHint') },
+  get placeholder() { return t('appHome.enterInvitationCode') },
+  get join() { return t('pages.titleJRBJ') },
+  get courseName() { return t('appHome.courseName') },
+  get className() { return t('appRoutes.className') },
+  get creator() { return t('appHome.creator') },
+  get joined() { return t('appHome.joined') },
 } as const
 
 /** The invitation-code page: the code goes out as typed, empty or not. */

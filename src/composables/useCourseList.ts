@@ -60,10 +60,10 @@ export type ListName = 'student' | 'teacher' | 'customAll' | 'customLearn' | 'cu
 
 const JOIN_RELOAD_MS = 2000
 const SCAN_TOAST_MS = 1500
-export const SCAN_FAILED_TEXT = '扫码已取消或失败'
-export const SCAN_INVALID_TEXT = '内容无效'
-export const CHOOSE_CLASS_TEXT = '请选择要学习的班级课程'
-export const LOOKUP_FAILED_TEXT = '获取在学课程失败，请稍后重试'
+export const SCAN_FAILED_TEXT = (): string => t('appHome.scanFailed')
+export const SCAN_INVALID_TEXT = (): string => t('appHome.scanInvalid')
+export const CHOOSE_CLASS_TEXT = (): string => t('appHome.chooseClass')
+export const LOOKUP_FAILED_TEXT = (): string => t('appHome.lookupFailed')
 
 
 
@@ -213,7 +213,7 @@ export function useCourseList() {
   function openStudent(row: CourseRow, how: StudentOpening): Promise<void> {
     const opening = openAsStudent(row, state.type, how)
     if (opening.kind === 'missingClass') {
-      showToast({ title: MISSING_CLASS_TEXT, icon: 'none' })
+      showToast({ title: MISSING_CLASS_TEXT(), icon: 'none' })
       return Promise.resolve()
     }
     return openStored(opening.record, opening.url)
@@ -230,7 +230,7 @@ export function useCourseList() {
       if (records.length > 1) {
         state.lists.customLearn = records
         state.customTab = 'learn'
-        showToast({ title: CHOOSE_CLASS_TEXT, icon: 'none' })
+        showToast({ title: CHOOSE_CLASS_TEXT(), icon: 'none' })
       } else if (records.length === 1) {
         await openStudent(records[0], { classRequired: true, defaultMember: true, member: true })
       } else {
@@ -238,7 +238,7 @@ export function useCourseList() {
       }
     } catch (error) {
       console.error('the learning-record lookup failed', error)
-      showToast({ title: LOOKUP_FAILED_TEXT, icon: 'none' })
+      showToast({ title: LOOKUP_FAILED_TEXT(), icon: 'none' })
     }
   }
 
@@ -274,12 +274,12 @@ export function useCourseList() {
     try {
       scanned = (await scanCode()).result
     } catch {
-      showToast({ title: SCAN_FAILED_TEXT, icon: 'none', duration: SCAN_TOAST_MS })
+      showToast({ title: SCAN_FAILED_TEXT(), icon: 'none', duration: SCAN_TOAST_MS })
       return
     }
     const code = parseScannedCourseCode(scanned)
     if (!code.ok) {
-      showToast({ title: SCAN_INVALID_TEXT, icon: 'none', duration: SCAN_TOAST_MS })
+      showToast({ title: SCAN_INVALID_TEXT(), icon: 'none', duration: SCAN_TOAST_MS })
       return
     }
     if (code.kind === 'class_invite') {

@@ -5,6 +5,7 @@ import type { PageUrl, RoutePath } from '@/platform/pages'
 import { decodeQueryValueOrKeep, pageUrl } from '@/platform/pages'
 import { asText, isRecord } from '@/utils/values'
 import type { MessageKey } from '@/locale'
+import { t } from '@/locale'
 
 // The course list's rules as plain functions: its query, the keyword filter, what a card shows, what a tap
 // opens and the current-course record it leaves behind.
@@ -20,7 +21,7 @@ const SIGN_IN_SUCCESS_PAGE = 'pages/detail/qiandao/success' satisfies RoutePath
 export const INVITATION_CODE_PAGE = pageUrl('pages/index/class/qrcode')
 export const PRACTICAL_DRAW_PAGE = pageUrl('pages/confirm-question/index')
 
-export const MISSING_CLASS_TEXT = '缺少学习班级，请刷新我学的课后重试'
+export const MISSING_CLASS_TEXT = (): string => t('appHome.missingClass')
 
 
 /** Absent, null or the empty text: the next field is asked instead. */

@@ -325,7 +325,7 @@ describe('language switch', () => {
 
     await home.switchLanguage()
     expect(getStorage('lang')).toBe('zh-CN')
-    expect(events).toEqual(['update', 'title:index', 'title:首页'])
+    expect(events).toEqual(['update', 'title:Home', 'title:首页'])
     await waitFor(() => expect(home.state.topCategories[0].title).toBe('基础通识课'))
     await waitFor(() => expect(seen).toHaveLength(8))
     await waitFor(() => expect(home.state.recommendationLoads).toBe(0))

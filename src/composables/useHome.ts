@@ -36,8 +36,8 @@ export interface HomeOptions {
 }
 
 const REJOIN_RELOAD_MS = 2000
-const LOOKUP_FAILED = '获取在学课程失败，请稍后重试'
-const MISSING_CLASS = '缺少学习班级，请刷新我学的课后重试'
+const LOOKUP_FAILED = (): string => t('appHome.lookupFailed')
+const MISSING_CLASS = (): string => t('appHome.missingClass')
 
 export function useHome(options: HomeOptions) {
   const opening = useExclusive()
@@ -163,14 +163,14 @@ export function useHome(options: HomeOptions) {
         if (outcome.kind === 'learnTab') {
           await openPage(outcome.url)
         } else if (outcome.kind === 'missingClass') {
-          showToast({ title: MISSING_CLASS, icon: 'none' })
+          showToast({ title: MISSING_CLASS(), icon: 'none' })
         } else {
           writeCurrentCourse(outcome.record)
           await openPage(outcome.url)
         }
       } catch (error) {
         console.error('opening a recommended course failed', error)
-        showToast({ title: LOOKUP_FAILED, icon: 'none' })
+        showToast({ title: LOOKUP_FAILED(), icon: 'none' })
       }
     })
   }

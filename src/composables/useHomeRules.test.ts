@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { setLanguage } from '@/locale'
 import {
   bannersOf,
   cardOutcome,
@@ -80,6 +81,19 @@ describe('what a tile does', () => {
   it('opens the popup of the special tile with exactly its children, compared as numbers', () => {
     expect(tileAction(all[5], all, '')).toEqual({ kind: 'popup', title: '学习型组织', children: [all[6], all[7]] })
     expect(childrenOf(all, { id: 'general_course' })).toEqual([])
+  })
+
+  it('knows the special tile by its English name when the app is in English, and by that name only then', async () => {
+    const english = { id: 7, title: 'Learning Organization' }
+    const rows = [english, ...all.slice(6)]
+    expect(tileAction(english, rows, '')).toMatchObject({ kind: 'open' })
+    await setLanguage('en-US')
+    try {
+      expect(tileAction(english, rows, '')).toEqual({ kind: 'popup', title: 'Learning Organization', children: [all[6], all[7]] })
+      expect(tileAction(all[5], all, '')).toMatchObject({ kind: 'popup', title: '学习型组织' })
+    } finally {
+      await setLanguage('zh-CN')
+    }
   })
 
   it('sends an empty term and an empty name when there are none', () => {

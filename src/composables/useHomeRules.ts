@@ -4,6 +4,7 @@ import { staticFileUrl } from '@/utils/staticFile'
 import type { CategoryRow, RecommendedCourse } from '@/api/home'
 import type { CourseRow } from '@/api/courses'
 import { asText, isRecord } from '@/utils/values'
+import { t } from '@/locale'
 
 // The home page's rules as plain functions: which rows are tiles, what a tile does, tile colours, the
 // addresses it opens and the current-course record a recommended course leaves behind.
@@ -14,8 +15,16 @@ export interface CourseSection {
   courses: RecommendedCourse[]
 }
 
-/** The tile that opens its children in a popup instead of a course list. */
+/**
+ * The tile that opens its children in a popup instead of a course list, known by the title the service gives it:
+ * Chinese, or its English name when the app asks in English.
+ */
+// eslint-disable-next-line no-restricted-syntax -- the service's title of this category
 export const POPUP_CATEGORY_TITLE = '学习型组织'
+
+function opensPopup(title: unknown): boolean {
+  return title === POPUP_CATEGORY_TITLE || title === t('appHome.learningOrganisation')
+}
 
 const COURSE_LIST = 'pages/index/class/courseList' satisfies RoutePath
 const COURSE_DETAIL = 'pages/detail/index' satisfies RoutePath
@@ -93,7 +102,7 @@ export type TileAction =
 
 /** What a tap on a banner, a tile or a child of the popup does. */
 export function tileAction(row: CategoryRow, all: CategoryRow[], term: string): TileAction {
-  if (row.title === POPUP_CATEGORY_TITLE) return { kind: 'popup', title: POPUP_CATEGORY_TITLE, children: childrenOf(all, row) }
+  if (opensPopup(row.title)) return { kind: 'popup', title: String(row.title), children: childrenOf(all, row) }
   if (row.id === 'general_course') return { kind: 'open', url: generalListUrl('general', term, row.title) }
   if (row.id === 'practical_course') return { kind: 'open', url: generalListUrl('practical', term, row.title) }
   if (row.id === 'procedure') return { kind: 'comingSoon' }

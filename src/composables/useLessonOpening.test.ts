@@ -163,7 +163,7 @@ describe('what is never sent', () => {
     expect(await opener(JOINED, { preview: true }).openLesson(node(30101, 1))).toEqual({ kind: 'preview' })
     await settled()
     expect(seen).toHaveLength(0)
-    expect(modals).toEqual([{ title: '', content: PREVIEW_TEXT, showCancel: false }])
+    expect(modals).toEqual([{ title: '', content: PREVIEW_TEXT(), showCancel: false }])
   })
 
   it.each([[''], ['  '], [undefined]])('a class of %j outside preview: toast, nothing sent', async (classId) => {

@@ -13,12 +13,13 @@ import { classIdText, MISSING_CLASS_TEXT } from './useLessonTree'
 import { asText, isRecord } from '@/utils/values'
 import { useExclusive } from './useExclusive'
 import { usePageTimers, type TimerHandle } from './usePageTimers'
+import { t } from '@/locale'
 
 // Opening a lesson: ask the server, then open its viewer, or send the student to a face step first. A face
 // step keeps the node in "lessonObj"; the course page opened anew after a passed step asks for it again, and
 // that request carries the one-shot face token, which a code-0 answer removes together with the node.
 
-export const PREVIEW_TEXT = '此处是课程预览，加入课程后开始学习'
+export const PREVIEW_TEXT = (): string => t('appHome.previewNotice')
 export const FACE_RETURN_DELAY = 1000
 
 const FACE_CHECK_CODES = new Set([4001, 4002, 4003])
@@ -83,12 +84,12 @@ export function useLessonOpening(context: LessonOpeningContext) {
 
   async function openOnce(node: LessonNode): Promise<OpeningOutcome> {
     if (context.preview()) {
-      void showModal({ title: '', content: PREVIEW_TEXT, showCancel: false })
+      void showModal({ title: '', content: PREVIEW_TEXT(), showCancel: false })
       return { kind: 'preview' }
     }
     const course = context.course()
     if (!classIdText(course.class_id)) {
-      showToast({ title: MISSING_CLASS_TEXT, icon: 'none' })
+      showToast({ title: MISSING_CLASS_TEXT(), icon: 'none' })
       return { kind: 'noClass' }
     }
     currentLessonId.value = node.id

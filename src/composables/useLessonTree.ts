@@ -4,6 +4,7 @@ import { getLessonList, type LessonNode } from '@/api/lessons'
 import { showToast } from '@/platform/feedback'
 import type { CurrentCourse } from '@/utils/currentCourse'
 import { asText } from '@/utils/values'
+import { t } from '@/locale'
 
 // The lesson tab of the course page: the tree of chapters and lessons of one class, with the student's
 // progress. The tree is whatever the last answer said; nothing is merged.
@@ -17,7 +18,7 @@ export type ProgressMark = 'todo' | 'done' | 'locked' | null
 /** 'idle' before any load (shown as empty), 'noClass' when the student has no class to load for. */
 export type TreeStatus = 'idle' | 'loading' | 'ready' | 'error' | 'noClass'
 
-export const MISSING_CLASS_TEXT = '缺少学习班级，请返回我学的课重新进入'
+export const MISSING_CLASS_TEXT = (): string => t('appHome.missingClassGoBack')
 
 function isNode(value: unknown): value is LessonNode {
   return value !== null && typeof value === 'object' && !Array.isArray(value)
@@ -91,7 +92,7 @@ export function useLessonTree(context: LessonTreeContext) {
     const course = context.course()
     const cclass = classId === undefined ? course.class_id : classId
     if (!context.preview() && !classIdText(cclass)) {
-      showToast({ title: MISSING_CLASS_TEXT, icon: 'none' })
+      showToast({ title: MISSING_CLASS_TEXT(), icon: 'none' })
       if (!loaded) status.value = 'noClass'
       return
     }

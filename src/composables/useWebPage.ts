@@ -2,12 +2,13 @@ import { ref } from 'vue'
 import { showToast } from '@/platform/feedback'
 import { logDebug } from '@/platform/log'
 import type { WebViewMessage } from '@/platform/webView'
+import { t } from '@/locale'
 
 // What the two web pages share: the address from the query, decoded once and accepted only as an http or
 // https address, and what the page does with a message from the embedded page (which is not the app's).
 
-export const MISSING_ADDRESS = '缺少网页地址'
-export const MALFORMED_ADDRESS = '网页地址格式错误'
+export const MISSING_ADDRESS = (): string => t('appChapters.noAddress')
+export const MALFORMED_ADDRESS = (): string => t('appChapters.badAddress')
 
 /** The query's `url`, decoded once; a value that does not decode is used as it came. */
 export function decodeAddressOnce(raw: string | undefined): string {
@@ -15,15 +16,15 @@ export function decodeAddressOnce(raw: string | undefined): string {
   try {
     return decodeURIComponent(value)
   } catch (error) {
-    console.warn('URL解码失败，使用原始值:', error instanceof Error ? error.message : error)
+    console.warn('the address could not be decoded; it is used as given:', error instanceof Error ? error.message : error)
     return value
   }
 }
 
 /** Why an address is refused ('' when it is accepted): only addresses that begin with "http://" or "https://". */
 export function addressRefusal(address: string): string {
-  if (!address) return MISSING_ADDRESS
-  return address.startsWith('http://') || address.startsWith('https://') ? '' : MALFORMED_ADDRESS
+  if (!address) return MISSING_ADDRESS()
+  return address.startsWith('http://') || address.startsWith('https://') ? '' : MALFORMED_ADDRESS()
 }
 
 export function useWebPage() {

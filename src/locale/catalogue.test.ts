@@ -3,6 +3,8 @@ import zhCN from './zh-CN'
 import enUS from './en-US'
 import zhApp from './zh-CN/app'
 import enApp from './en-US/app'
+import zhOwn from './zh-CN/appNamespaces'
+import enOwn from './en-US/appNamespaces'
 import chinese from './chinese'
 import english from './english'
 
@@ -78,12 +80,39 @@ describe('the app\'s own texts', () => {
     for (const key of Object.keys(zhTexts)) expect(placeholders(enTexts[key]), key).toEqual(placeholders(zhTexts[key]))
   })
 
-  it('sit beside the catalogue under "app", which the catalogue itself does not use', () => {
-    expect(NAMESPACE_SIZES.map(([name]) => name)).not.toContain('app')
-    expect(Object.keys(chinese)).toEqual([...Object.keys(zh), 'app'])
-    expect(Object.keys(english)).toEqual([...Object.keys(en), 'app'])
+  it('sit beside the catalogue under "app" and one "app…" namespace per area, which the catalogue itself does not use', () => {
+    const own = Object.keys(zhOwn)
+    expect(own).toContain('app')
+    expect(own.filter((name) => !/^app([A-Z]\w*)?$/.test(name))).toEqual([])
+    expect(NAMESPACE_SIZES.map(([name]) => name).filter((name) => own.includes(name))).toEqual([])
+    expect(Object.keys(enOwn)).toEqual(own)
+    expect(Object.keys(chinese)).toEqual([...Object.keys(zh), ...own])
+    expect(Object.keys(english)).toEqual([...Object.keys(en), ...own])
     expect(chinese.app).toBe(zhApp)
     expect(english.app).toBe(enApp)
+  })
+
+  it.each(Object.keys(zhOwn).filter((name) => name !== 'app'))('of the area namespace %s have the same keys in both languages, each with a text and the same placeholders', (name) => {
+    const zhTexts: Record<string, string> = (zhOwn as Table)[name]
+    const enTexts: Record<string, string> = (enOwn as Table)[name]
+    expect(Object.keys(enTexts)).toEqual(Object.keys(zhTexts))
+    expect(Object.entries({ ...zhTexts, ...enTexts }).filter(([, text]) => !text.trim())).toEqual([])
+    for (const key of Object.keys(zhTexts)) expect(placeholders(enTexts[key]), key).toEqual(placeholders(zhTexts[key]))
+    // English texts hold no Chinese; a text shown in both languages alike belongs to the catalogue.
+    expect(Object.entries(enTexts).filter(([, text]) => /[\u4e00-\u9fff]/.test(text))).toEqual([])
+  })
+
+  it('hold no Chinese text twice across the area namespaces: a text of several areas has one key', () => {
+    const seen = new Map<string, string>()
+    const twice: string[] = []
+    // The platform names its own texts (appPlatform), apart from the app's.
+    for (const [name, texts] of Object.entries(zhOwn as Table).filter(([name]) => name !== 'app' && name !== 'appPlatform')) {
+      for (const [key, text] of Object.entries(texts)) {
+        if (seen.has(text)) twice.push(`${seen.get(text)} ${name}.${key}`)
+        else seen.set(text, `${name}.${key}`)
+      }
+    }
+    expect(twice).toEqual([])
   })
 
   it('hold the demo form\'s texts under the names the form uses, the two choices with their placeholders', () => {

@@ -1,5 +1,5 @@
 import catalogue from './zh-CN'
-import app from './zh-CN/app'
+import appNamespaces from './zh-CN/appNamespaces'
 
 // The Chinese table: the catalogue and the app's own texts. It is the fallback, so it ships with the first page.
-export default { ...catalogue, app }
+export default { ...catalogue, ...appNamespaces }

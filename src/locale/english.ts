@@ -1,5 +1,5 @@
 import catalogue from './en-US'
-import app from './en-US/app'
+import appNamespaces from './en-US/appNamespaces'
 
 // The English table, in a chunk of its own that loads when English is first used.
-export default { ...catalogue, app }
+export default { ...catalogue, ...appNamespaces }

@@ -176,7 +176,7 @@ describe('the first page', () => {
     expect(host.querySelector('[data-testid="home-tile"]')?.textContent).toBe('General Courses')
     // The app's own words are English; in English the switch names the language it leads to.
     expect(host.querySelector('[data-testid="home-language"]')?.textContent?.trim()).toBe('中文')
-    expect(host.querySelector('.home-card__teacher')?.textContent).toMatch(/^Lecturer：/)
+    expect(host.querySelector('.home-card__teacher')?.textContent).toMatch(/^Lecturer: /)
     app.unmount()
     host.remove()
   })

@@ -1,6 +1,7 @@
 import { Capacitor, registerPlugin } from '@capacitor/core'
 import { showModal } from './feedback'
 import { isNative, platformName } from './runtime'
+import { platformText } from './texts'
 
 // One spreadsheet picked for an import. A browser offers a file input; Android asks the shell's
 // "DocumentPicker" plugin (docs/native-shells.md), which copies the pick into the app's files; iOS has no
@@ -33,14 +34,11 @@ const DocumentPicker = registerPlugin<DocumentPickerPlugin>('DocumentPicker')
 
 /** The plugin's error codes and the texts the page shows for them. */
 const NATIVE_ERRORS: Record<string, (cause: string) => string> = {
-  NO_FILE: () => '未选择文件',
-  UNREADABLE: () => '无法读取文件',
-  EMPTY: () => '文件读取为空',
-  WRITE_FAILED: (cause) => `文件写入失败: ${cause}`,
+  NO_FILE: () => platformText('noFileChosen'),
+  UNREADABLE: () => platformText('fileUnreadable'),
+  EMPTY: () => platformText('fileEmpty'),
+  WRITE_FAILED: (cause) => platformText('fileWriteFailed', { cause }),
 }
-
-const NOT_CHOSEN = '未选择文件'
-const READ_FAILED = '文件读取失败'
 
 let fakePicker: (() => Promise<PickedDocument>) | null = null
 
@@ -52,7 +50,7 @@ export function useFakeDocumentPicker(picker: (() => Promise<PickedDocument>) | 
 function nativeError(error: unknown): DocumentPickError {
   const { code, message } = (error ?? {}) as { code?: unknown, message?: unknown }
   const text = NATIVE_ERRORS[String(code)]
-  return new DocumentPickError(text ? text(typeof message === 'string' ? message : '') : READ_FAILED)
+  return new DocumentPickError(text ? text(typeof message === 'string' ? message : '') : platformText('fileReadFailed'))
 }
 
 /** The Android form: the plugin's copy, read back through the web view. */
@@ -63,11 +61,11 @@ export async function pickWithPlugin(plugin: DocumentPickerPlugin = DocumentPick
   } catch (error) {
     throw nativeError(error)
   }
-  if (!result?.webPath) throw new DocumentPickError(NOT_CHOSEN)
+  if (!result?.webPath) throw new DocumentPickError(platformText('noFileChosen'))
   try {
     return { file: await read(result.webPath), name: result.name || `import_${Date.now()}.xlsx` }
   } catch {
-    throw new DocumentPickError(READ_FAILED)
+    throw new DocumentPickError(platformText('fileReadFailed'))
   }
 }
 
@@ -90,11 +88,11 @@ export function pickWithFileInput(): Promise<PickedDocument> {
       const file = input.files?.[0]
       done()
       if (file) resolve({ file, name: file.name })
-      else reject(new DocumentPickError(NOT_CHOSEN))
+      else reject(new DocumentPickError(platformText('noFileChosen')))
     })
     input.addEventListener('cancel', () => {
       done()
-      reject(new DocumentPickError(NOT_CHOSEN))
+      reject(new DocumentPickError(platformText('noFileChosen')))
     })
     document.body.appendChild(input)
     input.click()
@@ -108,8 +106,8 @@ export async function pickImportDocument(): Promise<PickedDocument> {
   // A shell built without the plugin still has the web view's own file input.
   if (system === 'android') return Capacitor.isPluginAvailable('DocumentPicker') ? pickWithPlugin() : pickWithFileInput()
   if (system === 'ios') {
-    await showModal({ title: '提示', content: 'iOS端文件选择需集成原生插件，请在Android端或PC浏览器中操作', showCancel: false })
-    throw new DocumentPickError('iOS 文件选择未配置')
+    await showModal({ title: platformText('notice'), content: platformText('iosPickerMissing'), showCancel: false })
+    throw new DocumentPickError(platformText('iosPickerNotSet'))
   }
-  throw new DocumentPickError('不支持的系统')
+  throw new DocumentPickError(platformText('systemNotSupported'))
 }

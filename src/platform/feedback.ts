@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { closeToast, showLoadingToast, showToast as vantToast } from 'vant'
 import 'vant/es/toast/style/index'
+import { platformText } from './texts'
 
 // Toasts, the loading indicator, modal dialogs and action sheets. Everything the user is told briefly goes
 // through here; the texts are shown as plain text.
@@ -129,8 +130,9 @@ interface PendingSheet {
 export const feedbackState = reactive({
   modal: null as PendingModal | null,
   sheet: null as PendingSheet | null,
-  defaultCancelText: '取消',
-  defaultConfirmText: '确定',
+  // Until the app hands in its texts (configureFeedbackTexts), the platform's own, read when a dialog opens.
+  defaultCancelText: '',
+  defaultConfirmText: '',
 })
 
 /** Sets the default button texts (they follow the language). */
@@ -147,8 +149,8 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
       content: options.content ?? '',
       text: options.editable ? options.content ?? '' : '',
       showCancel: options.showCancel ?? true,
-      cancelText: options.cancelText || feedbackState.defaultCancelText,
-      confirmText: options.confirmText || feedbackState.defaultConfirmText,
+      cancelText: options.cancelText || feedbackState.defaultCancelText || platformText('cancel'),
+      confirmText: options.confirmText || feedbackState.defaultConfirmText || platformText('confirm'),
       editable: options.editable ?? false,
       placeholderText: options.placeholderText ?? '',
       resolve,
@@ -167,7 +169,7 @@ export function answerModal(confirm: boolean): void {
 export function showActionSheet(options: ActionSheetOptions): Promise<number | null> {
   feedbackState.sheet?.resolve(null)
   return new Promise((resolve) => {
-    feedbackState.sheet = { itemList: options.itemList, cancelText: options.cancelText || feedbackState.defaultCancelText, resolve }
+    feedbackState.sheet = { itemList: options.itemList, cancelText: options.cancelText || feedbackState.defaultCancelText || platformText('cancel'), resolve }
   })
 }
 

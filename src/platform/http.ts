@@ -1,7 +1,7 @@
-import type { AxiosError, AxiosInstance, AxiosRequestConfig, AxiosStatic } from 'axios'
-
-// The HTTP facility: request, multipart upload and download on one axios instance. Hooks run before every
-// request and every upload; a hook may change the options in place or refuse the call by throwing.
+// The HTTP facility: request, multipart upload and download, on the browser's own XMLHttpRequest (it reports
+// upload progress, which fetch does not, and costs the first page nothing). Hooks run before every request and
+// every upload; a hook may change the options in place or refuse the call by throwing.
+import { platformText } from './texts'
 
 export interface HttpRequestOptions {
   url: string
@@ -66,30 +66,141 @@ const requestHooks: RequestHook[] = []
 const uploadHooks: UploadHook[] = []
 const DEFAULT_TIMEOUT = 60000
 
-interface HttpClient {
-  axios: AxiosStatic
-  instance: AxiosInstance
+interface Exchange {
+  method: string
+  url: string
+  headers: Record<string, string>
+  body?: XMLHttpRequestBodyInit
+  /** 0: no time limit. */
+  timeout: number
+  responseType: 'json' | 'text' | 'arraybuffer' | 'blob'
+  signal?: AbortSignal
+  onUploadProgress?: (loaded: number, total: number) => void
 }
 
-// axios loads in a chunk of its own beside the first page, which draws without it; a call waits for it.
-let clientLoad: Promise<HttpClient> | undefined
-let loadedClient: HttpClient | undefined
+interface Answer {
+  status: number
+  data: unknown
+  headers: Record<string, string>
+}
 
-function httpClient(): Promise<HttpClient> {
-  if (!clientLoad) {
-    clientLoad = import('axios').then(({ default: axios }) => {
-      loadedClient = { axios, instance: axios.create({ validateStatus: () => true }) }
-      return loadedClient
-    })
-    // A load that failed (no network for the file) is tried again by the next call.
-    clientLoad.catch(() => {
-      clientLoad = undefined
-    })
+/** Answer headers as one record with lower-case names. */
+function headersOf(xhr: XMLHttpRequest): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const line of xhr.getAllResponseHeaders().trim().split(/[\r\n]+/)) {
+    const colon = line.indexOf(':')
+    if (colon <= 0) continue
+    const name = line.slice(0, colon).trim().toLowerCase()
+    const value = line.slice(colon + 1).trim()
+    out[name] = name in out ? `${out[name]}, ${value}` : value
   }
-  return clientLoad
+  return out
 }
-// Asked for at once, so that the first call seldom waits.
-void httpClient()
+
+/** A JSON answer read as JSON when it is JSON, and as its text otherwise. */
+function bodyOf(xhr: XMLHttpRequest, responseType: Exchange['responseType']): unknown {
+  if (responseType === 'blob' || responseType === 'arraybuffer') return xhr.response
+  const text = xhr.responseText
+  if (responseType === 'text' || text === '') return text
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+/** One exchange: every status answers; no answer (time-out, network, abort) throws a TransportError. */
+let inFlight = 0
+const settledWaiters = new Set<() => void>()
+
+function exchange(call: Exchange): Promise<Answer> {
+  return new Promise<Answer>((resolve, reject) => {
+    if (call.signal?.aborted) {
+      reject(new TransportError(platformText('requestAborted'), 'aborted'))
+      return
+    }
+    const xhr = new XMLHttpRequest()
+    xhr.open(call.method, call.url, true)
+    for (const [name, value] of Object.entries(call.headers)) xhr.setRequestHeader(name, value)
+    if (call.responseType === 'blob' || call.responseType === 'arraybuffer') xhr.responseType = call.responseType
+    let settled = false
+    // The time limit is kept here rather than by the transfer, so that it holds wherever the transfer runs.
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const finish = (outcome: () => void) => {
+      if (settled) return
+      settled = true
+      clearTimeout(timer)
+      call.signal?.removeEventListener('abort', onAbort)
+      inFlight -= 1
+      if (inFlight === 0) settledWaiters.forEach((wake) => wake())
+      outcome()
+    }
+    const fail = (error: TransportError) => () => finish(() => reject(error))
+    // An abort settles the call at once, whether or not the transfer reports it.
+    const onAbort = () => {
+      fail(new TransportError(platformText('requestAborted'), 'aborted'))()
+      xhr.abort()
+    }
+    xhr.onload = () => finish(() => resolve({ status: xhr.status, data: bodyOf(xhr, call.responseType), headers: headersOf(xhr) }))
+    xhr.onerror = fail(new TransportError(platformText('networkFailed'), 'network'))
+    xhr.ontimeout = fail(new TransportError(platformText('requestTimedOut'), 'timeout'))
+    if (call.timeout > 0) {
+      timer = setTimeout(() => {
+        fail(new TransportError(platformText('requestTimedOut'), 'timeout'))()
+        xhr.abort()
+      }, call.timeout)
+    }
+    xhr.onabort = fail(new TransportError(platformText('requestAborted'), 'aborted'))
+    if (call.onUploadProgress) {
+      const report = call.onUploadProgress
+      xhr.upload.onprogress = (event) => report(event.loaded, event.lengthComputable ? event.total : 0)
+    }
+    call.signal?.addEventListener('abort', onAbort)
+    inFlight += 1
+    try {
+      xhr.send(call.body ?? null)
+    } catch {
+      fail(new TransportError(platformText('networkFailed'), 'network'))()
+    }
+  })
+}
+
+/** Settles once no call is on its way (at once when none is). */
+export function whenRequestsSettled(): Promise<void> {
+  if (inFlight === 0) return Promise.resolve()
+  return new Promise((resolve) => {
+    const wake = () => {
+      settledWaiters.delete(wake)
+      resolve()
+    }
+    settledWaiters.add(wake)
+  })
+}
+
+export function requestsInFlight(): number {
+  return inFlight
+}
+
+const ACCEPT = 'application/json, text/plain, */*'
+
+function hasHeader(headers: Record<string, string>, name: string): boolean {
+  return Object.keys(headers).some((key) => key.toLowerCase() === name)
+}
+
+/** A request body as it goes on the wire: plain values as JSON, bodies the browser knows as they are. */
+function wireBody(data: unknown, headers: Record<string, string>): XMLHttpRequestBodyInit {
+  if (typeof FormData !== 'undefined' && data instanceof FormData) {
+    for (const key of Object.keys(headers)) if (key.toLowerCase() === 'content-type') delete headers[key]
+    return data
+  }
+  if (data instanceof Blob || data instanceof ArrayBuffer || ArrayBuffer.isView(data)) return data as XMLHttpRequestBodyInit
+  if (data instanceof URLSearchParams) {
+    if (!hasHeader(headers, 'content-type')) headers['Content-Type'] = 'application/x-www-form-urlencoded;charset=utf-8'
+    return data.toString()
+  }
+  if (!hasHeader(headers, 'content-type')) headers['Content-Type'] = 'application/json'
+  return typeof data === 'string' ? data : JSON.stringify(data)
+}
 
 export function addRequestHook(hook: RequestHook): void {
   requestHooks.push(hook)
@@ -115,49 +226,22 @@ function serializeQuery(data: unknown): string {
   return params.toString()
 }
 
-function toTransportError(error: unknown): TransportError {
-  const axiosError = error as AxiosError
-  if (loadedClient?.axios.isCancel(error) || axiosError?.code === 'ERR_CANCELED') return new TransportError('请求已取消', 'aborted')
-  if (axiosError?.code === 'ECONNABORTED' || axiosError?.code === 'ETIMEDOUT') return new TransportError('请求超时', 'timeout')
-  return new TransportError('网络连接失败', 'network')
-}
-
-function flattenHeaders(headers: unknown): Record<string, string> {
-  const out: Record<string, string> = {}
-  if (headers && typeof headers === 'object') {
-    for (const [key, value] of Object.entries(headers as Record<string, unknown>)) {
-      if (value !== undefined && value !== null) out[key.toLowerCase()] = String(value)
-    }
-  }
-  return out
-}
-
 export async function request<T = unknown>(options: HttpRequestOptions): Promise<HttpResponse<T>> {
   for (const hook of requestHooks) hook(options)
   const method = (options.method || 'GET').toUpperCase()
-  const config: AxiosRequestConfig = {
-    url: options.url,
-    method,
-    headers: { ...(options.header ?? {}) },
-    timeout: options.timeout ?? DEFAULT_TIMEOUT,
-    responseType: options.responseType ?? 'json',
-    signal: options.signal,
-  }
+  const headers: Record<string, string> = { Accept: ACCEPT, ...(options.header ?? {}) }
+  let url = options.url
+  let body: XMLHttpRequestBodyInit | undefined
   if (method === 'GET' || method === 'HEAD') {
     const query = serializeQuery(options.data)
-    if (query) config.url = options.url + (options.url.includes('?') ? '&' : '?') + query
+    if (query) url = options.url + (options.url.includes('?') ? '&' : '?') + query
   } else if (options.data !== undefined) {
-    config.data = options.data
-    const headers = config.headers as Record<string, string>
-    if (!Object.keys(headers).some((key) => key.toLowerCase() === 'content-type')) headers['Content-Type'] = 'application/json'
+    body = wireBody(options.data, headers)
   }
-  try {
-    const { instance } = await httpClient()
-    const response = await instance.request(config)
-    return { statusCode: response.status, data: response.data as T, header: flattenHeaders(response.headers) }
-  } catch (error) {
-    throw toTransportError(error)
-  }
+  const answer = await exchange({
+    method, url, headers, body, timeout: options.timeout ?? DEFAULT_TIMEOUT, responseType: options.responseType ?? 'json', signal: options.signal,
+  })
+  return { statusCode: answer.status, data: answer.data as T, header: answer.headers }
 }
 
 /** Multipart upload of one file; the answer body comes back as text. */
@@ -183,21 +267,22 @@ export async function uploadFile(options: UploadOptions): Promise<HttpResponse<s
   }
   rearm()
   try {
-    const { instance } = await httpClient()
-    const response = await instance.post(options.url, form, {
-      headers: { ...(options.header ?? {}) },
+    const answer = await exchange({
+      method: 'POST',
+      url: options.url,
+      headers: { Accept: ACCEPT, ...(options.header ?? {}) },
+      body: form,
       timeout: stallLimit !== undefined ? 0 : options.timeout ?? DEFAULT_TIMEOUT,
       signal: watchdog?.signal,
       responseType: 'text',
-      transformResponse: (body) => body,
-      onUploadProgress: (event) => {
+      onUploadProgress: (loaded, total) => {
         rearm()
-        if (options.onProgress && event.total) options.onProgress(Math.round((event.loaded / event.total) * 100))
+        if (options.onProgress && total) options.onProgress(Math.round((loaded / total) * 100))
       },
     })
-    return { statusCode: response.status, data: String(response.data ?? ''), header: flattenHeaders(response.headers) }
+    return { statusCode: answer.status, data: String(answer.data ?? ''), header: answer.headers }
   } catch (error) {
-    throw stalled ? new TransportError('请求超时', 'timeout') : toTransportError(error)
+    throw stalled ? new TransportError(platformText('requestTimedOut'), 'timeout') : error
   } finally {
     clearTimeout(stallTimer)
     options.signal?.removeEventListener('abort', stopWhenAsked)
@@ -206,16 +291,13 @@ export async function uploadFile(options: UploadOptions): Promise<HttpResponse<s
 
 /** Downloads to a local file. Downloads are not hooked: they carry only the headers given here. */
 export async function downloadFile(options: DownloadOptions): Promise<DownloadResult> {
-  try {
-    const { instance } = await httpClient()
-    const response = await instance.get(options.url, {
-      headers: { ...(options.header ?? {}) },
-      timeout: options.timeout ?? DEFAULT_TIMEOUT,
-      responseType: 'blob',
-    })
-    const blob = response.data instanceof Blob ? response.data : new Blob([response.data])
-    return { statusCode: response.status, tempFilePath: URL.createObjectURL(blob), blob }
-  } catch (error) {
-    throw toTransportError(error)
-  }
+  const answer = await exchange({
+    method: 'GET',
+    url: options.url,
+    headers: { Accept: ACCEPT, ...(options.header ?? {}) },
+    timeout: options.timeout ?? DEFAULT_TIMEOUT,
+    responseType: 'blob',
+  })
+  const blob = answer.data instanceof Blob ? answer.data : new Blob([answer.data as BlobPart])
+  return { statusCode: answer.status, tempFilePath: URL.createObjectURL(blob), blob }
 }

@@ -3,6 +3,7 @@ import 'vant/es/image-preview/style/index'
 import { savePictureToAlbum } from './album'
 import { hideToast, showActionSheet, showToast } from './feedback'
 import { fetchFile } from './files'
+import { platformText } from './texts'
 
 // The full-screen picture viewer. With `saveMenu` a long press offers "保存图片" (the picture is fetched from its
 // address first: the album takes a file) and "发送给朋友", which has nowhere to send to.
@@ -22,16 +23,16 @@ async function savePicture(address: string, strict: boolean): Promise<void> {
     fetched = await fetchFile(address)
     if (fetched.statusCode !== 200) throw new Error('the picture could not be fetched')
   } catch {
-    showToast({ title: strict ? '下载失败' : '保存失败', icon: 'none' })
+    showToast({ title: platformText(strict ? 'downloadFailed' : 'saveFailed'), icon: 'none' })
     return
   }
   try {
     if (strict && !fetched.content.type.startsWith('image/')) throw new Error('the answer is not a picture')
     const name = (address.split(/[?#]/)[0].split('/').pop() || 'picture.png')
     await savePictureToAlbum({ tempFilePath: address, blob: fetched.content }, name)
-    showToast({ title: '保存成功', icon: strict ? 'success' : 'none' })
+    showToast({ title: platformText('saved'), icon: strict ? 'success' : 'none' })
   } catch {
-    showToast({ title: '保存失败', icon: 'none' })
+    showToast({ title: platformText('saveFailed'), icon: 'none' })
   }
 }
 
@@ -48,7 +49,7 @@ export function previewPictures(urls: string[], start = 0, options: PicturePrevi
     ...(options.saveMenu
       ? {
           onLongPress: async () => {
-            const chosen = await showActionSheet({ itemList: ['保存图片', '发送给朋友'] })
+            const chosen = await showActionSheet({ itemList: [platformText('savePicture'), platformText('sendToFriend')] })
             if (chosen === 0) await savePicture(images[current], options.strictSave === true)
           },
         }

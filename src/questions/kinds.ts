@@ -1,5 +1,6 @@
 import type { MessageKey } from '@/locale'
 import type { AnswerComponentName } from './answerRecords'
+import { t } from '@/locale'
 
 // The question kinds, one handler per kind code (`base_type`; quiz questions carry it as text in `type`).
 // What differs by kind lives here, so a page never switches on the code itself: how it is answered and sent,
@@ -93,7 +94,7 @@ const oneChoice = (name: string): Answering => ({
   name,
   input: 'oneChoice',
   paper: { ...CHOICE_PAPER, component: 'danxuanChild' },
-  problem: ({ chosen }) => (chosen ? '' : `${name} 选项不能为空`),
+  problem: ({ chosen }) => (chosen ? '' : t('appQuestions.optionsCannotBeEmpty', { name })),
   answer: ({ chosen }) => chosen,
 })
 
@@ -102,7 +103,7 @@ const choices = (name: string): Answering => ({
   name,
   input: 'choices',
   paper: { ...CHOICE_PAPER, component: 'duoxuanChild' },
-  problem: ({ options }) => (options.some((option) => option.checked) ? '' : `${name} 选项至少选一项`),
+  problem: ({ options }) => (options.some((option) => option.checked) ? '' : t('appQuestions.chooseAtLeastOneOption', { name })),
   answer: ({ options }) => options.filter((option) => option.checked).map((option) => option.key).join(''),
 })
 
@@ -111,7 +112,7 @@ const blanks = (name: string): Answering => ({
   name,
   input: 'blanks',
   paper: { component: 'tiankongChild', options: 'blanks', shuffled: false, inMaterial: true, sends: 'blanks' },
-  problem: ({ blanks: texts }) => (texts.some((text) => text === '') ? `${name} 不能为空` : ''),
+  problem: ({ blanks: texts }) => (texts.some((text) => text === '') ? t('appQuestions.cannotBeEmpty', { name }) : ''),
   answer: ({ blanks: texts }) => JSON.stringify(Object.fromEntries(texts.map((text, index) => [String(index + 1), text]))),
 })
 
@@ -123,6 +124,8 @@ const noInput = (name: string, paper: PaperAnswering): Answering => ({
   answer: () => '',
 })
 
+// Each kind carries the service's name for it.
+/* eslint-disable no-restricted-syntax -- the service's kind names */
 export const QUESTION_KINDS = {
   11: {
     ...oneChoice('单选题'), typeName: '单选题', editor: 'danxuan', authoringPage: '',
@@ -154,6 +157,7 @@ export const QUESTION_KINDS = {
     typeName: '材料题', editor: 'cailiao', authoringPage: 'add',
   },
 } as const satisfies Record<QuestionKind, KindHandler>
+/* eslint-enable no-restricted-syntax */
 
 /** The kind of a code as the API writes it, text or number; a code no kind has is a material question. */
 export function questionKindOf(code: unknown): QuestionKind {

@@ -2,6 +2,7 @@ import { PRACTICE_KIND_CODES, QUESTION_KINDS, type PracticeKind, type PracticeWr
 import {
   BASIC_QUESTION_TYPES, MAX_OPTIONS, newQuestion, optionLetter, typeEntriesOf, type QuestionOptionRecord, type QuestionRecord,
 } from './questionRecord'
+import { t } from '@/locale'
 
 // The kinds an in-class practice paper is written in, as entries keyed by the kind code, read from the question
 // kinds' table (its `practice` entries). Every field is plain text; what differs by kind (title, stem height,
@@ -21,9 +22,9 @@ export interface PracticeKindEntry extends PracticeWriting {
 
 export const PRACTICE_SCORES = ['1.0', '1.5', '2.0', '2.5', '3.0', '3.5', '4.0', '4.5', '5.0'] as const
 
-const NO_ANSWER = '缺少正确答案'
+const NO_ANSWER = (): string => t('appQuestions.theCorrectAnswerIsMissing')
 
-const answerGiven = (record: QuestionRecord): string => (record.true_answer ? '' : NO_ANSWER)
+const answerGiven = (record: QuestionRecord): string => (record.true_answer ? '' : NO_ANSWER())
 
 export interface PracticeBlank {
   opt: number
@@ -38,9 +39,9 @@ export function blanksOf(record: QuestionRecord): PracticeBlank[] {
 /** No blanks, or the last blank without a text. */
 export function blanksProblem(record: QuestionRecord): string {
   const blanks = Array.isArray(record.true_answer) ? (record.true_answer as Array<Partial<PracticeBlank> | null>) : []
-  if (!blanks.length) return NO_ANSWER
+  if (!blanks.length) return NO_ANSWER()
   const empty = blanks.map((blank, at) => (blank?.cnt ? 0 : at + 1)).filter(Boolean)
-  return empty.length ? `第${empty.at(-1)}空未填写答案` : ''
+  return empty.length ? t('appQuestions.blankHasNoAnswer2', { value1: empty.at(-1) }) : ''
 }
 
 function practiceEntry(kind: PracticeKind): PracticeKindEntry {
@@ -102,6 +103,6 @@ export function appendBlank(record: QuestionRecord): void {
 
 /** The checks before a save, in the editor's order: the stem (spaces count as filled), then the answer. */
 export function practiceSaveProblem(kind: PracticeKind, record: QuestionRecord): string {
-  if (!record.subject) return '请填写题干'
+  if (!record.subject) return t('appQuestions.fillInTheStem')
   return PRACTICE_KINDS[kind].answerProblem(record)
 }

@@ -1,4 +1,5 @@
 import type { QuestionType } from '@/api/questionBanks'
+import { t } from '@/locale'
 
 // The one record a homework question is authored in, sent in, served back in and handed between pages in.
 // Every field it holds travels in the create and update bodies, the client-only ones too.
@@ -110,7 +111,7 @@ const LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ'
 export const MAX_OPTIONS = LETTERS.length
 
 export function optionLetter(position: number): string {
-  if (!Number.isInteger(position) || position < 0 || position >= LETTERS.length) throw new RangeError('序列号超出范围（0-25）')
+  if (!Number.isInteger(position) || position < 0 || position >= LETTERS.length) throw new RangeError(t('appQuestions.thePositionIsOutOf'))
   return LETTERS[position]
 }
 
@@ -121,15 +122,15 @@ export function percentShare(count: number): string {
 }
 
 /** A custom score as typed: its leading number, above 0, written with two decimals, or why it is refused. */
-export function customScore(typed: string): { score: string } | { problem: '请输入分值' | '请输入有效的分值' } {
-  if (!typed.trim()) return { problem: '请输入分值' }
+export function customScore(typed: string): { score: string } | { problem: string } {
+  if (!typed.trim()) return { problem: t('courseSpaceWork.textInputScore') }
   const value = Number.parseFloat(typed)
-  if (!Number.isFinite(value) || value <= 0) return { problem: '请输入有效的分值' }
+  if (!Number.isFinite(value) || value <= 0) return { problem: t('appQuestions.enterAValidScore') }
   return { score: value.toFixed(2) }
 }
 
 export const SCORE_SHEET_VALUES = ['2.0', '4.0', '6.0', '8.0', '10.0'] as const
-export const CUSTOM_SCORE_ITEM = '自定义分值(可编辑)'
+export const CUSTOM_SCORE_ITEM = (): string => t('appQuestions.customScoreItem')
 /** The score sheet of the multiple-choice, fill-in, true/false and short-answer editors. */
 export const HALF_POINT_SCORE_VALUES = ['1.0', '1.5', '2.0', '2.5', '3.0', '3.5', '4.0', '4.5', '5.0'] as const
 /** The sub-question score sheet of the material and cloze editors. */
@@ -162,14 +163,16 @@ export function defaultSubQuestion(): SubQuestionRecord {
   }
 }
 
-/** The kinds the type sheet offers when the API does not list them. */
+/** The kinds the type sheet offers when the API does not list them, each with the service's type name. */
+/* eslint-disable no-restricted-syntax -- the service's type names */
 export const BASIC_QUESTION_TYPES: ReadonlyArray<{ name: string, typeName: string, code: number }> = [
-  { name: '单选', typeName: '单选题', code: 11 },
-  { name: '多选', typeName: '多选题', code: 21 },
-  { name: '判断', typeName: '判断题', code: 41 },
-  { name: '填空', typeName: '填空题', code: 61 },
-  { name: '简答', typeName: '简答题', code: 71 },
+  { get name() { return t('appQuestions.single') }, typeName: '单选题', code: 11 },
+  { get name() { return t('appQuestions.multiple') }, typeName: '多选题', code: 21 },
+  { get name() { return t('appQuestions.trueFalse') }, typeName: '判断题', code: 41 },
+  { get name() { return t('appShared.fillInTheBlanks') }, typeName: '填空题', code: 61 },
+  { get name() { return t('appQuestions.short') }, typeName: '简答题', code: 71 },
 ]
+/* eslint-enable no-restricted-syntax */
 
 export interface QuestionTypeEntry {
   name: string
@@ -213,6 +216,8 @@ export function newQuestion(type: QuestionTypeEntry, score: string): QuestionRec
     case 21:
       return { ...record, key_points: '14', options: letteredOptions(['', '', '', '']) }
     case 41:
+      // A new true/false question's two options are content, saved with it as the service writes them.
+      // eslint-disable-next-line no-restricted-syntax -- question content
       return { ...record, key_points: '15', options: letteredOptions(['正确', '错误']) }
     case 61:
       return { ...record, true_answer: [], key_points: '15', options: '' }

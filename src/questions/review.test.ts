@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { setStorage } from '@/platform/storage'
+import { setLanguage } from '@/locale'
 import { installRequestHook } from '@/utils/request'
 import { getHomeworkReview } from '@/api/answering'
 import { ANSWERING_DEMO, STUDENT01, WAREHOUSE_COURSE, demoToken } from '@mocks/demo'
@@ -27,9 +28,19 @@ describe('numerals of the group headings', () => {
     expect(groupNumeral(position)).toBe(numeral)
   })
 
+  it('are plain numbers in English', async () => {
+    await setLanguage('en-US')
+    try {
+      expect([1, 9, 10, 21, 100].map(groupNumeral)).toEqual(['1', '9', '10', '21', '100'])
+    } finally {
+      await setLanguage('zh-CN')
+    }
+    expect(groupNumeral(21)).toBe('二十一')
+  })
+
   it('numberToChinese keeps to one digit', () => {
     expect(numberToChinese(0)).toBe('零')
-    for (const refused of [-1, 10, 1.5]) expect(() => numberToChinese(refused)).toThrow('数字必须在0到9之间')
+    for (const refused of [-1, 10, 1.5]) expect(() => numberToChinese(refused)).toThrow('a digit is from 0 to 9')
   })
 })
 

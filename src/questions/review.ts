@@ -3,6 +3,7 @@ import type { ShortAnswerValue } from '@/api/answering'
 import { knownQuestionKind, QUESTION_KINDS } from './kinds'
 import { readBackBlanks, readBackLetters, readBackShortAnswer } from './answering'
 import type { ReviewOption, ServedQuestion } from './answerRecords'
+import { isEnglish } from '@/locale'
 
 // A submitted homework as its review reads it: one record per question with the right answer, the student's
 // own answer, the result and the marks, built from the marked paper. Every student answer stays plain text.
@@ -81,20 +82,27 @@ export interface ReviewPaper {
   questions: ReviewQuestion[]
 }
 
+// The Chinese numerals, as the answer sheet numbers its groups in Chinese.
+// eslint-disable-next-line no-restricted-syntax -- numerals
 const NUMERALS = ['零', '一', '二', '三', '四', '五', '六', '七', '八', '九'] as const
 
 /** The Chinese numeral of one digit. */
 export function numberToChinese(digit: number): string {
-  if (!Number.isInteger(digit) || digit < 0 || digit > 9) throw new RangeError('数字必须在0到9之间')
+  if (!Number.isInteger(digit) || digit < 0 || digit > 9) throw new RangeError('a digit is from 0 to 9')
   return NUMERALS[digit]
 }
 
-/** A group's heading numeral from 1: the digit's numeral up to nine, then composed ones (十, 十一 … 九十九). */
+/**
+ * A group's heading numeral from 1: in Chinese the digit's numeral up to nine, then composed ones (十, 十一 … 九十九);
+ * in English the number itself.
+ */
 export function groupNumeral(position: number): string {
+  if (isEnglish()) return String(position)
   if (position <= 9) return numberToChinese(position)
   if (position > 99) return String(position)
   const tens = Math.floor(position / 10)
   const units = position % 10
+  // eslint-disable-next-line no-restricted-syntax -- numerals
   return `${tens === 1 ? '' : numberToChinese(tens)}十${units === 0 ? '' : numberToChinese(units)}`
 }
 

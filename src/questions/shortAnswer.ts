@@ -2,6 +2,7 @@ import { uploadByBackend, uploadedFileAddress } from '@/api/upload'
 import type { AnswerAttachment } from '@/api/answering'
 import { showToast } from '@/platform/feedback'
 import { releaseLocalPath, type PickedFile } from '@/platform/uploader'
+import { t } from '@/locale'
 
 // A short answer's text and attachments, kept on the question record itself so that they outlive the component
 // while the page moves between questions. Uploads run side by side and may finish in any order: each one finds
@@ -31,10 +32,10 @@ export interface ShortAnswerRecord {
   fileList: AttachmentEntry[]
 }
 
-export const UPLOADING_MESSAGE = '上传中'
-export const UPLOAD_FAILED_MESSAGE = '上传失败'
-export const OVERSIZE_TOAST = '图片超过20M'
-export const PLAY_FAILED_TOAST = '播放失败'
+export const UPLOADING_MESSAGE = (): string => t('appShared.uploading')
+export const UPLOAD_FAILED_MESSAGE = (): string => t('appShared.uploadFailed')
+export const OVERSIZE_TOAST = (): string => t('appHomework.pictureOver20M')
+export const PLAY_FAILED_TOAST = (): string => t('appHomework.playFailed')
 const FAILURE_TOAST_MS = 2000
 
 let lastUid = 0
@@ -46,7 +47,7 @@ function newEntry({ file, localPath }: PickedFile): AttachmentEntry {
     size: file.size,
     type: file.type,
     status: 'uploading',
-    message: UPLOADING_MESSAGE,
+    message: UPLOADING_MESSAGE(),
     url: localPath,
   }
 }
@@ -94,7 +95,7 @@ async function uploadEntry(record: ShortAnswerRecord, uid: string, file: File, c
     reply = await uploadByBackend(file, { type: 'cclass', cclass_id: cclassId }, file.name)
   } catch (error) {
     console.warn('an attachment upload got no usable answer', error instanceof Error ? error.name : '')
-    settle(record, uid, (entry) => ({ ...entry, status: 'failed', message: UPLOAD_FAILED_MESSAGE, url: '' }))
+    settle(record, uid, (entry) => ({ ...entry, status: 'failed', message: UPLOAD_FAILED_MESSAGE(), url: '' }))
     return
   }
   if (reply.code !== 0) {
@@ -105,7 +106,7 @@ async function uploadEntry(record: ShortAnswerRecord, uid: string, file: File, c
   const stored = reply.data
   if (!stored || !stored.path || typeof stored.path !== 'string') {
     console.warn('an attachment upload answered without a stored file')
-    settle(record, uid, (entry) => ({ ...entry, status: 'failed', message: UPLOAD_FAILED_MESSAGE, url: '' }))
+    settle(record, uid, (entry) => ({ ...entry, status: 'failed', message: UPLOAD_FAILED_MESSAGE(), url: '' }))
     return
   }
   const url = uploadedFileAddress({ url: String(stored.url ?? ''), path: stored.path })
@@ -128,5 +129,5 @@ export function removeAttachment(record: ShortAnswerRecord, uid: string): void {
 }
 
 export function refuseOversize(): void {
-  showToast({ title: OVERSIZE_TOAST, icon: 'none' })
+  showToast({ title: OVERSIZE_TOAST(), icon: 'none' })
 }

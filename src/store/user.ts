@@ -6,9 +6,10 @@ import { getSessionToken, onSessionEnd, removeSessionToken, setSessionToken } fr
 import { staticFileUrl } from '@/utils/staticFile'
 import { getCurrentUser, requestLogin, requestLogout, type Credentials } from '@/api/auth'
 import { asText, isRecord } from '@/utils/values'
+import { t } from '@/locale'
 
 export const DEFAULT_AVATAR = '../../static/images/avatar.jpg'
-const LOGIN_FAILED_TEXT = '登录失败，请检查账号密码'
+const LOGIN_FAILED_TEXT = (): string => t('toast.loginFailed')
 
 interface UserState {
   userId: string
@@ -84,10 +85,10 @@ export const useUserStore = defineStore(STORE_ID, {
     async login(credentials: Credentials, callOptions?: CallOptions): Promise<void> {
       const [error, answer] = await toResultPair(requestLogin(credentials, callOptions))
       if (error) throw error
-      if (!answer || Number(answer.code) !== 0) throw new Error(asText(answer?.msg) || LOGIN_FAILED_TEXT)
+      if (!answer || Number(answer.code) !== 0) throw new Error(asText(answer?.msg) || LOGIN_FAILED_TEXT())
       const data = isRecord(answer.data) ? answer.data : {}
       // A code-0 answer without a session is no sign-in, whatever its message says ("success").
-      if (typeof data.token !== 'string' || data.token === '' || !isRecord(data.user_info)) throw new Error(LOGIN_FAILED_TEXT)
+      if (typeof data.token !== 'string' || data.token === '' || !isRecord(data.user_info)) throw new Error(LOGIN_FAILED_TEXT())
       setSessionToken(data.token)
       this.token = data.token
       storeRecord(StorageKeys.isDefaultPassword, data.user_info.is_default_pwd)

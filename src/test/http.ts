@@ -29,3 +29,8 @@ export function answer(path: string, body: unknown, status = 200, method: 'get' 
 }
 
 export { settled } from './settle'
+
+/** Adds handlers of the test's own to the fake API for the rest of the test. */
+export function useHandlers(...handlers: Parameters<typeof server.use>): void {
+  server.use(...handlers)
+}

@@ -1,7 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
 import { server } from '@mocks/node'
 import { resetDemoSchool } from '@mocks/db'
-import { setLanguage } from '@/locale'
+import { isMessageKey, setLanguage, t } from '@/locale'
+import { configureTitleTranslator } from '@/platform/pages/titles'
+import { configurePlatformTexts } from '@/platform/texts'
 import { refuseRealConnections, takeConnectionAttempts } from './network'
 import { trackRequests } from './settle'
 import { clearLeftoverTimers, trackTimers } from './leftoverTimers'
@@ -19,6 +21,9 @@ beforeAll(async () => {
   await setLanguage('en-US')
   await setLanguage('zh-CN')
 })
+// Route titles name catalogue texts; the frame reads them through the translator, as the app hands it in at start.
+configureTitleTranslator((key) => (isMessageKey(key) ? t(key) : key))
+configurePlatformTexts((name, values) => t(`appPlatform.${name}`, values))
 beforeEach(() => {
   localStorage.clear()
   resetDemoSchool()

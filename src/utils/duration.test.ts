@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { DURATION_COLUMNS, durationParts, durationText, durationTotal, isZeroDuration } from './duration'
+import { durationColumns, durationParts, durationText, durationTotal, isZeroDuration } from './duration'
 
 describe('activity durations', () => {
   it.each([
@@ -20,9 +20,9 @@ describe('activity durations', () => {
   })
 
   it('offers 0 to 7 days, 0 to 23 hours and 0 to 59 minutes, each entry named by its number', () => {
-    expect(DURATION_COLUMNS.map((column) => column.length)).toEqual([8, 24, 60])
-    expect(DURATION_COLUMNS[0][3]).toEqual({ id: 3, value: 3, text: '3天' })
-    expect(DURATION_COLUMNS[2][59].text).toBe('59分钟')
+    expect(durationColumns().map((column) => column.length)).toEqual([8, 24, 60])
+    expect(durationColumns()[0][3]).toEqual({ id: 3, value: 3, text: '3天' })
+    expect(durationColumns()[2][59].text).toBe('59分钟')
   })
 
   it('reads 0 as number or text as zero, and nothing else', () => {

@@ -1,3 +1,4 @@
+import { t } from '@/locale'
 // Activity durations in minutes, as the settings screens pick them: days 0 to 7, hours 0 to 23, minutes 0 to 59.
 
 export const MINUTES_PER_DAY = 1440
@@ -20,8 +21,10 @@ function column(count: number, unit: string): DurationColumnEntry[] {
   return Array.from({ length: count }, (_, n) => ({ id: n, value: n, text: `${n}${unit}` }))
 }
 
-/** The picker's three columns; each entry's id is its number. */
-export const DURATION_COLUMNS: DurationColumnEntry[][] = [column(8, '天'), column(24, '小时'), column(60, '分钟')]
+/** The picker's three columns, in the language in use; each entry's id is its number. */
+export function durationColumns(): DurationColumnEntry[][] {
+  return [column(8, t('appShared.dayUnit')), column(24, t('appShared.hourUnit')), column(60, t('appShared.minuteUnit'))]
+}
 
 export function durationTotal({ d, h, m }: DurationParts): number {
   return MINUTES_PER_DAY * d + 60 * h + m
@@ -35,7 +38,7 @@ export function durationParts(timeLong: unknown): DurationParts {
 /** "1天 2小时 5分钟", leaving out the parts that are 0. */
 export function durationText(timeLong: unknown): string {
   const { d, h, m } = durationParts(timeLong)
-  return `${d > 0 ? `${d}天 ` : ''}${h > 0 ? `${h}小时 ` : ''}${m > 0 ? `${m}分钟` : ''}`.trimEnd()
+  return `${d > 0 ? t('appActivities.d', { d }) : ''}${h > 0 ? t('appActivities.h', { h }) : ''}${m > 0 ? t('appShared.min2', { m }) : ''}`.trimEnd()
 }
 
 /** Whether a duration reads as 0, as number or as text. */

@@ -5,6 +5,8 @@ import { asText } from '@/utils/values'
 // The rules every project-draw page shares: levels, scores, the identity of a position, the addresses they open
 // and the draw time.
 
+// The service's level names, as a level may come named instead of numbered.
+// eslint-disable-next-line no-restricted-syntax -- the service's level names
 export const PROJECT_LEVEL_NAMES = ['初级', '中级', '高级', '黄金', '白金', '钻石'] as const
 
 type Id = string | number

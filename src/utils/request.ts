@@ -152,6 +152,11 @@ export function holdRequestsUntil(ready: Promise<unknown>): void {
   sendingHeldUntil = held
 }
 
+/** Settles once calls are no longer held (at once when they are not). */
+export function heldRequestsReleased(): Promise<void> {
+  return sendingHeldUntil ?? Promise.resolve()
+}
+
 /** An object whose `code` is a number or a numeric text; an empty or missing code is no answer at all. */
 function isEnvelope(body: unknown): body is ResponseEnvelope {
   if (!isRecord(body) || !('code' in body)) return false

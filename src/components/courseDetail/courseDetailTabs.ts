@@ -10,7 +10,7 @@ export interface CourseDetailTab {
   badge?: { dot: boolean }
 }
 
-export const PREVIEW_TAB_NAME = '课程预览'
+export const PREVIEW_TAB_NAME = (): string => t('appHome.previewTab')
 
 export function lessonsTab(): CourseDetailTab {
   return { name: t('pageDetailIndex.textZJRW'), id: '0' }
@@ -46,7 +46,7 @@ export function isPreview(course: { is_add?: unknown, is_in?: unknown }, view: s
 export function applyPreviewTabs(tabs: readonly CourseDetailTab[], preview: boolean): { tabs: CourseDetailTab[], showFirst: boolean } {
   const next = tabs.map((tab) => ({ ...tab }))
   if (next.length === 0) next.push(lessonsTab())
-  next[0].name = preview ? PREVIEW_TAB_NAME : t('pageDetailIndex.textZJRW')
+  next[0].name = preview ? PREVIEW_TAB_NAME() : t('pageDetailIndex.textZJRW')
   if (preview && next.length > 1) next.splice(1)
   if (!preview && next.length === 1) next.push(activitiesTab(), moreTab())
   return { tabs: next, showFirst: preview }

@@ -83,10 +83,10 @@ describe('home page', () => {
     await button.trigger('click')
     await waitFor(async () => {
       await flushPromises()
-      expect(wrapper.find('.home-section h2').text()).toBe('Artificial IntelligenceRecommended Courses')
+      expect(wrapper.find('.home-section h2').text()).toBe('Artificial Intelligence Recommended Courses')
     })
     expect(button.text()).toBe('中文')
-    expect(document.title).toBe('index')
+    expect(document.title).toBe('Home')
     await button.trigger('click')
     await waitFor(async () => {
       await flushPromises()

@@ -1,4 +1,6 @@
-// The sample homework paper of the sample page: fixed content, served by no one, nothing chosen.
+// The sample homework paper of the sample page: fixed content, served by no one, nothing chosen. It is shown as
+// written, as a served paper would be, in both languages.
+/* eslint-disable no-restricted-syntax -- the sample paper's fixed content */
 
 export interface SampleOption {
   opt: string

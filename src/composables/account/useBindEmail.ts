@@ -14,12 +14,12 @@ import { useCodeCountdown } from './useCodeCountdown'
 
 // Fixed Chinese in both languages.
 export const BIND_EMAIL_TEXTS = {
-  codeSent: '验证码已发送',
-  codeFailed: '获取验证码失败',
-  bound: '绑定成功',
-  bindFailed: '绑定失败',
-  emailRule: '请输入您的邮箱',
-  codeRule: '请输入验证码',
+  get codeSent() { return t('toast.resetYZMsend') },
+  get codeFailed() { return t('toast.resetYZMget') },
+  get bound() { return t('appAccount.bound') },
+  get bindFailed() { return t('appAccount.bindFailed') },
+  get emailRule() { return t('appAccount.enterEmail') },
+  get codeRule() { return t('appAccount.enterCode') },
 } as const
 
 /**

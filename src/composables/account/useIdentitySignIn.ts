@@ -13,20 +13,21 @@ import { staticFileUrl } from '@/utils/staticFile'
 import { asText, isRecord } from '@/utils/values'
 import { useExclusive } from '@/composables/useExclusive'
 import { usePageTimers } from '@/composables/usePageTimers'
+import { t } from '@/locale'
 
 // The sign-in with the school's unified identity: the enciphered credentials go to the identity service, its
 // token opens the session, and the current user is stored as the store's own fetch stores it.
 
 // Fixed Chinese in both languages.
 export const IDENTITY_TEXTS = {
-  accountBlank: '请输入工号/校号',
-  passwordEmpty: '请输入密码',
-  wrongPassword: '账号或密码错误',
-  failed: '登录失败，请检查账号密码',
-  noToken: '登录响应缺少 token',
-  signedIn: '登录成功',
-  signedInWithoutUser: '登录成功，正在进入...',
-  loading: '登录中',
+  get accountBlank() { return t('appAccount.enterStaffNumber') },
+  get passwordEmpty() { return t('appAccount.enterPassword') },
+  get wrongPassword() { return t('appAccount.wrongAccountOrPassword') },
+  get failed() { return t('toast.loginFailed') },
+  get noToken() { return t('appAccount.noToken') },
+  get signedIn() { return t('appAccount.signedIn') },
+  get signedInWithoutUser() { return t('appAccount.signedInEntering') },
+  get loading() { return t('appAccount.signingInShort') },
 } as const
 
 const ENTER_DELAY = 400

@@ -25,7 +25,7 @@ export type NextStep = 'faceCollect' | 'faceCheck' | 'defaultPassword' | 'enter'
 export type SignInField = 'account' | 'passwd'
 
 // Fixed Chinese in both languages.
-const EMPTY_FIELD_TEXTS: Record<SignInField, string> = { account: '请输入您的账号', passwd: '请输入您的密码' }
+const EMPTY_FIELD_TEXTS: Record<SignInField, string> = { get account() { return t('appAccount.enterAccount') }, get passwd() { return t('appAccount.enterYourPassword') } }
 
 /** The rule shown beside a field that loses focus empty; '' when it holds something. */
 export function emptyFieldText(field: SignInField, value: string): string {

@@ -113,7 +113,7 @@ describe('a student\'s tap on an activity', () => {
 
   it('a topic activity without an id says so and opens nothing', async () => {
     await dispatchStudentActivity({ act_type: 10, act_id: CLASS_ACTIVITIES.topic.withoutId }, COURSE)
-    expect(toasts).toEqual([MISSING_TOPIC_TOAST])
+    expect(toasts).toEqual([MISSING_TOPIC_TOAST()])
     expect(topUrl()).toBe('/pages/index/index')
   })
 

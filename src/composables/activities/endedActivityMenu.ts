@@ -4,6 +4,7 @@ import { goBack } from '@/platform/pages'
 import { downloadXlsx } from '@/platform/spreadsheet'
 import { toResultPair, type ResponseEnvelope } from '@/utils/request'
 import { asText } from '@/utils/values'
+import { t } from '@/locale'
 
 // The menu of an ended class activity, alike for every kind: its spreadsheet export and issuing it again.
 
@@ -11,7 +12,7 @@ import { asText } from '@/utils/values'
 export async function downloadExport(exporting: Promise<ResponseEnvelope<SpreadsheetAddress | null>>): Promise<void> {
   const [, answer] = await toResultPair(exporting)
   if (answer?.code !== 0) return
-  showToast({ title: '导出成功', icon: 'success', duration: 1000 })
+  showToast({ title: t('appShared.exported'), icon: 'success', duration: 1000 })
   await downloadXlsx(asText(answer.data?.url))
 }
 
@@ -19,6 +20,6 @@ export async function downloadExport(exporting: Promise<ResponseEnvelope<Spreads
 export async function leaveWhenIssuedAgain(restarting: Promise<ResponseEnvelope<unknown>>): Promise<void> {
   const [, answer] = await toResultPair(restarting)
   if (answer?.code !== 0) return
-  showToast({ title: '重新发放成功', icon: 'none', duration: 1000 })
+  showToast({ title: t('appShared.sentAgain'), icon: 'none', duration: 1000 })
   goBack(1)
 }

@@ -138,7 +138,7 @@ export function useHomeworkSheet() {
       const source: Array<{ tixingType: string, timus: ReadonlyArray<ClientQuestion | ReviewQuestion> }> = edit ? editGroups.value : reviewGroups.value
       source.forEach((group, groupIndex) => {
         const count = group.timus.length
-        const unit = edit ? `${t('pageWorkDatika.textD')})` : '道)'
+        const unit = edit ? `${t('pageWorkDatika.textD')})` : `${t('appHomework.questionUnit')})`
         groups.push({ heading: `${groupNumeral(groupIndex + 1)}、${group.tixingType}(${count}${unit}${edit ? ' ' : ''}`, cells: cellsOf(group.timus, groupIndex) })
       })
     } else if (isTixingFenlei.value === 1) {

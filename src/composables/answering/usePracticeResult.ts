@@ -31,7 +31,7 @@ export function usePracticeResult() {
   const awaitingAnswers = computed(() => asText(exercise.value.status).trim() !== '' && Number(exercise.value.status) === 61)
 
   onPageLoad('pages/detail/integratedSkills/success', (query) => {
-    setPageTitle(t('pages.titleSTLX'))
+    setPageTitle(() => t('pages.titleSTLX'))
     course.value = readCurrentCourse()
     actId.value = query.actId
     listType.value = query.type
@@ -96,7 +96,7 @@ export function usePracticeStudents() {
   }
 
   onPageLoad('pages/detail/integratedSkills/list', (query) => {
-    setPageTitle(t('pages.titleSTLX'))
+    setPageTitle(() => t('pages.titleSTLX'))
     course.value = readCurrentCourse()
     actId.value = query.actId
     type.value = Number(query.type) === 0 ? 0 : 1

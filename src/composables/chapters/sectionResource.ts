@@ -3,6 +3,7 @@ import type { UploadedFileRecord } from '@/composables/upload/objectStorageUploa
 import { isFolder, MaterialType } from '@/composables/materials/materialRecords'
 import { appAsset } from '@/utils/staticFile'
 import { sanitizeUploadName } from '@/utils/uploadName'
+import { t } from '@/locale'
 
 // What a section is given as its resource, and how that becomes the lesson fields the API stores. The lesson
 // type follows the chosen resource alone: the grid's last tapped tile says nothing about what was chosen.
@@ -19,13 +20,15 @@ export interface FileTypeOption {
 export const FOLDER_ICON = appAsset('/static/images/file_wj.png')
 
 export const fileTypeOptions: readonly FileTypeOption[] = [
-  { value: 'courseware', name: '课件资料', icon: FOLDER_ICON },
-  { value: 'shared', name: '共享资料', icon: 'share-o' },
-  { value: 'video', name: '视频', icon: 'play-circle-o' },
-  { value: 'document', name: '文档', icon: 'description-o' },
-  { value: 'richtext', name: '富文本', icon: 'description-o' },
+  { value: 'courseware', get name() { return t('appChapters.courseware') }, icon: FOLDER_ICON },
+  { value: 'shared', get name() { return t('appChapters.sharedMaterials') }, icon: 'share-o' },
+  { value: 'video', get name() { return t('appChapters.video') }, icon: 'play-circle-o' },
+  { value: 'document', get name() { return t('appShared.document') }, icon: 'description-o' },
+  { value: 'richtext', get name() { return t('appChapters.richText') }, icon: 'description-o' },
 ]
 
+// The name a rich-text section is saved under.
+// eslint-disable-next-line no-restricted-syntax -- a saved name
 export const RICH_TEXT_NAME = '富文本内容'
 
 export interface SelectedFile {

@@ -8,6 +8,7 @@ import {
   moveSectionToOtherChapter, sectionSortIndex, updateChapterOrder, updateSectionOrder, updateSectionOrderAcrossChapters,
 } from './dragOrder'
 import type { ChapterView, SectionView } from './lessonSequence'
+import { t } from '@/locale'
 
 // The drag handles of the chapter list. The dragged row stays where it is, marked; the drop changes the list at
 // once, sends the move, and the reload that follows every answer puts back the server's order. A drag while
@@ -30,19 +31,19 @@ interface Outcome {
 
 const OUTCOMES: Record<MoveKind, { done: Outcome, refused: Outcome, failed: Outcome }> = {
   section: {
-    done: { toast: { title: '排序成功', icon: 'success', duration: 1000 }, restore: true },
-    refused: { toast: { title: '排序失败', icon: 'none' }, restore: false },
-    failed: { toast: { title: '排序失败', icon: 'none' }, restore: true },
+    done: { toast: { get title() { return t('appChapters.sorted') }, icon: 'success', duration: 1000 }, restore: true },
+    refused: { toast: { get title() { return t('appChapters.sortFailed') }, icon: 'none' }, restore: false },
+    failed: { toast: { get title() { return t('appChapters.sortFailed') }, icon: 'none' }, restore: true },
   },
   sectionAcross: {
-    done: { toast: { title: '排序成功', icon: 'success' }, restore: true },
-    refused: { toast: { title: '排序失败', icon: 'none' }, restore: false },
-    failed: { toast: { title: '排序失败', icon: 'error' }, restore: false },
+    done: { toast: { get title() { return t('appChapters.sorted') }, icon: 'success' }, restore: true },
+    refused: { toast: { get title() { return t('appChapters.sortFailed') }, icon: 'none' }, restore: false },
+    failed: { toast: { get title() { return t('appChapters.sortFailed') }, icon: 'error' }, restore: false },
   },
   chapter: {
-    done: { toast: { title: '章节排序成功', icon: 'success', duration: 1000 }, restore: true },
-    refused: { toast: { title: '章节排序失败', icon: 'none' }, restore: false },
-    failed: { toast: { title: '章节排序失败', icon: 'none' }, restore: true },
+    done: { toast: { get title() { return t('appChapters.chaptersSorted') }, icon: 'success', duration: 1000 }, restore: true },
+    refused: { toast: { get title() { return t('appChapters.chapterSortFailed') }, icon: 'none' }, restore: false },
+    failed: { toast: { get title() { return t('appChapters.chapterSortFailed') }, icon: 'none' }, restore: true },
   },
 }
 
@@ -105,7 +106,7 @@ export function useChapterDrag(host: ChapterDragHost) {
     const chapter = host.chapterList.value[chapterIndex]
     if (y === undefined || !chapter || host.filterShown.value) return
     if (chapterIndex === 0 && chapter.sections.length > 0) {
-      showToast({ title: '第一章有子节点不允许拖拽', icon: 'none', duration: 2000 })
+      showToast({ title: t('appChapters.theFirstChapterHasSections'), icon: 'none', duration: 2000 })
       return
     }
     chapter.isDragging = true
@@ -130,7 +131,7 @@ export function useChapterDrag(host: ChapterDragHost) {
     if (to === from) return Promise.resolve()
     const standing = chapters[to]
     if (standing.expanded && standing.sections.length > 0) {
-      showToast({ title: '不允许拖动到其他章节内', icon: 'none', duration: 2000 })
+      showToast({ title: t('appChapters.sectionsCannotBeDraggedInto'), icon: 'none', duration: 2000 })
       return Promise.resolve()
     }
     moveChapterLocally(chapters, from, to)

@@ -4,6 +4,7 @@ import { showToast } from '@/platform/feedback'
 import { goBack, onPageLoad } from '@/platform/pages'
 import { toResultPair } from '@/utils/request'
 import { useExclusive } from '@/composables/useExclusive'
+import { t } from '@/locale'
 
 // The two chapter forms: a new chapter goes last in the course (after the `last_id` the list passed), a
 // rename changes only the title. The name goes out as typed, blanks and all.
@@ -31,11 +32,11 @@ export function useAddChapter() {
     return sending.run(async (call) => {
       const [error, answer] = await toResultPair(createChapter(courseId.value, { title: name.value, type: 1, last_id: lastId.value, next_id: 0 }, call))
       if (!error && answer?.code === 0) {
-        showToast({ title: '创建成功', icon: 'success' })
+        showToast({ title: t('appShared.created'), icon: 'success' })
         goBack(1)
         return
       }
-      showToast({ title: '创建失败', icon: 'none' })
+      showToast({ title: t('appChapters.couldNotCreate'), icon: 'none' })
     }).then(() => undefined)
   }
 
@@ -60,11 +61,11 @@ export function useRenameChapter() {
       const [error, answer] = await toResultPair(editChapter(courseId.value, { title: name.value, id: chapterId.value, type: 1 }, call))
       if (error || !answer) return
       if (answer.code === 0) {
-        showToast({ title: '修改成功', icon: 'success' })
+        showToast({ title: t('appShared.changed'), icon: 'success' })
         goBack(1)
         return
       }
-      showToast({ title: '修改失败', icon: 'none' })
+      showToast({ title: t('appChapters.couldNotChange'), icon: 'none' })
     }).then(() => undefined)
   }
 

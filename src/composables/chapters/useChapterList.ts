@@ -12,6 +12,7 @@ import {
 } from './lessonSequence'
 import { applyExpansion } from './dragOrder'
 import { useChapterDrag } from './useChapterDrag'
+import { t } from '@/locale'
 
 // The chapter list: the course's lesson tree, searched after a pause, rows slid open for their actions, and
 // deletes that name the node before. Every load shows the whole tree collapsed; neighbours always come from
@@ -147,18 +148,18 @@ export function useChapterList() {
 
   function editSectionRow(section: SectionView): void {
     if (isTranscoding(section.node)) {
-      showToast({ title: '转码中...请稍后重试', icon: 'none' })
+      showToast({ title: t('appChapters.transcodingPleaseTryAgainLater'), icon: 'none' })
       return
     }
     open(pageUrl('pages/courseSpace/Chapter/editSection', { sectionId: section.id, courseId: courseId.value, name: section.name }))
   }
 
   function askDeleteChapter(chapter: ChapterView): void {
-    dialog.value = { show: true, message: '您确定删除此章节吗？', kind: 'chapter', id: chapter.id, chapterId: chapter.id }
+    dialog.value = { show: true, message: t('appChapters.deleteThisChapter'), kind: 'chapter', id: chapter.id, chapterId: chapter.id }
   }
 
   function askDeleteSection(chapter: ChapterView, section: SectionView): void {
-    dialog.value = { show: true, message: '您确定删除此节吗？', kind: 'section', id: section.id, chapterId: chapter.id }
+    dialog.value = { show: true, message: t('appChapters.deleteThisSection'), kind: 'section', id: section.id, chapterId: chapter.id }
   }
 
   function confirmDelete(): Promise<void> {
@@ -166,17 +167,17 @@ export function useChapterList() {
     dialog.value = { ...dialog.value, show: false }
     const lastId = kind === 'chapter' ? nodeBeforeChapter(loaded, id) : nodeBeforeSection(loaded, chapterId, id)
     if (lastId === undefined) {
-      showToast({ title: '删除失败', icon: 'none' })
+      showToast({ title: t('appShared.couldNotDelete'), icon: 'none' })
       return Promise.resolve()
     }
     return deleting.run(async (call) => {
       const [error, answer] = await toResultPair(deleteChapter(courseId.value, { id, last_id: lastId }, call))
       if (!error && answer?.code === 0) {
-        showToast({ title: kind === 'chapter' ? '章节删除成功' : '节删除成功', icon: 'success', duration: 1000 })
+        showToast({ title: kind === 'chapter' ? t('appChapters.chapterDeleted') : t('appChapters.sectionDeleted'), icon: 'success', duration: 1000 })
         await loadTree()
         return
       }
-      showToast({ title: '删除失败', icon: 'none' })
+      showToast({ title: t('appShared.couldNotDelete'), icon: 'none' })
     }).then(() => undefined)
   }
 

@@ -7,6 +7,7 @@ import { showToast } from '@/platform/feedback'
 import { isFolder } from '@/composables/materials/materialRecords'
 import { toResultPair, type CallOptions, type ResponseEnvelope } from '@/utils/request'
 import { isImageRow } from './sectionResource'
+import { t } from '@/locale'
 
 // One material picker of the section pages: a bottom popup over a list paged by ten in a 350 px box, with
 // folders where the list has them. The courseware and shared pickers are this one with other options.
@@ -35,7 +36,7 @@ export function useMaterialPicker(options: MaterialPickerOptions) {
     loadMoreThrottleMs: LOAD_MORE_THROTTLE_MS,
     async fetch(paging, call) {
       const [error, answer] = await toResultPair(options.fetch(paging, folderId.value, call))
-      if (error || !answer || answer.code !== 0) showToast({ title: '加载失败', icon: 'none' })
+      if (error || !answer || answer.code !== 0) showToast({ title: t('appShared.loadingFailed'), icon: 'none' })
       if (error) throw error
       return answer!
     },
@@ -91,7 +92,7 @@ export function useMaterialPicker(options: MaterialPickerOptions) {
       return
     }
     if (isImageRow(row)) {
-      showToast({ title: '不支持选择图片文件', icon: 'none', duration: 2000 })
+      showToast({ title: t('appChapters.picturesCannotBeChosenHere'), icon: 'none', duration: 2000 })
       return
     }
     selected.value = row

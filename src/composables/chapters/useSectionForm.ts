@@ -21,6 +21,7 @@ import {
   videoSelection, type FileKind, type LoadedResource, type SelectedFile,
 } from './sectionResource'
 import { useMaterialPicker } from './useMaterialPicker'
+import { t } from '@/locale'
 
 // The add- and edit-section pages: one form over the same pickers, uploads and rich text; they differ in where
 // the course comes from, a few texts, the paging's quiet time and the request that saves.
@@ -88,7 +89,7 @@ function useSectionForm(settings: FormSettings) {
     selectedFile.value = documentSelection(record)
     fillEmptyName(selectedFile.value.name)
     gridOpen.value = false
-    showToast({ title: '文档上传成功', icon: 'success', duration: 2000 })
+    showToast({ title: t('appChapters.documentUploaded'), icon: 'success', duration: 2000 })
   }
 
   function upload(pick: UploadPick): Promise<void> {
@@ -126,7 +127,7 @@ function useSectionForm(settings: FormSettings) {
         if (pick) await upload(pick)
       } else if (kind === 'document') {
         gridOpen.value = false
-        const pick = await pickDocumentForUpload({ title: '选择文档文件', filters: DOCUMENT_FILTER_GROUPS })
+        const pick = await pickDocumentForUpload({ title: t('appChapters.chooseADocument'), filters: DOCUMENT_FILTER_GROUPS })
         if (pick) await upload(pick)
       } else {
         openPage(pageUrl(RICH_TEXT_EDITOR, { type: 'section', ...settings.newRichTextQuery }))
@@ -177,7 +178,7 @@ export function useAddSection() {
     preset: LOAD_MORE_PRESETS.addSection,
     courseId: () => String(courseId()),
     newRichTextQuery: {},
-    videoUploadedText: '文件上传成功',
+    videoUploadedText: t('appChapters.fileUploaded'),
   })
   const sending = useExclusive()
 
@@ -189,11 +190,11 @@ export function useAddSection() {
 
   function submitSection(): Promise<void> {
     if (form.name.value === '') {
-      showToast({ title: '请输入节名称', icon: 'none' })
+      showToast({ title: t('appChapters.enterTheSectionName'), icon: 'none' })
       return Promise.resolve()
     }
     return sending.run(async (call) => {
-      showLoading({ title: '正在创建...' })
+      showLoading({ title: t('appChapters.creating') })
       const body = sectionData({
         title: form.name.value, studyType: form.studyType.value, selected: form.selectedFile.value, lessonType: lessonType.value, richHtml: form.richHtml.value,
       }, neighbours)
@@ -201,11 +202,11 @@ export function useAddSection() {
       const [error, answer] = await toResultPair(createChapter(courseId(), body, call))
       hideLoading()
       if (!error && answer?.code === 0) {
-        showToast({ title: '创建成功', icon: 'success' })
+        showToast({ title: t('appShared.created'), icon: 'success' })
         goBack(1)
         return
       }
-      showToast({ title: '创建失败', icon: 'none' })
+      showToast({ title: t('appChapters.couldNotCreate'), icon: 'none' })
     }).then(() => undefined)
   }
 
@@ -222,8 +223,8 @@ export function useEditSection() {
     preset: LOAD_MORE_PRESETS.editSection,
     courseId: () => courseId.value,
     newRichTextQuery: { edit: 'true' },
-    videoUploadedText: '视频上传成功',
-    uploadFailure: { video: '视频上传失败', document: '文档上传失败' },
+    videoUploadedText: t('appChapters.videoUploaded'),
+    uploadFailure: { video: t('appChapters.videoUploadFailed'), document: t('appShared.documentUploadFailed') },
   })
   const sending = useExclusive()
   const timers = usePageTimers()
@@ -236,12 +237,12 @@ export function useEditSection() {
     const [error, answer] = await toResultPair(request)
     loading.value = false
     if (error || !answer || answer.code !== 0 || !isRecord(answer.data)) {
-      showToast({ title: '加载失败', icon: 'none' })
+      showToast({ title: t('appShared.loadingFailed'), icon: 'none' })
       return
     }
     const { info, content, path } = answer.data
     if (!isRecord(info)) {
-      showToast({ title: '未找到节数据', icon: 'none' })
+      showToast({ title: t('appChapters.theSectionWasNotFound'), icon: 'none' })
       return
     }
     sectionRecord.value = info
@@ -262,11 +263,11 @@ export function useEditSection() {
   function saveSection(): Promise<void> {
     if (saved) return Promise.resolve()
     if (form.name.value === '') {
-      showToast({ title: '请输入节名称', icon: 'none' })
+      showToast({ title: t('appChapters.enterTheSectionName'), icon: 'none' })
       return Promise.resolve()
     }
     return sending.run(async (call) => {
-      showLoading({ title: '正在保存...' })
+      showLoading({ title: t('appChapters.saving') })
       const body = sectionEditBody(sectionId.value, {
         title: form.name.value, studyType: form.studyType.value, selected: form.selectedFile.value, richHtml: form.richHtml.value,
       }, loaded.value)
@@ -274,11 +275,11 @@ export function useEditSection() {
       hideLoading()
       if (!error && answer?.code === 0) {
         saved = true
-        showToast({ title: '修改成功', icon: 'success', duration: SAVED_RETURN_MS })
+        showToast({ title: t('appShared.changed'), icon: 'success', duration: SAVED_RETURN_MS })
         timers.later(SAVED_RETURN_MS, () => goBack(1))
         return
       }
-      showToast({ title: '修改失败', icon: 'none' })
+      showToast({ title: t('appChapters.couldNotChange'), icon: 'none' })
     }).then(() => undefined)
   }
 

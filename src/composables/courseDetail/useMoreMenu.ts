@@ -27,16 +27,16 @@ export interface MoreMenuItem {
 }
 
 export const MoreMenuTexts = {
-  guideBookMissing: '岗位指导书不存在',
-  loading: '加载中...',
-  noReading: '未获取到课程诵读信息',
-  noEmployeeId: '未获取到工号',
-  microphoneTitle: '需要麦克风权限',
-  microphoneContent: '诵读录音需要使用麦克风，请在系统设置中允许Velmora使用麦克风后重试。',
-  microphoneConfirm: '知道了',
-  readingRecords: '诵读记录',
-  reflection: '感悟心得',
-  reflectionRecords: '心得记录',
+  get guideBookMissing() { return t('appHome.guideBookMissing') },
+  get loading() { return t('app.classPagesLoading') },
+  get noReading() { return t('appHome.noReading') },
+  get noEmployeeId() { return t('appShared.staffNumberMissing') },
+  get microphoneTitle() { return t('appHome.microphoneNeeded') },
+  get microphoneContent() { return t('appHome.microphoneContent') },
+  get microphoneConfirm() { return t('modal.loginZHTXbutton') },
+  get readingRecords() { return t('appHome.readingRecords') },
+  get reflection() { return t('appHome.reflection') },
+  get reflectionRecords() { return t('appHome.reflectionRecords') },
 } as const
 
 function picture(name: string): MoreMenuIcon {

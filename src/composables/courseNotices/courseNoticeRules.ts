@@ -3,6 +3,7 @@ import type { NoticeRecord } from '@/api/notices'
 import { appAsset, staticFileUrl } from '@/utils/staticFile'
 import { asText, isRecord } from '@/utils/values'
 import type { PageOutcome } from '@/composables/usePagedList'
+import { t } from '@/locale'
 
 // What the course notice pages read of a notice and of a teacher: the answer's fields come as the server
 // writes them (numbers or texts, JSON inside a text, lists or comma-joined ids), and none of them may break a page.
@@ -64,7 +65,7 @@ function teacherEntry(teacher: TeacherEntry): CopiedTeacher {
   const info = isRecord(teacher.user_info) ? teacher.user_info : {}
   return {
     key: asText(teacher.teacher_id),
-    name: asText(info.user_name) || asText(teacher.user_name) || '教师',
+    name: asText(info.user_name) || asText(teacher.user_name) || t('appNotices.teacher'),
     account: asText(info.account) || asText(teacher.account) || asText(teacher.user_id) || asText(teacher.teacher_id),
     avatar: noticeAvatarUrl(teacher),
   }
@@ -75,7 +76,7 @@ export function copiedTeachers(team: TeacherEntry[] | undefined, detail: NoticeR
   const ids = teacherIdsOf(detail.teacher_ids)
   const matched = (team ?? []).filter((teacher) => ids.includes(asText(teacher.teacher_id))).map(teacherEntry)
   if (matched.length > 0) return matched
-  return [{ key: 'creator', name: asText(detail.creator_name) || '教师', account: asText(detail.creator_account), avatar: '' }]
+  return [{ key: 'creator', name: asText(detail.creator_name) || t('appNotices.teacher'), account: asText(detail.creator_account), avatar: '' }]
 }
 
 interface SentClass {
@@ -115,12 +116,12 @@ export function noticeDetailView(detail: NoticeRecord): NoticeDetailView {
   const classes = sentClasses(detail.cclasses)
   const studentNum = count(detail.student_num)
   return {
-    title: asText(detail.sub_title) || asText(detail.title) || asText(detail.module_name) || '课程通知',
+    title: asText(detail.sub_title) || asText(detail.title) || asText(detail.module_name) || t('notice.textCourseNotice'),
     text: asText(detail.msg),
-    sender: asText(detail.creator_name) || '未知发件人',
+    sender: asText(detail.creator_name) || t('appNotices.unknownSender'),
     sendTime: asText(detail.ctime) || asText(detail.create_time),
     readCount: Array.isArray(detail.read_ids) ? detail.read_ids.length : 0,
     addressedCount: studentNum || (classes ?? []).reduce((sum, row) => sum + count(row.student_count), 0),
-    classNames: classes ? classes.map((row) => asText(row.cclass_name) || '班级') : ['默认班级'],
+    classNames: classes ? classes.map((row) => asText(row.cclass_name) || t('appNotices.class')) : [t('appNotices.defaultClass')],
   }
 }

@@ -7,12 +7,13 @@ import { isHttpOrTransportFailure, toResultPair } from '@/utils/request'
 import { teacherIdsOf, copiedTeachers, EMPTY_NOTICE_DETAIL, formatNoticeTime, noticeDetailView, type CopiedTeacher, type NoticeDetailView } from './courseNoticeRules'
 import { useExclusive } from '@/composables/useExclusive'
 import { usePageTimers } from '@/composables/usePageTimers'
+import { t } from '@/locale'
 
 // One sent course notice: its sender, time, read count, classes and copied teachers, with its title and text
 // edited in place and saved.
 
 export const BACK_AFTER_SAVE_MS = 500
-export const DEFAULT_NOTICE_TITLE = '课程通知'
+export const DEFAULT_NOTICE_TITLE = (): string => t('notice.textCourseNotice')
 
 export function useCourseNoticeDetail() {
   const noticeId = ref('')
@@ -44,7 +45,7 @@ export function useCourseNoticeDetail() {
 
   function finishTitle(): void {
     editingTitle.value = false
-    if (!title.value.trim()) title.value = DEFAULT_NOTICE_TITLE
+    if (!title.value.trim()) title.value = DEFAULT_NOTICE_TITLE()
   }
 
   function finishText(): void {
@@ -54,23 +55,23 @@ export function useCourseNoticeDetail() {
   function saveNoticeEdit(): Promise<void> {
     return saving.run(async (call) => {
       if (!title.value.trim()) {
-        showToast({ title: '请输入通知标题', icon: 'none' })
+        showToast({ title: t('notice.textInputNoticeTitle'), icon: 'none' })
         return
       }
       if (!text.value.trim()) {
-        showToast({ title: '请输入通知内容', icon: 'none' })
+        showToast({ title: t('notice.textInputNoticeContent'), icon: 'none' })
         return
       }
       const [error, answer] = await toResultPair(updateCourseNotice(noticeId.value, { title: title.value, msg: text.value }, call))
       if (answer?.code === 0) {
         // Saved: the page leaves in a moment, and a tap in the meantime would save again.
         saving.close()
-        showToast({ title: '保存成功', icon: 'success' })
+        showToast({ title: t('appShared.saved'), icon: 'success' })
         timers.later(BACK_AFTER_SAVE_MS, () => goBack(1))
         return
       }
       // A refused save arrives as its envelope; a transport or HTTP failure is worth trying again.
-      showToast({ title: answer || !isHttpOrTransportFailure(error) ? '保存失败' : '保存失败，请重试', icon: 'none' })
+      showToast({ title: answer || !isHttpOrTransportFailure(error) ? t('appShared.couldNotSave') : t('appNotices.couldNotSavePleaseTry'), icon: 'none' })
     }, { tap: JSON.stringify(['save', title.value, text.value]) }).then(() => undefined)
   }
 

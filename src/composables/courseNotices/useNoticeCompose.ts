@@ -10,6 +10,7 @@ import { useExclusive } from '@/composables/useExclusive'
 import { usePageTimers } from '@/composables/usePageTimers'
 import { DEFAULT_NOTICE_TITLE } from './useCourseNoticeDetail'
 import { noticeSendBody, pickedClasses, pickedTeachers, type RecipientMode, type RecipientPickerState } from './noticeCompose'
+import { t } from '@/locale'
 
 // A course notice to chosen classes of the current course, with teachers of its team in copy. Every class is
 // chosen at first; the picker replaces the page while it is open.
@@ -62,7 +63,7 @@ export function useNoticeCompose() {
 
   function finishTitle(): void {
     editingTitle.value = false
-    if (!title.value.trim()) title.value = DEFAULT_NOTICE_TITLE
+    if (!title.value.trim()) title.value = DEFAULT_NOTICE_TITLE()
   }
 
   /** The message box takes no more than the limit, however the text came in. */
@@ -74,7 +75,7 @@ export function useNoticeCompose() {
     if (waiting.value) return Promise.resolve()
     return sending.run(async (call) => {
       if (!message.value.trim()) {
-        showToast({ title: '请输入消息内容', icon: 'none' })
+        showToast({ title: t('notice.textInputMessageContent'), icon: 'none' })
         return
       }
       const body = noticeSendBody(readCurrentCourse().course_id ?? '', title.value, message.value, classes.value, teachers.value)
@@ -83,7 +84,7 @@ export function useNoticeCompose() {
       waiting.value = true
       timers.later(SENT_TOAST_AFTER_MS, () => {
         waiting.value = false
-        showToast({ title: '发送成功', icon: 'success' })
+        showToast({ title: t('appNotices.sent'), icon: 'success' })
         timers.later(BACK_AFTER_TOAST_MS, () => goBack(1))
       })
     }).then(() => undefined)

@@ -87,6 +87,6 @@ describe('the new-activity menu', () => {
 
 it('rows show the icon of their kind, none for an unknown kind', () => {
   expect(activityIcon({ act_type: '4' })).toBe(activityIcon({ act_type: 10 }))
-  expect(activityIcon({ act_type: 1 })).toBe('/static/icons/activity_qd.png')
+  expect(activityIcon({ act_type: 1 })).toBe('/static/icons/activity_qd.svg')
   expect(activityIcon({ act_type: 9 })).toBe('')
 })

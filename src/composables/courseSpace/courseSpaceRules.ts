@@ -30,12 +30,12 @@ export function isCourseKind(value: unknown, kind: 0 | 1): boolean {
 /** The tiles in their order: a practical course (kind 1) has its video tasks and the guide book. */
 export function sectionTiles(kctype: unknown): SectionTile[] {
   const tiles: (SectionTile | false)[] = [
-    { code: 'zj', label: isCourseKind(kctype, 0) ? 'courseSpace.space1' : 'pageDetailIndex.textSPRW', icon: '/static/icons/course_1.png', path: 'pages/courseSpace/Chapter/index' },
+    { code: 'zj', label: isCourseKind(kctype, 0) ? 'courseSpace.space1' : 'pageDetailIndex.textSPRW', icon: '/static/icons/course_1.svg', path: 'pages/courseSpace/Chapter/index' },
     isCourseKind(kctype, 1) && { code: 'zd', label: 'pageDetailIndex.textZDS', icon: DOCUMENT_TILE_ICON, path: 'pages/courseSpace/postGuidance' },
     { code: 'zl', label: 'courseSpace.space2', icon: DOCUMENT_TILE_ICON, path: 'pages/courseSpace/Information/index' },
-    { code: 'tz', label: 'courseSpace.space3', icon: '/static/icons/course_3.png', path: 'pages/courseSpace/Notice/message' },
-    { code: 'zy', label: 'courseSpace.space5', icon: '/static/icons/course_5.png', path: 'pages/courseSpace/work/workList' },
-    { code: 'xzzx', label: 'courseSpace.space7', icon: '/static/icons/course_7.png', path: 'pages/courseSpace/downloadCenter/index' },
+    { code: 'tz', label: 'courseSpace.space3', icon: '/static/icons/course_3.svg', path: 'pages/courseSpace/Notice/message' },
+    { code: 'zy', label: 'courseSpace.space5', icon: '/static/icons/course_5.svg', path: 'pages/courseSpace/work/workList' },
+    { code: 'xzzx', label: 'courseSpace.space7', icon: '/static/icons/course_7.svg', path: 'pages/courseSpace/downloadCenter/index' },
   ]
   return tiles.filter((tile): tile is SectionTile => tile !== false)
 }

@@ -191,7 +191,7 @@ export function useActivityList() {
   async function openTopicActivity(row: ActivityRecord): Promise<void> {
     const topicId = topicIdOf(row)
     if (topicId === '') {
-      showToast({ title: '活动数据异常，缺少主题ID', icon: 'none' })
+      showToast({ title: t('appActivities.theActivityDataIsIncomplete'), icon: 'none' })
       return
     }
     await openTopicAddress(topicWebAppUrl('pages/topic/index/message/message', { subGroupId: 0, topicId, workNum: account() }))
@@ -217,7 +217,7 @@ export function useActivityList() {
       // Only a start the server took goes on; a refused one has been reported by the request client.
       if (answer?.code !== 0) return
       const wait = startToastWait(row)
-      showToast(wait ? { title: '操作成功', icon: 'success', duration: wait } : { title: '操作成功', icon: 'success' })
+      showToast(wait ? { title: t('appShared.done'), icon: 'success', duration: wait } : { title: t('appShared.done'), icon: 'success' })
       if (wait) await timers.wait(wait)
       void reload()
       await openPage(running)
@@ -236,12 +236,12 @@ export function useActivityList() {
     return action.run(async (call) => {
       const courseId = asText(readCurrentCourse().course_id)
       if (courseId === '') {
-        showToast({ title: '课程信息缺失', icon: 'none' })
+        showToast({ title: t('appActivities.theCourseInformationIsMissing'), icon: 'none' })
         return
       }
       const [error, answer] = await toResultPair(getCourseClasses(courseId, call))
       if (error || !answer) {
-        if (isHttpOrTransportFailure(error)) showToast({ title: '班级列表获取失败', icon: 'none' })
+        if (isHttpOrTransportFailure(error)) showToast({ title: t('appActivities.couldNotGetTheClass'), icon: 'none' })
         return
       }
       themeClassList.value = Array.isArray(answer.data) ? answer.data : []
@@ -264,7 +264,7 @@ export function useActivityList() {
 
   function confirmThemeClasses(): Promise<unknown> {
     if (themeSelectedIds.value.length === 0) {
-      showToast({ title: '请至少选择一个班级', icon: 'none' })
+      showToast({ title: t('appActivities.chooseAtLeastOneClass'), icon: 'none' })
       return Promise.resolve()
     }
     return action.run(async () => {
@@ -298,7 +298,7 @@ export function useActivityList() {
       showTips.value = false
       emitEvent('updateScreenProjectionStatus', { isProjecting: false })
       emitEvent('screenProjectionClosed')
-      showToast({ title: '关闭成功', icon: 'success', duration: 1000 })
+      showToast({ title: t('appShared.closed'), icon: 'success', duration: 1000 })
     })
   }
 

@@ -53,23 +53,23 @@ export function useClassInvite(surface: () => HTMLCanvasElement | null | undefin
       await setClipboardText(invite.value?.code ?? '')
       showToast({ title: t('courseSpace.space15'), icon: 'success', duration: 1000 })
     } catch {
-      showToast({ title: '复制失败，请重试', icon: 'none', duration: 1000 })
+      showToast({ title: t('appActivities.couldNotCopyPleaseTry'), icon: 'none', duration: 1000 })
     }
   }
 
   async function askForAlbumPermission(): Promise<void> {
-    const answer = await showModal({ title: '需要相册权限', content: '保存二维码需要相册权限，是否前往设置开启？' })
+    const answer = await showModal({ title: t('appActivities.photoAccessNeeded'), content: t('appActivities.savingTheQrCodeNeeds') })
     if (!answer.confirm) return
     const [, settings] = await toResultPair(openPermissionSettings())
     if (settings?.albumWritable) timers.later(RESAVE_DELAY_MS, () => void save())
   }
 
   async function saveOnce(): Promise<void> {
-    showLoading({ title: '保存中...' })
+    showLoading({ title: t('appShared.saving') })
     const qrcode = invite.value?.qrcode
     if (!qrcode) {
       hideLoading()
-      showToast({ title: '二维码数据不存在', icon: 'none', duration: 2000 })
+      showToast({ title: t('appActivities.theQrCodeIsMissing'), icon: 'none', duration: 2000 })
       return
     }
     try {

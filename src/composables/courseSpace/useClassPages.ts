@@ -75,7 +75,7 @@ export function useClassSettings() {
       const body = { term_id: at.term_id, qrcode_start: checked.qrcode_start, qrcode_end: checked.qrcode_end, is_over: value1.value ? 1 as const : 0 as const }
       const [, answer] = await toResultPair(updateClass(at.course_id, at.class_id, body, call))
       if (answer?.code !== 0) return
-      showToast({ title: '修改成功', icon: 'none' })
+      showToast({ title: t('appShared.changed'), icon: 'none' })
       goBack(1)
     })
   }
@@ -93,7 +93,7 @@ export function useClassRename() {
     return saving.run(async (call) => {
       const [, answer] = await toResultPair(updateClass(at.course_id, at.class_id, { term_id: at.term_id, name: value.value }, call))
       if (answer?.code !== 0) return
-      showToast({ title: '修改成功', icon: 'none' })
+      showToast({ title: t('appShared.changed'), icon: 'none' })
       goBack(1)
     })
   }
@@ -119,7 +119,7 @@ export function useNewClass() {
       const [, answer] = await toResultPair(createClass(at.course_id, { name: value.value, term_id: at.term_id }, call))
       if (answer?.code !== 0) return
       created = true
-      showToast({ title: '新建成功', icon: 'success', duration: 1000 })
+      showToast({ title: t('appActivities.created'), icon: 'success', duration: 1000 })
       timers.later(500, () => goBack(1), { outlivesPage: true })
     })
   }

@@ -10,9 +10,9 @@ export const discussionKind: ActivityKindModule<typeof ActivityKinds.discussion>
   kind: ActivityKinds.discussion,
   name: 'discussion',
   // A discussion shares its list picture with the topic activity.
-  icons: { course: '/static/images/activity_tl.png', list: '/static/icons/activity_tl.png' },
+  icons: { course: '/static/images/activity_tl.png', list: '/static/icons/activity_tl.svg' },
   menu: {
-    code: 'tl', label: 'courseSpace.space37', icon: '/static/icons/icon1_tl.png',
+    code: 'tl', label: 'courseSpace.space37', icon: '/static/icons/icon1_tl.svg',
     createPage: (at) => pageUrl('pages/courseSpace/discussion', classQuery(at)),
   },
   openForStudent: ({ act_id }) => openPage(pageUrl('pages/detail/active/discussion', { actId: act_id })),

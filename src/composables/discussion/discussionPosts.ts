@@ -1,4 +1,5 @@
 import { asText } from '@/utils/values'
+import { t } from '@/locale'
 
 // The posts of a discussion as the teacher's view lays them out: floors counted down, replies folded at two.
 
@@ -47,7 +48,7 @@ export function teacherPosts(logInfo: unknown): TeacherPost[] {
 
 /** "第N楼": the first post of the list gets the highest number, the last 1. */
 export function floorLabel(count: number, position: number): string {
-  return `第${count - position}楼`
+  return t('appActivities.floor', { value1: count - position })
 }
 
 export function shownReplies(post: TeacherPost): TeacherReply[] {

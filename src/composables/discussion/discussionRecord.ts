@@ -4,6 +4,7 @@ import { DEFAULT_TIME_LONG, isZeroDuration } from '@/utils/duration'
 import { currentFirst } from '@/utils/classPicks'
 import type { CourseClass } from '@/api/courses'
 import type { TopicSettings } from './topicSettings'
+import { t } from '@/locale'
 
 // A topic discussion as the teacher's two pages send it. The new page and the edit page differ in a few rules
 // (which classes travel, which files are taken), so each rule takes the page's variant.
@@ -30,6 +31,7 @@ function classIdsOf(settings: SavedSettings | null): Array<string | number> {
  */
 export function discussionBody(page: DiscussionPage, content: string, images: string, settings: SavedSettings | null): SentPayload {
   const body: SentPayload = {
+    // eslint-disable-next-line no-restricted-syntax -- the activity's saved name
     act_type: 4, time_long: discussionTimeLong(settings), name: '主题讨论', content, images, is_read: '1', is_reply: '1',
   }
   if (page === 'new') {
@@ -46,7 +48,7 @@ export function discussionBody(page: DiscussionPage, content: string, images: st
 }
 
 const ACCEPTED: Record<DiscussionPage, string[]> = { new: ['png', 'jpg', 'jpeg', 'doc', 'docx'], edit: ['png', 'jpg', 'doc', 'docx'] }
-export const ATTACHMENT_TYPES_TOAST = '只能上传jpg、png、doc、docx格式文件'
+export const ATTACHMENT_TYPES_TOAST = (): string => t('appActivities.attachmentTypes')
 
 function lastPart(value: unknown): string {
   return typeof value === 'string' && value !== '' ? value.slice(value.lastIndexOf('/') + 1) : ''

@@ -1,5 +1,6 @@
 import { DEFAULT_TIME_LONG, isZeroDuration } from '@/utils/duration'
 import type { PickedClass } from '@/utils/classPicks'
+import { t } from '@/locale'
 
 // The settings of a topic discussion as the settings screen keeps them and hands them back with `back`.
 
@@ -39,7 +40,7 @@ export function afterManualEndSwitch(on: boolean, timeLong: unknown): string | n
 }
 
 /** Multi-class issue with only one class is refused: it needs two at least. */
-export const TWO_CLASSES_NEEDED = '勾选多发放班级时至少要选择两个班级'
+export const TWO_CLASSES_NEEDED = (): string => t('appShared.twoClassesNeeded')
 
 export function lacksSecondClass(settings: Partial<Pick<TopicSettings, 'value3' | 'classList'>> | null | undefined): boolean {
   return Boolean(settings?.value3) && Array.isArray(settings?.classList) && settings.classList.length === 1

@@ -13,6 +13,7 @@ import {
   type DiscussionPage, type SavedSettings,
 } from './discussionRecord'
 import { lacksSecondClass, TWO_CLASSES_NEEDED } from './topicSettings'
+import { t } from '@/locale'
 
 // The new-discussion and edit pages: the topic, its attachments, the settings overlay, save and start.
 
@@ -93,7 +94,7 @@ export function useDiscussionForm(page: DiscussionPage) {
       const path = asText(answer.data?.path)
       if (answer.code !== 0 || !path) {
         drop()
-        showToast({ title: (answer.code !== 0 && typeof answer.msg === 'string' && answer.msg) || '上传失败', icon: 'none', duration: 2000 })
+        showToast({ title: (answer.code !== 0 && typeof answer.msg === 'string' && answer.msg) || t('appShared.uploadFailed'), icon: 'none', duration: 2000 })
         return
       }
       images.value = [...images.value, path]
@@ -101,7 +102,7 @@ export function useDiscussionForm(page: DiscussionPage) {
       if (shown) Object.assign(shown, { status: 'success', message: '', stored: path, url: uploadedFileAddress({ url: asText(answer.data?.url), path }) })
     } catch {
       drop()
-      showToast({ title: '网络异常，上传失败', icon: 'none', duration: 2000 })
+      showToast({ title: t('appShared.networkProblemUploadFailed'), icon: 'none', duration: 2000 })
     } finally {
       releaseLocalPath(picked.localPath)
     }
@@ -111,13 +112,13 @@ export function useDiscussionForm(page: DiscussionPage) {
     const named = picked.map((item) => ({ item, name: attachmentName(page, { name: item.file.name }) }))
     if (named.some(({ name }) => !attachmentAccepted(page, name))) {
       named.forEach(({ item }) => releaseLocalPath(item.localPath))
-      showToast({ title: ATTACHMENT_TYPES_TOAST, icon: 'none', duration: 2000 })
+      showToast({ title: ATTACHMENT_TYPES_TOAST(), icon: 'none', duration: 2000 })
       return
     }
     const room = Math.max(0, MAX_ATTACHMENTS - fileList1.value.length)
     named.slice(room).forEach(({ item }) => releaseLocalPath(item.localPath))
     for (const { item, name } of named.slice(0, room)) {
-      const entry: AttachmentEntry = { key: nextKey++, name, url: item.localPath, status: 'uploading', message: '上传中', isPicture: looksLikePicture(name) }
+      const entry: AttachmentEntry = { key: nextKey++, name, url: item.localPath, status: 'uploading', message: t('appShared.uploading'), isPicture: looksLikePicture(name) }
       fileList1.value = [...fileList1.value, entry]
       void uploadOne(entry, item)
     }
@@ -139,7 +140,7 @@ export function useDiscussionForm(page: DiscussionPage) {
   /** Refuses a multi-class issue of one class and reopens the settings. */
   function classesChecked(): boolean {
     if (!lacksSecondClass(settingData.value)) return true
-    showToast({ title: TWO_CLASSES_NEEDED, icon: 'none', duration: 1000 })
+    showToast({ title: TWO_CLASSES_NEEDED(), icon: 'none', duration: 1000 })
     settingflg.value = true
     return false
   }
@@ -157,7 +158,7 @@ export function useDiscussionForm(page: DiscussionPage) {
         : updateActivity(query.course_id, query.cclass_id, query.act_id, body(), call)
       const [, answer] = await toResultPair(pending)
       if (answer?.code !== 0) return
-      showToast({ title: '保存成功', icon: 'success', duration: 1000 })
+      showToast({ title: t('appShared.saved'), icon: 'success', duration: 1000 })
       goBack(1)
     })
   }
@@ -172,7 +173,7 @@ export function useDiscussionForm(page: DiscussionPage) {
       const [, answer] = await toResultPair(pending)
       if (answer?.code !== 0) return
       const actId = page === 'new' ? asText(answer.data?.actId) : query.act_id
-      showToast({ title: '操作成功', icon: 'success', duration: 1000 })
+      showToast({ title: t('appShared.done'), icon: 'success', duration: 1000 })
       await replacePage(pageUrl('pages/courseSpace/discussview', {
         cclass_id: query.cclass_id, course_id: query.course_id, act_id: actId, class_name: query.class_name,
       }))

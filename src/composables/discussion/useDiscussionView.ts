@@ -11,6 +11,7 @@ import { stampText } from '@/utils/localTime'
 import { activityStatusOf } from '@/utils/activityRecords'
 import { useExclusive } from '@/composables/useExclusive'
 import { POST_SLICE, teacherPosts, type TeacherPost } from './discussionPosts'
+import { t } from '@/locale'
 
 // The teacher's view of a started discussion. A class switch rewires `cclass_id` and `act_id`, so every later
 // call acts on the chosen class's own activity.
@@ -78,13 +79,13 @@ export function useDiscussionView() {
   function askDelete(post: TeacherPost): void {
     msgFlg.value = 1
     deleteId.value = post.id
-    titleMsg.value = '您确定删除此条评论吗！'
+    titleMsg.value = t('appActivities.deleteThisComment')
     showTips.value = true
   }
 
   function askEnd(): void {
     msgFlg.value = 2
-    titleMsg.value = '您确定结束当前讨论活动吗！'
+    titleMsg.value = t('appActivities.endThisDiscussion')
     showTips.value = true
   }
 
@@ -94,14 +95,14 @@ export function useDiscussionView() {
       if (msgFlg.value === 1) {
         const [, answer] = await toResultPair(deleteTalkComment(course_id, cclass_id, act_id, { log_id: deleteId.value ?? '', if_batch: false }, call))
         if (answer?.code !== 0) return
-        showToast({ title: '删除成功', icon: 'success', duration: 1000 })
+        showToast({ title: t('appShared.deleted'), icon: 'success', duration: 1000 })
         showTips.value = false
         await getdetail()
         return
       }
       const [, answer] = await toResultPair(stopActivity(course_id, cclass_id, act_id, call))
       if (answer?.code !== 0) return
-      showToast({ title: '操作成功', icon: 'success', duration: 1000 })
+      showToast({ title: t('appShared.done'), icon: 'success', duration: 1000 })
       showTips.value = false
       goBack(1)
     })
@@ -113,14 +114,14 @@ export function useDiscussionView() {
       if (choice === 'export') {
         const [, answer] = await toResultPair(talkdetailExport(course_id, cclass_id, act_id, call))
         if (answer?.code !== 0) return
-        showToast({ title: '导出成功', icon: 'success', duration: 1000 })
+        showToast({ title: t('appShared.exported'), icon: 'success', duration: 1000 })
         fileUrl.value = asText(answer.data?.url)
         await downloadXlsx(fileUrl.value)
         return
       }
       const [, answer] = await toResultPair(restartActivity(course_id, cclass_id, act_id, call))
       if (answer?.code !== 0) return
-      showToast({ title: '重新发起成功', icon: 'success', duration: 1000 })
+      showToast({ title: t('appShared.startedAgain'), icon: 'success', duration: 1000 })
       goBack(1)
     })
   }

@@ -3,6 +3,7 @@ import { hideLoading, showLoading, showModal, showToast, type ModalOptions, type
 import { fetchFile, openInSystemViewer, saveDownload, type FetchedFile } from '@/platform/files'
 import { isNative, platformName } from '@/platform/runtime'
 import { asText } from '@/utils/values'
+import { t } from '@/locale'
 
 // Exported files brought onto the phone one after another. A browser saves each under its full name; a phone
 // opens it in the system's viewer (Android keeps it among the app's files when nothing opens it). Only https
@@ -57,7 +58,7 @@ export function linkAddress(link: DownloadLink): string {
 }
 
 export function linkName(link: DownloadLink, position: number): string {
-  return asText(link.name) || asText(link.title) || `文件${position}`
+  return asText(link.name) || asText(link.title) || t('appMaterials.file', { position })
 }
 
 /** The name a file is saved under: the display name when it has a dot, else with the address's extension. */
@@ -76,7 +77,7 @@ function isHttps(address: string): boolean {
 async function fetched(address: string, platform: DownloadPlatform): Promise<Blob> {
   if (!isHttps(address)) throw new EntryFailure('not an https address')
   const file = await platform.fetch(address)
-  if (file.statusCode < 200 || file.statusCode >= 300) throw new EntryFailure(`下载失败，状态码: ${file.statusCode}`)
+  if (file.statusCode < 200 || file.statusCode >= 300) throw new EntryFailure(t('appMaterials.downloadFailedStatus', { statusCode: file.statusCode }))
   return file.content
 }
 
@@ -84,9 +85,9 @@ async function fetched(address: string, platform: DownloadPlatform): Promise<Blo
 export async function browserDownload(address: string, fileName: string, platform: DownloadPlatform = phoneDownloads): Promise<void> {
   try {
     await platform.saveInBrowser(await fetched(address, platform), fileName)
-    showToast({ title: `${fileName} 开始下载`, icon: 'success', duration: 2000 })
+    showToast({ title: t('appMaterials.isDownloading2', { fileName }), icon: 'success', duration: 2000 })
   } catch {
-    showToast({ title: `${fileName} 下载失败`, icon: 'none', duration: 2000 })
+    showToast({ title: t('appMaterials.couldNotBeDownloaded2', { fileName }), icon: 'none', duration: 2000 })
   }
 }
 
@@ -99,8 +100,8 @@ function queueDialog(options: ModalOptions, answered: (choice: ModalResult) => v
 }
 
 function openedDialog(address: string, fullName: string, platform: DownloadPlatform): void {
-  const content = ['文件已打开，请选择保存位置', `建议文件名：${fullName}`, '保存时请手动输入此文件名', '注意：由于系统限制，需要手动输入文件名'].join('\n\n')
-  queueDialog({ title: '文件已打开', content, confirmText: '知道了', cancelText: '浏览器下载' }, (choice) => {
+  const content = [t('appMaterials.theFileIsOpenChoose'), t('appMaterials.suggestedFileName', { fullName }), t('appMaterials.typeThisFileNameWhen'), t('appMaterials.noteTheSystemNeedsThe')].join('\n\n')
+  queueDialog({ title: t('appMaterials.fileOpened'), content, confirmText: t('modal.loginZHTXbutton'), cancelText: t('appMaterials.browserDownload') }, (choice) => {
     if (choice.cancel) void browserDownload(address, fullName, platform)
   })
 }
@@ -110,13 +111,13 @@ async function downloadOne(address: string, fullName: string, platform: Download
   const system = platform.system()
   if (system === 'web') {
     await platform.saveInBrowser(await fetched(address, platform), fullName)
-    showToast({ title: `${fullName} 开始下载`, icon: 'success', duration: 2000 })
+    showToast({ title: t('appMaterials.isDownloading', { fullName }), icon: 'success', duration: 2000 })
     return true
   }
   const extension = downloadFileExtension(fullName).slice(1).toLowerCase()
   if (!(EXPORT_KINDS as readonly string[]).includes(extension)) throw new EntryFailure('not an export kind')
   const content = await fetched(address, platform)
-  if (!content) throw new EntryFailure('获取临时文件路径失败')
+  if (!content) throw new EntryFailure(t('appMaterials.couldNotGetATemporary'))
   if (system !== 'android') {
     await platform.openInViewer(content, fullName)
     return true
@@ -128,11 +129,11 @@ async function downloadOne(address: string, fullName: string, platform: Download
   } catch {
     try {
       await platform.saveToAppFiles(content, fullName)
-      showToast({ title: `${fullName} 已保存到应用目录`, icon: 'success', duration: 2000 })
+      showToast({ title: t('appMaterials.savedInTheAppS', { fullName }), icon: 'success', duration: 2000 })
       return true
     } catch {
       // Neither opened nor kept: nothing of it is on the phone.
-      showToast({ title: '文件保存失败', icon: 'none', duration: 2000 })
+      showToast({ title: t('appShared.fileSaveFailed'), icon: 'none', duration: 2000 })
       return false
     }
   }
@@ -141,28 +142,28 @@ async function downloadOne(address: string, fullName: string, platform: Download
 function summarize(successes: number, failures: number, android: boolean): void {
   if (successes > 0 && failures === 0) {
     if (android) {
-      const content = [`全部 ${successes} 个文件已下载完成`, '文件已自动打开，您可以选择保存到任意位置', '建议保存到"下载"文件夹以便后续查找'].join('\n\n')
-      queueDialog({ title: '下载完成', content, showCancel: false, confirmText: '知道了' })
+      const content = [t('appMaterials.allFilesAreDownloaded', { successes }), t('appMaterials.theFilesOpenedByThemselves'), t('appMaterials.savingThemInTheDownloads')].join('\n\n')
+      queueDialog({ title: t('appMaterials.downloadComplete'), content, showCancel: false, confirmText: t('modal.loginZHTXbutton') })
     } else {
-      showToast({ title: `全部 ${successes} 个文件下载成功`, icon: 'success', duration: 3000 })
+      showToast({ title: t('appMaterials.allFilesDownloaded', { successes }), icon: 'success', duration: 3000 })
     }
   } else if (successes > 0) {
-    const counts = `下载完成：成功 ${successes} 个，失败 ${failures} 个`
-    if (android) queueDialog({ title: '下载完成', content: [counts, '成功下载的文件已自动打开，您可以选择保存位置'].join('\n\n'), showCancel: false, confirmText: '知道了' })
+    const counts = t('appMaterials.downloadsDoneSucceededFailed', { successes, failures })
+    if (android) queueDialog({ title: t('appMaterials.downloadComplete'), content: [counts, t('appMaterials.theDownloadedFilesOpenedBy')].join('\n\n'), showCancel: false, confirmText: t('modal.loginZHTXbutton') })
     else showToast({ title: counts, icon: 'none', duration: 3000 })
   } else {
-    showToast({ title: '所有文件下载失败', icon: 'none', duration: 3000 })
+    showToast({ title: t('appMaterials.noFileCouldBeDownloaded'), icon: 'none', duration: 3000 })
   }
 }
 
 /** Every entry in turn, each finished before the next, then the sum-up. */
 export async function downloadEntries(links: DownloadLink[], platform: DownloadPlatform = phoneDownloads): Promise<void> {
   if (links.length === 0) {
-    showToast({ title: '没有可下载的文件', icon: 'none' })
+    showToast({ title: t('appMaterials.thereIsNothingToDownload'), icon: 'none' })
     return
   }
   const total = links.length
-  showLoading({ title: `准备下载 ${total} 个文件...`, mask: true })
+  showLoading({ title: t('appMaterials.gettingFilesReady', { total }), mask: true })
   let successes = 0
   let failures = 0
   for (const [index, link] of links.entries()) {
@@ -171,14 +172,14 @@ export async function downloadEntries(links: DownloadLink[], platform: DownloadP
       failures++
       continue
     }
-    showLoading({ title: `正在下载 ${index + 1}/${total}`, mask: true })
+    showLoading({ title: t('appMaterials.downloading', { value1: index + 1, total }), mask: true })
     const displayName = linkName(link, index + 1)
     const fullName = fullFileName(displayName, address)
     let done = false
     try {
       done = await downloadOne(address, fullName, platform)
     } catch {
-      showToast({ title: `${displayName} 下载失败`, icon: 'none', duration: 2000 })
+      showToast({ title: t('appMaterials.couldNotBeDownloaded', { displayName }), icon: 'none', duration: 2000 })
     }
     if (done) successes++
     else failures++

@@ -9,6 +9,7 @@ import { toResultPair, type ResponseEnvelope } from '@/utils/request'
 import { useExclusive } from '@/composables/useExclusive'
 import { usePageTimers, type TimerHandle } from '@/composables/usePageTimers'
 import { downloadEntries, phoneDownloads, type DownloadPlatform } from './downloadEntries'
+import { t } from '@/locale'
 
 // The download centre: the first ten exports, searched by name after a pause, invalidated after a question,
 // and downloaded one after another. The selection outlives batch mode's toggling on.
@@ -44,7 +45,7 @@ export function useDownloadCenter(platform: DownloadPlatform = phoneDownloads) {
       return
     }
     const unreadable = !answer && isRecord(error) && !('code' in error) && 'statusCode' in error && (error.statusCode as number) < 300
-    showToast({ title: unreadable ? '网络异常，请重试' : '获取列表失败', icon: 'none' })
+    showToast({ title: unreadable ? t('appMaterials.networkProblemPleaseTryAgain') : t('appMaterials.couldNotGetTheList'), icon: 'none' })
   }
 
   onPageLoad('pages/courseSpace/downloadCenter/index', (query: PageQuery) => {
@@ -93,7 +94,7 @@ export function useDownloadCenter(platform: DownloadPlatform = phoneDownloads) {
       // What is gone can be neither downloaded nor invalidated again.
       const gone = new Set(chosen.map((entry) => String(entry.id)))
       selectedItems.value = selectedItems.value.filter((entry) => !gone.has(String(entry.id)))
-      showToast({ title: '作废成功', icon: 'success' })
+      showToast({ title: t('appMaterials.voided'), icon: 'success' })
       await loadDownloadList()
     }).then(() => undefined)
   }
@@ -103,19 +104,19 @@ export function useDownloadCenter(platform: DownloadPlatform = phoneDownloads) {
     return downloading.run(async (call) => {
       if (row) selectedItems.value = [...selectedItems.value, row]
       if (selectedItems.value.length === 0) {
-        showToast({ title: '请选择要下载的文件', icon: 'none' })
+        showToast({ title: t('appMaterials.chooseTheFilesToDownload'), icon: 'none' })
         return
       }
       const ids = idsOf(selectedItems.value)
       selectedItems.value = []
       const [, answer] = await toResultPair<ResponseEnvelope<unknown>>(getDownloadLinks({ ids }, call))
       if (answer?.code !== 0) {
-        showToast({ title: '获取下载链接失败', icon: 'none' })
+        showToast({ title: t('appMaterials.couldNotGetTheDownload'), icon: 'none' })
         return
       }
       const links = Array.isArray(answer.data) ? answer.data.filter(isRecord) : []
       if (links.length === 0) {
-        showToast({ title: '没有可下载的文件', icon: 'none' })
+        showToast({ title: t('appMaterials.thereIsNothingToDownload'), icon: 'none' })
         return
       }
       await downloadEntries(links, platform)

@@ -36,7 +36,7 @@ async function openGroupTask({ act_id, course, call }: StudentTap): Promise<void
 export const groupTaskKind: ActivityKindModule<typeof ActivityKinds.groupTask> = {
   kind: ActivityKinds.groupTask,
   name: 'groupTask',
-  icons: { course: '/static/images/activity_fz.png', list: '/static/icons/activity_fz.png' },
+  icons: { course: '/static/images/activity_fz.png', list: '/static/icons/activity_fz.svg' },
   menu: {
     code: 'fz', label: 'courseSpace.space39', icon: GROUP_ICON,
     createPage: (at) => pageUrl('pages/courseSpace/groupTask/initiateGrouping', classQuery(at)),

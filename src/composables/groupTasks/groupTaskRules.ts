@@ -1,6 +1,7 @@
 import type { GroupTaskInfo } from '@/api/activities'
 import type { ChatFetchKind, ChatMessage, TeamRow } from '@/api/groupTasks'
 import { asText } from '@/utils/values'
+import { t } from '@/locale'
 
 // The rules of the group task pages that need no page: codes compared loosely, the start and countdown texts,
 // the detail's bottom button, the answer's pictures, the records' short time and the chat's merging.
@@ -32,10 +33,10 @@ export function startText(startTs: unknown): string {
 export function countdownText(remaining: number): string {
   const part = (value: number, unit: string) => (value > 0 ? `${value}${unit}` : '')
   return [
-    part(Math.floor(remaining / 86400), '天'),
-    part(Math.floor((remaining % 86400) / 3600), '小时'),
-    part(Math.floor((remaining % 3600) / 60), '分钟'),
-    part(remaining % 60, '秒'),
+    part(Math.floor(remaining / 86400), t('appShared.dayUnit')),
+    part(Math.floor((remaining % 86400) / 3600), t('appShared.hourUnit')),
+    part(Math.floor((remaining % 3600) / 60), t('appShared.minuteUnit')),
+    part(remaining % 60, t('appShared.secondUnit')),
   ].join(' ')
 }
 

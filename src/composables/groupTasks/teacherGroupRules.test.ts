@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest'
+import { APP_STATIC_URL } from '@/config'
+import { appAsset } from '@/utils/staticFile'
 import {
+  avatarUrl,
+  DEFAULT_AVATAR,
   canOpenSubmission, changePlanId, clampCount, formFromDetail, groupTaskPayload, initialForm, managedGroups, managedMembers, mergePresets,
   methodResult, leftScore, pictureAddresses, planGroupRows, planMemberRows, planOfClass, planRows, remainingText, scoreRefusal, selectedPlanId,
   statusText, swipeRest, swipeShift, teamListType, togglePreset, typedScore, ungroupedGroup, withMethod, ownPresets,
@@ -123,6 +127,17 @@ describe('group management', () => {
   ])('moves a line dragged by (%i, %i) to %j and rests it at %i', (dx, dy, shift, rest) => {
     expect(swipeShift(dx, dy)).toBe(shift)
     expect(swipeRest(dx)).toBe(rest)
+  })
+})
+
+describe('a member\'s picture', () => {
+  it.each([
+    ['a path on the static host', 'uploads/avatar/s1.png', `${APP_STATIC_URL}/uploads/avatar/s1.png`],
+    ['a full address', 'https://cdn.velmora.test/a.png', 'https://cdn.velmora.test/a.png'],
+    ['none: the app\'s own default, not the static host\'s', '', appAsset(DEFAULT_AVATAR)],
+    ['the default a row already holds', DEFAULT_AVATAR, appAsset(DEFAULT_AVATAR)],
+  ])('%s', (_case, path, address) => {
+    expect(avatarUrl(path)).toBe(address)
   })
 })
 

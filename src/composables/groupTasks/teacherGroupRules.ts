@@ -2,7 +2,8 @@ import type { SentPayload } from '@/api/activities'
 import type { TeamListType } from '@/api/groupTasks'
 import { durationText } from '@/utils/duration'
 import { asText, isRecord } from '@/utils/values'
-import { staticFileUrl } from '@/utils/staticFile'
+import { appAsset, staticFileUrl } from '@/utils/staticFile'
+import { t } from '@/locale'
 
 // The rules of the teacher's group task pages that need no page: the grouping method and the task's payload,
 // the plan chooser's rows, the detail's texts, the group management's entries and swipe, and the scoring form.
@@ -10,8 +11,10 @@ import { staticFileUrl } from '@/utils/staticFile'
 export type MethodId = 1 | 2 | 3 | 4
 
 /** The method names as the payload's label carries them, in either language. */
-export const METHOD_NAMES: Record<MethodId, string> = { 1: '固定分组', 2: '学生自选分组', 3: '随机建组', 4: '不分组 (个人任务)' }
+export const METHOD_NAMES: Record<MethodId, string> = { get 1() { return t('appGroupTasks.fixedGroups') }, get 2() { return t('appGroupTasks.studentsChooseGroups') }, get 3() { return t('appGroupTasks.randomGroups') }, get 4() { return t('appGroupTasks.noGroups') } }
 
+// The name an untitled task is saved under.
+// eslint-disable-next-line no-restricted-syntax -- a saved name
 export const DEFAULT_TASK_NAME = '分组任务'
 export const DEFAULT_AVATAR = '/static/images/default-avatar.png'
 
@@ -61,8 +64,8 @@ export interface MethodResult {
 
 export function methodResult(method: MethodId, counts: MethodCounts, plan: StoredPlan | undefined): MethodResult {
   const detail = method === 2
-    ? ` (${counts.groupCount}组，每组最多${counts.groupLimit}人)`
-    : method === 3 ? ` (${counts.randomCount}组)` : ''
+    ? t('appGroupTasks.groupsUpToEach', { groupCount: counts.groupCount, groupLimit: counts.groupLimit })
+    : method === 3 ? t('appGroupTasks.groups', { randomCount: counts.randomCount }) : ''
   return {
     result: METHOD_NAMES[method] + detail,
     method_id: method,
@@ -154,7 +157,7 @@ export function planRows(answer: unknown): PlanRow[] {
   const rows = list.filter(isRecord).map((plan, index): PlanRow => {
     const hasId = 'id' in plan && plan.id !== undefined
     const id = hasId ? (plan.id as string | number) : `plan_${index}`
-    const name = 'name' in plan && plan.name !== undefined ? asText(plan.name) : `分组方案 ${hasId ? asText(plan.id) : index}`
+    const name = 'name' in plan && plan.name !== undefined ? asText(plan.name) : t('appGroupTasks.grouping', { value1: hasId ? asText(plan.id) : index })
     return { ...plan, id, name, isDefault: Number(plan.is_default) === 1 }
   })
   return [...rows.filter((row) => row.isDefault), ...rows.filter((row) => !row.isDefault)]
@@ -211,9 +214,9 @@ export function planMemberRows(answer: unknown[]): PlanMemberRow[] {
   }))
 }
 
-/** A member's picture: an own address as it stands, else under the static host. */
+/** A member's picture: an own address as it stands, a path under the static host, none the app's own default. */
 export function avatarUrl(path: string): string {
-  return staticFileUrl(path || DEFAULT_AVATAR)
+  return !path || path === DEFAULT_AVATAR ? appAsset(DEFAULT_AVATAR) : staticFileUrl(path)
 }
 
 // Task detail.
@@ -224,9 +227,9 @@ export function isPresent(value: unknown): boolean {
 }
 
 export function statusText(row: Record<string, unknown>): string {
-  if (isPresent(row.score)) return `${asText(row.score)}分`
-  if (isPresent(row.log_id)) return '待评'
-  return '未提交'
+  if (isPresent(row.score)) return t('appShared.points', { score: asText(row.score) })
+  if (isPresent(row.log_id)) return t('appGroupTasks.toGrade')
+  return t('appShared.notSubmitted')
 }
 
 export function canOpenSubmission(row: Record<string, unknown>): boolean {
@@ -238,11 +241,11 @@ export function remainingText(endTs: unknown, nowMs: number = Date.now()): strin
   const seconds = Number(endTs)
   if (!isPresent(endTs) || !Number.isFinite(seconds)) return ''
   const minutes = Math.floor((seconds * 1000 - Math.floor(nowMs / 1000) * 1000) / 60000)
-  if (minutes <= 0) return '已结束'
-  if (minutes < 60) return `${minutes}分钟`
+  if (minutes <= 0) return t('appShared.ended')
+  if (minutes < 60) return t('appShared.min', { minutes })
   const hours = Math.floor(minutes / 60)
   const rest = minutes % 60
-  return rest === 0 ? `${hours}小时` : `${hours}小时${rest}分钟`
+  return rest === 0 ? t('appShared.h', { hours }) : t('appShared.hMin', { hours, rest })
 }
 
 // Group management.
@@ -287,7 +290,7 @@ function localId(prefix: string): string {
 export function managedGroups(teamList: unknown): ManagedGroup[] {
   return (Array.isArray(teamList) ? teamList : []).filter(isRecord).map((row) => ({
     id: idOf(row.id, row.group_id) || localId('group'),
-    name: textOf(row.name, row.group_name) || '未命名分组',
+    name: textOf(row.name, row.group_name) || t('appGroupTasks.unnamedGroup'),
     expanded: false,
     num: Number(row.num) || 0,
     student_count: Number(row.student_count) || 0,
@@ -300,7 +303,7 @@ export function managedGroups(teamList: unknown): ManagedGroup[] {
 
 export function managedMembers(rows: unknown[], groupScore: unknown): ManagedMember[] {
   return rows.filter(isRecord).map((row) => ({
-    name: textOf(row.user_name, row.student_name) || '未知学生',
+    name: textOf(row.user_name, row.student_name) || t('appGroupTasks.unknownStudent'),
     id: idOf(row.user_id, row.student_id) || localId('student'),
     avatar: textOf(row.avatar, row.head_img) || DEFAULT_AVATAR,
     isLeader: false,
@@ -315,7 +318,7 @@ export function ungroupedGroup(rows: unknown): ManagedGroup | undefined {
   if (list.length === 0) return undefined
   return {
     id: UNGROUPED_ID,
-    name: '未分组',
+    name: t('appGroupTasks.notGrouped'),
     expanded: false,
     num: list.length,
     student_count: 0,
@@ -349,6 +352,8 @@ export function swipeRest(dx: number): number {
 
 // Scoring.
 
+// The preset comments are saved as the teacher's comments.
+// eslint-disable-next-line no-restricted-syntax -- saved comments
 export const DEFAULT_PRESETS = ['非常优秀', '进步很大', '仍需努力', '有待提高'] as const
 
 export function isDefaultPreset(text: string): boolean {
@@ -388,9 +393,9 @@ export function togglePreset(comment: string, preset: string): string {
 
 /** Why a submit is refused, or undefined when it may go. */
 export function scoreRefusal(score: string, comment: string): string | undefined {
-  if (score === '' || comment === '') return '请填写评分和评语'
+  if (score === '' || comment === '') return t('appGroupTasks.enterAScoreAndA')
   const value = Number.parseInt(score, 10)
-  if (Number.isNaN(value) || value < 0 || value > 100) return '评分必须在0-100之间'
+  if (Number.isNaN(value) || value < 0 || value > 100) return t('appGroupTasks.theScoreMustBeBetween')
   return undefined
 }
 

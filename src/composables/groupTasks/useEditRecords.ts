@@ -30,7 +30,7 @@ export function useEditRecords() {
 
   async function load(): Promise<void> {
     await list.reload()
-    if (list.status.value !== 'error') setPageTitle(`${t('pages.titleBJJL')}（${list.rows.value.length}）`, page)
+    if (list.status.value !== 'error') setPageTitle(() => `${t('pages.titleBJJL')}（${list.rows.value.length}）`, page)
   }
 
   onPageLoad('pages/detail/groupTasks/editList', (query) => {

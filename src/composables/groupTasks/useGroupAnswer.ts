@@ -24,7 +24,7 @@ export type AnswerMode = 'edit' | 'detail' | 'history'
 
 export const MAX_PICTURES = 3
 export const ANSWER_MAX_LENGTH = SHORT_ANSWER_MAX_LENGTH
-export const PICTURE_KIND_TOAST = '只能上传jpg、png的文件'
+export const PICTURE_KIND_TOAST = (): string => t('appGroupTasks.pictureKinds')
 const TOAST_MS = 2000
 const TITLE_MS = 100
 const SETTLE_MS = 200
@@ -79,7 +79,7 @@ export function useGroupAnswer() {
   function addPictures(picked: PickedFile[]): Promise<void> {
     if (!picked.every(({ file }) => isAcceptedPicture(file.name))) {
       picked.forEach(({ localPath }) => releaseLocalPath(localPath))
-      showToast({ title: PICTURE_KIND_TOAST, icon: 'none', duration: TOAST_MS })
+      showToast({ title: PICTURE_KIND_TOAST(), icon: 'none', duration: TOAST_MS })
       return Promise.resolve()
     }
     const room = Math.max(0, MAX_PICTURES - answer.fileList.length)

@@ -12,6 +12,7 @@ import { asText, isRecord } from '@/utils/values'
 import {
   changePlanId, managedGroups, managedMembers, swipeRest, swipeShift, teamListType, ungroupedGroup, type ManagedGroup, type ManagedMember,
 } from './teacherGroupRules'
+import { t } from '@/locale'
 
 // Reworking the groups of a started task: open a group, move or remove a member by swiping its line, rename,
 // disband, a new group, keep one as a fixed group, and the member correction. Every change reloads the list.
@@ -182,7 +183,7 @@ export function useGroupManagement() {
     const oldTeam = selectedId.value
     return change((call) => moveTeamMember(courseId, classId, actId.value, {
       user_ids: memberId.value, old_team_id: oldTeam, new_team_id: target.id, type: type.value, plan_id: changePlanId(planId.value),
-    }, call), '操作成功', () => {
+    }, call), t('appShared.done'), () => {
       moveShown.value = false
     })
   }
@@ -193,15 +194,15 @@ export function useGroupManagement() {
     if (confirmAction.value === 'remove') {
       return change((call) => removeTeamMember(courseId, classId, actId.value, teamId, {
         user_ids: memberId.value, type: type.value, plan_id: changePlanId(planId.value),
-      }, call), '移除成功')
+      }, call), t('appGroupTasks.removed'))
     }
-    return change((call) => disbandTeam(courseId, classId, actId.value, teamId, { type: type.value, plan_id: changePlanId(planId.value) }, call), '解散成功')
+    return change((call) => disbandTeam(courseId, classId, actId.value, teamId, { type: type.value, plan_id: changePlanId(planId.value) }, call), t('appGroupTasks.disbanded'))
   }
 
   function rename(): Promise<unknown> {
     return change((call) => renameTeam(courseId, classId, actId.value, selectedId.value, {
       name: renameText.value, type: type.value, plan_id: planId.value,
-    }, call), '重命名成功', () => {
+    }, call), t('appShared.renamed'), () => {
       renameShown.value = false
     })
   }
@@ -219,17 +220,17 @@ export function useGroupManagement() {
     const group = selectedGroup.value
     // The ungrouped students are no group: there is nothing to keep as one.
     if (!group || group.ungrouped) {
-      showToast({ title: '请先选择分组', icon: 'none', duration: 1000 })
+      showToast({ title: t('appGroupTasks.chooseAGroupFirst'), icon: 'none', duration: 1000 })
       return Promise.resolve()
     }
     return sending.run(async (call) => {
       const [, answer] = await toResultPair(saveTeamAsFixed(courseId, classId, actId.value, group.id, call))
-      if (answer?.code === 0) showToast({ title: '存为固定分组成功', icon: 'success' })
+      if (answer?.code === 0) showToast({ title: t('appGroupTasks.savedAsAFixedGrouping'), icon: 'success' })
     })
   }
 
   function correct(): Promise<unknown> {
-    return change((call) => proofreadTeams(courseId, classId, actId.value, call), '操作成功', () => {
+    return change((call) => proofreadTeams(courseId, classId, actId.value, call), t('appShared.done'), () => {
       correctionShown.value = false
     })
   }

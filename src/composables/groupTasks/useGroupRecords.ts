@@ -11,20 +11,21 @@ import { readCurrentCourse } from '@/utils/currentCourse'
 import { toResultPair } from '@/utils/request'
 import { asText, isRecord } from '@/utils/values'
 import { pictureAddresses, teamListType } from './teacherGroupRules'
+import { t } from '@/locale'
 
 // The edit records of a submission as the scoring page handed them over, one record in full, and the members
 // of a group with the group's score.
 
 export function recordName(record: TeamEditLog): string {
-  return asText(record.user_name) || asText(record.name) || '未知用户'
+  return asText(record.user_name) || asText(record.name) || t('appGroupTasks.unknownUser')
 }
 
 export function recordAccount(record: TeamEditLog): string {
-  return asText(record.account) || asText(record.id) || '未知ID'
+  return asText(record.account) || asText(record.id) || t('appGroupTasks.unknownId')
 }
 
 export function recordTime(record: TeamEditLog): string {
-  return asText(record.ctime) || asText(record.time) || '未知时间'
+  return asText(record.ctime) || asText(record.time) || t('appGroupTasks.unknownTime')
 }
 
 export function useEditRecordList() {
@@ -92,7 +93,7 @@ export function useGroupStudents() {
   }
 
   function viewDiscussion(): void {
-    showToast({ title: '小组群聊功能敬请期待', icon: 'none' })
+    showToast({ title: t('appGroupTasks.groupChatIsComingSoon'), icon: 'none' })
   }
 
   return { query, members, loading, viewDiscussion }

@@ -12,6 +12,7 @@ import { asText, isRecord } from '@/utils/values'
 import {
   DEFAULT_PRESETS, isDefaultPreset, isPresent, leftScore, mergePresets, ownPresets, pictureAddresses, scoreRefusal, togglePreset, typedScore,
 } from './teacherGroupRules'
+import { t } from '@/locale'
 
 // Scoring one group's submission (one student's for a task without groups): the score, a comment helped by
 // presets (four defaults and the teacher's own, kept on the phone), the edit records and the members.
@@ -93,27 +94,27 @@ export function useGroupScore() {
   function addPreset(): void {
     const text = newPreset.value.trim()
     if (text === '') {
-      showToast({ title: '请输入评语内容', icon: 'none' })
+      showToast({ title: t('appGroupTasks.enterTheComment'), icon: 'none' })
       return
     }
     if (presets.value.includes(text)) {
-      showToast({ title: '该评语已存在', icon: 'none' })
+      showToast({ title: t('appGroupTasks.thisCommentAlreadyExists'), icon: 'none' })
       return
     }
     presets.value = [...presets.value, text]
     newPreset.value = ''
     storePresets()
-    showToast({ title: '添加成功', icon: 'success' })
+    showToast({ title: t('appGroupTasks.added'), icon: 'success' })
   }
 
   function deletePreset(preset: string): void {
     if (isDefaultPreset(preset)) {
-      showToast({ title: '不能删除默认评语', icon: 'none' })
+      showToast({ title: t('appGroupTasks.theDefaultCommentsCannotBe'), icon: 'none' })
       return
     }
     presets.value = presets.value.filter((text) => text !== preset)
     storePresets()
-    showToast({ title: '删除成功', icon: 'success' })
+    showToast({ title: t('appShared.deleted'), icon: 'success' })
   }
 
   function preview(index: number): void {
@@ -145,7 +146,7 @@ export function useGroupScore() {
       const { actId, teamId } = query.value
       const [, answer] = await toResultPair(evaluateTeam(courseId, classId, actId, teamId, { score: score.value, remark: comment.value, log_id: logId ?? '' }, call))
       if (answer?.code !== 0) return
-      showToast({ title: '提交成功', icon: 'success' })
+      showToast({ title: t('appGroupTasks.submitted'), icon: 'success' })
       goBack(1)
     })
   }

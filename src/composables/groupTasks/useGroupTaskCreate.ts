@@ -11,6 +11,7 @@ import { durationTotal, MINUTES_PER_DAY, type DurationParts } from '@/utils/dura
 import { toResultPair } from '@/utils/request'
 import { asText, isRecord } from '@/utils/values'
 import { DEFAULT_TASK_NAME, durationLabelOf, formFromDetail, groupTaskPayload, initialForm, withMethod, type MethodResult } from './teacherGroupRules'
+import { t } from '@/locale'
 
 // The group task's create page: title and content, the grouping method, the duration and the classes; saved
 // for later or started at once, new or a saved task edited.
@@ -87,7 +88,7 @@ export function useGroupTaskCreate() {
     pickerParts.value = parts
     const total = durationTotal(parts)
     if (total === 0) {
-      showToast({ title: '活动时长不能为0', icon: 'none' })
+      showToast({ title: t('appShared.theActivityDurationCannotBe'), icon: 'none' })
       return
     }
     form.timeLong = total
@@ -109,7 +110,7 @@ export function useGroupTaskCreate() {
   function submit(button: 'save' | 'start'): Promise<unknown> {
     return sending.run(async (call) => {
       if (multiClass.value && chips.value.length === 1) {
-        showToast({ title: '勾选多班发放时至少要选择两个班级', icon: 'none', duration: 1000 })
+        showToast({ title: t('appShared.chooseAtLeastTwoClasses'), icon: 'none', duration: 1000 })
         return
       }
       const payload = groupTaskPayload({ ...form, chipIds: chips.value.map((chip) => chip.id) })
@@ -119,7 +120,7 @@ export function useGroupTaskCreate() {
         : (button === 'save' ? createActivity(courseId, classId, payload, call) : createAndStartActivity(courseId, classId, payload, call))
       const [, answer] = await toResultPair(send)
       if (answer?.code !== 0) return
-      showToast({ title: '保存成功', icon: 'none' })
+      showToast({ title: t('appShared.saved'), icon: 'none' })
       goBack(1)
     })
   }

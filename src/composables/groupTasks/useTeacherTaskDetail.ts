@@ -10,6 +10,7 @@ import { toResultPair } from '@/utils/request'
 import { asText, isRecord } from '@/utils/values'
 import { startText } from './groupTaskRules'
 import { canOpenSubmission, isPresent, remainingText } from './teacherGroupRules'
+import { t } from '@/locale'
 
 // The teacher's view of a started group task: the head, each group's (or student's) submission state, and
 // ending, exporting or issuing it again.
@@ -81,7 +82,7 @@ export function useTeacherTaskDetail() {
     void acting.run(async (call) => {
       const [, answer] = await toResultPair(stopActivity(courseId, classId, actId.value, call))
       if (answer?.code !== 0) return
-      showToast({ title: '活动已结束', icon: 'success', duration: TOAST_MS })
+      showToast({ title: t('appShared.theActivityHasEnded'), icon: 'success', duration: TOAST_MS })
       endShown.value = false
       goBack(1)
     })
@@ -91,7 +92,7 @@ export function useTeacherTaskDetail() {
     void acting.run(async (call) => {
       const [, answer] = await toResultPair(restartActivity(courseId, classId, actId.value, call))
       if (answer?.code !== 0) return
-      showToast({ title: '重新发放成功', icon: 'success', duration: TOAST_MS })
+      showToast({ title: t('appShared.sentAgain'), icon: 'success', duration: TOAST_MS })
       goBack(1)
     })
   }
@@ -100,7 +101,7 @@ export function useTeacherTaskDetail() {
     void acting.run(async (call) => {
       const [, answer] = await toResultPair(exportTeamData(courseId, classId, actId.value, call))
       if (answer?.code !== 0) return
-      showToast({ title: '导出成功，请到下载中心下载', icon: 'success', duration: 1000 })
+      showToast({ title: t('appGroupTasks.exportedDownloadItInThe'), icon: 'success', duration: 1000 })
       await downloadXlsx(asText(answer.data?.url), { skipEmptyAddress: true })
     })
   }

@@ -6,26 +6,27 @@ import { isHttpOrTransportFailure, REJECT_BUSINESS_ERRORS, type ResponseEnvelope
 import { asText } from '@/utils/values'
 import { useExclusive } from '../useExclusive'
 import { downloadName } from '../lessonMaterial/useMaterialDownload'
+import { t } from '@/locale'
 
 // A course's guide book: its preview, and its download into the app's files, opened in the system's viewer.
 // The page is busy only while the address is asked for; the file then comes by itself, and a tap after that
 // starts another download.
 
 export const GuideBookTexts = {
-  loading: '加载文件中...',
-  download: '下载',
-  loadFailed: '文件加载失败',
-  noFileLink: '未获取到文件链接',
-  incomplete: '参数不完整，无法下载',
-  preparing: '准备下载...',
-  addressFailed: '下载请求失败，请重试',
-  noDownloadLink: '未获取到下载链接',
-  downloaded: '文件下载成功',
-  openFailed: '文件打开失败',
-  saveFailed: '文件保存失败',
-  downloadFailed: '文件下载失败',
-  transferFailed: '下载请求失败',
-  unexpected: '下载异常，请重试',
+  get loading() { return t('appHome.loadingFile') },
+  get download() { return t('appHome.download') },
+  get loadFailed() { return t('appHome.fileLoadFailed') },
+  get noFileLink() { return t('appHome.noFileLink') },
+  get incomplete() { return t('appHome.incompleteDownload') },
+  get preparing() { return t('appHome.preparingDownload') },
+  get addressFailed() { return t('appHome.downloadRequestFailedRetry') },
+  get noDownloadLink() { return t('appHome.noDownloadLink') },
+  get downloaded() { return t('appHome.fileDownloaded') },
+  get openFailed() { return t('appHome.fileOpenFailed') },
+  get saveFailed() { return t('appShared.fileSaveFailed') },
+  get downloadFailed() { return t('appHome.fileDownloadFailed') },
+  get transferFailed() { return t('appHome.downloadRequestFailed') },
+  get unexpected() { return t('appHome.downloadProblem') },
 } as const
 
 export interface GuideBookCalls {

@@ -7,13 +7,14 @@ import { isRecord } from '@/utils/values'
 import { guideBookFormUpload, showUploadError, UploadFailure } from '@/composables/upload/objectStorageUpload'
 import { extensionOf, pickedFileName, pickOneDocument } from '@/composables/upload/uploadPicks'
 import { useExclusive } from '@/composables/useExclusive'
+import { t } from '@/locale'
 
 // A practical course's guide books: listed and searched by file name, a Word or PDF file uploaded as a new
 // one or as the file of one, deleted after a question, opened in the students' viewer. The texts are the
 // page's own Chinese.
 
 export const GUIDE_BOOK_EXTENSIONS = ['doc', 'docx', 'pdf'] as const
-const PICK_SETTINGS = { title: '选择文件', filters: [{ name: '文档', extensions: [...GUIDE_BOOK_EXTENSIONS] }] }
+const PICK_SETTINGS = { get title() { return t('appHome.chooseFile') }, filters: [{ get name() { return t('appShared.document') }, extensions: [...GUIDE_BOOK_EXTENSIONS] }] }
 
 /** The size in KB with two decimals: 1536 bytes is "1.50". */
 export function guideBookSizeText(bytes: number): string {
@@ -47,7 +48,7 @@ export function useGuideBookList() {
       rows.value = Array.isArray(answer.data?.data) ? answer.data.data : []
       return
     }
-    showToast({ title: answerText(answer, failure, '加载失败'), icon: 'error' })
+    showToast({ title: answerText(answer, failure, t('appShared.loadingFailed')), icon: 'error' })
   }
 
   onPageLoad('pages/courseSpace/postGuidance', (query: PageQuery) => {
@@ -60,7 +61,7 @@ export function useGuideBookList() {
   function search(): void {
     const text = searchText.value.trim()
     if (!text) {
-      showToast({ title: '请输入搜索内容', icon: 'none' })
+      showToast({ title: t('appActivities.enterWhatToSearchFor'), icon: 'none' })
       return
     }
     searchText.value = text
@@ -79,12 +80,12 @@ export function useGuideBookList() {
 
   /** Uploads a picked file as a new guide book, or as the file of the book `id`; the list loads again on success. */
   async function uploadGuideBookFile(picked: GuideBookFile, id?: GuideBookRecord['id'], call?: Readonly<CallOptions>): Promise<void> {
-    showLoading({ title: '获取上传签名...' })
+    showLoading({ title: t('appShared.gettingTheUploadSignature') })
     let objectKey: string
     const sizeText = guideBookSizeText(picked.size)
     try {
       if (!(GUIDE_BOOK_EXTENSIONS as readonly string[]).includes(extensionOf(picked.name) || picked.name.toLowerCase())) {
-        throw new UploadFailure('仅支持上传Word(doc/docx)和PDF格式文件')
+        throw new UploadFailure(t('appActivities.onlyWordDocDocxAnd'))
       }
       objectKey = await guideBookFormUpload(picked.file, { courseId: Number(courseId.value), fileName: picked.name, sizeText })
     } catch (failure) {
@@ -97,18 +98,18 @@ export function useGuideBookList() {
     const replacing = id !== undefined
     const [failure, answer] = await toResultPair(replacing ? updateGuideBook(courseId.value, id, body, call) : createGuideBook(courseId.value, body, call))
     if (answer?.code === 0) {
-      showToast({ title: replacing ? '更换成功' : '上传成功', icon: 'success' })
+      showToast({ title: replacing ? t('appActivities.replaced') : t('appActivities.uploaded'), icon: 'success' })
       await loadBooks(call)
       return
     }
-    showToast({ title: answerText(answer, failure, replacing ? '更换失败' : '上传失败'), icon: 'error' })
+    showToast({ title: answerText(answer, failure, replacing ? t('appActivities.couldNotReplace') : t('appShared.uploadFailed')), icon: 'error' })
   }
 
   /** The "+" button (no row) and a row's "更换". */
   function pickAndUpload(row?: GuideBookRecord): Promise<void> {
     return acting.run(async (call) => {
       if (!courseId.value) {
-        showToast({ title: '课程ID不存在', icon: 'none' })
+        showToast({ title: t('appActivities.theCourseIdIsMissing'), icon: 'none' })
         return
       }
       const picked = await pickOneDocument(PICK_SETTINGS)
@@ -119,15 +120,15 @@ export function useGuideBookList() {
 
   function remove(row: GuideBookRecord): Promise<void> {
     return acting.run(async (call) => {
-      const { confirm } = await showModal({ title: '提示', content: `确定删除“${row.file_name ?? ''}”吗？` })
+      const { confirm } = await showModal({ title: t('appActivities.notice'), content: t('appActivities.delete', { value1: row.file_name ?? '' }) })
       if (!confirm) return
       const [failure, answer] = await toResultPair(deleteGuideBook(courseId.value, row.id, call))
       if (answer?.code === 0) {
         await loadBooks(call)
-        showToast({ title: '删除成功', icon: 'success' })
+        showToast({ title: t('appShared.deleted'), icon: 'success' })
         return
       }
-      showToast({ title: answerText(answer, failure, '删除失败'), icon: 'error' })
+      showToast({ title: answerText(answer, failure, t('appShared.couldNotDelete')), icon: 'error' })
     }).then(() => undefined)
   }
 

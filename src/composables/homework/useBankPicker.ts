@@ -3,6 +3,7 @@ import { getQuestionTypes, searchBankQuestions, type QuestionBank, type Question
 import { onScreenShow } from '@/platform/pages'
 import { REJECT_BUSINESS_ERRORS, type CallOptions, type ResponseEnvelope } from '@/utils/request'
 import type { QuestionRecord } from '@/questions/questionRecord'
+import { t } from '@/locale'
 
 // The bank question picker: one bank's questions by kind, less those the paper already holds, ticked and
 // handed to the authoring screen.
@@ -11,7 +12,7 @@ type Id = string | number
 
 export const BANK_GRID_FOLD = 5
 export const KIND_GRID_FOLD = 8
-export const ALL_KINDS = '全部题型'
+export const ALL_KINDS = (): string => t('appHomework.allKinds')
 
 export interface PickerInputs {
   bankObj?: QuestionBank[]
@@ -95,7 +96,7 @@ export function useBankPicker(props: Readonly<PickerInputs>, { scope = '', loadT
     try {
       const answer = await loadTypes()
       const listed = Array.isArray(answer.data) ? answer.data : []
-      kinds.value = [{ id: '', name: ALL_KINDS }, ...listed.map((kind) => ({ id: kind.id ?? '', name: String(kind.name ?? kind.type_name ?? '') }))]
+      kinds.value = [{ id: '', name: ALL_KINDS() }, ...listed.map((kind) => ({ id: kind.id ?? '', name: String(kind.name ?? kind.type_name ?? '') }))]
     } catch {
       // the popup keeps the kinds it had
     }

@@ -25,10 +25,13 @@ import { REJECT_BUSINESS_ERRORS } from '@/utils/request'
 
 type Id = string | number
 
+// The scoring mechanisms by the names the paper is saved with.
+// eslint-disable-next-line no-restricted-syntax -- a saved mechanism name
 export const PERCENT = '百分制'
+// eslint-disable-next-line no-restricted-syntax -- a saved mechanism name
 export const CUSTOM = '自定义'
 export const LIBRARY_PAGE_TYPE = 'workList'
-const UNSAVED = '当前试卷还有试题没有保存'
+const UNSAVED = (): string => t('appHomework.thePaperStillHasUnsaved')
 
 export interface AuthoringInputs {
   bankObj?: QuestionBank[]
@@ -227,7 +230,7 @@ export function usePaperAuthoring(inputs: Readonly<AuthoringInputs>) {
 
   function continueCreating(): void {
     if (current.value?.editShow) {
-      showToast({ title: UNSAVED, duration: 1000 })
+      showToast({ title: UNSAVED(), duration: 1000 })
       return
     }
     typeSheetOpen.value = true
@@ -249,7 +252,7 @@ export function usePaperAuthoring(inputs: Readonly<AuthoringInputs>) {
         }
         const answer = await updatePaperQuestion(paperId.value, record.paper_question_id, record, permitted())
         if (answer.code !== 0) return false
-        showToast({ title: '修改成功', icon: 'success', duration: 1000 })
+        showToast({ title: t('appShared.changed'), icon: 'success', duration: 1000 })
         storeList()
         return true
       }
@@ -262,7 +265,7 @@ export function usePaperAuthoring(inputs: Readonly<AuthoringInputs>) {
         record.editShow = false
       }
       if (answer.code !== 0 || !ids) return false
-      showToast({ title: '保存成功', icon: 'success', duration: 1000 })
+      showToast({ title: t('appShared.saved'), icon: 'success', duration: 1000 })
       questions.value.push(record)
       storeList()
       return true
@@ -282,7 +285,7 @@ export function usePaperAuthoring(inputs: Readonly<AuthoringInputs>) {
   }
 
   function afterRemoval(): void {
-    showToast({ title: '删除成功', icon: 'success', duration: 1000 })
+    showToast({ title: t('appShared.deleted'), icon: 'success', duration: 1000 })
     showLast()
     number.value = Math.max(0, number.value - 1)
     deleteDialogOpen.value = false
@@ -366,27 +369,27 @@ export function usePaperAuthoring(inputs: Readonly<AuthoringInputs>) {
     }
     if (current.value) current.value.score = checked.score
     customScoreOpen.value = false
-    showToast({ title: '分值设置成功', icon: 'success', duration: 1000 })
+    showToast({ title: t('appShared.scoreSet'), icon: 'success', duration: 1000 })
   }
 
   async function finish(): Promise<void> {
     if (current.value?.editShow) {
-      showToast({ title: UNSAVED, duration: 1000 })
+      showToast({ title: UNSAVED(), duration: 1000 })
       return
     }
     if (!questions.value.length) {
-      showToast({ title: '请先添加试题', duration: 1000 })
+      showToast({ title: t('appShared.addAQuestionFirst'), duration: 1000 })
       return
     }
     if (questions.value.some((question) => question.editShow)) {
-      showToast({ title: UNSAVED, duration: 1000 })
+      showToast({ title: UNSAVED(), duration: 1000 })
       return
     }
     if (String(paperId.value) === '' || courseId === '') return
     await finishing.run(async (call) => {
       const answer = await saveHomeworkPaper(courseId, paperId.value, { name: workName }, call)
       if (answer.code !== 0) return
-      showToast({ title: '保存成功', icon: 'success', duration: 1000 })
+      showToast({ title: t('appShared.saved'), icon: 'success', duration: 1000 })
       if (library) storeList()
       goBack(1)
     }).catch(() => undefined)
@@ -432,13 +435,13 @@ export function usePaperAuthoring(inputs: Readonly<AuthoringInputs>) {
   async function saveAndFinish(): Promise<void> {
     const record = current.value
     if (!record) {
-      showToast({ title: '请先添加题目内容', duration: 1000 })
+      showToast({ title: t('appHomework.addTheQuestionContentFirst'), duration: 1000 })
       return
     }
     record.editShow = false
     const stored = await storeQuestion(record)
     if (!stored) {
-      showToast({ title: '保存失败', icon: 'error', duration: 1000 })
+      showToast({ title: t('appShared.couldNotSave'), icon: 'error', duration: 1000 })
       return
     }
     leaveDialogOpen.value = false

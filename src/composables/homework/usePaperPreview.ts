@@ -42,7 +42,9 @@ const BY_TYPE_NAME: Record<string, PreviewEditor> = {
 export function previewEditorOf(question: QuestionRecord): PreviewEditor | undefined {
   const byName = BY_TYPE_NAME[String(question.type_name ?? '')]
   if (byName) return byName
+// eslint-disable-next-line no-restricted-syntax -- the service's type names
   if (question.type_name === '材料题' || question.qtype_name === COMPOSITE_TYPE) return 'cailiao'
+// eslint-disable-next-line no-restricted-syntax -- the service's type names
   if (question.type_name === '完形填空' || String(question.base_type) === '91' || String(question.qtype_id) === '91') return 'wanxing'
   return undefined
 }
@@ -74,6 +76,7 @@ function rowsOf(value: unknown): SubQuestionRecord[] {
 export function materialCopy(question: QuestionRecord): QuestionRecord {
   return {
     ...question,
+    // eslint-disable-next-line no-restricted-syntax -- the service's type name, saved back with the copy
     type_name: question.type_name || '材料题',
     material: typeof question.subject === 'string' ? question.subject : '',
     editShow: false,
@@ -96,6 +99,7 @@ export function clozeCopy(question: QuestionRecord): QuestionRecord {
   const rows = Array.isArray(question.subQuestions) ? rowsOf(question.subQuestions) : rowsOf(question.sub)
   return {
     ...question,
+    // eslint-disable-next-line no-restricted-syntax -- the service's type name, saved back with the copy
     type_name: question.type_name || '完形填空',
     subject: typeof question.subject === 'string' ? question.subject : '',
     editShow: false,
@@ -237,7 +241,7 @@ export function usePaperPreview(inputs: Readonly<PreviewInputs>) {
         const entry = questions.value.find((question) => identical(question.paper_question_id, record.paper_question_id)
           || identical(question.bank_question_id, record.bank_question_id))
         if (entry && entry !== record) Object.assign(entry, toPlain(record))
-        showToast({ title: '修改成功', icon: 'success', duration: 1000 })
+        showToast({ title: t('appShared.changed'), icon: 'success', duration: 1000 })
         return true
       }
       const answer = await createPaperQuestion(paperId.value, record, options)
@@ -247,7 +251,7 @@ export function usePaperPreview(inputs: Readonly<PreviewInputs>) {
         record.paper_question_id = ids.paper_question_id
       }
       if (answer.code !== 0) return false
-      showToast({ title: '保存成功', icon: 'success', duration: 1000 })
+      showToast({ title: t('appShared.saved'), icon: 'success', duration: 1000 })
       return true
     }).catch(() => false)
     // A save that did not reach the paper leaves the question in editing, so nothing looks saved that is not.
@@ -256,7 +260,7 @@ export function usePaperPreview(inputs: Readonly<PreviewInputs>) {
 
   function onEditorBack(event: EditorInputs): void {
     if (mode !== 'newHomework' && questions.value.length === 1) {
-      showToast({ title: '当前题目为最后一题，不允许删除！', duration: 1000 })
+      showToast({ title: t('appHomework.thisIsTheLastQuestion'), duration: 1000 })
       return
     }
     delItem.value = event
@@ -276,7 +280,7 @@ export function usePaperPreview(inputs: Readonly<PreviewInputs>) {
     }
     const record = event.dxitem
     if (record.paper_question_id === undefined || record.paper_question_id === null) {
-      showToast({ title: '删除成功', icon: 'success', duration: 1000 })
+      showToast({ title: t('appShared.deleted'), icon: 'success', duration: 1000 })
       removeAt(event.dxindex)
       deleteOpen.value = false
       return
@@ -286,7 +290,7 @@ export function usePaperPreview(inputs: Readonly<PreviewInputs>) {
       if (!options) return
       const answer = await deletePaperQuestion(paperId.value, record.paper_question_id!, options)
       if (answer.code !== 0) return
-      showToast({ title: '删除成功', icon: 'success', duration: 1000 })
+      showToast({ title: t('appShared.deleted'), icon: 'success', duration: 1000 })
       removeAt(event.dxindex)
       storeList()
       await refresh()
@@ -322,11 +326,11 @@ export function usePaperPreview(inputs: Readonly<PreviewInputs>) {
     }
     if (mode === 'newHomework') {
       if (!questions.value.length) {
-        showToast({ title: '请先添加试题', duration: 1000 })
+        showToast({ title: t('appShared.addAQuestionFirst'), duration: 1000 })
         return
       }
       if (anyBeingEdited()) {
-        showToast({ title: '当前试卷还有试题没有保存', duration: 1000 })
+        showToast({ title: t('appHomework.thePaperStillHasUnsaved'), duration: 1000 })
         return
       }
     }
@@ -334,7 +338,7 @@ export function usePaperPreview(inputs: Readonly<PreviewInputs>) {
     await finishing.run(async (call) => {
       const answer = await saveHomeworkPaper(courseId, paperId.value, { name: name.value }, call)
       if (answer.code !== 0) return
-      showToast({ title: '保存成功', icon: 'success', duration: 1000 })
+      showToast({ title: t('appShared.saved'), icon: 'success', duration: 1000 })
       if (mode === 'homeworkList') {
         goBack(1)
         return

@@ -16,6 +16,7 @@ import { LOAD_MORE_PRESETS, useScrollLoadMore } from '@/composables/useScrollLoa
 import {
   NEW_HOMEWORK_URL, paperPreviewUrl, previewQuestions, publishUrl, toIssuedRow, toLibraryRow, workDetailUrl, type IssuedRow, type LibraryRow,
 } from './workList'
+import { t } from '@/locale'
 
 // The teacher's homework of one course in two tabs, issued and library, 10 rows a page, one load at a time
 // between the two; searched on the keyboard's search key; a library paper is edited, copied, deleted or published.
@@ -25,7 +26,7 @@ export const ISSUED_TAB = 0
 export const LIBRARY_TAB = 1
 export type WorkTab = typeof ISSUED_TAB | typeof LIBRARY_TAB
 
-const NETWORK_FAILED = '网络错误，请重试'
+const NETWORK_FAILED = (): string => t('appShared.networkErrorRetry')
 
 /** The served rows mapped as the list shows them. */
 async function mapped<Served, Row>(pending: Promise<ResponseEnvelope<PagedRows<Served> | null>>, toRow: (served: Served) => Row) {
@@ -38,7 +39,7 @@ async function mapped<Served, Row>(pending: Promise<ResponseEnvelope<PagedRows<S
 function tellFailure(failedText: string) {
   return (failure: PageFailure) => {
     if (failure.answer) showToast({ title: failedText, icon: 'none' })
-    else if (isHttpOrTransportFailure(failure.error)) showToast({ title: NETWORK_FAILED, icon: 'none' })
+    else if (isHttpOrTransportFailure(failure.error)) showToast({ title: NETWORK_FAILED(), icon: 'none' })
   }
 }
 
@@ -59,14 +60,14 @@ export function useWorkList(listHeight: () => number | undefined = () => undefin
     size: WORK_PAGE_SIZE,
     lock: listLock,
     fetch: (paging, call) => mapped<IssuedHomeworkRow, IssuedRow>(getIssuedHomework(courseId(), query(paging), call), toIssuedRow),
-    onFailure: tellFailure('获取已发放作业数据失败'),
+    onFailure: tellFailure(t('appHomework.couldNotGetTheSent')),
   })
   const library = usePagedList<LibraryRow>({
     paging: 'page',
     size: WORK_PAGE_SIZE,
     lock: listLock,
     fetch: (paging, call) => mapped<LibraryPaperRow, LibraryRow>(getLibraryPapers(courseId(), query(paging), call), toLibraryRow),
-    onFailure: tellFailure('获取作业库数据失败'),
+    onFailure: tellFailure(t('appHomework.couldNotGetTheHomework')),
   })
   const current = computed(() => (tab.value === ISSUED_TAB ? issued : library))
 
@@ -129,7 +130,7 @@ export function useWorkList(listHeight: () => number | undefined = () => undefin
   }
 
   function copy(row: LibraryRow): Promise<unknown> {
-    return changeLibrary((call) => copyHomeworkPaper(courseId(), row.id, call), '复制成功')
+    return changeLibrary((call) => copyHomeworkPaper(courseId(), row.id, call), t('appHomework.copied'))
   }
 
   function askDelete(row: LibraryRow): void {
@@ -141,7 +142,7 @@ export function useWorkList(listHeight: () => number | undefined = () => undefin
     deleteShow.value = false
     const row = deleting.value
     if (!row) return Promise.resolve()
-    return changeLibrary((call) => deleteHomeworkPapers(courseId(), { ids: row.id }, call), '删除成功')
+    return changeLibrary((call) => deleteHomeworkPapers(courseId(), { ids: row.id }, call), t('appShared.deleted'))
   }
 
   const loading = listLock.busy

@@ -10,6 +10,7 @@ import { asText } from '@/utils/values'
 import { useExclusive } from '@/composables/useExclusive'
 import { usePageTimers } from '@/composables/usePageTimers'
 import { formFromDetail, newDistribution, pickedClasses, settingsBody } from './workSettings'
+import { t } from '@/locale'
 
 // Handing a paper out to classes (publish mode, from the library) or changing the rules of an issued homework
 // (setting mode, whose classes stay). A changed title is saved through the paper first; the distribution goes
@@ -18,7 +19,7 @@ import { formFromDetail, newDistribution, pickedClasses, settingsBody } from './
 export type SettingsMode = 'publish' | 'setting'
 export type TimeTarget = 'start' | 'end'
 
-export const SETTINGS_DONE = '作业设置完成'
+export const SETTINGS_DONE = (): string => t('appHomework.settingsDone')
 export const BACK_AFTER_MS = 500
 
 export interface ClassPickerResult {
@@ -117,7 +118,7 @@ export function useWorkSettings() {
       const [error, answer] = await toResultPair(sent)
       if (error || answer?.code !== 0) return
       leaving = true
-      showToast({ title: SETTINGS_DONE, icon: 'success' })
+      showToast({ title: SETTINGS_DONE(), icon: 'success' })
       timers.later(BACK_AFTER_MS, () => {
         goBack(1)
       })

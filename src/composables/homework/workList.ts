@@ -51,7 +51,10 @@ export function toLibraryRow(served: LibraryPaperRow): LibraryRow {
 export type BadgeTone = 'running' | 'muted' | 'plain'
 
 export function badgeTone(status: string): BadgeTone {
+  // The service names the status in Chinese; the badge's tone reads that name.
+  // eslint-disable-next-line no-restricted-syntax -- the service's status name
   if (status === '进行中') return 'running'
+  // eslint-disable-next-line no-restricted-syntax -- the service's status names
   if (status === '未开始' || status === '已结束') return 'muted'
   return 'plain'
 }

@@ -33,6 +33,8 @@ const DETAIL_SWITCHES: ReadonlyArray<Exclude<SwitchName, 'can_view_answer'>> = [
   'questions_fill_ignore_case', 'questions_fill_ignore_symbol', 'choice_half_right_score',
 ]
 
+// The paper name a homework without one is saved under.
+// eslint-disable-next-line no-restricted-syntax -- a saved name
 export const EDIT_HOMEWORK_TITLE = '编辑作业'
 
 export function newDistribution(): DistributionForm {

@@ -2,11 +2,12 @@ import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { readCurrentCourse } from '@/utils/currentCourse'
 import { isHttpOrTransportFailure, toResultPair, type ResponseEnvelope } from '@/utils/request'
 import { asText } from '@/utils/values'
+import { t } from '@/locale'
 
 // What the review pages share: the course from the stored record, query values decoded once, and one way of
 // telling a call's outcome.
 
-export const NETWORK_RETRY = '网络错误，请重试'
+export const NETWORK_RETRY = (): string => t('appShared.networkErrorRetry')
 
 export function reviewCourseId(): string {
   return asText(readCurrentCourse().course_id)
@@ -20,7 +21,7 @@ export async function settled<T>(pending: Promise<ResponseEnvelope<T>>, failureT
   const [error, answer] = await toResultPair(pending)
   options.whenSettled?.()
   if (error !== undefined || !answer) {
-    if (isHttpOrTransportFailure(error)) showToast({ title: NETWORK_RETRY, icon: 'none' })
+    if (isHttpOrTransportFailure(error)) showToast({ title: NETWORK_RETRY(), icon: 'none' })
     return undefined
   }
   if (answer.code !== 0) {

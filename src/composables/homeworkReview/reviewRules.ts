@@ -2,6 +2,7 @@ import type { GradedRecord, HomeworkSubmission, ReviewPaperQuestion, ReviewUserA
 import { sanitizeRichHtml } from '@/utils/richTextFilter'
 import type { DisplayNode } from '@/questions/questionRecord'
 import { asText } from '@/utils/values'
+import { t } from '@/locale'
 
 // The rules of the homework review pages: submission rows, the grading items built from a student's result, how
 // answers and correct answers are drawn, and the checks of the score field.
@@ -259,7 +260,7 @@ function itemOf(question: ReviewPaperQuestion, typeNo: string): ReviewItem {
   const hasMax = givenMax !== undefined && givenMax !== null && givenMax !== ''
   return {
     paperQuestionId: asText(question.paper_question_id),
-    title: `${typeNo}.${asText(question.qtype_name)}(${fullMarksLabel(question.score)}分)`,
+    title: t('appHomework.pts', { typeNo, qtype_name: asText(question.qtype_name), score: fullMarksLabel(question.score) }),
     questionNodes: reviewHtmlNodes(question.subject),
     answerNodes: studentAnswerNodes(read.answer),
     pictures: read.pictures,
@@ -310,10 +311,10 @@ export type ScoreCheck = { score: number } | { problem: string }
 
 export function checkScore(typed: string, reviewMax: number): ScoreCheck {
   const limit = scoreLimit(reviewMax)
-  if (typed.trim() === '') return { problem: '请填写评分' }
+  if (typed.trim() === '') return { problem: t('appHomework.enterAScore') }
   const score = Number.parseFloat(typed.trim())
-  if (!Number.isFinite(score)) return { problem: '评分必须为数字' }
-  if (score < 0 || score > limit) return { problem: `评分范围为0-${limit}分` }
+  if (!Number.isFinite(score)) return { problem: t('appHomework.theScoreMustBeA') }
+  if (score < 0 || score > limit) return { problem: t('appHomework.theScoreRangesFrom0', { limit }) }
   return { score }
 }
 

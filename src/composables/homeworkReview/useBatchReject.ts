@@ -7,6 +7,7 @@ import { usePageTimers } from '@/composables/usePageTimers'
 import { REJECT_BUSINESS_ERRORS } from '@/utils/request'
 import { loadingIndicator, reviewCourseId, settled } from './reviewCalls'
 import { searchMatches, submissionRowsOf, type SubmissionRow } from './reviewRules'
+import { t } from '@/locale'
 
 // Several students' submitted work sent back in one call. The selection belongs to the loaded rows, so a search
 // hides rows without dropping them from what is sent.
@@ -36,7 +37,7 @@ export function useBatchReject() {
     try {
       const answer = await settled(getHomeworkSubmissions(courseId, workId.value, classId.value, {
         page: 1, size: BATCH_LIST_SIZE, type: 1, keyword: '',
-      }, REJECT_BUSINESS_ERRORS), '获取学生数据失败')
+      }, REJECT_BUSINESS_ERRORS), t('appHomework.couldNotGetTheStudents'))
       if (answer) rows.value = submissionRowsOf(answer.data?.data).map((row) => ({ ...row, selected: false }))
     } finally {
       loading.value = false
@@ -60,7 +61,7 @@ export function useBatchReject() {
 
   function askConfirm(): void {
     if (selectedCount.value === 0) {
-      showToast({ title: '请选择要打回的学生', icon: 'none' })
+      showToast({ title: t('appHomework.chooseTheStudentsToReturn'), icon: 'none' })
       return
     }
     confirmShown.value = true
@@ -69,10 +70,10 @@ export function useBatchReject() {
   function send(): Promise<void> {
     return sending.run(async (call) => {
       const student_ids = rows.value.filter((row) => row.selected).map((row) => row.studentId).join(',')
-      const closeLoading = loadingIndicator('正在打回...')
-      const answer = await settled(rejectStudentsHomework(courseId, workId.value, classId.value, { student_ids }, call), '批量打回失败', { whenSettled: closeLoading })
+      const closeLoading = loadingIndicator(t('appHomework.returning'))
+      const answer = await settled(rejectStudentsHomework(courseId, workId.value, classId.value, { student_ids }, call), t('appHomework.couldNotReturnThem'), { whenSettled: closeLoading })
       if (!answer) return
-      showToast({ title: '操作成功', icon: 'success' })
+      showToast({ title: t('appShared.done'), icon: 'success' })
       confirmShown.value = false
       timers.later(500, () => goBack(1))
     }).then(() => undefined)

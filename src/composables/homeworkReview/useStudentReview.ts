@@ -9,12 +9,13 @@ import { isHttpOrTransportFailure, REJECT_BUSINESS_ERRORS, toResultPair } from '
 import { asText } from '@/utils/values'
 import { loadingIndicator, NETWORK_RETRY, reviewCourseId, settled } from './reviewCalls'
 import { checkScore, filterScoreInput, reviewItemsOf, withGraded, type ReviewItem } from './reviewRules'
+import { t } from '@/locale'
 
 // One student's paper graded item by item: each score and comment is kept as the teacher moves on, and the
 // graded list goes out only from the last item. Then the class's next paper awaiting grading, until none is left.
 
 /** The title while the student's name is not known yet. */
-export const UNNAMED_STUDENT = '学生'
+export const UNNAMED_STUDENT = (): string => t('appActivities.student')
 
 export function useStudentReview() {
   const courseId = reviewCourseId()
@@ -38,7 +39,7 @@ export function useStudentReview() {
 
   const current = computed<ReviewItem | undefined>(() => items.value[index.value])
   const isLast = computed(() => items.value.length > 0 && index.value === items.value.length - 1)
-  const title = computed(() => studentName.value || UNNAMED_STUDENT)
+  const title = computed(() => studentName.value || UNNAMED_STUDENT())
 
   function showItem(): void {
     const item = current.value
@@ -49,7 +50,7 @@ export function useStudentReview() {
   async function loadResult(): Promise<void> {
     loaded.value = false
     try {
-      const answer = await settled(getStudentResult(courseId, workId.value, classId.value, studentId.value, resultId.value, REJECT_BUSINESS_ERRORS), '获取学生答题数据失败')
+      const answer = await settled(getStudentResult(courseId, workId.value, classId.value, studentId.value, resultId.value, REJECT_BUSINESS_ERRORS), t('appHomework.couldNotGetTheStudents2'))
       if (!answer) {
         items.value = []
         return
@@ -81,7 +82,7 @@ export function useStudentReview() {
     const item = current.value
     const filtered = filterScoreInput(typed, item?.reviewMax ?? 0)
     scoreText.value = filtered.text
-    if (filtered.changed) showToast({ title: `只能输入0-${filtered.limit}的数字`, icon: 'none', duration: 1500 })
+    if (filtered.changed) showToast({ title: t('appHomework.enterANumberFrom0', { limit: filtered.limit }), icon: 'none', duration: 1500 })
     return filtered.text
   }
 
@@ -108,8 +109,8 @@ export function useStudentReview() {
       return
     }
     await acting.run(async (call) => {
-      const closeLoading = loadingIndicator('提交中...')
-      const answer = await settled(submitStudentResult(courseId, workId.value, classId.value, studentId.value, resultId.value, graded.value, call), '提交失败', { whenSettled: closeLoading })
+      const closeLoading = loadingIndicator(t('appHomework.submitting'))
+      const answer = await settled(submitStudentResult(courseId, workId.value, classId.value, studentId.value, resultId.value, graded.value, call), t('appHomework.couldNotSubmit'), { whenSettled: closeLoading })
       if (answer) submitShown.value = true
     })
   }
@@ -123,12 +124,12 @@ export function useStudentReview() {
     return acting.run(async (call) => {
       const [error, answer] = await toResultPair(getNextReviewPaper(courseId, workId.value, classId.value, call))
       if (error !== undefined || !answer) {
-        if (isHttpOrTransportFailure(error)) showToast({ title: NETWORK_RETRY, icon: 'none' })
+        if (isHttpOrTransportFailure(error)) showToast({ title: NETWORK_RETRY(), icon: 'none' })
         return
       }
       const nextOne = answer.data && typeof answer.data === 'object' ? answer.data : null
       if (!nextOne || asText(nextOne.result_id) === '') {
-        showToast({ title: '已经是最后一份了', icon: 'none' })
+        showToast({ title: t('appHomework.thisIsTheLastOne'), icon: 'none' })
         submitShown.value = false
         goBack(1)
         return
@@ -148,9 +149,9 @@ export function useStudentReview() {
   function confirmReject(): Promise<void> {
     rejectShown.value = false
     return acting.run(async (call) => {
-      const answer = await settled(rejectStudentHomework(courseId, workId.value, classId.value, studentId.value, call), '打回失败')
+      const answer = await settled(rejectStudentHomework(courseId, workId.value, classId.value, studentId.value, call), t('appHomework.couldNotReturnIt'))
       if (!answer) return
-      showToast({ title: '打回成功', icon: 'success' })
+      showToast({ title: t('appHomework.returned'), icon: 'success' })
       timers.later(1500, () => goBack(1))
     }).then(() => undefined)
   }

@@ -4,6 +4,7 @@ import { onPageLoad, onPageShow, openPage, pageUrl } from '@/platform/pages'
 import { REJECT_BUSINESS_ERRORS } from '@/utils/request'
 import { asText } from '@/utils/values'
 import { reviewCourseId, settled } from './reviewCalls'
+import { t } from '@/locale'
 
 // An issued homework's classes with their counts, fetched again each time the page shows.
 
@@ -42,7 +43,7 @@ export function useWorkDetail(options: { scrollToTop?: () => void } = {}) {
     if (loading.value) return
     loading.value = true
     try {
-      const answer = await settled(getHomeworkReviewClasses(courseId, workId.value, REJECT_BUSINESS_ERRORS), '获取班级数据失败')
+      const answer = await settled(getHomeworkReviewClasses(courseId, workId.value, REJECT_BUSINESS_ERRORS), t('appHomework.couldNotGetTheClasses'))
       if (!answer) return
       cards.value = (Array.isArray(answer.data) ? answer.data : []).map(classCardOf)
       moreToLoad.value = false

@@ -7,6 +7,7 @@ import { useExclusive } from '@/composables/useExclusive'
 import { REJECT_BUSINESS_ERRORS } from '@/utils/request'
 import { reviewCourseId, settled } from './reviewCalls'
 import { pickerMatches, submissionRowsOf, type SubmissionRow } from './reviewRules'
+import { t } from '@/locale'
 
 // One class's submissions of an issued homework, in two tabs, narrowed to one student by the picker; a row is
 // sent back or graded, and the class's scores and answer statistics export as spreadsheets.
@@ -54,7 +55,7 @@ export function useWorkStudent(options: { scrollToTop?: () => void } = {}) {
 
   async function load(): Promise<void> {
     if (!hasIds()) {
-      showToast({ title: '缺少必要参数', icon: 'none' })
+      showToast({ title: t('appHomework.aRequiredValueIsMissing'), icon: 'none' })
       return
     }
     if (loading.value) return
@@ -63,7 +64,7 @@ export function useWorkStudent(options: { scrollToTop?: () => void } = {}) {
     try {
       const answer = await settled(getHomeworkSubmissions(courseId, workId.value, classId.value, {
         page: asked, size: SUBMISSION_PAGE_SIZE, type: tab.value === 0 ? 1 : 2, key_word: chosen.value?.name ?? '', student_id: chosen.value?.id ?? '',
-      }, REJECT_BUSINESS_ERRORS), '获取学生答卷数据失败')
+      }, REJECT_BUSINESS_ERRORS), t('appHomework.couldNotGetTheStudent'))
       if (!answer) return
       const arrived = submissionRowsOf(answer.data?.data)
       rows.value = asked === 1 ? arrived : [...rows.value, ...arrived]
@@ -109,7 +110,7 @@ export function useWorkStudent(options: { scrollToTop?: () => void } = {}) {
     try {
       const answer = await settled(getHomeworkSubmissions(courseId, workId.value, classId.value, {
         page: 1, size: SUBMISSION_PAGE_SIZE, type: tab.value === 0 ? 1 : 2, key_word: '',
-      }, REJECT_BUSINESS_ERRORS), '获取学生数据失败')
+      }, REJECT_BUSINESS_ERRORS), t('appHomework.couldNotGetTheStudents'))
       if (!answer) return
       pickerRows.value = submissionRowsOf(answer.data?.data)
       pickerShown.value = true
@@ -140,11 +141,11 @@ export function useWorkStudent(options: { scrollToTop?: () => void } = {}) {
   function confirmReject(): Promise<void> {
     rejectShown.value = false
     return acting.run(async (call) => {
-      const answer = await settled(rejectStudentHomework(courseId, workId.value, classId.value, rejecting.value, call), '打回失败')
+      const answer = await settled(rejectStudentHomework(courseId, workId.value, classId.value, rejecting.value, call), t('appHomework.couldNotReturnIt'))
       if (!answer) return
       page.value = 1
       void load()
-      showToast({ title: '打回成功', icon: 'success' })
+      showToast({ title: t('appHomework.returned'), icon: 'success' })
     }).then(() => undefined)
   }
 
@@ -163,11 +164,11 @@ export function useWorkStudent(options: { scrollToTop?: () => void } = {}) {
     menuShown.value = false
     return acting.run(async (call) => {
       const asked = which === 'results' ? exportHomeworkResults(courseId, workId.value, call) : exportHomeworkStatistic(courseId, workId.value, call)
-      const answer = await settled(asked, '导出失败')
+      const answer = await settled(asked, t('appHomework.couldNotExport'))
       if (!answer) return
-      showToast({ title: '导出成功', icon: 'success' })
+      showToast({ title: t('appShared.exported'), icon: 'success' })
       lastExport.value = String(answer.data?.url ?? '')
-      await downloadXlsx(lastExport.value, { failureText: '下载失败' })
+      await downloadXlsx(lastExport.value, { failureText: t('appShared.downloadFailed') })
     }).then(() => undefined)
   }
 

@@ -1,6 +1,7 @@
 import type { MaterialRecord } from '@/api/materials'
 import { extensionPicture, FOLDER_PICTURE } from './materialPictures'
 import { appAsset } from '@/utils/staticFile'
+import { t } from '@/locale'
 
 // The teacher's material rows: their kind codes and icons, and the size, length and date texts the materials
 // pages and the section pickers show.
@@ -89,7 +90,7 @@ export function isShared(record: MaterialRecord): boolean {
 export function transcodingBlock(record: MaterialRecord): string | undefined {
   if (Number(record.type) !== MaterialType.video) return undefined
   const state = Number(record.tran_state)
-  if (state === 1) return '正在转码中，请稍后重试'
-  if (state !== 9) return '视频转码未完成，请稍后重试'
+  if (state === 1) return t('appActivities.transcodingPleaseTryAgainLater')
+  if (state !== 9) return t('appActivities.theVideoIsNotTranscoded')
   return undefined
 }

@@ -5,6 +5,7 @@ import { goBack } from '@/platform/pages'
 import { readCurrentCourse } from '@/utils/currentCourse'
 import { REJECT_BUSINESS_ERRORS, toResultPair } from '@/utils/request'
 import { useExclusive } from '@/composables/useExclusive'
+import { t } from '@/locale'
 
 // A new folder at the top of the course's materials. The name goes as typed; the opener reloads when shown.
 
@@ -19,7 +20,7 @@ export function useCreateFolder() {
       const courseId = readCurrentCourse().course_id ?? ''
       const [error, answer] = await toResultPair(createDirectory(courseId, { title: name.value }, { ...call, ...REJECT_BUSINESS_ERRORS }))
       if (error || answer?.code !== 0) return
-      showToast({ title: '创建成功', icon: 'success', duration: 1000 })
+      showToast({ title: t('appShared.created'), icon: 'success', duration: 1000 })
       goBack()
     }).then(() => undefined)
   }

@@ -15,6 +15,7 @@ import { useExclusive } from '@/composables/useExclusive'
 import { usePageTimers, type TimerHandle } from '@/composables/usePageTimers'
 import { fullPage, usePagedList } from '@/composables/usePagedList'
 import { informationListHeight, LOAD_MORE_PRESETS, useScrollLoadMore } from '@/composables/useScrollLoadMore'
+import { t } from '@/locale'
 
 // A course's materials in one folder ('' the root): pages of 10 loaded by scrolling, searched on confirm, rows
 // slid open for share, move, rename and delete, and a material handed to the viewer. Every load sends the search
@@ -133,7 +134,7 @@ export function useMaterialList(options: MaterialListOptions) {
     return acting.run(async (call) => {
       const [error, answer] = await toResultPair(setResourceShareState(courseId.value, row.resource_id ?? '', { share_state: state }, call))
       if (error || answer?.code !== 0) return
-      showToast({ title: state === -1 ? '设为共享成功' : '取消共享成功', icon: 'success' })
+      showToast({ title: state === -1 ? t('appMaterials.shared') : t('appMaterials.noLongerShared'), icon: 'success' })
       await reload()
     }).then(() => undefined)
   }
@@ -149,7 +150,7 @@ export function useMaterialList(options: MaterialListOptions) {
     closeAll()
     const folders = await courseFolders()
     if (folders.length === 0) {
-      showToast({ title: '暂无可用文件夹', icon: 'none' })
+      showToast({ title: t('appMaterials.noFolderAvailable'), icon: 'none' })
       return
     }
     picker.value = { show: true, folders, target: ROOT_TARGET, record: row }
@@ -172,7 +173,7 @@ export function useMaterialList(options: MaterialListOptions) {
     closeAll()
     const folders = list.rows.value.filter(isFolder)
     if (folders.length === 0) {
-      showToast({ title: '暂无可用文件夹', icon: 'none' })
+      showToast({ title: t('appMaterials.noFolderAvailable'), icon: 'none' })
       return
     }
     picker.value = { show: true, folders, target: null, record: row }
@@ -189,7 +190,7 @@ export function useMaterialList(options: MaterialListOptions) {
   function confirmMove(): Promise<void> {
     const { target, record } = picker.value
     if ((!target && !options.inFolder) || !record) {
-      showToast({ title: '请选择目标文件夹', icon: 'none' })
+      showToast({ title: t('appMaterials.chooseTheTargetFolder'), icon: 'none' })
       return Promise.resolve()
     }
     // On a folder page no chosen folder is the root entry, sent as the number 0.
@@ -197,14 +198,14 @@ export function useMaterialList(options: MaterialListOptions) {
     return acting.run(async (call) => {
       const [error, answer] = await toResultPair(moveResource(recordCourse(record), record.resource_id ?? '', { folder_id: folderId }, call))
       if (error || !answer) {
-        showToast({ title: '移动失败，请重试', icon: 'none' })
+        showToast({ title: t('appMaterials.couldNotMovePleaseTry'), icon: 'none' })
         return
       }
       if (answer.code !== 0) {
-        showToast({ title: '移动失败', icon: 'none' })
+        showToast({ title: t('appMaterials.couldNotMove'), icon: 'none' })
         return
       }
-      showToast({ title: '移动成功', icon: 'success' })
+      showToast({ title: t('appMaterials.moved'), icon: 'success' })
       picker.value = { show: false, folders: [], target: null, record: null }
       await reload()
     }).then(() => undefined)
@@ -213,7 +214,7 @@ export function useMaterialList(options: MaterialListOptions) {
   async function rename(row: Row): Promise<void> {
     closeAll()
     const title = typeof row.title === 'string' ? row.title : ''
-    const result = await showModal({ title: '重命名文件', content: title, editable: true, placeholderText: title })
+    const result = await showModal({ title: t('appMaterials.renameTheFile'), content: title, editable: true, placeholderText: title })
     if (!result.confirm) return
     const body = { title: result.content ?? '' }
     await acting.run(async (call) => {
@@ -222,14 +223,14 @@ export function useMaterialList(options: MaterialListOptions) {
         : renameResource(recordCourse(row), row.resource_id ?? '', body, call)
       const [error, answer] = await toResultPair(change)
       if (error || answer?.code !== 0) return
-      showToast({ title: '重命名成功', icon: 'success' })
+      showToast({ title: t('appShared.renamed'), icon: 'success' })
       await reload()
     })
   }
 
   async function remove(row: Row): Promise<void> {
     closeAll()
-    const result = await showModal({ title: '确认删除', content: '确定要删除这个文件吗？' })
+    const result = await showModal({ title: t('appMaterials.delete'), content: t('appMaterials.deleteThisFile') })
     if (!result.confirm) return
     await acting.run(async (call) => {
       const removal = isFolder(row)
@@ -237,7 +238,7 @@ export function useMaterialList(options: MaterialListOptions) {
         : deleteResource(recordCourse(row), row.resource_id ?? '', call)
       const [error, answer] = await toResultPair(removal)
       if (error || answer?.code !== 0) return
-      showToast({ title: '删除成功', icon: 'success' })
+      showToast({ title: t('appShared.deleted'), icon: 'success' })
       await reload()
     })
   }

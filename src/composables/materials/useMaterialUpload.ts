@@ -13,6 +13,7 @@ import {
   type VideoPick,
 } from '@/composables/upload/objectStorageUpload'
 import { DOCUMENT_FILTER_GROUPS, extensionOf, pickDocumentForUpload, pickedFileName, pickOneDocument, pickVideoForUpload } from '@/composables/upload/uploadPicks'
+import { t } from '@/locale'
 
 // The upload popup of the materials pages: one picked image, video or document goes straight to object storage
 // and is then saved as a material of the course, into the page's folder. An upload's result lands only on the
@@ -22,8 +23,8 @@ import { DOCUMENT_FILTER_GROUPS, extensionOf, pickDocumentForUpload, pickedFileN
 export const SAVE_RELOAD_DELAY_MS = 500
 const DONE_TOAST_MS = 2000
 const ROOT_DOCUMENT_EXTENSIONS = '.pdf,.doc,.docx,.xls,.xlsx,.ppt,.pptx,.txt'
-const FOLDER_DOCUMENT_GROUPS = DOCUMENT_FILTER_GROUPS.filter((group) => group.name !== '所有文档')
-const NOT_A_SUPPORTED_DOCUMENT = '请选择支持的文档类型（PDF、Word、Excel、PPT、TXT）'
+const FOLDER_DOCUMENT_GROUPS = DOCUMENT_FILTER_GROUPS.filter((group) => group.name !== t('appMaterials.allDocuments'))
+const NOT_A_SUPPORTED_DOCUMENT = (): string => t('appMaterials.notASupportedDocument')
 const SHOWN_NAME_LIMIT = 20
 
 export type UploadedKind = 'video' | 'image' | 'file'
@@ -156,7 +157,7 @@ export function useMaterialUpload(options: MaterialUploadOptions) {
       try {
         picked = await pickImage()
       } catch {
-        showToast({ title: '选择图片失败', icon: 'none' })
+        showToast({ title: t('appShared.couldNotChooseThePicture'), icon: 'none' })
         return
       }
       if (!picked) return
@@ -168,7 +169,7 @@ export function useMaterialUpload(options: MaterialUploadOptions) {
       const pick: ImagePick = { kind: 'image', file: picked.file, path, size: byteCount(picked.file.size), name }
       void obsPostUpload(pick, caller('image', mine, (file, record) => {
         Object.assign(file, { path: record.path, url: record.url, uploadSuccess: true, contentType: record.contentType })
-        showToast({ title: '图片上传成功，请点击保存', icon: 'success', duration: DONE_TOAST_MS })
+        showToast({ title: t('appMaterials.pictureUploadedTapSave'), icon: 'success', duration: DONE_TOAST_MS })
       }))
     }).then(() => undefined)
   }
@@ -184,16 +185,16 @@ export function useMaterialUpload(options: MaterialUploadOptions) {
       void obsPostUpload(pick, caller('video', mine, (file, record) => {
         Object.assign(file, { path: record.path, url: record.url, uploadSuccess: true })
         if (!file.duration) file.duration = Math.floor(byteCount(record.videoTime))
-        showToast({ title: '视频上传成功，请点击保存', icon: 'success', duration: DONE_TOAST_MS })
+        showToast({ title: t('appMaterials.videoUploadedTapSave'), icon: 'success', duration: DONE_TOAST_MS })
       }))
     }).then(() => undefined)
   }
 
   async function documentPick(): Promise<DocumentPick | undefined> {
     if (options.documents === 'folder') {
-      return pickDocumentForUpload({ title: '选择文档', filters: FOLDER_DOCUMENT_GROUPS, notADocument: NOT_A_SUPPORTED_DOCUMENT })
+      return pickDocumentForUpload({ title: t('appMaterials.chooseADocument'), filters: FOLDER_DOCUMENT_GROUPS, notADocument: NOT_A_SUPPORTED_DOCUMENT() })
     }
-    const picked = await pickOneDocument({ title: '选择文档', filters: [], extensions: ROOT_DOCUMENT_EXTENSIONS })
+    const picked = await pickOneDocument({ title: t('appMaterials.chooseADocument'), filters: [], extensions: ROOT_DOCUMENT_EXTENSIONS })
     if (!picked) return undefined
     const name = pickedFileName(picked.name)
     return { kind: 'document', file: picked.file, path: picked.path, size: byteCount(picked.size), name, cleanedName: sanitizeUploadName(name) }
@@ -210,10 +211,10 @@ export function useMaterialUpload(options: MaterialUploadOptions) {
         file.name = record.processedFileName || sanitizeUploadName(keyName || `${record.type}_${Date.now()}`)
         file.originalName = record.originalFileName || file.originalName
         Object.assign(file, { path: record.path, url: record.url, uploadSuccess: true, contentType: record.contentType ?? documentContentType(extensionOf(pick.name)) })
-        showToast({ title: '文档上传成功，请点击保存', icon: 'success', duration: DONE_TOAST_MS })
+        showToast({ title: t('appMaterials.documentUploadedTapSave'), icon: 'success', duration: DONE_TOAST_MS })
       })
       if (options.documents === 'root' && (courseId === undefined || courseId === '')) {
-        upload.onFailure?.('课程ID无效，请重新进入课程')
+        upload.onFailure?.(t('appMaterials.theCourseIdIsNot'))
         return
       }
       void obsPostUpload(pick, upload)
@@ -223,33 +224,33 @@ export function useMaterialUpload(options: MaterialUploadOptions) {
   function saveMaterial(): Promise<void> {
     const file = uploadedFile.value
     if (!file) {
-      showToast({ title: '请先选择文件', icon: 'none' })
+      showToast({ title: t('appMaterials.chooseAFileFirst'), icon: 'none' })
       return Promise.resolve()
     }
     if (title.value.trim() === '') {
-      showToast({ title: '请输入资料名称', icon: 'none' })
+      showToast({ title: t('appShared.enterTheMaterialName'), icon: 'none' })
       return Promise.resolve()
     }
     if (!file.uploadSuccess) {
-      showToast({ title: '文件尚未上传成功', icon: 'none' })
+      showToast({ title: t('appMaterials.theFileHasNotFinished'), icon: 'none' })
       return Promise.resolve()
     }
     const body = materialSaveBody(file, title.value, options.folderId)
     const shareAfterSave = share.value
     return saving.run(async (call) => {
-      showLoading({ title: '保存中...', mask: true })
+      showLoading({ title: t('appShared.saving'), mask: true })
       const [error, answer] = await toResultPair(createResource(courseId ?? '', body, { ...call, ...REJECT_BUSINESS_ERRORS }))
       hideLoading()
       if (error || answer?.code !== 0) {
-        showToast({ title: '保存失败', icon: 'none' })
+        showToast({ title: t('appShared.couldNotSave'), icon: 'none' })
         return
       }
-      showToast({ title: '资料保存成功', icon: 'success' })
+      showToast({ title: t('appMaterials.materialSaved'), icon: 'success' })
       close()
       const resourceId = answer.data && typeof answer.data === 'object' ? (answer.data as { resource_id?: unknown }).resource_id : undefined
       if (shareAfterSave && (typeof resourceId === 'string' || typeof resourceId === 'number')) {
         const [shareError, shared] = await toResultPair(setResourceShareState(courseId ?? '', resourceId, { share_state: -1 }, REJECT_BUSINESS_ERRORS))
-        if (shareError || shared?.code !== 0) showToast({ title: '设为共享失败', icon: 'none' })
+        if (shareError || shared?.code !== 0) showToast({ title: t('appMaterials.couldNotShare'), icon: 'none' })
       }
       timers.later(SAVE_RELOAD_DELAY_MS, options.onSaved)
     }).then(() => undefined)

@@ -8,12 +8,16 @@ import { REJECT_BUSINESS_ERRORS, toResultPair, type CallOptions } from '@/utils/
 import { openHomework, openPractice } from '@/composables/answering/openAnswering'
 import { openSignIn } from '@/composables/signIn/openSignIn'
 import { useExclusive } from '@/composables/useExclusive'
+import { t, type MessageKey } from '@/locale'
 import { usePageTimers, type TimerHandle } from '@/composables/usePageTimers'
 
 // One notice in the view of its kind; a homework or activity notice leads into the student's page for it, and a
 // teacher withdraws a notice they sent.
 
-export const ACTIVITY_LABELS: Readonly<Record<number, string>> = { 31: '签到', 32: '选人', 33: '随堂练习', 34: '主题讨论' }
+/** The activity kinds a notice can lead into, named by the catalogue's activity names. */
+export const ACTIVITY_LABELS: Readonly<Record<number, MessageKey>> = {
+  31: 'courseSpace.space34', 32: 'courseSpace.space35', 33: 'courseSpace.space36', 34: 'courseSpace.space37',
+}
 
 export type NoticeView = 'exam' | 'homework' | 'activity' | 'review' | 'plain'
 
@@ -92,7 +96,10 @@ export function useMessageDetail() {
   let loaded = false
 
   const view = computed(() => viewOf(detail.value?.type))
-  const activityLabel = computed(() => ACTIVITY_LABELS[kindOf(detail.value?.type) ?? -1] ?? '')
+  const activityLabel = computed(() => {
+    const key = ACTIVITY_LABELS[kindOf(detail.value?.type) ?? -1]
+    return key ? t(key) : ''
+  })
   const canWithdraw = computed(() => isTeacher.value && ifSend.value === '1')
   const link = computed<NoticeLink>(() => detail.value?.url_params ?? {})
 

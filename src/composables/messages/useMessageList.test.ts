@@ -8,7 +8,7 @@ import { setStorage } from '@/platform/storage'
 import { APP_BASE_URL } from '@/config'
 import { installRequestHook } from '@/utils/request'
 import { NOTICE_DEMO, STUDENT01, TEACHER01, demoToken } from '@mocks/demo'
-import { ALL_KINDS, useMessageList } from './useMessageList'
+import { allKinds, useMessageList } from './useMessageList'
 import { waitFor } from '@/test/wait'
 import { elapse } from '@/test/clock'
 import { parked } from '@/test/settle'
@@ -60,7 +60,8 @@ describe('the message list', () => {
     const list = await open()
     expect(list.rows.value).toHaveLength(10)
     await waitFor(() => expect(list.typeOptions.value.length).toBeGreaterThan(1))
-    expect(list.typeOptions.value[0]).toEqual(ALL_KINDS)
+    expect(list.typeOptions.value[0]).toEqual(allKinds())
+    expect(allKinds()).toEqual({ text: '全部消息', value: '' })
     list.reachedEnd()
     await waitFor(() => expect(list.rows.value).toHaveLength(20))
     list.reachedEnd()

@@ -6,6 +6,7 @@ import { StorageKeys } from '@/constants/storageKeys'
 import { isStudentRecord } from '@/utils/role'
 import { REJECT_BUSINESS_ERRORS, toResultPair } from '@/utils/request'
 import { usePagedList } from '@/composables/usePagedList'
+import { t } from '@/locale'
 import { LOAD_MORE_PRESETS, useScrollLoadMore, type ScrollPosition } from '@/composables/useScrollLoadMore'
 import { useExclusive } from '@/composables/useExclusive'
 
@@ -13,8 +14,10 @@ import { useExclusive } from '@/composables/useExclusive'
 // sent ones. The tab, the kind and the search text outlive a show; the rows start again on every show.
 
 export const PAGE_SIZE = 10
-/** The picker's first entry: every kind. */
-export const ALL_KINDS: PickerOption = { text: '全部消息', value: '' }
+/** The picker's first entry, every kind, in the language in use. */
+export function allKinds(): PickerOption {
+  return { text: t('appMessages.allMessages'), value: '' }
+}
 
 export interface PickerOption {
   text: string
@@ -40,10 +43,12 @@ export interface MessageListOptions {
 export function useMessageList(options: MessageListOptions = {}) {
   const isTeacher = ref(false)
   const ifSend = ref<NoticeTab>(0)
-  const typeName = ref(ALL_KINDS.text)
-  const typeCode = ref(ALL_KINDS.value)
+  const typeCode = ref('')
+  const chosenTypeName = ref('')
+  // Every kind reads the catalogue each time, so the name follows a language switch.
+  const typeName = computed(() => (typeCode.value === '' ? t('appMessages.allMessages') : chosenTypeName.value))
   const searchText = ref('')
-  const typeOptions = ref<PickerOption[]>([ALL_KINDS])
+  const typeOptions = ref<PickerOption[]>([allKinds()])
   const opening = useExclusive()
   const clearing = useExclusive()
 
@@ -80,7 +85,7 @@ export function useMessageList(options: MessageListOptions = {}) {
     const [, answer] = await toResultPair(getNoticeTypes({ page: 1, size: 10, if_send: isTeacher.value ? ifSend.value : 0 }, REJECT_BUSINESS_ERRORS))
     if (!answer || answer.code !== 0) return
     const types = Array.isArray(answer.data) ? answer.data : []
-    typeOptions.value = [ALL_KINDS, ...types.map(optionOf)]
+    typeOptions.value = [allKinds(), ...types.map(optionOf)]
   }
 
   /** The list empties, returns to its top and loads its first page. */
@@ -97,7 +102,7 @@ export function useMessageList(options: MessageListOptions = {}) {
   })
 
   function chooseType(option: PickerOption): void {
-    typeName.value = option.text
+    chosenTypeName.value = option.text
     typeCode.value = option.value
     void reload()
   }

@@ -13,9 +13,9 @@ import { openPractice } from '@/composables/answering/openAnswering'
 export const practiceKind: ActivityKindModule<typeof ActivityKinds.practice> = {
   kind: ActivityKinds.practice,
   name: 'practice',
-  icons: { course: '/static/images/activity_lx.png', list: '/static/icons/activity_lx.png' },
+  icons: { course: '/static/images/activity_lx.png', list: '/static/icons/activity_lx.svg' },
   menu: {
-    code: 'lx', label: 'courseSpace.space36', icon: '/static/icons/icon1_lx.png',
+    code: 'lx', label: 'courseSpace.space36', icon: '/static/icons/icon1_lx.svg',
     createPage: (at) => pageUrl('pages/courseSpace/Practice/classPractice', { cclass_id: asText(at.class_id), course_id: asText(at.course_id) }),
   },
   openForStudent: ({ act_id, course, call }) => openPractice({ ...tappedClass(course), act_id }, '0', call),

@@ -16,8 +16,8 @@ describe('minutes between two local times', () => {
   })
 
   it('fails on a text it cannot read', () => {
-    expect(() => getMinutesDifference('2026-12-28 09:00:00', '下课前')).toThrow(TIME_FORMAT_ERROR)
-    expect(() => getMinutesDifference('2026-02-30 09:00:00', '2026-12-28 09:00:00')).toThrow(TIME_FORMAT_ERROR)
+    expect(() => getMinutesDifference('2026-12-28 09:00:00', '下课前')).toThrow(TIME_FORMAT_ERROR())
+    expect(() => getMinutesDifference('2026-02-30 09:00:00', '2026-12-28 09:00:00')).toThrow(TIME_FORMAT_ERROR())
   })
 
   it.each([[undefined], [null], [''], ['下课前']])('shows no remaining minutes for an end of %j', (end) => {

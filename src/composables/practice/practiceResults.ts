@@ -1,17 +1,18 @@
 import type { ExerciseQuestionStat, ExerciseViews } from '@/api/activities'
 import { localTextSeconds } from '@/utils/localTime'
 import { asText, isRecord } from '@/utils/values'
+import { t } from '@/locale'
 
 // The figures of a practice's results: remaining minutes, the question tabs, the shown question with each
 // option's share, the accuracy, and the students' written answers as text.
 
-export const TIME_FORMAT_ERROR = '无效的时间格式，请使用正确的日期时间格式'
+export const TIME_FORMAT_ERROR = (): string => t('appQuestions.timeFormatError')
 
 /** Whole minutes from one local date-time text to another, negative once passed; throws on an unreadable text. */
 export function getMinutesDifference(from: string, to: string): number {
   const start = localTextSeconds(from)
   const end = localTextSeconds(to)
-  if (start === undefined || end === undefined) throw new Error(TIME_FORMAT_ERROR)
+  if (start === undefined || end === undefined) throw new Error(TIME_FORMAT_ERROR())
   return Math.floor(((end - start) * 1000) / 60000)
 }
 

@@ -3,6 +3,7 @@ import type { ClassPickerState } from '@/composables/classPicker/useClassPicker'
 import { sameId, tickedClasses, type PickedClass } from '@/utils/classPicks'
 import { asText } from '@/utils/values'
 import { PAPER_NAME } from './usePracticePaper'
+import { t } from '@/locale'
 
 // How an in-class practice runs, as both of its settings screens keep it: duration or manual end, the classes
 // it goes to (the current one first) and three rules; and the body every save and start sends.
@@ -29,7 +30,7 @@ export interface PracticeSettings {
   value6: boolean
 }
 
-export const TWO_CLASSES_REQUIRED = '勾选多班级发放时至少要选择两个班级'
+export const TWO_CLASSES_REQUIRED = (): string => t('appShared.twoClassesRequired')
 
 export function initialPracticeSettings(): PracticeSettings {
   return {

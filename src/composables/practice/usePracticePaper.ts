@@ -16,9 +16,12 @@ import { REJECT_BUSINESS_ERRORS } from '@/utils/request'
 
 type Id = string | number
 
+// The names a practice paper is saved under.
+// eslint-disable-next-line no-restricted-syntax -- a saved name
 export const PAPER_NAME_ON_CREATE = '随堂练习1'
+// eslint-disable-next-line no-restricted-syntax -- a saved name
 export const PAPER_NAME = '随堂练习'
-const UNSAVED = '当前试卷还有试题没有保存'
+const UNSAVED = (): string => t('appHomework.thePaperStillHasUnsaved')
 
 /** The not-started practice that "保存" leaves in the activity list. */
 export function practicePayload(paperId: Id) {
@@ -147,7 +150,7 @@ export function usePracticePaper(inputs: { bankObj: readonly QuestionBank[], que
       const answer = await updatePaperQuestion(paperId.value, record.paper_question_id!, sentForm(record), permitted())
       if (answer.code !== 0) return
       record.editShow = false
-      showToast({ title: '修改成功', icon: 'success', duration: 1000 })
+      showToast({ title: t('appShared.changed'), icon: 'success', duration: 1000 })
       return
     }
     const answer = await createPaperQuestion(paperId.value, sentForm(record), permitted())
@@ -156,7 +159,7 @@ export function usePracticePaper(inputs: { bankObj: readonly QuestionBank[], que
     record.bank_question_id = ids.bank_question_id
     record.paper_question_id = ids.paper_question_id
     record.editShow = false
-    showToast({ title: '保存成功', icon: 'success', duration: 1000 })
+    showToast({ title: t('appShared.saved'), icon: 'success', duration: 1000 })
     await loadDetail()
   }
 
@@ -180,7 +183,7 @@ export function usePracticePaper(inputs: { bankObj: readonly QuestionBank[], que
   function removeFromList(record: QuestionRecord): void {
     const at = questions.value.indexOf(record)
     if (at >= 0) questions.value.splice(at, 1)
-    showToast({ title: '删除成功', icon: 'success', duration: 1000 })
+    showToast({ title: t('appShared.deleted'), icon: 'success', duration: 1000 })
     pendingDelete.value = null
   }
 
@@ -224,11 +227,11 @@ export function usePracticePaper(inputs: { bankObj: readonly QuestionBank[], que
 
   function readyToLeave(): boolean {
     if (!questions.value.length) {
-      showToast({ title: '请先添加试题', duration: 1000 })
+      showToast({ title: t('appShared.addAQuestionFirst'), duration: 1000 })
       return false
     }
     if (questions.value.some((question) => question.editShow)) {
-      showToast({ title: UNSAVED, duration: 1000 })
+      showToast({ title: UNSAVED(), duration: 1000 })
       return false
     }
     return !paperMissing()
@@ -244,7 +247,7 @@ export function usePracticePaper(inputs: { bankObj: readonly QuestionBank[], que
       }
       const answer = await createActivity(courseId, classId, practicePayload(paperId.value), call)
       if (answer.code !== 0) return
-      showToast({ title: '保存成功', icon: 'success', duration: 1000 })
+      showToast({ title: t('appShared.saved'), icon: 'success', duration: 1000 })
       goBack(1)
     }).catch(() => undefined)
   }

@@ -18,6 +18,7 @@ import {
   type QuestionTab, type ShownQuestion,
 } from './practiceResults'
 import { optionPercentage } from '@/questions/results'
+import { t } from '@/locale'
 
 // A running or ended practice as its teacher reads it: one tab per question, the shown question's figures or
 // written answers, and the practice's end, export and re-issue. A class switch points every later call at that
@@ -226,7 +227,7 @@ export function usePracticeResults() {
     return acting.run(async (call) => {
       const [, answer] = await toResultPair(stopActivity(course.course_id, course.class_id, actId.value, call))
       if (answer?.code !== 0) return
-      showToast({ title: '操作成功', icon: 'success', duration: 1000 })
+      showToast({ title: t('appShared.done'), icon: 'success', duration: 1000 })
       endDialog.value = false
       goBack(1)
     })
@@ -236,7 +237,7 @@ export function usePracticeResults() {
     return acting.run(async (call) => {
       const [, answer] = await toResultPair(exportExerciseResults(course.course_id, course.class_id, actId.value, call))
       if (answer?.code !== 0) return
-      showToast({ title: '导出成功', icon: 'success', duration: 1000 })
+      showToast({ title: t('appShared.exported'), icon: 'success', duration: 1000 })
       await downloadXlsx(asText(answer.data?.url))
     })
   }
@@ -245,7 +246,7 @@ export function usePracticeResults() {
     return acting.run(async (call) => {
       const [, answer] = await toResultPair(restartActivity(course.course_id, course.class_id, actId.value, call))
       if (answer?.code !== 0) return
-      showToast({ title: '重新发起成功', icon: 'success', duration: 1000 })
+      showToast({ title: t('appShared.startedAgain'), icon: 'success', duration: 1000 })
       goBack(1)
     })
   }

@@ -3,6 +3,7 @@ import type { ClassPickerState } from '@/composables/classPicker/useClassPicker'
 import { showToast } from '@/platform/feedback'
 import { durationText, durationTotal, type DurationParts } from '@/utils/duration'
 import { initialPracticeSettings, pickedClasses, type PracticeSettings } from './practiceSettings'
+import { t } from '@/locale'
 
 // The rows both practice settings screens share: duration picker, switches, class chips and the class picker.
 
@@ -33,7 +34,7 @@ export function usePracticeSettingsForm(currentClassId: () => unknown) {
     state.pickM = parts.m
     const total = durationTotal(parts)
     if (total === 0) {
-      showToast({ title: '活动时长不能为0', icon: 'none' })
+      showToast({ title: t('appShared.theActivityDurationCannotBe'), icon: 'none' })
       return
     }
     state.time_long = total

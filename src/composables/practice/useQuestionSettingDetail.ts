@@ -10,6 +10,7 @@ import { REJECT_BUSINESS_ERRORS, toResultPair } from '@/utils/request'
 import { isRecord } from '@/utils/values'
 import { practiceBody, practiceClasses, savedSettings, type SavedPractice } from './practiceSettings'
 import { usePracticeSettingsForm } from './usePracticeSettingsForm'
+import { t } from '@/locale'
 
 // The settings of a practice saved but not started: the course's classes and the saved practice load side by
 // side (the practice 200 ms later) and meet whichever answers last; then it is saved, or started in its class.
@@ -75,7 +76,7 @@ export function useQuestionSettingDetail() {
       const { courseId, classId } = stored()
       const [, answer] = await toResultPair(updateActivity(courseId, classId, at.act_id, practiceBody(form.state), call))
       if (answer?.code !== 0) return
-      showToast({ title: '保存成功', icon: 'success', duration: 1000 })
+      showToast({ title: t('appShared.saved'), icon: 'success', duration: 1000 })
       goBack(1)
     })
   }
@@ -85,7 +86,7 @@ export function useQuestionSettingDetail() {
       const { courseId, classId } = stored()
       const [, answer] = await toResultPair(updateAndStartActivity(courseId, classId, at.act_id, practiceBody(form.state), call))
       if (answer?.code !== 0) return
-      showToast({ title: '开始成功', icon: 'success', duration: 1000 })
+      showToast({ title: t('appQuestions.started'), icon: 'success', duration: 1000 })
       await replacePage(pageUrl('pages/courseSpace/Practice/detail', { act_id: at.act_id, status: '61' }))
     })
   }

@@ -7,6 +7,7 @@ import { asText } from '@/utils/values'
 import { lacksSecondClass, practiceBody, TWO_CLASSES_REQUIRED } from './practiceSettings'
 import { PAPER_NAME } from './usePracticePaper'
 import { usePracticeSettingsForm } from './usePracticeSettingsForm'
+import { t } from '@/locale'
 
 // The start settings of the paper being written: the paper is saved, then the practice created and started in
 // one call, and its results page takes the authoring page's place.
@@ -30,7 +31,7 @@ export function useStartSettings(paperId: () => string) {
 
   function start(): Promise<void> {
     if (lacksSecondClass(form.state)) {
-      showToast({ title: TWO_CLASSES_REQUIRED, icon: 'none', duration: 1000 })
+      showToast({ title: TWO_CLASSES_REQUIRED(), icon: 'none', duration: 1000 })
       return Promise.resolve()
     }
     return starting.run(async (call) => {
@@ -41,7 +42,7 @@ export function useStartSettings(paperId: () => string) {
       }
       const answer = await createAndStartActivity(courseId, classId, practiceBody(form.state, paperId()), call)
       if (answer.code !== 0) return
-      showToast({ title: '保存成功', icon: 'success', duration: 1000 })
+      showToast({ title: t('appShared.saved'), icon: 'success', duration: 1000 })
       await replacePage(pageUrl('pages/courseSpace/Practice/detail', { act_id: asText(answer.data?.actId), status: '61' }))
     }).then(() => undefined, () => undefined)
   }

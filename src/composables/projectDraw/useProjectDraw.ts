@@ -40,7 +40,7 @@ function useShownLoad<T>(titleKey: string, empty: () => T, fetch: () => Promise<
   }
 
   onPageShow(() => {
-    setPageTitle(translateText(titleKey), page)
+    setPageTitle(() => translateText(titleKey), page)
     void load()
   })
 
@@ -137,7 +137,7 @@ export function useDrawPage() {
   onPageLoad('pages/draw-question/index', (query) => {
     position.value = parseDrawPosition(query.data)
   })
-  onPageShow(() => setPageTitle(translateText('projectExam.drawTitle'), page))
+  onPageShow(() => setPageTitle(() => translateText('projectExam.drawTitle'), page))
 
   async function draw(): Promise<void> {
     const posId = asText(position.value.pos_id)

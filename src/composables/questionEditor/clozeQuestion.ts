@@ -1,6 +1,7 @@
 import { htmlToDisplayNodes, STEM_STYLES, type DisplayNode, type QuestionRecord, type SubQuestionRecord } from '@/questions/questionRecord'
 import { SUB_OPTION_STYLES, subOptions } from './materialQuestion'
 import { appendBlankOption, fourBlankOptions, markedLetters, markOnly, reletterOptions } from './choiceOptions'
+import { t } from '@/locale'
 
 // The cloze question: a passage whose blanks are marked [[1]], [[2]] …, and for each blank one single-choice
 // sub-question, matched by position alone.
@@ -61,9 +62,9 @@ export function removeClozeOption(sub: SubQuestionRecord, position: number): voi
 }
 
 export function clozeProblem(record: QuestionRecord): string {
-  if (!String(record.subject ?? '').trim()) return '请填写题目内容'
+  if (!String(record.subject ?? '').trim()) return t('appQuestions.fillInTheQuestion')
   const marked = (record.subQuestions ?? []).some((sub) => subOptions(sub).some((option) => option.ans))
-  return marked ? '' : '请设置正确答案'
+  return marked ? '' : t('appQuestions.setTheCorrectAnswer')
 }
 
 /** The blanks as the API takes them; their scores travel only in `subQuestions`. */

@@ -1,4 +1,5 @@
 import type { QuestionRecord } from '@/questions/questionRecord'
+import { t } from '@/locale'
 
 // The fill-in record: `true_answer` is the numbered list of blank answers, kept beside a free rich-text stem.
 
@@ -20,7 +21,7 @@ export function addBlank(record: QuestionRecord): void {
 /** What stops the save: no blank, else the first blank without an answer. */
 export function blanksProblem(record: QuestionRecord): string {
   const blanks = Array.isArray(record.true_answer) ? (record.true_answer as Blank[]) : []
-  if (!blanks.length) return '缺少正确答案'
+  if (!blanks.length) return t('appQuestions.theCorrectAnswerIsMissing')
   const empty = blanks.find((blank) => !String(blank?.cnt ?? ''))
-  return empty ? `第${empty.opt}空未填写答案` : ''
+  return empty ? t('appQuestions.blankHasNoAnswer', { opt: empty.opt }) : ''
 }

@@ -2,6 +2,7 @@ import {
   htmlToDisplayNodes, STEM_STYLES, type NodeStyles, type QuestionOptionRecord, type QuestionRecord, type SubQuestionRecord,
 } from '@/questions/questionRecord'
 import { appendBlankOption, fourBlankOptions, markedLetters, markOnly, reletterOptions } from './choiceOptions'
+import { t } from '@/locale'
 
 // The material question: a rich-text material and sub-questions of five kinds, each with its own stem, answer
 // and score. Its score is the sum of theirs.
@@ -9,11 +10,11 @@ import { appendBlankOption, fourBlankOptions, markedLetters, markOnly, reletterO
 export type SubKind = NonNullable<SubQuestionRecord['type']>
 
 export const SUB_KINDS: ReadonlyArray<{ label: string, type: SubKind, code: number }> = [
-  { label: '单选题', type: 'single', code: 11 },
-  { label: '多选题', type: 'multiple', code: 21 },
-  { label: '判断题', type: 'judge', code: 41 },
-  { label: '填空题', type: 'fill', code: 61 },
-  { label: '简答题', type: 'essay', code: 71 },
+  { get label() { return t('danxuan.textTitle') }, type: 'single', code: 11 },
+  { get label() { return t('danxuan.textTitle2') }, type: 'multiple', code: 21 },
+  { get label() { return t('danxuan.textTitle3') }, type: 'judge', code: 41 },
+  { get label() { return t('danxuan.textTitle4') }, type: 'fill', code: 61 },
+  { get label() { return t('danxuan.textTitle5') }, type: 'essay', code: 71 },
 ]
 
 export const MATERIAL_STYLES: NodeStyles = STEM_STYLES
@@ -134,16 +135,16 @@ function emptyAnswer(answer: unknown): boolean {
 
 /** What stops the save, in the order the teacher is told; '' when it may be saved. */
 export function materialProblem(record: QuestionRecord): string {
-  if (record.material === undefined || record.material === null || record.material === '') return '请填写材料内容'
+  if (record.material === undefined || record.material === null || record.material === '') return t('appQuestions.fillInTheMaterial')
   const subs = record.subQuestions ?? []
-  if (!subs.length) return '请至少添加一个子题目'
+  if (!subs.length) return t('appQuestions.addAtLeastOneSub')
   for (const [at, sub] of subs.entries()) {
     const n = at + 1
-    if (!sub.subject) return `第${n}题缺少题干`
-    if (emptyAnswer(sub.true_answer)) return `第${n}题缺少正确答案`
+    if (!sub.subject) return t('appQuestions.questionHasNoStem', { n })
+    if (emptyAnswer(sub.true_answer)) return t('appQuestions.questionHasNoCorrectAnswer', { n })
     if (sub.type === 'fill') {
       const empty = subBlanks(sub).filter((blank) => !String(blank?.cnt ?? ''))
-      if (empty.length) return `第${n}题第${empty.at(-1)!.opt}空未填写答案`
+      if (empty.length) return t('appQuestions.questionBlankHasNoAnswer', { n, value2: empty.at(-1)!.opt })
     }
   }
   return ''

@@ -1,5 +1,6 @@
 import type { QuestionRecord } from '@/questions/questionRecord'
 import { appendBlankOption, markedLetters, recordOptions as optionsOf, reletterOptions } from './choiceOptions'
+import { t } from '@/locale'
 
 // The multiple-choice record's rules: `true_answer` is always the marked letters in option order, letters by
 // position. Option texts are plain text, so no display nodes are kept for them.
@@ -30,5 +31,5 @@ export function removeMultipleOption(record: QuestionRecord, position: number): 
 }
 
 export function multipleChoiceProblem(record: QuestionRecord): string {
-  return record.true_answer ? '' : '缺少正确答案'
+  return record.true_answer ? '' : t('appQuestions.theCorrectAnswerIsMissing')
 }

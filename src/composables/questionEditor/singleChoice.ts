@@ -1,5 +1,6 @@
 import { htmlToDisplayNodes, OPTION_STYLES, type QuestionRecord } from '@/questions/questionRecord'
 import { appendBlankOption, markedLetters, markOnly, recordOptions as optionsOf, reletterOptions } from './choiceOptions'
+import { t } from '@/locale'
 
 // The single-choice record's rules: at most one option marked, `true_answer` its letter, letters by position.
 
@@ -31,7 +32,7 @@ export function removeChoiceOption(record: QuestionRecord, position: number): vo
 }
 
 export function singleChoiceProblem(record: QuestionRecord): string {
-  return record.true_answer ? '' : '缺少正确答案'
+  return record.true_answer ? '' : t('appQuestions.theCorrectAnswerIsMissing')
 }
 
 /** Rebuilds the display nodes of every option with content (an option without nodes gets an empty list). */

@@ -1,5 +1,6 @@
 import type { QuestionOptionRecord, QuestionRecord } from '@/questions/questionRecord'
 import { markOnly } from './choiceOptions'
+import { t } from '@/locale'
 
 // The true/false record keeps its two served options; only their marks change.
 
@@ -11,5 +12,5 @@ export function markJudgement(record: QuestionRecord, position: number): void {
 }
 
 export function judgementProblem(record: QuestionRecord): string {
-  return record.true_answer ? '' : '缺少正确答案'
+  return record.true_answer ? '' : t('appQuestions.theCorrectAnswerIsMissing')
 }

@@ -7,6 +7,7 @@ import { findRichTextEditor, isWebAddress, type RichTextEditorHandle } from '@/c
 import {
   customScore, htmlToDisplayNodes, STEM_STYLES, type DisplayNode, type QuestionRecord,
 } from '@/questions/questionRecord'
+import { t } from '@/locale'
 
 // What every question editor shares: the stem and its display list, picture upload into the stem, the score
 // sheet and custom score popup, and the checks before saving. The editor works on the host's record in place.
@@ -69,12 +70,12 @@ export async function uploadPicture(picked: PickedFile): Promise<UploadOutcome> 
     const answer = await uploadByBackend(picked.file, { type: 'other', course_id: '', cclass_id: '' }, pickedFileName(picked))
     const address = answer.code === 0 && answer.data ? uploadedFileAddress({ url: answer.data.url ?? '', path: answer.data.path ?? '' }) : ''
     if (answer.code === 0 && isWebAddress(address)) return { address }
-    const failure = typeof answer.msg === 'string' && answer.msg ? answer.msg : '上传失败'
+    const failure = typeof answer.msg === 'string' && answer.msg ? answer.msg : t('appShared.uploadFailed')
     showToast({ title: failure, duration: 2000 })
     return { failure }
   } catch (error) {
     // An answer that came back but is no envelope failed the upload; only a lost request is a network fault.
-    const failure = error instanceof UploadAnswerError && error.statusCode >= 200 && error.statusCode < 300 ? '上传失败' : '网络异常，上传失败'
+    const failure = error instanceof UploadAnswerError && error.statusCode >= 200 && error.statusCode < 300 ? t('appShared.uploadFailed') : t('appShared.networkProblemUploadFailed')
     showToast({ title: failure, duration: 2000 })
     return { failure }
   }
@@ -141,17 +142,17 @@ export function useQuestionEditor(props: Readonly<EditorInputs>, emitSave: () =>
 
   async function onPick(files: PickedFile[]): Promise<void> {
     if (!files.every(isPictureFile)) {
-      showToast({ title: '只能上传jpg、png格式文件', duration: 2000 })
+      showToast({ title: t('appQuestions.onlyJpgAndPngFiles'), duration: 2000 })
       return
     }
     const editing = Boolean(record().editShow)
     await Promise.all(files.map(async (picked) => {
       if (editing && options.checksLocalAddress && !picked.localPath) {
-        showToast({ title: '文件路径错误', duration: 2000 })
+        showToast({ title: t('appQuestions.theFilePathIsWrong'), duration: 2000 })
         return
       }
       const key = ++uploadKeys
-      if (!editing) uploadList.value.push({ key, name: pickedFileName(picked), status: 'uploading', message: '上传中' })
+      if (!editing) uploadList.value.push({ key, name: pickedFileName(picked), status: 'uploading', message: t('appShared.uploading') })
       const outcome = await uploadPicture(picked)
       const at = uploadList.value.findIndex((entry) => entry.key === key)
       if ('address' in outcome) {
@@ -193,13 +194,13 @@ export function useQuestionEditor(props: Readonly<EditorInputs>, emitSave: () =>
     }
     record().score = checked.score
     customScoreOpen.value = false
-    showToast({ title: '分值设置成功', icon: 'success', duration: 1000 })
+    showToast({ title: t('appShared.scoreSet'), icon: 'success', duration: 1000 })
   }
 
   function save(): void {
     const current = record()
     if (!current.subject) {
-      showToast({ title: '请填写题干', icon: 'error', duration: 1000 })
+      showToast({ title: t('appQuestions.fillInTheStem'), icon: 'error', duration: 1000 })
       return
     }
     const problem = options.answerProblem(current)

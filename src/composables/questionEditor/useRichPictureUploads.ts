@@ -5,6 +5,7 @@ import { usePageTimers } from '@/composables/usePageTimers'
 import { findRichTextEditor } from '@/composables/editor/editorHandle'
 import { STEM_STYLES } from '@/questions/questionRecord'
 import { appendPictureHtml, isPictureFile, pickedFileName, uploadPicture } from './useQuestionEditor'
+import { t } from '@/locale'
 
 // Pictures for the material and cloze editors: each uploader appends to one rich-text field (the material, a
 // sub-question's stem, the passage), through its live editor when there is one.
@@ -49,17 +50,17 @@ export function useRichPictureUploads(editing: () => boolean, startEditing: () =
 
   async function pick(name: string, target: PictureTarget, files: PickedFile[]): Promise<void> {
     if (!files.every(isPictureFile)) {
-      showToast({ title: '只能上传jpg、png格式文件', duration: 2000 })
+      showToast({ title: t('appQuestions.onlyJpgAndPngFiles'), duration: 2000 })
       return
     }
     const inEditMode = editing()
     await Promise.all(files.map(async (picked) => {
       if (inEditMode && !picked.localPath) {
-        showToast({ title: '文件路径错误', duration: 2000 })
+        showToast({ title: t('appQuestions.theFilePathIsWrong'), duration: 2000 })
         return
       }
       const key = ++keys
-      if (!inEditMode) (lists.value[name] ??= []).push({ key, name: pickedFileName(picked), status: 'uploading', message: '上传中' })
+      if (!inEditMode) (lists.value[name] ??= []).push({ key, name: pickedFileName(picked), status: 'uploading', message: t('appShared.uploading') })
       const outcome = await uploadPicture(picked)
       const list = lists.value[name] ?? []
       const at = list.findIndex((entry) => entry.key === key)
@@ -69,7 +70,7 @@ export function useRichPictureUploads(editing: () => boolean, startEditing: () =
         return
       }
       if (at >= 0) list.splice(at, 1)
-      if (inEditMode) showToast({ title: `图片上传失败: ${outcome.failure}`, duration: 2000 })
+      if (inEditMode) showToast({ title: t('appQuestions.pictureUploadFailed', { failure: outcome.failure }), duration: 2000 })
     }))
   }
 

@@ -1,3 +1,4 @@
+import { t } from '@/locale'
 // The times of a running quick answer: its start, the time left and each response's time after the start.
 
 function two(n: number): string {
@@ -14,11 +15,11 @@ export function startTimeText(seconds: unknown): string {
 }
 
 export function formatTimeRemaining(minutes: number): string {
-  if (minutes <= 0) return '已结束'
-  if (minutes < 60) return `${minutes}分钟`
+  if (minutes <= 0) return t('appShared.ended')
+  if (minutes < 60) return t('appShared.min', { minutes })
   const hours = Math.floor(minutes / 60)
   const rest = minutes % 60
-  return rest === 0 ? `${hours}小时` : `${hours}小时${rest}分钟`
+  return rest === 0 ? t('appShared.h', { hours }) : t('appShared.hMin', { hours, rest })
 }
 
 /** Whole minutes from now to an end in Unix seconds; undefined for an empty or invalid end. */
@@ -43,6 +44,6 @@ export function formatBuzzerTime(ctime: unknown, startSeconds: unknown): string 
   const start = Math.floor(Number(startSeconds)) * 1000
   if (!Number.isFinite(at) || !Number.isFinite(start)) return ''
   const seconds = Math.floor((at - start) / 1000)
-  if (seconds < 0) return '0.00 秒'
-  return `${two(Math.floor(seconds / 60))}.${two(seconds % 60)} 秒`
+  if (seconds < 0) return t('appActivities.n000S')
+  return t('appActivities.s', { value1: two(Math.floor(seconds / 60)), value2: two(seconds % 60) })
 }

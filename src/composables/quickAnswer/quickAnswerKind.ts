@@ -10,9 +10,9 @@ export const quickAnswerKind: ActivityKindModule<typeof ActivityKinds.quickAnswe
   kind: ActivityKinds.quickAnswer,
   name: 'quickAnswer',
   // A picture of the app's own on the course page, which the other kinds' set lacks.
-  icons: { course: '/static/images/activity_qd.png', list: '/static/icons/activity_gr.png' },
+  icons: { course: '/static/images/activity_qd.png', list: '/static/icons/activity_gr.svg' },
   menu: {
-    code: 'qd2', label: 'courseSpace.space38', icon: '/static/icons/icon1_qd.png',
+    code: 'qd2', label: 'courseSpace.space38', icon: '/static/icons/icon1_qd.svg',
     createPage: (at) => pageUrl('pages/courseSpace/answeringQuickly', classQuery(at)),
   },
   openForStudent: ({ act_id }) => openPage(pageUrl('pages/detail/active/quickResponse', { actId: act_id })),

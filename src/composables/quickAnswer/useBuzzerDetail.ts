@@ -10,6 +10,7 @@ import { readCurrentCourse } from '@/utils/currentCourse'
 import { toResultPair } from '@/utils/request'
 import { asText, isRecord } from '@/utils/values'
 import { formatTimeRemaining, minutesLeft, startTimeText } from './buzzerTimes'
+import { t } from '@/locale'
 
 // A started quick answer: the ranking, refreshed every 3 s while it runs (also while the non-responders cover
 // the page), the time left, the end, and for an ended one the export and the issue again.
@@ -87,7 +88,7 @@ export function useBuzzerDetail(now: () => number = () => Date.now()) {
       const [, answer] = await toResultPair(stopActivity(courseId, classId, actId.value, call))
       if (answer?.code !== 0) return
       endShown.value = false
-      showToast({ title: '活动已结束', icon: 'none', duration: 1000 })
+      showToast({ title: t('appShared.theActivityHasEnded'), icon: 'none', duration: 1000 })
       goBack(1)
     })
   }

@@ -41,7 +41,7 @@ describe('the settings page', () => {
 
   it('refuses several classes with one chip, and keeps only the current class when several classes are off', () => {
     const form = { ...initialForm('一班', 1), multiClass: true }
-    expect(confirmedRecord('pick', form)).toStrictEqual({ refusal: TWO_CLASSES_NEEDED })
+    expect(confirmedRecord('pick', form)).toStrictEqual({ refusal: TWO_CLASSES_NEEDED() })
     const chips = [{ id: 1, name: '一班' }, { id: 2, name: '二班' }]
     expect(confirmedRecord('pick', { ...form, chips, multiClass: false, manualEnd: true, chooseNums: 3 })).toStrictEqual({
       record: { act_type: 2, name: '', time_long: 0, class_name: '一班', cclass_ids: [{ name: '一班', id: 1 }], choose_nums: 3 },

@@ -3,6 +3,7 @@ import type { SentPayload } from '@/api/activities'
 import { isRecord } from '@/utils/values'
 import { currentFirst, sameId } from '@/utils/classPicks'
 import { isZeroDuration } from '@/utils/duration'
+import { t } from '@/locale'
 
 // The settings record a pick's or a quick answer's settings page hands to its create page under "hdList", and
 // the body the create page sends from it.
@@ -42,16 +43,16 @@ export type SettingsRecord = PickSettings | QuickAnswerSettings
 export const DEFAULT_TIME_LONG = '5'
 export const STEPPER_MIN = 1
 export const STEPPER_MAX = 20
-export const TWO_CLASSES_NEEDED = '勾选多发放班级时至少要选择两个班级'
-export const ZERO_DURATION = '活动时长不能为0'
+export const TWO_CLASSES_NEEDED = (): string => t('appShared.twoClassesNeeded')
+export const ZERO_DURATION = (): string => t('appShared.theActivityDurationCannotBe')
 
 export const COUNT_DOWN_CHOICES = [
-  { text: '立即', value: 0 }, { text: '5s', value: 5 }, { text: '10s', value: 10 }, { text: '15s', value: 15 }, { text: '30s', value: 30 },
+  { get text() { return t('appActivities.atOnce') }, value: 0 }, { text: '5s', value: 5 }, { text: '10s', value: 10 }, { text: '15s', value: 15 }, { text: '30s', value: 30 },
 ] as const
 
 export const RESPONDER_CHOICES: ReadonlyArray<{ text: string, value: number }> = [
-  { text: '全部', value: 0 },
-  ...Array.from({ length: 9 }, (_, index) => ({ text: `${index + 1}人`, value: index + 1 })),
+  { get text() { return t('appActivities.everyone') }, value: 0 },
+  ...Array.from({ length: 9 }, (_, index) => ({ text: t('appActivities.students', { value1: index + 1 }), value: index + 1 })),
 ]
 
 /** A choice's label; a value without a match reads as the first choice. */
@@ -88,6 +89,8 @@ export function payloadOf(record: Record<string, unknown>, title: string): SentP
 }
 
 export function titleOrDefault(title: string, kind: CreateKind): string {
+  // The title is saved with the activity: an empty one becomes the service's default name.
+  // eslint-disable-next-line no-restricted-syntax -- the activity's saved default title
   return title.trim() === '' ? (kind === 'pick' ? '选人' : '抢答') : title
 }
 
@@ -162,7 +165,7 @@ export function pickedChips(classList: CourseClass[], ticked: unknown[], current
 
 /** Confirm: the record to store, or the refusal to tell. */
 export function confirmedRecord(kind: CreateKind, form: SettingsForm): { record: SettingsRecord } | { refusal: string } {
-  if (form.multiClass && form.chips.length < 2) return { refusal: TWO_CLASSES_NEEDED }
+  if (form.multiClass && form.chips.length < 2) return { refusal: TWO_CLASSES_NEEDED() }
   const chips = form.multiClass ? form.chips : [{ name: form.className, id: form.currentClassId }]
   const shared = { name: '', time_long: form.manualEnd ? 0 : form.timeLong, class_name: form.className }
   if (kind === 'pick') return { record: { act_type: 2, ...shared, cclass_ids: chips, choose_nums: form.chooseNums } }

@@ -9,7 +9,7 @@ import { classQuery, handedRow, pageTarget, pickActQuery, type ActivityKindModul
 export const randomPickKind: ActivityKindModule<typeof ActivityKinds.randomPick> = {
   kind: ActivityKinds.randomPick,
   name: 'randomPick',
-  icons: { course: '/static/images/activity_xr.png', list: '/static/icons/activity_xr.png' },
+  icons: { course: '/static/images/activity_xr.png', list: '/static/icons/activity_xr.svg' },
   menu: {
     code: 'xr', label: 'courseSpace.space35', icon: PICK_ICON,
     createPage: (at) => pageUrl('pages/courseSpace/candidate', classQuery(at)),

@@ -12,6 +12,7 @@ import { readCurrentCourse } from '@/utils/currentCourse'
 import { toResultPair } from '@/utils/request'
 import { asText, isRecord } from '@/utils/values'
 import { defaultRecord, hasFields, payloadOf, recordFromDetail, titleOrDefault, type CreateKind } from './activitySettings'
+import { t } from '@/locale'
 
 // The create page of a random pick or a quick answer: the title, then start now or save for later. The
 // settings come from "hdList", written by the settings page or, for a saved activity, from its details.
@@ -25,7 +26,7 @@ export function editedRow(formData: string | undefined): Record<string, unknown>
     const row: unknown = JSON.parse(formData)
     return hasFields(row) ? row : undefined
   } catch (error) {
-    logDebug('解析 formData 失败:', error)
+    logDebug('formData could not be read:', error)
     return undefined
   }
 }
@@ -109,7 +110,7 @@ export function useActivityCreate(kind: CreateKind) {
         : createActivity(courseId, pathClassId, payload, call))
       // Going back after a refused save would lose the typed title without a word: the page stays.
       if (answer?.code !== 0) return
-      showToast({ title: '保存成功', icon: 'success' })
+      showToast({ title: t('appShared.saved'), icon: 'success' })
       await timers.wait(SAVE_BACK_MS)
       goBack(1)
     })

@@ -37,7 +37,7 @@ export function useActivitySettings(kind: CreateKind) {
   function pickDuration(parts: DurationParts): void {
     const total = durationTotal(parts)
     if (total === 0) {
-      showToast({ title: ZERO_DURATION, icon: 'none' })
+      showToast({ title: ZERO_DURATION(), icon: 'none' })
       return
     }
     form.timeLong = total

@@ -15,6 +15,7 @@ import { readCurrentCourse } from '@/utils/currentCourse'
 import { REJECT_BUSINESS_ERRORS, toResultPair } from '@/utils/request'
 import { asText } from '@/utils/values'
 import type { Place } from './useRollingDisplay'
+import { t } from '@/locale'
 
 // The running pick: the roster, the picks so far, the draws of both modes, the teacher's own picks coming back,
 // the class switch of a multi-class pick and the end.
@@ -196,7 +197,7 @@ export function usePickRun(handles: { rolling: () => RollingHandle | null, shake
       const [, answer] = await toResultPair(stopActivity(courseId, pathClassId, classValue.act_id, call))
       if (answer?.code !== 0) return
       endShown.value = false
-      showToast({ title: '活动已结束', icon: 'none' })
+      showToast({ title: t('appShared.theActivityHasEnded'), icon: 'none' })
       goBack(1)
     })
   }

@@ -5,6 +5,7 @@ import { onPageShow } from '@/platform/pages'
 import { removeStorage } from '@/platform/storage'
 import { readStored } from '@/constants/storedRecords'
 import { usePageTimers, type TimerHandle } from '@/composables/usePageTimers'
+import { t } from '@/locale'
 
 // The rolling names of a running pick: every 80 ms each place shows a student of the roster at random; a stop
 // draws on the server and shows its picks. The roll timer belongs to the display, so it ends with it.
@@ -106,7 +107,7 @@ export function useRollingDisplay(options: RollingOptions) {
     }
   })
 
-  const buttonText = computed(() => (xrShow.value ? '继续选人' : rolling.value ? '停止滚动' : '开始滚动'))
+  const buttonText = computed(() => (xrShow.value ? t('appActivities.pickAgain') : rolling.value ? t('appActivities.stopRolling') : t('appActivities.startRolling')))
 
   return { selectedPeople, rolling, xrShow, locked, buttonText, press, resetSelection, resetAll }
 }

@@ -4,6 +4,7 @@ import { logDebug } from '@/platform/log'
 import { canListenToMotion, deviceFacts, listenToAcceleration, motionBridgeReady, vibrate, type Acceleration, type MotionRegistration } from '@/platform/motion'
 import { onScreenShow } from '@/platform/pages'
 import { usePageTimers } from '@/composables/usePageTimers'
+import { t } from '@/locale'
 
 // Shakes of the phone out of accelerometer samples: the change between two used samples, at least 200 ms
 // apart, against a speed threshold; accepted shakes are spaced by a cool-down. The sensor registration is made
@@ -93,7 +94,7 @@ export function useShakeDetector(options: ShakeOptions) {
       return true
     }, (error: unknown) => {
       registering = undefined
-      toast(`启动失败: ${error instanceof Error ? error.message : String(error)}`)
+      toast(t('appActivities.couldNotStart', { value1: error instanceof Error ? error.message : String(error) }))
       supported.value = false
       return false
     })
@@ -102,7 +103,7 @@ export function useShakeDetector(options: ShakeOptions) {
 
   async function startListening(): Promise<void> {
     if (!supported.value) {
-      toast('设备不支持摇一摇功能')
+      toast(t('appActivities.thisDeviceCannotDetectShaking2'))
       return
     }
     if (!registration && !(await register())) return
@@ -157,9 +158,9 @@ export function useShakeDetector(options: ShakeOptions) {
   })
 
   const statusText = computed(() => {
-    if (!supported.value) return '设备不支持摇一摇'
-    if (shaking.value) return '摇动中...'
-    return active.value ? '请摇动手机' : '点击开始摇一摇'
+    if (!supported.value) return t('appActivities.thisDeviceCannotDetectShaking')
+    if (shaking.value) return t('appActivities.shaking')
+    return active.value ? t('appActivities.shakeThePhone') : t('appActivities.tapToStartShaking')
   })
 
   return {

@@ -8,6 +8,7 @@ import { useExclusive } from '@/composables/useExclusive'
 import { readCurrentCourse } from '@/utils/currentCourse'
 import { toResultPair } from '@/utils/request'
 import { asText } from '@/utils/values'
+import { t } from '@/locale'
 
 // The teacher names the picks: the class's students not picked yet, searched by a word, ticked and sent.
 // The ticks are one set, kept over searches, and that set is what is checked, sent and handed back.
@@ -62,7 +63,7 @@ export function useTeacherAssign() {
 
   function confirm(): void {
     if (ticked.value.length === 0) {
-      showToast({ title: '请选择指定人员', icon: 'none' })
+      showToast({ title: t('appActivities.chooseTheStudents'), icon: 'none' })
       return
     }
     void sending.run(async (call) => {
@@ -70,7 +71,7 @@ export function useTeacherAssign() {
       const [, answer] = await toResultPair(assignPicks(courseId, classId.value, actId.value, { students: chosen.map((row) => asText(row.user_id)).join(',') }, call))
       if (answer?.code !== 0) return
       storeRecord(StorageKeys.xrList, chosen)
-      showToast({ title: '指定成功', icon: 'success', duration: 1000 })
+      showToast({ title: t('appActivities.assigned'), icon: 'success', duration: 1000 })
       goBack(1)
     })
   }

@@ -7,6 +7,7 @@ import { scanCode, scanPicture } from '@/platform/scanner'
 import { StorageKeys } from '@/constants/storageKeys'
 import { storeRecord } from '@/constants/storedRecords'
 import { usePageTimers } from '@/composables/usePageTimers'
+import { t } from '@/locale'
 
 // The scan page: the scanner opened over it, a picture from the album, and the zoom, flash and focus ring
 // that the page keeps and shows (the zoom level drives neither the camera nor the decoder).
@@ -105,7 +106,7 @@ export function useScanPage() {
   function handleResult(text: string): void {
     if (!text || done) return
     done = true
-    logDebug('扫描结果:', text)
+    logDebug('scanned:', text)
     storeRecord(StorageKeys.scanResult, text)
     goBack(1)
   }
@@ -123,7 +124,7 @@ export function useScanPage() {
     try {
       picked = await pickImage()
     } catch {
-      showToast({ title: '选择图片失败', icon: 'none' })
+      showToast({ title: t('appShared.couldNotChooseThePicture'), icon: 'none' })
       return
     }
     if (!picked) return
@@ -131,13 +132,13 @@ export function useScanPage() {
       const { result } = await scanPicture(picked.file)
       handleResult(result)
     } catch {
-      showToast({ title: '识别失败', icon: 'none' })
+      showToast({ title: t('appSignIn.recognitionFailed'), icon: 'none' })
     }
   }
 
   function cameraFailed(error: unknown): void {
     console.error('Camera error:', error instanceof Error ? error.name : error)
-    showToast({ title: '相机初始化失败', icon: 'none' })
+    showToast({ title: t('appSignIn.theCameraCouldNotStart'), icon: 'none' })
   }
 
   function toggleFlash(): boolean {

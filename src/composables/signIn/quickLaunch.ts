@@ -5,6 +5,8 @@ import { CheckinTypes } from '@/constants/classroom'
 // tells classes apart by their names (two classes of one name are chosen together).
 
 export const REFRESH_LABELS = ['5s', '10s', '20s', '30s', '40s', '50s', '60s'] as const
+// The durations as the form saves and parses them.
+// eslint-disable-next-line no-restricted-syntax -- labels the form saves and parses
 export const DURATION_LABELS = ['3分钟', '5分钟', '10分钟', '15分钟', '20分钟', '25分钟', '30分钟'] as const
 
 export interface QuickSignInForm {

@@ -13,7 +13,7 @@ import { openSignIn } from './openSignIn'
 export const signInKind: ActivityKindModule<typeof ActivityKinds.signIn> = {
   kind: ActivityKinds.signIn,
   name: 'signIn',
-  icons: { course: '/static/images/icon_7.png', list: '/static/icons/activity_qd.png' },
+  icons: { course: '/static/images/icon_7.png', list: '/static/icons/activity_qd.svg' },
   menu: {
     code: 'qd', label: 'courseSpace.space34', icon: SIGNIN_ICON,
     createPage: (at) => pageUrl('pages/courseSpace/addsignIn', { class_name: at.class_name }),

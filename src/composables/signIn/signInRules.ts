@@ -1,21 +1,30 @@
 import { CheckinTypes, SignInStates, type CheckinType } from '@/constants/classroom'
 import type { MessageKey } from '@/locale'
 import { asText } from '@/utils/values'
+import { t } from '@/locale'
 
 // The teacher's sign-in vocabulary: the kinds and their default titles, the body a save sends, what an edited
 // record restores, and the states with their tags and picker labels.
 
+// The sign-in names and durations below are saved with the activity and read back from it.
+// eslint-disable-next-line no-restricted-syntax -- a saved name
 export const DEFAULT_TITLE = '二维码签到'
 
 export const CHECKIN_KIND_TABS: ReadonlyArray<{ kind: CheckinType, label: MessageKey, title: string }> = [
+  // eslint-disable-next-line no-restricted-syntax -- a saved name
   { kind: CheckinTypes.normal, label: 'signin.signin2', title: '签到' },
+  // eslint-disable-next-line no-restricted-syntax -- a saved name
   { kind: CheckinTypes.track, label: 'signin.signin3', title: '手势签到' },
+  // eslint-disable-next-line no-restricted-syntax -- a saved name
   { kind: CheckinTypes.qrcode, label: 'signin.signin4', title: '二维码签到' },
+  // eslint-disable-next-line no-restricted-syntax -- a saved name
   { kind: CheckinTypes.code, label: 'signin.signin5', title: '签到码签到' },
 ]
 
 export const REFRESH_CHOICES = ['5s', '10s', '20s', '30s', '40s', '50s', '60s']
+// eslint-disable-next-line no-restricted-syntax -- labels the form saves and parses
 export const DURATION_CHOICES = ['5分钟', '10分钟', '15分钟', '20分钟', '25分钟', '30分钟']
+// eslint-disable-next-line no-restricted-syntax -- a label the form saves and parses
 export const DEFAULT_DURATION = '5分钟'
 export const MANUAL_END_LABEL = '-'
 
@@ -79,9 +88,9 @@ export function signInBody(form: SignInForm): SignInBody {
 
 /** The first refusal of a save, or undefined when the form may be sent. */
 export function formRefusal(form: SignInForm): { title: string, duration: number } | undefined {
-  if (form.multiClass && form.chips.length === 1) return { title: '勾选多班发放时至少要选择两个班级', duration: 1000 }
-  if (form.kind === CheckinTypes.track && form.gestureCode.length < 4) return { title: '请先绘制手势密码（至少4个点）', duration: 2000 }
-  if (form.kind === CheckinTypes.code && (form.typedCode.length < 4 || form.typedCode.length > 8)) return { title: '请输入4-8位数字签到码', duration: 2000 }
+  if (form.multiClass && form.chips.length === 1) return { title: t('appShared.chooseAtLeastTwoClasses'), duration: 1000 }
+  if (form.kind === CheckinTypes.track && form.gestureCode.length < 4) return { title: t('appSignIn.drawTheGestureFirstAt'), duration: 2000 }
+  if (form.kind === CheckinTypes.code && (form.typedCode.length < 4 || form.typedCode.length > 8)) return { title: t('appSignIn.enterASignInCode'), duration: 2000 }
   return undefined
 }
 
@@ -119,7 +128,7 @@ export function restoredForm(form: SignInForm, saved: SavedSignIn, courseClasses
   next.refreshLabel = `${refresh}s`
   const minutes = asText(saved.time_long)
   next.manualEnd = minutes === '0'
-  next.durationLabel = minutes === '0' ? MANUAL_END_LABEL : `${minutes}分钟`
+  next.durationLabel = minutes === '0' ? MANUAL_END_LABEL : t('appShared.min', { minutes })
   const ids = asText(saved.cclass_ids).split(',').filter((id) => id !== '').map(Number)
   next.chips = courseClasses.filter((row) => ids.includes(Number(row.id))).map((row) => ({ id: row.id as string | number, name: asText(row.name) }))
   next.multiClass = ids.length > 1

@@ -3,6 +3,7 @@ import { getCheckinStateOptions, updateCheckinState } from '@/api/activities'
 import { showToast } from '@/platform/feedback'
 import { toResultPair, type CallOptions } from '@/utils/request'
 import { stateLabels } from './signInRules'
+import { t } from '@/locale'
 
 // The sign-in states a teacher may give a student, shared by the signed list and the not-signed roster.
 
@@ -28,6 +29,6 @@ export interface SignInPlace {
 export async function changeSignInState(place: SignInPlace, change: { student_ids: string, state: string }, call: Readonly<CallOptions>): Promise<boolean> {
   const [, answer] = await toResultPair(updateCheckinState(place.courseId, place.classId, place.actId, change, call))
   if (answer?.code !== 0) return false
-  showToast({ title: '修改成功', icon: 'success', duration: 1000 })
+  showToast({ title: t('appShared.changed'), icon: 'success', duration: 1000 })
   return true
 }

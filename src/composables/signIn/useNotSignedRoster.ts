@@ -10,6 +10,7 @@ import { stateOfLabel } from './signInRules'
 import { changeSignInState, useSignInStates } from './signInStates'
 import { rosterOf } from './useSignInDetail'
 import { useRosterSearch } from './useRosterSearch'
+import { t } from '@/locale'
 
 // The students of a sign-in who have not signed: one student's state changed alone, or several chosen at once.
 
@@ -83,7 +84,7 @@ export function useNotSignedRoster() {
 
   function openForBatch(): void {
     if (allChangeActid.value.length === 0) {
-      showToast({ title: '请选择学生', icon: 'none' })
+      showToast({ title: t('appSignIn.chooseAStudent'), icon: 'none' })
       return
     }
     pickerShown.value = true
@@ -95,7 +96,7 @@ export function useNotSignedRoster() {
       if (state === undefined) return
       const student_ids = isCheckShow.value ? allChangeActid.value.join(',') : selectedStudent.value
       if (student_ids === '') {
-        showToast({ title: '请选择学生', icon: 'none' })
+        showToast({ title: t('appSignIn.chooseAStudent'), icon: 'none' })
         return
       }
       if (!await changeSignInState({ courseId, classId, actId: act_id.value }, { student_ids, state }, call)) return

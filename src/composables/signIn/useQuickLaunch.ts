@@ -7,6 +7,7 @@ import { readCurrentCourse } from '@/utils/currentCourse'
 import { REJECT_BUSINESS_ERRORS, toResultPair, type CallOptions } from '@/utils/request'
 import { useExclusive } from '@/composables/useExclusive'
 import { everyClassChosen, idsOfNames, initialQuickSignInForm, lacksClasses, namesForSelectAll, quickSignInBody } from './quickLaunch'
+import { t } from '@/locale'
 
 // The course page's quick QR sign-in: the form, the class popup, the save (both buttons only save), and the
 // projection offer that follows, which starts the sign-in when "立即开始" was pressed.
@@ -91,7 +92,7 @@ export function useQuickLaunch() {
     return saving.run(async (call) => {
       pressed.value = button
       if (lacksClasses(form)) {
-        showToast({ title: '请添加班级', icon: 'none' })
+        showToast({ title: t('appSignIn.addAClass'), icon: 'none' })
         return
       }
       const [error, answer] = await toResultPair(createActivity(courseId(), classId, quickSignInBody(form), call))

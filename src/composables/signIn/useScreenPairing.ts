@@ -11,6 +11,7 @@ import { readStored, storeRecord } from '@/constants/storedRecords'
 import { readCurrentCourse } from '@/utils/currentCourse'
 import { isHttpOrTransportFailure, REJECT_BUSINESS_ERRORS, toResultPair } from '@/utils/request'
 import { usePageTimers, type TimerHandle } from '@/composables/usePageTimers'
+import { t } from '@/locale'
 
 // Pairing a classroom screen with a class (`ScreenProjectionSession`): the page asks for a pairing code, polls
 // until the server reports a screen that typed it, then marks the projection under "codeKey" for the floating
@@ -74,7 +75,7 @@ export function useScreenPairing() {
     paired.value = true
     stopPoll()
     storeRecord(StorageKeys.codeKey, pairedCode)
-    showToast({ title: '投屏连接成功', icon: 'success', duration: 2000 })
+    showToast({ title: t('appSignIn.projectionConnected'), icon: 'success', duration: 2000 })
     timers.later(LEAVE_AFTER_PAIRING_MS, () => goBack(1))
   }
 

@@ -13,6 +13,7 @@ import { asText } from '@/utils/values'
 import {
   CHECKIN_KIND_TABS, DEFAULT_DURATION, MANUAL_END_LABEL, formRefusal, initialForm, restoredForm, signInBody, typedCodeOf,
 } from './signInRules'
+import { t } from '@/locale'
 
 // The sign-in creation page: a new sign-in of the current class, or a saved one edited, saved or started.
 
@@ -73,7 +74,7 @@ export function useSignInCreate(options: { resetGesture?: () => void } = {}) {
   function typeCode(input: string): void {
     const { code, warn } = typedCodeOf(input)
     form.typedCode = code
-    if (warn) showToast({ title: '请输入4-8位数字', icon: 'none', duration: 1500 })
+    if (warn) showToast({ title: t('signin.signin12'), icon: 'none', duration: 1500 })
   }
 
   function setManualEnd(on: boolean): void {
@@ -108,7 +109,7 @@ export function useSignInCreate(options: { resetGesture?: () => void } = {}) {
         : (button === 'save' ? createActivity(courseId, classId, body, call) : createAndStartActivity(courseId, classId, body, call))
       const [, answer] = await toResultPair(send)
       if (answer?.code !== 0) return
-      showToast({ title: '保存成功', icon: 'none' })
+      showToast({ title: t('appShared.saved'), icon: 'none' })
       if (!editing && button === 'start') {
         const created = answer.data && typeof answer.data === 'object' ? asText((answer.data as { actId?: unknown }).actId) : ''
         await replacePage(pageUrl('pages/courseSpace/signInDetail', { act_id: created, status: '61' }))

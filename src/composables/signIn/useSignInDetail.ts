@@ -18,6 +18,7 @@ import { asText } from '@/utils/values'
 import { stateOfLabel } from './signInRules'
 import { changeSignInState, useSignInStates } from './signInStates'
 import { useRosterSearch } from './useRosterSearch'
+import { t } from '@/locale'
 
 // The teacher's view of a running or ended sign-in: the signed roster, the room's QR picture (refreshed on its
 // period while the dialog is open, also behind other pages), gesture or code, and for an ended one export,
@@ -45,12 +46,12 @@ export function importOutcome(text: string): { title: string, icon: 'success' | 
     answer = JSON.parse(text)
     if (!answer || typeof answer !== 'object') throw new Error('not an object')
   } catch {
-    return { title: '响应解析失败', icon: 'none', reload: false }
+    return { title: t('appSignIn.theAnswerCouldNotBe'), icon: 'none', reload: false }
   }
   if (Number(answer.code) === 0) {
-    return { title: `导入成功${asText(answer.data?.success_count)}条数据,其余不在本班级已认证人员名单内`, icon: 'success', reload: true }
+    return { title: t('appSignIn.importedRecordsTheOthersAre', { success_count: asText(answer.data?.success_count) }), icon: 'success', reload: true }
   }
-  return { title: typeof answer.msg === 'string' && answer.msg !== '' ? answer.msg : '导入失败', icon: 'none', reload: false }
+  return { title: typeof answer.msg === 'string' && answer.msg !== '' ? answer.msg : t('appSignIn.importFailed'), icon: 'none', reload: false }
 }
 
 function messageOf(error: unknown): string {
@@ -179,7 +180,7 @@ export function useSignInDetail(options: { drawGesture: (pattern: number[]) => v
       const [, answer] = await toResultPair(stopActivity(courseId, classId, act_id.value, call))
       if (answer?.code !== 0) return
       shown.value.end = false
-      showToast({ title: '活动已结束', icon: 'none', duration: 1000 })
+      showToast({ title: t('appShared.theActivityHasEnded'), icon: 'none', duration: 1000 })
       goBack(1)
     })
   }
@@ -200,16 +201,16 @@ export function useSignInDetail(options: { drawGesture: (pattern: number[]) => v
   }
 
   async function downloadTemplate(call: Parameters<typeof getCheckinImportTemplate>[0]): Promise<void> {
-    showLoading({ title: '正在下载...' })
+    showLoading({ title: t('appSignIn.downloading') })
     let address = ''
     let failure = ''
     try {
       const answer = await getCheckinImportTemplate(call)
       address = answer.code === 0 ? asText(answer.data?.excel) : ''
-      if (address === '') failure = '模板下载失败'
+      if (address === '') failure = t('appSignIn.couldNotDownloadTheTemplate')
     } catch (error) {
       // A business error was told by the request client; a failed request is told here.
-      failure = error && typeof error === 'object' && 'code' in error ? '模板下载失败' : messageOf(error) || '下载失败'
+      failure = error && typeof error === 'object' && 'code' in error ? t('appSignIn.couldNotDownloadTheTemplate') : messageOf(error) || t('appShared.downloadFailed')
     } finally {
       hideLoading()
     }
@@ -226,13 +227,13 @@ export function useSignInDetail(options: { drawGesture: (pattern: number[]) => v
       if (message) showToast({ title: message, icon: 'none' })
       return
     }
-    showLoading({ title: '正在上传...' })
+    showLoading({ title: t('appSignIn.uploading') })
     let outcome: ReturnType<typeof importOutcome>
     try {
       const response = await uploadCheckinImport(courseId, classId, act_id.value, picked.file, picked.name)
       outcome = importOutcome(response.data)
     } catch (error) {
-      outcome = { title: messageOf(error) || '上传失败，请重试', icon: 'none', reload: false }
+      outcome = { title: messageOf(error) || t('appSignIn.uploadFailedPleaseTryAgain'), icon: 'none', reload: false }
     } finally {
       hideLoading()
     }

@@ -1,17 +1,18 @@
 import type { CorvennaDay, CorvennaEntry, CorvennaMember } from '@/api/together'
 import { asText } from '@/utils/values'
+import { t } from '@/locale'
 
 // The Corvenna rules without UI: labels by level, which answers fold, the shown teams and entries, the days.
 
-export const NOT_SUBMITTED = '未提交'
+export const NOT_SUBMITTED = (): string => t('appShared.notSubmitted')
 const FOLD_LENGTH = 50
 
 const LEVEL_LABELS: Record<string, string> = {
-  0: '我的回答',
-  1: '小组汇总',
-  2: '事业部汇总',
-  3: '集团汇总',
-  4: '集团-Brivon集团汇总',
+  get 0() { return t('appGroupTasks.myAnswer') },
+  get 1() { return t('appGroupTasks.groupSummary') },
+  get 2() { return t('appGroupTasks.divisionSummary') },
+  get 3() { return t('appGroupTasks.companySummary') },
+  get 4() { return t('appGroupTasks.brivonSummary') },
 }
 
 /** The label of an own entry; empty for a level outside the table. */
@@ -22,7 +23,7 @@ export function entryLabel(level: unknown): string {
 
 /** An answer folds when long (over 50 UTF-16 units), of more than two lines, or numbered ("1.", "2.", "3."). */
 export function foldsAnswer(text: string): boolean {
-  if (text === '' || text === NOT_SUBMITTED) return false
+  if (text === '' || text === NOT_SUBMITTED()) return false
   if (text.length > FOLD_LENGTH) return true
   if ((text.match(/\n/g) ?? []).length >= 2) return true
   return ['1.', '2.', '3.'].some((mark) => text.includes(mark))
@@ -68,7 +69,7 @@ export interface ShownDay {
 
 function answerOf(content: unknown): string {
   const text = asText(content)
-  return text === '' ? NOT_SUBMITTED : text
+  return text === '' ? NOT_SUBMITTED() : text
 }
 
 function idOf(value: unknown): string | number {
@@ -79,7 +80,7 @@ function memberOf(member: CorvennaMember, index: number): ShownMember {
   const team = asText(member.team_name)
   const name = asText(member.user_name)
   const answer = answerOf(member.content)
-  return { label: team ? `${index + 1}.${team}一${name}` : `${index + 1}.`, name, time: asText(member.ctime), answer, folds: foldsAnswer(answer), open: false }
+  return { label: team ? t('appGroupTasks.memberLabel', { n: index + 1, team, name }) : `${index + 1}.`, name, time: asText(member.ctime), answer, folds: foldsAnswer(answer), open: false }
 }
 
 function entryOf(entry: CorvennaEntry): ShownEntry {

@@ -8,6 +8,7 @@ import { toResultPair, type CallOptions } from '@/utils/request'
 import { asText } from '@/utils/values'
 import { useExclusive } from '@/composables/useExclusive'
 import { usePageTimers } from '@/composables/usePageTimers'
+import { t } from '@/locale'
 
 // The edit page of one own entry, handed over in "togetherData".
 
@@ -31,7 +32,7 @@ export function useCorvennaEdit() {
   function save(): Promise<void> {
     if (leaving) return Promise.resolve()
     if (text.value === '') {
-      showToast({ title: '请输入内容', icon: 'none' })
+      showToast({ title: t('appShared.enterTheContent'), icon: 'none' })
       return Promise.resolve()
     }
     return saving.run((call) => send(call)).then(() => undefined)
@@ -47,7 +48,7 @@ export function useCorvennaEdit() {
     }, call))
     if (error || !answer || Number(answer.code) !== 0) return
     leaving = true
-    showToast({ title: '保存成功', icon: 'success' })
+    showToast({ title: t('appShared.saved'), icon: 'success' })
     timers.later(BACK_DELAY, () => goBack(1))
   }
 

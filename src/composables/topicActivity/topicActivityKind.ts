@@ -5,18 +5,19 @@ import { StorageKeys } from '@/constants/storageKeys'
 import { ActivityKinds, topicIdOf } from '@/utils/activityRecords'
 import { topicWebAppUrl } from '@/utils/topicWebApp'
 import { filledId, type ActivityKindModule, type StudentTap } from '@/composables/activities/activityKind'
+import { t } from '@/locale'
 
 // The topic activity lives in the topic web app: the app opens the topic's message page there, for students
 // and teachers alike, and neither creates nor starts one itself.
 
-export const MISSING_TOPIC_TOAST = '活动数据异常，缺少主题ID'
+export const MISSING_TOPIC_TOAST = (): string => t('appActivities.theActivityDataIsIncomplete')
 
-const TOPIC_ACTIVITY_ICON = '/static/icons/activity_tl.png'
+const TOPIC_ACTIVITY_ICON = '/static/icons/activity_tl.svg'
 
 async function openTopic({ row }: StudentTap): Promise<void> {
   const topicId = topicIdOf(row)
   if (topicId === '') {
-    showToast({ title: MISSING_TOPIC_TOAST, icon: 'none' })
+    showToast({ title: MISSING_TOPIC_TOAST(), icon: 'none' })
     return
   }
   const account = readStored(StorageKeys.userInfo)?.account
@@ -34,9 +35,10 @@ export const topicActivityKind: ActivityKindModule<typeof ActivityKinds.topicAct
   kind: ActivityKinds.topicActivity,
   name: 'topicActivity',
   // The course page and the class's list show the same picture.
-  icons: { course: TOPIC_ACTIVITY_ICON, list: TOPIC_ACTIVITY_ICON },
+  // The course page's badge takes the white glyph of the topic discussion; the class list the drawn tile.
+  icons: { course: '/static/images/activity_tl.png', list: TOPIC_ACTIVITY_ICON },
   // The entry opens the class picker of the topic web app's activities, on custom courses only.
-  menu: { code: 'zt', label: 'courseSpace.space64', icon: '/static/icons/icon_zthd.png', customOnly: true },
+  menu: { code: 'zt', label: 'courseSpace.space64', icon: '/static/icons/icon_zthd.svg', customOnly: true },
   openForStudent: openTopic,
   teacherRow: () => ({ kind: 'topic' }),
   startToastMs: 0,

@@ -6,6 +6,7 @@ import { readLocalVideoDuration } from '@/platform/videoInfo'
 import { REJECT_BUSINESS_ERRORS, toResultPair } from '@/utils/request'
 import { joinAddress } from '@/utils/staticFile'
 import { isRecord } from '@/utils/values'
+import { t } from '@/locale'
 
 // Files go from the phone straight to object storage under a grant from the API, which later receives only the
 // object key. The first stage posts the grant's browser form; a grant without credentials, or a form upload
@@ -144,11 +145,11 @@ export function goesToSecondStage(failureText: string): boolean {
 
 /** The failure text of a 400 answer from the store. */
 export function badRequestText(body: string, pick: UploadPick): string {
-  if (!body.includes('<?xml')) return `上传失败: 华为云OBS错误: ${cut(body)}`
+  if (!body.includes('<?xml')) return t('appMaterials.uploadFailedStorageError', { body: cut(body) })
   const message = body.split('\n').map((line) => /<Message>(.*?)<\/Message>/.exec(line)?.[1]).find((found) => found !== undefined)
-  if (message === undefined) return '上传失败: 上传参数错误'
+  if (message === undefined) return t('appMaterials.uploadFailedWrongUploadSettings')
   if (pick.kind === 'video' && message.includes('exactly one file upload') && pick.path.startsWith('blob:')) return BLOB_MARKER
-  return `上传失败: ${cut(message)}`
+  return t('appMaterials.uploadFailed2', { message: cut(message) })
 }
 
 export async function readVideoDuration(file: { path: string, type?: string }): Promise<number> {
@@ -160,7 +161,7 @@ export async function readVideoDuration(file: { path: string, type?: string }): 
   }
 }
 
-export function showUploadError(failure: unknown, fallbackText = '上传失败'): void {
+export function showUploadError(failure: unknown, fallbackText = t('appShared.uploadFailed')): void {
   let text = fallbackText
   if (isRecord(failure) && typeof failure.message === 'string' && failure.message) text = failure.message
   else if (isRecord(failure) && isRecord(failure.error) && typeof failure.error.message === 'string' && failure.error.message) text = failure.error.message
@@ -200,7 +201,7 @@ function uploadIndicator(signal: AbortSignal | undefined): UploadIndicator {
 }
 
 function postFile(url: string, file: Blob, fileName: string, indicator: UploadIndicator, signal: AbortSignal | undefined, formData?: Record<string, string>): Promise<HttpResponse<string>> {
-  const onProgress = (percent: number) => indicator.show(`上传中...${percent}%`)
+  const onProgress = (percent: number) => indicator.show(t('appMaterials.uploading2', { percent }))
   return uploadFile({ url, file, name: 'file', fileName, formData, stallLimitMs: UPLOAD_STALL_LIMIT_MS, onProgress, signal })
 }
 
@@ -228,15 +229,15 @@ export async function obsPostUpload(pick: UploadPick, caller: UploadCaller): Pro
   if (pageGone(caller)) return
   const indicator = uploadIndicator(caller.signal)
   const fail = failWith(caller, indicator)
-  indicator.show('获取上传签名...')
+  indicator.show(t('appShared.gettingTheUploadSignature'))
   const ext = pick.kind === 'video' ? 'mp4' : pick.kind === 'image' ? 'jpg' : extensionOf(pick.name).toLowerCase()
   const contentType = pick.kind === 'video' ? 'video/mp4' : pick.kind === 'image' ? IMAGE_CONTENT_TYPE : documentContentType(ext)
   const request = { ...caller.grant, ext, course_id: caller.firstStageCourseId ?? caller.courseId } as UploadGrantRequest
   const [grantError, answer] = await toResultPair(getOBSUploadUrl(request, REJECT_BUSINESS_ERRORS))
   if (grantError || !answer) return fail(grantError)
-  if (answer.code !== 0) return fail('获取上传配置失败')
+  if (answer.code !== 0) return fail(t('appMaterials.couldNotGetTheUpload2'))
   const grant = answer.data ?? {}
-  if (!grant.url) return fail('缺少OBS桶访问域名')
+  if (!grant.url) return fail(t('appMaterials.theStorageAddressIsMissing'))
   if (pageGone(caller)) return
   const mayFallBack = onApiOrigin(grant.url)
   if (!hasCredentials(grant)) {
@@ -244,10 +245,10 @@ export async function obsPostUpload(pick: UploadPick, caller: UploadCaller): Pro
       indicator.hide()
       return obsDirectUpload(pick, caller)
     }
-    return fail('获取上传配置失败')
+    return fail(t('appMaterials.couldNotGetTheUpload2'))
   }
 
-  indicator.show('上传中...')
+  indicator.show(t('appMaterials.uploading'))
   const form = { AccessKeyId: grant.AccessKeyId ?? '', Signature: grant.Signature ?? '', policy: grant.Policy ?? '', key: grant.path ?? '' }
   let failure: string
   try {
@@ -264,9 +265,9 @@ export async function obsPostUpload(pick: UploadPick, caller: UploadCaller): Pro
       else caller.onSuccess({ url, path, type: ext, size: pick.size, contentType, processedFileName: pick.cleanedName, originalFileName: pick.name })
       return
     }
-    failure = response.statusCode === 400 ? badRequestText(response.data, pick) : `上传失败，状态码: ${response.statusCode}`
+    failure = response.statusCode === 400 ? badRequestText(response.data, pick) : t('appMaterials.uploadFailedStatus', { statusCode: response.statusCode })
   } catch (error) {
-    failure = `上传失败: ${error instanceof Error && error.message ? error.message : '未知错误'}`
+    failure = t('appMaterials.uploadFailed', { value1: error instanceof Error && error.message ? error.message : t('courseSpaceChapter.textUnknownError') })
   }
   if (caller.fallback.failedFormUpload && mayFallBack && goesToSecondStage(failure) && !pageGone(caller)) {
     indicator.hide()
@@ -289,24 +290,24 @@ export async function obsDirectUpload(pick: UploadPick, caller: UploadCaller): P
   if (pageGone(caller)) return
   const indicator = uploadIndicator(caller.signal)
   const fail = failWith(caller, indicator)
-  indicator.show('获取上传地址...')
+  indicator.show(t('appMaterials.gettingTheUploadAddress'))
   const ext = pick.kind === 'video' ? 'mp4' : pick.kind === 'image' ? 'jpg' : extensionOf(pick.name)
   const contentType = pick.kind === 'video' ? undefined : pick.kind === 'image' ? IMAGE_CONTENT_TYPE : documentContentType(ext)
   const request = { ...caller.grant, ext, course_id: caller.courseId } as UploadGrantRequest
   const [grantError, answer] = await toResultPair(getOBSUploadUrl(request, REJECT_BUSINESS_ERRORS))
   if (grantError || !answer) return fail(grantError)
   const grant = answer.code === 0 ? answer.data ?? {} : {}
-  if (answer.code !== 0 || !grant.url || !onApiOrigin(grant.url) || !grant.path) return fail('获取上传地址失败')
+  if (answer.code !== 0 || !grant.url || !onApiOrigin(grant.url) || !grant.path) return fail(t('appMaterials.couldNotGetTheUpload'))
   const objectKey = grant.path
-  const failureText = pick.kind === 'video' ? '上传失败' : pick.kind === 'image' ? '图片上传失败' : '文档上传失败'
+  const failureText = pick.kind === 'video' ? t('appShared.uploadFailed') : pick.kind === 'image' ? t('appShared.pictureUploadFailed') : t('appShared.documentUploadFailed')
   if (pageGone(caller)) return
 
-  indicator.show('上传中...')
+  indicator.show(t('appMaterials.uploading'))
   let response: HttpResponse<string>
   try {
     response = await postFile(grant.url, filePart(pick, caller.contentTypeIn.second ? contentType : undefined), pickName(pick), indicator, caller.signal)
   } catch {
-    return fail('上传失败')
+    return fail(t('appShared.uploadFailed'))
   }
   if (response.statusCode !== 200) return fail(`${failureText}: ${response.statusCode}`)
   const reply = directReply(response.data)
@@ -342,14 +343,14 @@ export function storeMessageOf(body: string): string | undefined {
 export async function guideBookFormUpload(file: Blob, fields: GuideBookGrantFields): Promise<string> {
   const request: UploadGrantRequest = { type: 'material', ext: 'doc', course_id: fields.courseId, file_name: fields.fileName, size: fields.sizeText }
   const [, answer] = await toResultPair(getOBSUploadUrl(request, REJECT_BUSINESS_ERRORS))
-  if (!answer || answer.code !== 0) throw new UploadFailure('获取签名失败')
+  if (!answer || answer.code !== 0) throw new UploadFailure(t('appMaterials.couldNotGetTheSignature'))
   const grant = answer.data ?? {}
-  if (!grant.url || !hasCredentials(grant)) throw new UploadFailure('签名参数不完整')
-  showLoading({ title: '上传中...' })
+  if (!grant.url || !hasCredentials(grant)) throw new UploadFailure(t('appMaterials.theSignatureIsIncomplete'))
+  showLoading({ title: t('appMaterials.uploading') })
   const form = { AccessKeyId: grant.AccessKeyId ?? '', Signature: grant.Signature ?? '', policy: grant.Policy ?? '', key: grant.path ?? '' }
   const part = new File([file], fields.fileName, { type: '' })
   const response = await uploadFile({ url: grant.url, file: part, name: 'file', fileName: fields.fileName, formData: form, stallLimitMs: UPLOAD_STALL_LIMIT_MS })
   if (response.statusCode >= 200 && response.statusCode < 300) return grant.path ?? ''
   const message = storeMessageOf(response.data)
-  throw new UploadFailure(message ? cut(message) : '上传失败')
+  throw new UploadFailure(message ? cut(message) : t('appShared.uploadFailed'))
 }

@@ -2,6 +2,7 @@ import { showToast } from '@/platform/feedback'
 import { MediaPickError, pickDocuments, pickVideo, type DocumentFilterGroup, type PickedMedia, type PickedVideo } from '@/platform/mediaPickers'
 import { sanitizeUploadName } from '@/utils/uploadName'
 import type { DocumentPick, VideoPick } from './objectStorageUpload'
+import { t } from '@/locale'
 
 // From a picker's file to what the object-storage upload takes, with the refusals a user reads. Every page
 // that uploads a video or a document picks through here, each with its own filters and texts.
@@ -9,15 +10,15 @@ import type { DocumentPick, VideoPick } from './objectStorageUpload'
 export const DOCUMENT_EXTENSIONS = ['pdf', 'doc', 'docx', 'xls', 'xlsx', 'ppt', 'pptx', 'txt'] as const
 
 export const DOCUMENT_FILTER_GROUPS: DocumentFilterGroup[] = [
-  { name: 'PDF文档', extensions: ['pdf'] },
-  { name: 'Word文档', extensions: ['doc', 'docx'] },
-  { name: 'Excel文档', extensions: ['xls', 'xlsx'] },
-  { name: 'PPT文档', extensions: ['ppt', 'pptx'] },
-  { name: '文本文件', extensions: ['txt'] },
-  { name: '所有文档', extensions: [...DOCUMENT_EXTENSIONS] },
+  { get name() { return t('appMaterials.pdfDocuments') }, extensions: ['pdf'] },
+  { get name() { return t('appMaterials.wordDocuments') }, extensions: ['doc', 'docx'] },
+  { get name() { return t('appMaterials.excelDocuments') }, extensions: ['xls', 'xlsx'] },
+  { get name() { return t('appMaterials.pptDocuments') }, extensions: ['ppt', 'pptx'] },
+  { get name() { return t('appMaterials.textFiles') }, extensions: ['txt'] },
+  { get name() { return t('appMaterials.allDocuments') }, extensions: [...DOCUMENT_EXTENSIONS] },
 ]
 
-export const NOT_A_DOCUMENT = '请选择文档文件（PDF、Word、Excel、PPT、TXT）'
+export const NOT_A_DOCUMENT = (): string => t('appMaterials.notADocument')
 
 export function videoUploadPick(video: PickedVideo): VideoPick {
   return { kind: 'video', file: video.file, path: video.path, size: video.size, type: 'video/mp4', duration: video.duration }
@@ -46,7 +47,7 @@ export interface VideoPickTexts {
 }
 
 /** The picked video, or undefined once the failure has been shown. */
-export async function pickVideoForUpload(texts: VideoPickTexts = { failed: '选择视频失败' }): Promise<VideoPick | undefined> {
+export async function pickVideoForUpload(texts: VideoPickTexts = { failed: t('appMaterials.couldNotChooseTheVideo') }): Promise<VideoPick | undefined> {
   try {
     return videoUploadPick(await pickVideo({ sources: ['album', 'camera'], camera: 'back', maxDurationSeconds: 600 }))
   } catch {
@@ -71,14 +72,14 @@ export async function pickOneDocument(settings: Pick<DocumentPickSettings, 'titl
     picked = await pickDocuments({ title: settings.title, filters: settings.filters, ...(settings.extensions ? { extensions: settings.extensions } : {}) })
   } catch (error) {
     const reason = error instanceof MediaPickError ? error.reason : 'failed'
-    if (reason === 'unsupported') showToast({ title: '当前环境不支持文件选择', icon: 'none' })
-    else if (reason === 'failed') showToast({ title: '文件选择失败', icon: 'none' })
+    if (reason === 'unsupported') showToast({ title: t('appMaterials.filesCannotBeChosenHere'), icon: 'none' })
+    else if (reason === 'failed') showToast({ title: t('appMaterials.couldNotChooseTheFile'), icon: 'none' })
     return undefined
   }
   const first = picked[0]
   if (!first) return undefined
   if (!first.path) {
-    showToast({ title: '文件路径解析失败', icon: 'none' })
+    showToast({ title: t('appMaterials.couldNotReadTheFile'), icon: 'none' })
     return undefined
   }
   return first
@@ -89,6 +90,6 @@ export async function pickDocumentForUpload(settings: DocumentPickSettings): Pro
   const first = await pickOneDocument(settings)
   if (!first) return undefined
   const pick = documentUploadPick(first, settings.allowed)
-  if (!pick) showToast({ title: settings.notADocument ?? NOT_A_DOCUMENT, icon: 'none', duration: 3000 })
+  if (!pick) showToast({ title: settings.notADocument ?? NOT_A_DOCUMENT(), icon: 'none', duration: 3000 })
   return pick
 }

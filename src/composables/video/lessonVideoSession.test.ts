@@ -279,7 +279,7 @@ describe('quiz points', () => {
     [7, 7],
   ])('after the third wrong answer goes back to the last position %s (seek %s) and opens the point again', async (last, target) => {
     const { session, state, player, calls } = open({ questions: [point(3), point(9)] })
-    calls.submitMarkerAnswer.mockResolvedValue(ok({ if_right: 0, message: THIRD_WRONG_MESSAGE }))
+    calls.submitMarkerAnswer.mockResolvedValue(ok({ if_right: 0, message: THIRD_WRONG_MESSAGE() }))
     calls.getLessonDetail.mockResolvedValue(ok({ info: { last_study_position: last } }))
     session.onTimeUpdate({ currentTime: 3, duration: 12 })
     state.quizVisible = false
@@ -426,7 +426,7 @@ describe('study reports', () => {
       throw new Error('gone')
     })
     expect(() => session.unload()).not.toThrow()
-    expect(warn.mock.calls[0].join(' ')).toContain('销毁视频组件异常')
+    expect(warn.mock.calls[0].join(' ')).toContain('the player could not be taken down')
   })
 })
 
@@ -518,7 +518,7 @@ describe('player states', () => {
     session.onLoadStart()
     session.onError({ type: 'mediaError', engine: 'hls', fatal: true, details: 'playbackStalled' })
     expect(state.loadingVisible).toBe(false)
-    expect(warn.mock.calls[0][0]).toContain('视频播放异常')
+    expect(warn.mock.calls[0][0]).toContain('playback failed')
     expect(warn.mock.calls[0][1]).toEqual({ type: 'mediaError', engine: 'hls', fatal: true })
     expect(toasts).toEqual([])
   })

@@ -15,11 +15,12 @@ import { StorageKeys } from '@/constants/storageKeys'
 import { readCurrentCourse } from '@/utils/currentCourse'
 import { clearViewerHandOff } from '@/composables/lessonMaterial/viewerHandOff'
 import { LoginRequiredError, REJECT_BUSINESS_ERRORS, type ResponseEnvelope } from '@/utils/request'
+import { t } from '@/locale'
 
 // What the lesson video page does with its player: resume, quiz points, answers and rewinds, study reports.
 // The page lays it out and hands every player event here.
 
-export const THIRD_WRONG_MESSAGE = '答错3次，返回上一节点学习'
+export const THIRD_WRONG_MESSAGE = (): string => t('appChapters.threeWrong')
 const STUDY_TICK_MS = 1000
 const STUDY_REPORT_SECONDS = 60
 const RESUME_SEEK_DELAY_MS = 200
@@ -202,7 +203,7 @@ export function createLessonVideoSession(calls: LessonVideoCalls = realCalls) {
       target?.pause()
       if (state.isFullscreen) target?.toggleFullscreen()
     } catch (error) {
-      console.warn('lesson video: 销毁视频组件异常', error)
+      console.warn('lesson video: the player could not be taken down', error)
     }
     playerForgotten = true
     if (studyTimer) clearInterval(studyTimer)
@@ -310,7 +311,7 @@ export function createLessonVideoSession(calls: LessonVideoCalls = realCalls) {
     state.playbackWanted = false
     state.isPlaying = false
     state.loadingVisible = false
-    console.warn('lesson video: 视频播放异常', { type: detail?.type, engine: detail?.engine, fatal: detail?.fatal })
+    console.warn('lesson video: playback failed', { type: detail?.type, engine: detail?.engine, fatal: detail?.fatal })
   }
 
   function onEnded(): void {
@@ -388,7 +389,7 @@ export function createLessonVideoSession(calls: LessonVideoCalls = realCalls) {
     }
     const message = typeof answer.data?.message === 'string' ? answer.data.message : ''
     if (message) showToast({ title: message, icon: 'none', duration: WRONG_TOAST_MS })
-    if (message === THIRD_WRONG_MESSAGE) {
+    if (message === THIRD_WRONG_MESSAGE()) {
       state.quizVisible = false
       state.triggeredSeconds.pop()
       await rewindToLastPosition()

@@ -40,7 +40,7 @@ const COLLECT = '/pages/face/indexFaceCollect?type=video&courseID=12&typeTab=0&f
 describe('face pages while busy', () => {
   it.each([
     ['check', 'zh-CN', CHECK, '开始识别', '人脸识别', '加载中...'],
-    ['check', 'en-US', CHECK, 'Start recognition', 'face recognition', 'Loading...'],
+    ['check', 'en-US', CHECK, 'Start recognition', 'Face recognition', 'Loading...'],
     ['collection', 'zh-CN', COLLECT, '上传并完成', '人脸采集', '加载中...'],
     ['collection', 'en-US', COLLECT, 'Upload and complete', 'Face Collection', 'Loading...'],
   ] as const)('the %s page in %s shows the loading text, not its key', async (_page, lang, url, action, idleHint, busyHint) => {

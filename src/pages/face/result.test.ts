@@ -12,16 +12,16 @@ afterEach(() => {
 })
 
 it.each([
-  ['zh-CN', '人脸识别'],
-  ['en-US', 'face recognition'],
-])('the face result page (%s) titles itself and opens the face check without a flow', async (lang, title) => {
+  ['zh-CN', '人脸识别', '识别失败'],
+  ['en-US', 'Face recognition', 'Recognition failed'],
+])('the face result page (%s) titles itself and opens the face check without a flow', async (lang, title, failure) => {
   setLanguage(lang as 'zh-CN' | 'en-US')
   overridePageComponentForTests('pages/face/indexFaceCheck', { render: () => null })
   const wrapper = mount(PageStackView)
   await restartAt('/pages/face/result')
   await nextTick()
   expect(wrapper.find('.van-nav-bar__title').text()).toBe(title)
-  expect(wrapper.text()).toContain('识别失败')
+  expect(wrapper.text()).toContain(failure)
   await wrapper.find('button').trigger('click')
   await waitFor(() => expect(topPage()?.url).toBe('/pages/face/indexFaceCheck'))
   wrapper.unmount()

@@ -63,7 +63,7 @@ describe('the web page', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     answer(`${PAGE}%`, '<p>x</p>', 200, 'get')
     await openWebPage(`?url=${PAGE}%`)
-    expect(warn).toHaveBeenCalledWith('URL解码失败，使用原始值:', expect.anything())
+    expect(warn).toHaveBeenCalledWith('the address could not be decoded; it is used as given:', expect.anything())
     expect(frame().attributes('src')).toBe(`${PAGE}%`)
   })
 

@@ -1,4 +1,5 @@
 import { showToast } from '../feedback'
+import { platformText } from '../texts'
 import { knownPageUrl, onStackChange, openPage, parsePageUrl, pressBack, topPage } from './stack'
 import { HOME_PAGE, type PageUrl } from './url'
 
@@ -14,7 +15,7 @@ let onQuit: () => void = () => {}
 function notFound(path: string): void {
   console.error(`the address names no page: "${path}"`)
   // Said on screen once the app is up, so that a wrong link is not silently swallowed.
-  setTimeout(() => showToast({ title: `页面不存在：${path}`, icon: 'none', duration: 3000 }), 0)
+  setTimeout(() => showToast({ title: platformText('pageNotFound', { path }), icon: 'none', duration: 3000 }), 0)
 }
 
 /** The page the address asks for, or the entry page. */

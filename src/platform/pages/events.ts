@@ -2,7 +2,7 @@ import { getCurrentInstance, onMounted, onUnmounted } from 'vue'
 import { decodeQuery } from './query'
 import { queryDeclarationOf, type RoutePath, type RouteQuery } from './routes'
 import { currentPages, topPage } from './stack'
-import type { PageHooks, PageInstance, TitleBarButtonTap } from './types'
+import type { PageHooks, PageInstance, PageTitle, TitleBarButtonTap } from './types'
 import { useCurrentPage } from './currentPage'
 
 export { PAGE_KEY, useCurrentPage } from './currentPage'
@@ -95,9 +95,12 @@ export function onTitleBarButtonTap(labels: readonly string[], hook: (tap: Title
   page.hooks.titleBarButtonTap.push(hook)
 }
 
-/** Sets the title of a page (the top one unless named) at run time. */
-export function setPageTitle(text: string, page: PageInstance | undefined = topPage()): void {
-  if (page) page.runtimeTitle.value = text
+/**
+ * Sets the title of a page (the top one unless named) at run time. A translated title is handed in as a function
+ * (`() => t(key)`), so that it follows a later language switch instead of keeping the text of the moment.
+ */
+export function setPageTitle(title: PageTitle, page: PageInstance | undefined = topPage()): void {
+  if (page) page.titleSource.value = title
 }
 
 export function stopPullDownRefresh(): void {

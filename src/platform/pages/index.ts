@@ -3,7 +3,7 @@ export { ROUTES, HOME_PATH } from './routes'
 export type { RoutePath, RouteQuery, RouteQueryInput } from './routes'
 export { pageUrl, HOME_PAGE } from './url'
 export type { PageUrl, QueryValue, AsWritten } from './url'
-export type { RouteEntry, PageQuery, PageInstance, TitleBarButtonTap } from './types'
+export type { RouteEntry, PageQuery, PageInstance, PageTitle, TitleBarButtonTap } from './types'
 export { RouteNotFoundError } from './types'
 export {
   openPage,

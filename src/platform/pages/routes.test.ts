@@ -9,7 +9,7 @@ describe('route table', () => {
   it('holds 124 unique routes, the entry page first, 59 with their own bar', () => {
     expect(ROUTES).toHaveLength(124)
     expect(new Set(ROUTES.map((route) => route.path)).size).toBe(124)
-    expect(ROUTES[0]).toMatchObject({ path: 'pages/index/index', isEntry: true, isQuit: true, style: 'custom', titleText: '首页' })
+    expect(ROUTES[0]).toMatchObject({ path: 'pages/index/index', isEntry: true, isQuit: true, style: 'custom', titleText: '%pages.titleSY%' })
     expect(ROUTES.filter((route) => route.style === 'custom')).toHaveLength(59)
     expect(ROUTES.filter((route) => route.nativeRendered).map((route) => route.path))
       .toEqual(['pages/face/indexFaceCollect', 'pages/face/indexFaceCheck'])

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import PageStackView from './PageStackView.vue'
 import {
@@ -219,6 +219,23 @@ describe('page frame', () => {
     setPageTitle('第三章作业')
     await nextTick()
     expect(wrapper.find('.van-nav-bar__title').text()).toBe('第三章作业')
+    wrapper.unmount()
+  })
+
+  it('a title set as a function follows what it reads, in the bar and the document title', async () => {
+    const { setPageTitle } = await import('./events')
+    const language = ref('zh-CN')
+    const wrapper = mount(PageStackView)
+    await restartAt('/pages/my/set/set')
+    setPageTitle(() => (language.value === 'zh-CN' ? '设置' : 'Settings'))
+    await nextTick()
+    expect([wrapper.find('.van-nav-bar__title').text(), document.title]).toEqual(['设置', '设置'])
+    language.value = 'en-US'
+    await nextTick()
+    expect([wrapper.find('.van-nav-bar__title').text(), document.title]).toEqual(['Settings', 'Settings'])
+    language.value = 'zh-CN'
+    await nextTick()
+    expect([wrapper.find('.van-nav-bar__title').text(), document.title]).toEqual(['设置', '设置'])
     wrapper.unmount()
   })
 

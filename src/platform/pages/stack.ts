@@ -1,11 +1,12 @@
-import { h, markRaw, ref, shallowReactive, type Component } from 'vue'
+import { computed, h, markRaw, ref, shallowReactive, shallowRef, type Component } from 'vue'
 import { missingQuery } from './query'
 import { HOME_PATH, ROUTES } from './routes'
-import { RouteNotFoundError, type PageHooks, type PageInstance, type PageQuery, type RouteEntry } from './types'
+import { RouteNotFoundError, type PageHooks, type PageInstance, type PageQuery, type PageTitle, type RouteEntry } from './types'
 import { HOME_PAGE, type PageUrl } from './url'
 import NotBuiltPage from './NotBuiltPage.vue'
 import MissingQueryPage from './MissingQueryPage.vue'
 import { quitApp } from '../runtime'
+import { warmPagesOpenedFrom } from './warm'
 
 // The page stack: every open page stays alive under the top one, as on a phone; only the top one is shown.
 
@@ -14,6 +15,9 @@ const entryModule = import.meta.glob<{ default: Component }>('/src/pages/index/i
   `/src/${HOME_PATH}.vue`
 ]
 const pageFiles = () => import('./pageFiles')
+// The sign-in page is where a start without a session lands: its loader comes with the app, so that it does not
+// wait for the loaders of every page.
+const signInLoaders = import.meta.glob<{ default: Component }>('/src/pages/login.vue')
 
 const routesByPath = new Map<string, RouteEntry>(ROUTES.map((route) => [route.path, route]))
 export const ENTRY_ROUTE: RouteEntry = routesByPath.get(HOME_PATH)!
@@ -22,23 +26,30 @@ const stack = shallowReactive<PageInstance[]>([])
 let nextId = 1
 const listeners = new Set<() => void>()
 
-/** Fetches the page loaders ahead of the first navigation, once the first page is up. */
+/**
+ * Fetches the page loaders ahead of the first navigation, once the first page is up, and from then on the files
+ * of the pages the top page can open.
+ */
 export function warmPageLoaders(): void {
   void pageFiles().catch(() => undefined)
+  warmPagesOpenedFrom(topPage()?.route.path, { first: true })
 }
 
-const componentOverrides = new Map<string, Component>()
+const componentOverrides = new Map<string, Component | (() => Promise<Component>)>()
 
-/** For tests: serve a route with a given component. */
-export function overridePageComponentForTests(path: string, component: Component | null): void {
+/** For tests: serve a route with a given component, or with one that a loader of the test's own brings. */
+export function overridePageComponentForTests(path: string, component: Component | (() => Promise<Component>) | null): void {
   if (component) componentOverrides.set(path, component)
   else componentOverrides.delete(path)
 }
 
 async function resolveComponent(route: RouteEntry): Promise<Component> {
   const override = componentOverrides.get(route.path)
+  if (typeof override === 'function') return (override as () => Promise<Component>)()
   if (override) return override
   if (route.path === HOME_PATH && entryModule) return entryModule.default
+  const signIn = signInLoaders[`/src/${route.path}.vue`]
+  if (signIn) return (await signIn()).default
   const { pageFileOf, loadPageComponent } = await pageFiles()
   const file = pageFileOf(route.path)
   return file ? loadPageComponent(file) : NotBuiltPage
@@ -90,6 +101,7 @@ async function createInstance(url: string): Promise<PageInstance> {
   const missing = missingQuery(route.query, parsed.query)
   if (missing.length) console.warn(`${route.path} opened without ${missing.join(', ')}: refused`)
   const component = missing.length ? missingQueryPage : await resolveComponent(route)
+  const titleSource = shallowRef<PageTitle | null>(null)
   return {
     id: nextId++,
     route,
@@ -97,7 +109,8 @@ async function createInstance(url: string): Promise<PageInstance> {
     query: parsed.query,
     missingQuery: missing,
     component: markRaw(component),
-    runtimeTitle: ref(null),
+    titleSource,
+    runtimeTitle: computed(() => (typeof titleSource.value === 'function' ? titleSource.value() : titleSource.value)),
     titleBarButtons: ref([]),
     refreshing: ref(false),
     hooks: emptyHooks(),
@@ -135,6 +148,7 @@ function unload(page: PageInstance): void {
 
 function changed(): void {
   listeners.forEach((listener) => listener())
+  warmPagesOpenedFrom(topPage()?.route.path)
 }
 
 /** Called by the frame once the page's component has mounted: load with its query, then show. */
@@ -167,9 +181,33 @@ async function instanceFor(url: PageUrl, action: string): Promise<PageInstance |
   }
 }
 
+// The page being opened by a tap, drawn at once (its bar and placeholder rows) while its files come in; the
+// stack itself changes only once the page is there.
+const opening = shallowRef<RouteEntry | null>(null)
+let openingTicket = 0
+
+/** The route whose page is on its way, or null. */
+export function openingRoute(): Readonly<typeof opening> {
+  return opening
+}
+
+/** Draws the opening frame for the address's route until `done` is called; a later opening takes over. */
+function drawOpening(url: PageUrl): () => void {
+  const route = findRoute(parsePageUrl(url).path)
+  // A dialog page shows the page beneath it, so it draws no frame of its own.
+  if (!route || route.dialog) return () => {}
+  const ticket = ++openingTicket
+  opening.value = route
+  return () => {
+    if (ticket === openingTicket) opening.value = null
+  }
+}
+
 /** Opens a page on top of the current one; false (and nothing opened) when it cannot be opened. */
 export async function openPage(url: PageUrl): Promise<boolean> {
+  const done = drawOpening(url)
   const page = await instanceFor(url, 'open')
+  done()
   if (!page) return false
   hide(topPage())
   stack.push(page)
@@ -179,7 +217,9 @@ export async function openPage(url: PageUrl): Promise<boolean> {
 
 /** Closes the current page and opens another in its place; false (and nothing changed) when it cannot. */
 export async function replacePage(url: PageUrl): Promise<boolean> {
+  const done = drawOpening(url)
   const page = await instanceFor(url, 'replace the current page with')
+  done()
   if (!page) return false
   const current = stack.pop()
   if (current) unload(current)

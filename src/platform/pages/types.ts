@@ -1,4 +1,4 @@
-import type { Component, Ref } from 'vue'
+import type { Component, Ref, ShallowRef } from 'vue'
 import type { QueryDeclaration } from './query'
 
 export interface RouteEntry {
@@ -40,6 +40,9 @@ export interface PageHooks {
   titleBarButtonTap: Array<(tap: TitleBarButtonTap) => void>
 }
 
+/** A page title: fixed text, or a function that gives the text in the language in use. */
+export type PageTitle = string | (() => string)
+
 export interface PageInstance {
   id: number
   route: RouteEntry
@@ -49,8 +52,13 @@ export interface PageInstance {
   /** The required query names the address lacks; when any, the page is refused and its component never runs. */
   missingQuery: readonly string[]
   component: Component
-  /** A title set at run time; it wins over the route's title. */
-  runtimeTitle: Ref<string | null>
+  /**
+   * A title set at run time; it wins over the route's title. Set as a function, it is read again whenever what it
+   * reads changes (the language, say), so the title follows a language switch.
+   */
+  titleSource: ShallowRef<PageTitle | null>
+  /** The run-time title as text. */
+  runtimeTitle: Readonly<Ref<string | null>>
   /** The labels of the buttons on the standard title bar's right side. */
   titleBarButtons: Ref<readonly string[]>
   refreshing: Ref<boolean>

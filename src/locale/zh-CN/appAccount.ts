@@ -1,0 +1,21 @@
+// The app's own texts of one area (Account); en-US/appAccount.ts holds the same keys.
+export default {
+  signIn: '登 录',
+  signingIn: '登录中...',
+  password: '密码',
+  staffSchoolNumber: '工号/校号',
+  signInWithPassword: '密码登录',
+  enterCode: '请输入验证码',
+  enterEmail: '请输入您的邮箱',
+  bindFailed: '绑定失败',
+  bound: '绑定成功',
+  signingInShort: '登录中',
+  signedInEntering: '登录成功，正在进入...',
+  signedIn: '登录成功',
+  noToken: '登录响应缺少 token',
+  wrongAccountOrPassword: '账号或密码错误',
+  enterPassword: '请输入密码',
+  enterStaffNumber: '请输入工号/校号',
+  enterYourPassword: '请输入您的密码',
+  enterAccount: '请输入您的账号',
+}
