@@ -12,12 +12,15 @@ import { installRequestHook } from '@/utils/request'
 import { captureToastTitles } from '@/test/feedback'
 import { settled, recordRequests, type SeenRequest } from '@/test/http'
 import { demoPageStack, waitFor } from '@/test/demoPages'
+import { createPinia, setActivePinia } from 'pinia'
 
 installRequestHook()
 const { general } = COURSE_SPACE
 const { busy, ampersand } = general.classes
 const toasts = captureToastTitles()
 const pages = demoPageStack(TEACHER01)
+// An ended session opens the sign-in page, which reads the user store as it does in the app.
+beforeEach(() => setActivePinia(createPinia()))
 let seen: SeenRequest[]
 let downloads: string[]
 
