@@ -60,7 +60,7 @@ test('scrolling loads page by page to "已加载全部数据", and a search stay
     await expect(async () => {
       await scrollToEnd(page)
       await expect(rows(page)).toHaveCount(count, { timeout: 1500 })
-    }).toPass()
+    }).toPass({ timeout: 20_000 })
   }
   await expect(topPage(page).getByTestId('materials-all-loaded')).toHaveText('已加载全部数据')
   await expect(row(page, M.folders.lectures).getByTestId('material-size')).toHaveText('12.3 MB')

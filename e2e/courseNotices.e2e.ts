@@ -1,6 +1,7 @@
 import { expect, test, type StoredValues } from './fixtures'
 import type { Page } from '@playwright/test'
 import { expectTopRoute, openApp, topPage } from './app'
+import { settled } from './settle'
 import { COURSE_NOTICES as N, COURSE_SPACE, DOWNLOAD_CENTER as D, GUIDE_BOOK_AUTHORING as G } from '../mocks/demo'
 
 // teacher01's guide books, course notices and download centre, each opened from its course space tile.
@@ -75,17 +76,19 @@ test('course notices: paging, red dots, search, the detail and its edit, and a n
   await expect(rows).toHaveCount(10)
   await expect(topPage(page).getByTestId('course-notice-unread')).toHaveCount(3)
 
+  // Each scroll to the end, made once the list is idle, brings one more page of ten.
   const scroller = topPage(page).getByTestId('course-notices-scroll')
-  for (const count of [20, 30]) {
-    await expect(async () => {
-      await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }))
-      await expect(rows).toHaveCount(count, { timeout: 1000 })
-    }).toPass()
-  }
-  await expect(async () => {
+  const scrollToEnd = async () => {
+    await settled(page)
     await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }))
-    await expect(topPage(page).getByTestId('course-notices-all')).toBeVisible({ timeout: 1000 })
-  }).toPass()
+  }
+  for (const count of [20, 30]) {
+    await scrollToEnd()
+    await expect(rows).toHaveCount(count)
+  }
+  await scrollToEnd()
+  await expect(topPage(page).getByTestId('course-notices-all')).toBeVisible()
+  await settled(page)
   await expect(rows).toHaveCount(N.count)
 
   const search = topPage(page).getByTestId('course-notices-search').locator('input')

@@ -1,6 +1,7 @@
 import type { Locator, Page, Request } from '@playwright/test'
 import { expect, signInBeforeLoad, test } from './fixtures'
 import { expectTopRoute, openApp, topPage } from './app'
+import { settled } from './settle'
 import { ANSWERING_DEMO, EMPTY_COURSE, REFUSED_UPLOAD, STUDENT01, WAREHOUSE_COURSE } from '../mocks/demo'
 
 // A student's homework from the course page's "more" menu: the class's list by cursor, the notice, the paper
@@ -172,8 +173,15 @@ test.describe('answering a homework', () => {
     await expect(files).toHaveCount(1)
     await expect(files.first()).toHaveAttribute('data-status', 'success')
     const play = files.first().locator('.short-answer__play')
+    // The button shows "playing" at the tap; a sound that then fails to load turns it back with a toast. So the
+    // sound's own answer is awaited, and the button must still show it playing once the page is quiet.
+    const sound = page.waitForRequest((request) => new URL(request.url()).pathname.endsWith('.wav'))
     await play.click()
     await expect(play).toHaveAttribute('aria-pressed', 'true')
+    expect((await (await sound).response())?.status(), 'the uploaded sound is answered').toBe(200)
+    await settled(page)
+    await expect(play).toHaveAttribute('aria-pressed', 'true')
+    await expect(page.getByText('播放失败')).toHaveCount(0)
     await play.click()
     await expect(play).toHaveAttribute('aria-pressed', 'false')
     await next()
@@ -360,9 +368,9 @@ test.describe('around the answering', () => {
   })
 })
 
-/** Five seconds of silence as a WAV file: long enough to be stopped while it plays. */
+/** A minute of silence as a WAV file: still playing when the journey stops it, however slow the machine. */
 function silentWav(): Buffer {
-  const samples = 40000
+  const samples = 8000 * 60
   const header = Buffer.alloc(44)
   header.write('RIFF', 0)
   header.writeUInt32LE(36 + samples, 4)

@@ -131,7 +131,9 @@ test.describe('the result and the review', () => {
     await expect(topPage(page).locator('[role="radio"][aria-checked="true"]')).toHaveText(/货架/)
     await expect(topPage(page).getByTestId('review-marking')).toHaveText('教师批阅')
 
+    // Each back is awaited: a second one before the app has taken the first finds no entry to go back to.
     await page.goBack()
+    await expectTopRoute(page, 'pages/detail/work/datika')
     await page.goBack()
     await expectTopRoute(page, 'pages/detail/work/success')
     await topPage(page).getByTestId('result-redo').click()

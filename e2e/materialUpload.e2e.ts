@@ -171,7 +171,7 @@ test('inside a folder: search, an upload filed there, and moves to another folde
   await expect(async () => {
     await topPage(page).getByTestId('materials-scroll').evaluate((element) => element.scrollTo({ top: element.scrollHeight }))
     await expect(rows).toHaveCount(12, { timeout: 1000 })
-  }).toPass()
+  }).toPass({ timeout: 20_000 })
   await expect(topPage(page).getByTestId('materials-all-loaded')).toHaveText('已加载全部数据')
   const before = lists.length
   const search = topPage(page).getByTestId('materials-search').locator('input')

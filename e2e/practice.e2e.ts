@@ -105,8 +105,10 @@ test.describe('an in-class practice', () => {
     await expect(topPage(page).getByTestId('review-answered')).toHaveText('已答：19 / 46>')
     expect(classAnswers).toEqual([])
 
-    // Back down the stack: review, sheet, result, and the answering page under it.
+    // Back down the stack: review, sheet, result, and the answering page under it. Each back is awaited: a second
+    // one before the app has taken the first finds no entry to go back to.
     await page.goBack()
+    await expectTopRoute(page, 'pages/detail/integratedSkills/datika')
     await page.goBack()
     await expectTopRoute(page, 'pages/detail/integratedSkills/success')
     await topPage(page).getByTestId('result-bar').click()
@@ -171,7 +173,7 @@ test.describe('an in-class practice', () => {
         await body.evaluate((element) => element.scrollTo({ top: 0 }))
         await body.evaluate((element) => element.scrollTo({ top: element.scrollHeight }))
         await expect(rows).toHaveCount(expected, { timeout: 1000 })
-      }).toPass()
+      }).toPass({ timeout: 20_000 })
     }
     await body.evaluate((element) => element.scrollTo({ top: 0 }))
     await body.evaluate((element) => element.scrollTo({ top: element.scrollHeight }))

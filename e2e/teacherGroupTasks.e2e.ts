@@ -176,7 +176,9 @@ test('edit records, a record in full and the members of a group', async ({ page,
   await top(page, 'edit-record-row').first().click()
   await expectTopRoute(page, 'pages/courseSpace/groupTask/editRecordDetail')
   await expect(top(page, 'edit-record-detail-title')).toHaveText('函数图像小结（初稿）')
+  // Each back is awaited: a second one before the app has taken the first finds no entry to go back to.
   await page.goBack()
+  await expectTopRoute(page, 'pages/courseSpace/groupTask/editRecord')
   await page.goBack()
   await expectTopRoute(page, 'pages/courseSpace/groupTask/groupingScore')
   await top(page, 'grouping-score-members').click()

@@ -19,7 +19,7 @@ export {
   type DemoSignIn, type DemoTeachingActivity, type ListedFor, type TeachingActivityRow,
 } from './activities'
 export { activityTypes, classSeatOf, classSeats, courseTeams, teamOf, type DemoClassSeat, type DemoTeamMember } from './courseSpace'
-export { findUpload, uploadedPicture, uploads, type StoredUpload } from './uploads'
+export { findUpload, uploadedFile, uploadedPicture, uploads, type StoredUpload } from './uploads'
 export {
   answerableIds, answering, CLASSMATE_COUNT, classmates, homeworkListOf, homeworkOf, homeworks, HOMEWORK_PAGE_SIZE, issueAnswerToken, listedHomeworks,
   paperReplyOf, practiceOf, practices, redoPending, rightAnswersOf, visitKey, type ListedHomework,

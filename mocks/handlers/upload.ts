@@ -1,13 +1,15 @@
-import { http } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { api, envelope, fail } from '../envelope'
 import { guarded } from '../guarded'
-import { STATIC_HOST, uploads } from '../db'
+import { STATIC_HOST, staticHost, uploadedFile, uploads } from '../db'
 import { EDITOR_REFUSED_PICTURE, GROUP_TASK_DEMO, REFUSED_UPLOAD } from '../demo'
 import { DISCUSSION_DEMO } from '../demo'
 
-// "/uploadByBackend": the demo keeps what it was sent (whose it is, its purpose, whether it is a picture, and a
-// picture's bytes) so that later calls naming the path can be answered by what was really uploaded, and the
+// "/uploadByBackend": the demo keeps what it was sent (whose it is, its purpose, whether it is a picture, and its
+// bytes) so that later calls naming the path can be answered by what was really uploaded, and the
 // static host shows an uploaded picture afterwards. One marked file is refused.
+// A course attachment that is no picture (a sound answer) is served back from its address too; an address the
+// demo never stored answers 404 and is never sent out of the machine.
 
 const PURPOSES = ['head_img', 'face_collect', 'face_detect', 'cclass', 'other']
 
@@ -51,7 +53,11 @@ export const handlers = [
     const name = `${user.user_id}-${uploads.next++}.${extensionOf(file.name || '')}`
     const path = `uploads/${purpose}/${name}`
     const isImage = looksLikeImage(bytes)
-    uploads.files.set(path, { userId: user.user_id, purpose, isImage, size: bytes.length, picture: isImage ? { bytes, type: pictureType(bytes) } : undefined })
+    uploads.files.set(path, { userId: user.user_id, purpose, isImage, size: bytes.length, content: { bytes, type: isImage ? pictureType(bytes) : file.type } })
     return envelope({ url: STATIC_HOST, path, name })
   })),
+  // Pictures are answered by the static host's picture handler first; what reaches here is any other file.
+  http.get(staticHost('/uploads/cclass/:file'), ({ params }) => (
+    uploadedFile(`uploads/cclass/${String(params.file)}`) ?? new HttpResponse(null, { status: 404 })
+  )),
 ]

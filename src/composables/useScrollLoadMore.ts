@@ -104,12 +104,17 @@ export function useScrollLoadMore(options: ScrollLoadMoreOptions) {
     })
   }
 
-  /** A list that starts again returns to its top and forgets a pending check. */
-  function reset(): void {
+  /** Forgets a pending check: a load already started for the same scroll answers it. */
+  function cancel(): void {
     pending?.cancel()
     pending = undefined
+  }
+
+  /** A list that starts again returns to its top and forgets a pending check. */
+  function reset(): void {
+    cancel()
     scrollTop.value = 0
   }
 
-  return { scrollTop, onScroll, reset }
+  return { scrollTop, onScroll, cancel, reset }
 }

@@ -10,6 +10,7 @@ import { settled, recordRequests, type SeenRequest } from '@/test/http'
 import { probePage, type ProbedPage } from '@/test/probePage'
 import { useCourseNoticeList } from './useCourseNoticeList'
 import { waitFor } from '@/test/wait'
+import { elapse, useFakeClock } from '@/test/clock'
 
 installRequestHook()
 
@@ -115,6 +116,19 @@ describe('the course notice list', () => {
     await settled()
     await waitFor(() => expect(list.rows.value).toHaveLength(20))
     expect(list.scrollTop.value).toBe(150)
+  })
+
+  it('a scroll that reaches the end loads one page: its still-list check does not ask for another', async () => {
+    const list = await open()
+    useFakeClock()
+    const seen = recordRequests()
+    // The end of ten rows: 885 - 141 - 600 = 144, under either threshold on the position taken before they grow.
+    list.onScroll({ scrollTop: 141, scrollHeight: 885 })
+    list.reachedEnd()
+    await waitFor(() => expect(list.rows.value).toHaveLength(20))
+    await elapse(100)
+    expect(asked(seen)).toHaveLength(1)
+    expect(list.rows.value).toHaveLength(20)
   })
 
   it('opens the compose page with the course name and the detail with the row\'s id', async () => {

@@ -72,6 +72,9 @@ export function useCourseNoticeList(options: { toTop?: () => void } = {}) {
   }
 
   function reachedEnd(): void {
+    // The end's own load answers the scroll that reached it. Its still-list check, run on the position taken
+    // before the new rows came, would ask for one more page whenever this one answered within the quiet time.
+    scroll.cancel()
     void list.loadMore()
   }
 
