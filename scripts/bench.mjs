@@ -300,18 +300,18 @@ const SHELL_TAP = {
 }
 
 /** One cold tap: a fresh tab opened where the tap starts, settled, then the tap and its next page. */
-async function tapOnce(origin, spec, records) {
+async function tapOnce(origin, tapStep, records) {
   const tab = await openTab(records)
   try {
-    await tab.page.goto(`${origin}/${spec.start}`)
-    await spec.ready(tab.page)
-    await tab.page.evaluate(([frame, content]) => window.__bench.armTap(frame, content), [spec.frame, spec.content])
-    await spec.tap(tab.page).click()
+    await tab.page.goto(`${origin}/${tapStep.start}`)
+    await tapStep.ready(tab.page)
+    await tab.page.evaluate(([frame, content]) => window.__bench.armTap(frame, content), [tapStep.frame, tapStep.content])
+    await tapStep.tap(tab.page).click()
     const measured = await tab.page.evaluate(() => window.__benchTap)
     if (measured.content === null) throw new Error('the content never showed')
     return measured
   } catch (error) {
-    if (process.env.BENCH_SHOTS) await tab.page.screenshot({ path: join(process.env.BENCH_SHOTS, `${spec.name.replace(/\W+/g, '-')}.png`) })
+    if (process.env.BENCH_SHOTS) await tab.page.screenshot({ path: join(process.env.BENCH_SHOTS, `${tapStep.name.replace(/\W+/g, '-')}.png`) })
     throw error
   } finally {
     await tab.close()
@@ -323,13 +323,13 @@ const median = (values) => {
   return known.length ? known[Math.floor((known.length - 1) / 2)] : null
 }
 
-async function measureTap(origin, spec, records) {
+async function measureTap(origin, tapStep, records) {
   const runs = []
   for (let at = 0; at < options.runs; at++) {
     try {
-      runs.push(await tapOnce(origin, spec, records))
+      runs.push(await tapOnce(origin, tapStep, records))
     } catch (error) {
-      console.error(`  (${spec.name}: ${error.message.split('\n')[0]})`)
+      console.error(`  (${tapStep.name}: ${error.message.split('\n')[0]})`)
     }
   }
   return { frame: median(runs.map((r) => r.frame)), content: median(runs.map((r) => r.content)), longTasks: median(runs.map((r) => r.longTasks)) }
@@ -465,9 +465,9 @@ async function measureLongList() {
   try {
     await tab.page.goto(`${APP_ORIGIN}/`)
     await settleHome(tab.page)
-    const spec = TAPS[1]
-    await tab.page.evaluate(([frame, content]) => window.__bench.armTap(frame, content), [spec.frame, spec.content])
-    await spec.tap(tab.page).click()
+    const tapStep = TAPS[1]
+    await tab.page.evaluate(([frame, content]) => window.__bench.armTap(frame, content), [tapStep.frame, tapStep.content])
+    await tapStep.tap(tab.page).click()
     const tap = await tab.page.evaluate(() => window.__benchTap)
     await idle(tab.page)
     const scroll = await tab.page.evaluate(async () => {
@@ -520,15 +520,15 @@ try {
     const shellTap = await measureTap(SHELL_ORIGIN, SHELL_TAP, {})
     results.shellTap = shellTap
     results.taps = {}
-    for (const spec of TAPS.filter((tap) => !options.taps || options.taps.some((word) => tap.name.includes(word)))) {
-      const records = session(spec.account, spec.extra?.() ?? {})
-      const measured = await measureTap(APP_ORIGIN, spec, records)
-      results.taps[spec.name] = measured
+    for (const tapStep of TAPS.filter((tap) => !options.taps || options.taps.some((word) => tap.name.includes(word)))) {
+      const records = session(tapStep.account, tapStep.extra?.() ?? {})
+      const measured = await measureTap(APP_ORIGIN, tapStep, records)
+      results.taps[tapStep.name] = measured
       const frameRatio = ratio(measured.frame, shellTap.frame)
       const contentRatio = ratio(measured.content, shellTap.content)
-      const contentGoal = spec.editors ? GOALS.editorContent : GOALS.content
-      row(`tap, ${spec.name}: frame`, ms(shellTap.frame), ms(measured.frame), x(frameRatio), spec.frame ? `≤ ${GOALS.frame} ×` : '', spec.frame ? frameRatio !== null && frameRatio <= GOALS.frame : null)
-      row(`tap, ${spec.name}: content`, ms(shellTap.content), ms(measured.content), x(contentRatio), `≤ ${contentGoal} ×`, contentRatio !== null && contentRatio <= contentGoal)
+      const contentGoal = tapStep.editors ? GOALS.editorContent : GOALS.content
+      row(`tap, ${tapStep.name}: frame`, ms(shellTap.frame), ms(measured.frame), x(frameRatio), tapStep.frame ? `≤ ${GOALS.frame} ×` : '', tapStep.frame ? frameRatio !== null && frameRatio <= GOALS.frame : null)
+      row(`tap, ${tapStep.name}: content`, ms(shellTap.content), ms(measured.content), x(contentRatio), `≤ ${contentGoal} ×`, contentRatio !== null && contentRatio <= contentGoal)
     }
     const demoTap = await measureTap(`http://127.0.0.1:${PORTS.appDemo}`, TAPS[0], session('student01'))
     results.demoTap = demoTap
