@@ -114,7 +114,9 @@ test.describe('assessment, student01', () => {
     await openApp(page, `${DETAIL}?course_id=2.5&cclass_id=${ASSESSMENT.scored.classId}`)
     await expect(topPage(page).getByTestId('assessment-detail-retry')).toHaveText('加载失败，点击重试')
 
-    await page.goto('./' + detailAddress(ASSESSMENT.failingOnce))
+    // A fresh start at the other address: a change of the hash alone is not a navigation the app follows.
+    await page.evaluate((address) => history.replaceState(null, '', address), detailAddress(ASSESSMENT.failingOnce))
+    await page.reload()
     await expect(topPage(page).getByTestId('assessment-detail-retry')).toHaveText('加载失败，点击重试')
     await topPage(page).getByTestId('assessment-detail-retry').click()
     await expect(topPage(page).getByTestId('assessment-detail-score')).toHaveText('总分52.0分')
